@@ -1,0 +1,2 @@
+// Placeholder until the chat message model lands.
+export class ChatMessage {}

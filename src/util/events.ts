@@ -1,0 +1,70 @@
+import type { ChatMessage } from '../model/ChatMessage';
+import type { ListChangeType } from '../model/ListChangeType';
+
+/** A change of the message list, heard by the list. */
+export class ListContentChangeEvent {
+  constructor(
+    readonly type: ListChangeType,
+    /** The removed messages for delMsg (one) and delMultiMsg (several). */
+    readonly messages?: ChatMessage[],
+    /** The message whose view asks the list to hold its position (standBy). */
+    readonly message?: ChatMessage,
+  ) {}
+}
+
+/** The answer stream restarted: typewriters empty their text and type again. */
+export class ChannelStreamReset {
+  readonly action = 'streamReset';
+}
+
+/** Addresses the message views of one chat id (0: every message). */
+export class ChannelChatId {
+  constructor(
+    readonly action: 'stopAudio' | 'stopAudioUI' | 'playAudio' | 'stopCurAudio' | 'oPenFullMesssage' | string,
+    readonly chatId: number,
+  ) {}
+}
+
+/** The host asked to open the voice call. */
+export class OpenVoicePage {}
+
+/** The host's "proxyViewMessage"; nobody hears it today. */
+export class ProxyViewMessage {}
+
+/** The user changed and the chat restarts. */
+export class UserInfoChangeEvent {}
+
+/** A word was chosen on a host page for a word card. */
+export class WordChooseEvent {
+  readonly type = 1;
+  constructor(
+    readonly selectId: number,
+    readonly chatId: number,
+  ) {}
+}
+
+/** A question bubble style was set. */
+export class SetQuestionBubble {
+  constructor(
+    readonly isSetBubble: number,
+    readonly id: string = '',
+  ) {}
+}
+
+/** A study resource was collected or uncollected. */
+export class CollectionSelectResult {
+  constructor(
+    readonly isCollection: number,
+    readonly collectionStatus: number = 0,
+    readonly id: string = '',
+  ) {}
+}
+
+/** A filter choice for the study-resource card. */
+export class LearnCardChooseResult {
+  constructor(
+    readonly tag: string,
+    readonly chatId: string,
+    readonly select: Record<string, unknown>,
+  ) {}
+}

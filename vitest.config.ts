@@ -1,0 +1,9 @@
+import { defineConfig } from 'vitest/config';
+
+// Unit tests run in Node. A view test that needs a DOM starts with `// @vitest-environment jsdom`.
+export default defineConfig({
+  test: {
+    include: ['src/**/*.test.{ts,tsx}', 'devhost/**/*.test.ts', 'scripts/**/*.test.ts'],
+    environment: 'node',
+  },
+});
