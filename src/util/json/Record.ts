@@ -37,8 +37,23 @@ export interface Field<T> {
   readonly key?: string;
   /** Overrides the record's decoding rule for this field. */
   readonly rule?: DecodeRule;
-  /** false: never written; 'always': written even when unset (as its default, or null). */
-  readonly write?: boolean | 'always';
+  /**
+   * false: never written; 'always': written even when unset (as its default, or null);
+   * 'whenSet': a plain field left out while unset instead of written as null.
+   */
+  readonly write?: FieldWrite;
+  /** The key written back, when it differs from the key decoded. */
+  readonly writeKey?: string;
+  /** Absent or null fails the decoding, whatever the rule. */
+  readonly required?: boolean;
+  /** false: a field of the client only; decoding never reads or checks its key. */
+  readonly decode?: boolean;
+  /** false: the value is checked by the rule, then dropped (the field stays unset). */
+  readonly store?: boolean;
+  /** The field's record is decoded from the enclosing object itself; its key only says whether it applies. */
+  readonly fromEnclosing?: boolean;
+  /** Read only when this holds for the fields decoded so far (those earlier in the table). */
+  readonly when?: (decoded: Record<string, unknown>) => boolean;
   /** The value when the key is absent, null, or (guarded) of the wrong kind. */
   readonly defaultValue?: () => T;
   /** Turns a present, non-null JSON value into the field's value, or returns a Mismatch. */
@@ -49,11 +64,19 @@ export interface Field<T> {
   readonly writesNull: boolean;
 }
 
+export type FieldWrite = boolean | 'always' | 'whenSet';
+
 export interface FieldOptions<T> {
   key?: string;
   rule?: DecodeRule;
-  write?: boolean | 'always';
+  write?: FieldWrite;
   default?: () => T;
+  writeKey?: string;
+  required?: boolean;
+  decode?: boolean;
+  store?: boolean;
+  fromEnclosing?: boolean;
+  when?: (decoded: Record<string, unknown>) => boolean;
 }
 
 function field<T>(
@@ -68,6 +91,12 @@ function field<T>(
     key: options?.key,
     rule: options?.rule,
     write: options?.write,
+    writeKey: options?.writeKey,
+    required: options?.required,
+    decode: options?.decode,
+    store: options?.store,
+    fromEnclosing: options?.fromEnclosing,
+    when: options?.when,
     defaultValue: options?.default,
     read,
     toJson,
@@ -85,20 +114,33 @@ export function bool(options?: FieldOptions<boolean>): Field<boolean> {
   return field('flag', options, (v) => (typeof v === 'boolean' ? v : new Mismatch('flag')), (v) => v, true);
 }
 
-function readInteger(v: unknown): Long | Mismatch {
+const DECIMAL_INTEGER = /^[+-]?\d+$/;
+
+function readInteger(v: unknown, decimalText = false): Long | Mismatch {
+  if (decimalText && typeof v === 'string') {
+    if (!DECIMAL_INTEGER.test(v)) return new Mismatch('integer or decimal integer text');
+    const b = BigInt(v);
+    return Number.isSafeInteger(Number(b)) ? Number(b) : b;
+  }
   if (v instanceof JsonNumber) return v.isInteger ? v.value : new Mismatch('integer');
   if (typeof v === 'number') return Number.isInteger(v) ? v : new Mismatch('integer');
   if (typeof v === 'bigint') return Number.isSafeInteger(Number(v)) ? Number(v) : v;
   return new Mismatch('integer');
 }
 
+/** Options of the integer kinds. */
+export interface IntOptions<T> extends FieldOptions<T> {
+  /** Also take a text holding a decimal integer ("12"); any other text is of the wrong kind. */
+  decimalText?: boolean;
+}
+
 /** An integer written without fraction or exponent, within the safe range. */
-export function int(options?: FieldOptions<number>): Field<number> {
+export function int(options?: IntOptions<number>): Field<number> {
   return field(
     'integer',
     options,
     (v) => {
-      const n = readInteger(v);
+      const n = readInteger(v, options?.decimalText);
       if (n instanceof Mismatch) return n;
       // Counters and codes never leave the safe range; an id that may is declared as long().
       return typeof n === 'bigint' ? new Mismatch('integer within 2^53') : n;
@@ -109,8 +151,8 @@ export function int(options?: FieldOptions<number>): Field<number> {
 }
 
 /** An integer that may exceed 2^53 (ids): kept exact as a bigint when it does. */
-export function long(options?: FieldOptions<Long>): Field<Long> {
-  return field('integer', options, readInteger, (v) => v, true);
+export function long(options?: IntOptions<Long>): Field<Long> {
+  return field('integer', options, (v) => readInteger(v, options?.decimalText), (v) => v, true);
 }
 
 const literals = Symbol('numberLiterals');
@@ -135,9 +177,33 @@ export function num(options?: FieldOptions<number>): Field<number> {
   );
 }
 
-/** Any JSON value, as plain data (numbers become numbers, or bigints beyond 2^53). */
-export function any(options?: FieldOptions<unknown>): Field<unknown> {
-  return field('any', options, (v) => toPlain(v), (v) => v, true);
+/** A number written with a fraction or an exponent (0.5, 1e3); an integer literal is of the wrong kind. */
+export function real(options?: FieldOptions<number>): Field<number> {
+  return field(
+    'real',
+    options,
+    (v) => {
+      if (v instanceof JsonNumber) return v.isInteger ? new Mismatch('real') : v.valueOf();
+      if (typeof v === 'number') return Number.isInteger(v) ? new Mismatch('real') : v;
+      return new Mismatch('real');
+    },
+    (v) => v,
+    true,
+  );
+}
+
+/**
+ * Any JSON value, as plain data (numbers become numbers, or bigints beyond 2^53).
+ * raw: held as parsed instead, so that it is written back exactly as it came (3.0 stays 3.0).
+ */
+export function any(options?: FieldOptions<unknown> & { raw?: boolean }): Field<unknown> {
+  const raw = options?.raw === true;
+  return field('any', options, (v) => (raw ? copyRaw(v) : toPlain(v)), (v) => (raw ? copyRaw(v) : v), true);
+}
+
+/** A key that may only be absent or null: any value is of the wrong kind. Nothing is held; written as null. */
+export function nullOnly(options?: FieldOptions<never>): Field<never> {
+  return field<never>('null', { ...options, store: false }, () => new Mismatch('null'), () => null, true);
 }
 
 /** A JSON object kept as plain data. */
@@ -169,12 +235,21 @@ export function obj<R>(ref: RecordRef<R>, options?: FieldOptions<R>): Field<R> {
  * A text that holds the JSON of the named record (JSON text inside JSON); written back as text.
  * A text that is not JSON counts as a value of the wrong kind.
  */
-export function jsonText<R>(ref: RecordRef<R>, options?: FieldOptions<R>): Field<R> {
+export function jsonText<R>(
+  ref: RecordRef<R>,
+  options?: FieldOptions<R> & {
+    /** Also take the object itself in place of its JSON text. */
+    acceptObject?: boolean;
+    /** Write the record back as an object rather than as JSON text. */
+    writeAsObject?: boolean;
+  },
+): Field<R> {
   return field(
     'JSON text',
     options,
     (v, ctx) => {
-      if (typeof v !== 'string') return new Mismatch('JSON text');
+      if (options?.acceptObject && isJsonObject(v)) return resolve(ref).decode(v, ctx.path);
+      if (typeof v !== 'string') return new Mismatch(options?.acceptObject ? 'JSON text or object' : 'JSON text');
       let parsed: unknown;
       try {
         parsed = parseJson(v);
@@ -183,7 +258,7 @@ export function jsonText<R>(ref: RecordRef<R>, options?: FieldOptions<R>): Field
       }
       return isJsonObject(parsed) ? resolve(ref).decode(parsed, ctx.path) : new Mismatch('JSON text of an object');
     },
-    (v) => stringifyJson((v as RecordBase).toJson()),
+    (v) => (options?.writeAsObject ? (v as RecordBase).toJson() : stringifyJson((v as RecordBase).toJson())),
     false,
   );
 }
@@ -193,31 +268,88 @@ export function jsonText<R>(ref: RecordRef<R>, options?: FieldOptions<R>): Field
  * (`list(text())`). An element of the wrong kind fails the list: under strict decoding the record,
  * under guarded decoding the field (it stays unset).
  */
-export function list<R>(element: RecordRef<R> | Field<R>, options?: FieldOptions<R[]>): Field<R[]> {
+export interface ListOptions<R> extends FieldOptions<R[]> {
+  /** 'strict': an element of the wrong kind fails the whole record, also when the list field is guarded. */
+  elementRule?: DecodeRule;
+  /** What a null element becomes; without it a null element is of the wrong kind. */
+  nullElement?: () => R;
+  /**
+   * Scalar elements are not checked when decoding: the list is a typed view whose elements are
+   * checked when read (a wrong one throws RecordTypeError then); it is written back as received.
+   */
+  checkOnRead?: boolean;
+}
+
+// The elements each typed view was made from, written back as received.
+const typedViewSources = new WeakMap<object, unknown[]>();
+
+function typedView<R>(source: unknown[], element: Field<R>, path: string): R[] {
+  const view = new Proxy(source, {
+    get(target, prop, receiver) {
+      if (typeof prop === 'string' && /^\d+$/.test(prop)) {
+        const i = Number(prop);
+        if (i >= target.length) return undefined;
+        const item = target[i];
+        const r = item === null ? new Mismatch(element.kind) : element.read(item, { rule: 'strict', path: `${path}[${i}]` });
+        if (r instanceof Mismatch) throw new RecordTypeError(`${path}[${i}]: expected ${r.expected}, got ${describe(item)}`);
+        return r;
+      }
+      return Reflect.get(target, prop, receiver) as unknown;
+    },
+  });
+  typedViewSources.set(view, source);
+  return view as unknown as R[];
+}
+
+export function list<R>(element: RecordRef<R> | Field<R>, options?: ListOptions<R>): Field<R[]> {
   const isField = (e: unknown): e is Field<R> => typeof e === 'object' && e !== null && 'read' in e;
+  const wrongElement = (expected: string, path: string, item: unknown): Mismatch => {
+    if (options?.elementRule === 'strict') throw new RecordTypeError(`${path}: expected ${expected}, got ${describe(item)}`);
+    return new Mismatch(`list of ${expected}`);
+  };
   return field(
     'list',
     options,
     (v, ctx) => {
       if (!Array.isArray(v)) return new Mismatch('list');
+      if (options?.checkOnRead && isField(element)) return typedView(v.map(copyRaw), element, ctx.path);
       const out: R[] = [];
       for (let i = 0; i < v.length; i++) {
         const item: unknown = v[i];
         const path = `${ctx.path}[${i}]`;
-        if (isField(element)) {
+        if (item === null && options?.nullElement) {
+          out.push(options.nullElement());
+        } else if (isField(element)) {
           const r = item === null ? new Mismatch(element.kind) : element.read(item, { ...ctx, path });
-          if (r instanceof Mismatch) return new Mismatch(`list of ${r.expected}`);
+          if (r instanceof Mismatch) return wrongElement(r.expected, path, item);
           out.push(r);
         } else {
-          if (!isJsonObject(item)) return new Mismatch('list of objects');
+          if (!isJsonObject(item)) return wrongElement('object', path, item);
           out.push(resolve(element).decode(item, path));
         }
       }
       return out;
     },
-    (v) => v.map((item) => (isField(element) ? element.toJson(item) : (item as RecordBase).toJson())),
+    (v) => {
+      const source = typedViewSources.get(v);
+      if (source) return source.map(copyRaw);
+      return v.map((item) => (isField(element) ? element.toJson(item) : (item as RecordBase).toJson()));
+    },
     false,
   );
+}
+
+/** A copy of a parsed JSON value that keeps its number literals. */
+function copyRaw(v: unknown): unknown {
+  if (Array.isArray(v)) return v.map(copyRaw);
+  if (isJsonObject(v)) {
+    const out: Record<string, unknown> = {};
+    for (const [k, item] of Object.entries(v)) {
+      Object.defineProperty(out, k, { value: copyRaw(item), enumerable: true, writable: true, configurable: true });
+    }
+    return out;
+  }
+  return v;
 }
 
 /** Plain data from a parsed JSON value. */
@@ -250,6 +382,8 @@ export interface RecordOptions {
   rule?: DecodeRule;
   /** The keys written back, in order; false writes nothing ({}); all table keys by default. */
   write?: readonly string[] | false;
+  /** The record's text form (logs, string interpolation). */
+  toString?: (record: never) => string;
 }
 
 export interface RecordType<R> {
@@ -263,6 +397,8 @@ export interface RecordType<R> {
   tryFromJson(json: unknown): R | null;
   /** A new record with the given fields set and the rest at their defaults. */
   create(init?: Partial<R>): R;
+  /** Whether a value is a record of this type. */
+  is(value: unknown): value is R;
   /** @internal */
   decode(json: Record<string, unknown>, path: string): R;
 }
@@ -292,10 +428,10 @@ export function defineRecord<S extends Table>(
         const f = table[prop]!;
         if (f.write === false) continue;
         const value = (this as Record<string, unknown>)[prop];
-        const key = f.key ?? prop;
+        const key = f.writeKey ?? f.key ?? prop;
         if (value === null || value === undefined) {
           if (f.write === 'always') out[key] = f.defaultValue ? f.toJson(f.defaultValue()) : null;
-          else if (f.writesNull) out[key] = null;
+          else if (f.writesNull && f.write !== 'whenSet') out[key] = null;
           continue;
         }
         const literal = this[literals]?.get(prop);
@@ -305,6 +441,14 @@ export function defineRecord<S extends Table>(
     },
   };
   Object.defineProperty(proto, Symbol.toStringTag, { value: name });
+  const textForm = options.toString as ((record: R) => string) | undefined;
+  if (textForm) {
+    Object.defineProperty(proto, 'toString', {
+      value(this: R) {
+        return textForm(this);
+      },
+    });
+  }
 
   const blank = (): R => {
     const r = Object.create(proto) as Record<string, unknown>;
@@ -318,21 +462,25 @@ export function defineRecord<S extends Table>(
     decode(json, path) {
       const r = blank() as unknown as WithLiterals & Record<string, unknown>;
       for (const [prop, f] of entries) {
+        if (f.decode === false || (f.when && !f.when(r))) continue;
         const key = f.key ?? prop;
-        if (!Object.prototype.hasOwnProperty.call(json, key)) continue;
-        const raw = json[key];
-        if (raw === null || raw === undefined) continue;
         const fieldPath = `${path}.${key}`;
+        const raw = Object.prototype.hasOwnProperty.call(json, key) ? json[key] : undefined;
+        if (raw === null || raw === undefined) {
+          if (f.required) throw new RecordTypeError(`${fieldPath}: required, got ${raw === null ? 'null' : 'nothing'}`);
+          continue;
+        }
         const fieldRule = f.rule ?? rule;
-        const value = f.read(raw, { rule: fieldRule, path: fieldPath });
+        const value = f.read(f.fromEnclosing ? json : raw, { rule: fieldRule, path: fieldPath });
         if (value instanceof Mismatch) {
           if (fieldRule === 'strict') {
             throw new RecordTypeError(`${fieldPath}: expected ${value.expected}, got ${describe(raw)}`);
           }
           continue;
         }
+        if (f.store === false) continue;
         r[prop] = value;
-        if (raw instanceof JsonNumber && f.kind === 'number') {
+        if (raw instanceof JsonNumber && (f.kind === 'number' || f.kind === 'real')) {
           if (!r[literals]) Object.defineProperty(r, literals, { value: new Map(), enumerable: false });
           r[literals]!.set(prop, raw);
         }
@@ -356,6 +504,9 @@ export function defineRecord<S extends Table>(
     },
     create(init) {
       return Object.assign(blank(), init);
+    },
+    is(value): value is R {
+      return typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === proto;
     },
   };
   return type;

@@ -12,7 +12,9 @@ export {
   int,
   long,
   num,
+  real,
   any,
+  nullOnly,
   map,
   obj,
   jsonText,
@@ -20,4 +22,4 @@ export {
   toPlain,
   RecordTypeError,
 } from './Record';
-export type { Long, Field, FieldOptions, DecodeRule, RecordType, RecordOf, RecordBase, RecordOptions, Fields } from './Record';
+export type { Long, Field, FieldOptions, IntOptions, ListOptions, DecodeRule, RecordType, RecordOf, RecordBase, RecordOptions, Fields } from './Record';

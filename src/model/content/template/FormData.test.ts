@@ -1,0 +1,230 @@
+import { describe, expect, it } from 'vitest';
+import { parseJson, RecordTypeError, stringifyJson } from '../../../util/json';
+import { ActionListItem } from './ActionListItem';
+import { ActionListItemInner } from './ActionListItemInner';
+import { Content } from './Content';
+import { CollectionListItem } from './CollectionListItem';
+import { decodeFormData, FormData } from './FormData';
+import { RewardList } from './RewardList';
+
+const json = (v: unknown) => JSON.stringify(v);
+
+// A template message as it arrives: its content text holds the card body, whose "content" is JSON
+// text again, whose actions carry their payload as JSON text a third time.
+const inner = { question: '帮我背诵《静夜思》', extra: 'poem', id: '12', preInput: '背诵' };
+const cardContent = {
+  column: 2,
+  title: '试试这样问',
+  copywriter: '你可以这样问我',
+  actionList: [
+    {
+      type: 2,
+      name: '背古诗',
+      desc: '一起背诵',
+      id: 7,
+      content: json(inner),
+      fileUrl: '<img src="https://img.example/a.png">',
+    },
+  ],
+  tagList: null,
+};
+const messageContent = json({ type: 1, content: json(cardContent), cardType: 1 });
+
+const form = (text: string) => FormData.fromJson(parseJson(text));
+
+describe('template card body', () => {
+  it('decodes three levels of JSON text inside JSON', () => {
+    const body = decodeFormData(messageContent)!;
+    const action = body.content?.actionList?.[0];
+    expect(body.cardType).toBe(1);
+    expect(body.content?.copywriter).toBe('你可以这样问我');
+    expect(action?.content?.question).toBe('帮我背诵《静夜思》');
+    expect(action?.content?.id).toBe(12);
+    expect(action?.content?.preInput).toBe('背诵');
+  });
+
+  it('keeps a system message id beyond 2^53 exact', () => {
+    const text = '{"systemMsgId":9007199254740993}';
+    expect(form(text).systemMsgId).toBe(9007199254740993n);
+    expect(stringifyJson(form(text).toJson())).toContain('"systemMsgId":9007199254740993');
+  });
+
+  it.each([
+    ['type 9', 9, 'hyperlink'],
+    ['type 10', 10, 'content'],
+    ['no type', undefined, 'content'],
+  ])('reads the content of %s as its %s', (_label, type, which) => {
+    const hyperlink = {
+      copywriter: '去看看',
+      hyperlinkUrl: 'qvd://book',
+      hyperlinkText: '查看课本',
+      imageUrl: 'https://img.example/b.png',
+    };
+    const body = form(json({ type, content: json(hyperlink) }));
+    expect(body.hyperlink !== null).toBe(which === 'hyperlink');
+    expect(body.content !== null).toBe(which === 'content');
+    if (which === 'hyperlink') expect(body.hyperlink?.hyperlinkText).toBe('查看课本');
+    else expect(body.content?.copywriter).toBe('去看看');
+  });
+
+  it.each([
+    ['a Content', 1, cardContent],
+    ['a TemplateHyperlink', 9, { copywriter: '扫码', layout: 1, imageOid: 'o1' }],
+  ])('decodes %s given as an object the same as given as JSON text', (_label, type, content) => {
+    expect(form(json({ type, content })).toJson()).toEqual(
+      form(json({ type, content: json(content) })).toJson(),
+    );
+  });
+
+  it.each([
+    ['a content that is a number', '{"content":3}'],
+    ['a content that is a list', '{"content":[]}'],
+    ['a content text that is not JSON', '{"content":"{\\"copywriter\\""}'],
+    ['a content text holding a list', '{"content":"[]"}'],
+    ['a type given as text', '{"type":"9"}'],
+    ['a card type given as 1.0', '{"cardType":1.0}'],
+    ['a tag list holding an empty list', json({ content: { tagList: [] } })],
+    [
+      'an action payload given as an object',
+      json({ content: { actionList: [{ content: { question: 'q' } }] } }),
+    ],
+    ['an action payload given as a number', json({ content: { actionList: [{ content: 5 }] } })],
+    ['an action payload text holding a list', json({ content: { actionList: [{ content: '[]' }] } })],
+    ['an action id text with letters', json({ content: { actionList: [{ content: json({ id: '12a' }) }] } })],
+    ['an action id that is a real', json({ content: { actionList: [{ content: json({ id: 12.5 }) }] } })],
+    ['an action that is not an object', json({ content: { actionList: ['背古诗'] } })],
+  ])('fails the body on %s', (_label, text) => {
+    expect(() => form(text)).toThrow(RecordTypeError);
+  });
+
+  it.each([
+    ['no content', null],
+    ['an empty content', ''],
+    ['a one-character content', '{'],
+  ])('has no body for %s', (_label, content) => {
+    expect(decodeFormData(content)).toBeNull();
+  });
+
+  it('throws on a malformed content of two characters or more', () => {
+    expect(() => decodeFormData('{]')).toThrow();
+    expect(decodeFormData('{}')?.toJson()).toEqual({
+      cardType: null,
+      cardFormat: null,
+      systemMsgId: null,
+      recommendContentId: null,
+    });
+  });
+});
+
+describe('writing the template card back', () => {
+  it('writes content first, type only when set, the ids as null when unset', () => {
+    const body = form(json({ content: { copywriter: '你好' }, cardFormat: 2 }));
+    expect(Object.keys(body.toJson())).toEqual([
+      'content',
+      'cardType',
+      'cardFormat',
+      'systemMsgId',
+      'recommendContentId',
+    ]);
+    const typed = form(json({ type: 9, content: { copywriter: '扫码' } }));
+    expect(Object.keys(typed.toJson())).toEqual([
+      'content',
+      'type',
+      'cardType',
+      'cardFormat',
+      'systemMsgId',
+      'recommendContentId',
+    ]);
+    expect(typed.toJson().content).toEqual({
+      copywriter: '扫码',
+      layout: null,
+      hyperlinkUrl: null,
+      hyperlinkText: null,
+      imageUrl: null,
+      imageOid: null,
+    });
+  });
+
+  it('writes a card content without title or rewards, tags as null, the picture link as null while unset', () => {
+    const content = Content.fromJson(
+      parseJson(
+        json({
+          title: '权益',
+          column: 1,
+          rewardList: [{ mainTitle: '会员' }],
+          list: [{ title: '语文课本' }],
+        }),
+      ),
+    );
+    expect(content.rewardList?.[0]?.mainTitle).toBe('会员');
+    expect(stringifyJson(content.toJson())).toBe(
+      '{"column":1,"copywriter":null,"jumpImage":null,"list":[{"resourceType":null,"resourceId":null,"examType":null,"coverImageUrl":null,"title":"语文课本","coverImageUrlDefault":null,"gradeName":null,"term":null,"version":null,"courseName":null}],"tagList":null}',
+    );
+    expect(Content.fromJson(parseJson('{}')).actionList).toBeNull();
+  });
+
+  it('writes an action payload as an object, which the item itself does not take back', () => {
+    const item = ActionListItem.fromJson(
+      parseJson(json({ name: '背古诗', content: json(inner), style: 'blue' })),
+    );
+    const written = item.toJson();
+    expect(Object.keys(written)).toEqual([
+      'type',
+      'name',
+      'desc',
+      'id',
+      'content',
+      'fileOid',
+      'fileUrl',
+      'fileType',
+      'style',
+    ]);
+    expect(written.content).toEqual({
+      question: '帮我背诵《静夜思》',
+      extra: 'poem',
+      id: 12,
+      jumpUrl: null,
+      aiTemplateIcon: null,
+      aiTemplateIconUrl: null,
+      aiTemplateName: null,
+      hotDegree: null,
+    });
+    expect(() => ActionListItem.fromJson(written)).toThrow(RecordTypeError);
+  });
+
+  it.each([
+    ['a decimal text', '"12"', 12],
+    ['a number', '12', 12],
+    ['a negative text', '"-3"', -3],
+  ])('reads an action id given as %s', (_label, id, expected) => {
+    expect(ActionListItemInner.fromJson(parseJson(`{"id":${id}}`)).id).toBe(expected);
+  });
+
+  it.each<[string, { fromJson(j: unknown): { toJson(): Record<string, unknown> } }, string, string[]]>([
+    [
+      'a reward row',
+      RewardList,
+      '{"tips":"t","id":"r1","activityName":"a"}',
+      ['activityName', 'type', 'rewardType', 'id', 'mainTitle', 'subTitle', 'tips'],
+    ],
+    [
+      'a collected resource',
+      CollectionListItem,
+      '{"courseName":"语文"}',
+      [
+        'resourceType',
+        'resourceId',
+        'examType',
+        'coverImageUrl',
+        'title',
+        'coverImageUrlDefault',
+        'gradeName',
+        'term',
+        'version',
+        'courseName',
+      ],
+    ],
+  ])('writes %s in its own key order', (_label, record, input, keys) => {
+    expect(Object.keys(record.fromJson(parseJson(input)).toJson())).toEqual(keys);
+  });
+});
