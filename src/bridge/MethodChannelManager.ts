@@ -1,0 +1,339 @@
+import { clock } from '../util/Clock';
+import { log } from '../util/LogUtil';
+import { asDouble } from './codec/Double';
+import { isPlainMap } from './hostCallArgs';
+import { handleHostCall } from './hostCalls';
+import { MethodChannel } from './MethodChannel';
+import { uncaught } from './uncaught';
+
+/** What the app does with the host's answer: nothing, or expect a map or a list (or nothing). */
+type ReplyKind = 'any' | 'map' | 'list';
+
+/** The host answered a call with a value of another kind than agreed. */
+export class ReplyKindError extends Error {
+  override name = 'ReplyKindError';
+}
+
+/** What the UI toolkit hands over about an error it caught while rendering. */
+export interface FrameworkErrorDetails {
+  exception: unknown;
+  stack?: string | null;
+}
+
+function kindOf(value: unknown): string {
+  if (Array.isArray(value)) return 'a list';
+  if (ArrayBuffer.isView(value)) return 'a typed list';
+  if (value instanceof Map) return 'a map with non-text keys';
+  return typeof value === 'object' ? 'an object' : typeof value;
+}
+
+function isList(value: unknown): boolean {
+  return Array.isArray(value) || (ArrayBuffer.isView(value) && !(value instanceof DataView));
+}
+
+function checkKind(method: string, reply: unknown, kind: ReplyKind): void {
+  if (kind === 'any' || reply === null || reply === undefined) return;
+  if (kind === 'map' ? isPlainMap(reply) : isList(reply)) return;
+  throw new ReplyKindError(
+    `"${method}" answered ${kindOf(reply)} where ${kind === 'map' ? 'a map' : 'a list'} was expected`,
+  );
+}
+
+/** The text of a thrown value as the host's error collection shows it. */
+function errorText(error: unknown): string {
+  if (typeof error === 'string') return error;
+  if (error instanceof Error) return String(error);
+  try {
+    return JSON.stringify(error) ?? String(error);
+  } catch {
+    return String(error);
+  }
+}
+
+function stackOf(error: unknown): string {
+  return error instanceof Error && typeof error.stack === 'string' ? error.stack : '';
+}
+
+const FAVORABLE_COMMENT_URL = 'qvd://h5-chat-ivq/page/pages/help/index?QvdHideTitle=1&QvdScreenFull=1';
+
+/**
+ * The single bridge to the host's method channel, both ways. Creating it installs the handler of
+ * host calls, so start-up creates it before anything else talks to the host.
+ *
+ * Calls not awaited report a failure (an error answer, or an answer of the wrong kind) as an
+ * unhandled rejection, which the error hooks send back as "reportError". Awaited calls reject.
+ */
+export class MethodChannelManager {
+  static readonly channelName = 'com.sendarol.ivq/flutter/method';
+  private static instance: MethodChannelManager | null = null;
+
+  readonly channel!: MethodChannel;
+  /** Milliseconds since the epoch when the module announced its load; 0 = none. */
+  pluginLoadStamp = 0;
+  /** Milliseconds since the epoch when the chat page first reported ready; 0 = none. */
+  pageReadyStamp = 0;
+
+  constructor() {
+    const existing = MethodChannelManager.instance;
+    if (existing) return existing;
+    this.channel = new MethodChannel(MethodChannelManager.channelName);
+    this.channel.setMethodCallHandler(handleHostCall);
+    MethodChannelManager.instance = this;
+  }
+
+  /** Forgets the instance; the next construction installs the handler again. */
+  static resetForTest(): void {
+    MethodChannelManager.instance = null;
+  }
+
+  /** Reports an uncaught asynchronous error. */
+  static reportException(error: unknown, stack: unknown = stackOf(error)): void {
+    try {
+      new MethodChannelManager()._reportException(
+        errorText(error),
+        typeof stack === 'string' ? stack : errorText(stack ?? ''),
+      );
+    } catch (e) {
+      log.error('error report not sent', e);
+    }
+  }
+
+  /** Reports an error the UI toolkit caught while rendering. */
+  static reportError(details: FrameworkErrorDetails): void {
+    try {
+      new MethodChannelManager()._reportError(`${errorText(details.exception)} \n ${details.stack ?? ''}`);
+    } catch (e) {
+      log.error('error report not sent', e);
+    }
+  }
+
+  private send(method: string, args: unknown, kind: ReplyKind): void {
+    this.channel
+      .invokeMethod(method, args)
+      .then((reply) => checkKind(method, reply, kind))
+      .catch((e: unknown) => uncaught.surface(e));
+  }
+
+  private async request(method: string, args?: unknown): Promise<Record<string, unknown>> {
+    const reply = await this.channel.invokeMethod(method, args);
+    if (reply === null || reply === undefined) return {};
+    checkKind(method, reply, 'map');
+    return reply as Record<string, unknown>;
+  }
+
+  /**
+   * Error reports never surface their own failure: a report that failed would be reported, fail
+   * the same way, and so on for ever.
+   */
+  private sendReport(args: Record<string, string>): void {
+    this.channel
+      .invokeMethod('reportError', args)
+      .then((reply) => checkKind('reportError', reply, 'map'))
+      .catch((e: unknown) => log.error('reportError failed, dropped', e));
+  }
+
+  pluginLoadSuccess(): void {
+    const now = clock.now();
+    this.pluginLoadStamp = now;
+    this.send('pluginLoadSuccess', { timesteap: String(now) }, 'any');
+  }
+
+  /** A tracking event. */
+  addEventState(name: string, params: Record<string, unknown>): void {
+    this.send('addEventState', { name, params }, 'map');
+  }
+
+  renderStatus(): void {
+    this.send('renderFinish', { status: true }, 'map');
+  }
+
+  /** The chat page started (true) or was disposed (false); only the first report after load is timed. */
+  initStatus(status: boolean): void {
+    const args: Record<string, unknown> = { status };
+    if (this.pluginLoadStamp > 0) {
+      const now = clock.now();
+      this.pageReadyStamp = now;
+      args.time = String(now - this.pluginLoadStamp);
+    }
+    this.pluginLoadStamp = 0;
+    this.send('initFinish', args, 'map');
+  }
+
+  /** The first list layout after the page was ready; later layouts send nothing. */
+  listLoadSuccess(): void {
+    if (this.pageReadyStamp > 0) {
+      this.send('listLoadSuccess', { time: String(clock.now() - this.pageReadyStamp) }, 'any');
+    }
+    this.pageReadyStamp = 0;
+  }
+
+  _reportException(exception: string, stack: string): void {
+    this.sendReport({ exception, stack, error: '' });
+  }
+
+  _reportError(error: string): void {
+    this.sendReport({ exception: '', stack: '', error });
+  }
+
+  /** Hands one HTTP request to the host (the request option map). */
+  sendRequestToNative(map: Record<string, unknown>): Promise<Record<string, unknown>> {
+    return this.request('requestApi', map);
+  }
+
+  /** The user record. */
+  getUserInfoFromNative(map: Record<string, unknown>): Promise<Record<string, unknown>> {
+    return this.request('getUserInfo', map);
+  }
+
+  /** Asks the host to log in again; "errNo" 0 in the answer means logged in. */
+  login(map: Record<string, unknown>): Promise<Record<string, unknown>> {
+    return this.request('ReLogin', map);
+  }
+
+  notifyUpdateUserInfo(): void {
+    this.send('update_userInfo', undefined, 'list');
+  }
+
+  showFavorableComment(): void {
+    this.send('showFavorableComment', { url: FAVORABLE_COMMENT_URL }, 'list');
+  }
+
+  showToast(text: string): void {
+    this.send('ShowToast', { msg: text, isLong: false }, 'map');
+  }
+
+  showStopBtn(map: { show: boolean }): void {
+    this.send('showStopButton', map, 'map');
+  }
+
+  setInputContent(map: { text: string; isFocus: boolean }): void {
+    this.send('SetInputContent', map, 'map');
+  }
+
+  openEditMessageInput(text: string): void {
+    this.send('editMessage', { data: text }, 'list');
+  }
+
+  setKeyboard(): void {
+    this.send('setKeyboard', { focus: false }, 'map');
+  }
+
+  toggleNaInput(show: boolean): void {
+    this.send('ToggleNaInput', { show }, 'list');
+  }
+
+  toggleViewPagerScroll(enable: boolean): void {
+    this.send('toggleViewPagerScroll', { enable }, 'map');
+  }
+
+  toggleHomeUI(show: boolean, { needStep = false }: { needStep?: boolean } = {}): void {
+    this.send('toggleHomeUI', { show, needStep }, 'any');
+  }
+
+  /** A host dialog; "errNo" 0 in the answer means confirmed. */
+  showNaDialog(
+    title: string,
+    confirmText: string,
+    { message = '' }: { message?: string } = {},
+  ): Promise<Record<string, unknown>> {
+    return this.request('ShowNaDialog', {
+      title,
+      cancelText: '取消',
+      confirmText,
+      closeOnClickOverlay: false,
+      message,
+    });
+  }
+
+  /** {"data": {"online": 1}} when online. */
+  getNetworkState(): Promise<Record<string, unknown>> {
+    return this.request('NetWorkState');
+  }
+
+  handleRouter(uri: string): void {
+    this.send('handleRouter', { uri }, 'any');
+  }
+
+  openNativeWindow(
+    url: string,
+    { type = 0, openStyle = 'left' }: { type?: number; openStyle?: string } = {},
+  ): void {
+    this.send('core_openWindow_flutter', { type, url, openStyle }, 'map');
+  }
+
+  openNativeHalfWindow(url: string): void {
+    this.send('core_openHalfWindow_flutter', { url, heightPercent: asDouble(0.85) }, 'map');
+  }
+
+  /** A host page in a layer over `layerHeight` (a fraction) of the screen. */
+  openHalfPage(url: string, layerHeight: number): void {
+    this.send('openHalfPage', { url, layerHeight: asDouble(layerHeight) }, 'map');
+  }
+
+  openCommonChildNativeWindow(map: Record<string, unknown>): void {
+    this.send('startGameChat', map, 'map');
+  }
+
+  openCamera(map: { type: number }): void {
+    this.send('CameraPhotograph', map, 'map');
+  }
+
+  callCameraCorrectResult(chatId: string, orgImg: string): void {
+    this.send('callCameraCorrectResult', { chatId, orgImg }, 'list');
+  }
+
+  callCameraTranslateResult(
+    chatId: string,
+    sessionId: string,
+    orgImg: string,
+    resultImg: string,
+    orgOid: string,
+    translateMode: number,
+    type: number,
+  ): void {
+    this.send(
+      'callCameraTranslateResult',
+      { chatId, sessionId, orgImg, resultImg, orgOid, translateMode, type },
+      'list',
+    );
+  }
+
+  callCameraPageResult(map: { chatId: string; orgImg: string }): void {
+    this.send('callCameraPageResult', map, 'map');
+  }
+
+  viewLargeImages(map: { imageUrls: string[]; selectIndex: number; from: string }): void {
+    this.send('ViewLargeImage', map, 'map');
+  }
+
+  /** Saves a picture to the phone's gallery. */
+  savePic(url: string): Promise<Record<string, unknown>> {
+    return this.request('SavePic', { url });
+  }
+
+  /** "checkPermissions" "1" when the gallery may be written. */
+  appQvdSetPhonePermission(): Promise<Record<string, unknown>> {
+    return this.request('app_qvd_setPhonePermission', {
+      permission: 'android.permission.WRITE_EXTERNAL_STORAGE',
+    });
+  }
+
+  /** The host deciphers a protected search result; "result" holds JSON text. */
+  decrypt(data: string): Promise<Record<string, unknown>> {
+    return this.request('decryptContent', { data });
+  }
+
+  bookCollectionDialog(): void {
+    this.send('bookCollection', undefined, 'map');
+  }
+
+  /** "errNo" 0 in the answer means the account was cancelled. */
+  coreCancelAccount(): Promise<Record<string, unknown>> {
+    return this.request('core_cancelAccount', {});
+  }
+
+  /** Starts ("play") or stops ("stop") the host's speech capture. */
+  reception(action: 'play' | 'stop'): void {
+    this.send('startChat', { action }, 'any');
+  }
+}

@@ -1,0 +1,53 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { EventChannelManager } from './bridge/EventChannelManager';
+import { MethodChannelManager } from './bridge/MethodChannelManager';
+import { AppTransport } from './bridge/transport/AppTransport';
+import { setAppTransport } from './bridge/transport/transportHolder';
+import { detach } from './bridge/uncaught';
+import { startupTargets } from './global/startupTargets';
+import { log } from './util/LogUtil';
+import { App } from './ui/App';
+
+/**
+ * Uncaught errors and rejections go to the host as "reportError" and count as handled, so the
+ * screen goes on. Installed after the method channel exists, so every report has a channel.
+ */
+export function installErrorHooks(win: Window): void {
+  win.addEventListener('error', (ev: ErrorEvent) => {
+    log.error('uncaught error', ev.error ?? ev.message);
+    // Errors of cross-origin scripts arrive without the error object, only a message.
+    MethodChannelManager.reportException(ev.error ?? ev.message);
+    ev.preventDefault();
+  });
+  win.addEventListener('unhandledrejection', (ev: PromiseRejectionEvent) => {
+    log.error('unhandled rejection', ev.reason);
+    MethodChannelManager.reportException(ev.reason);
+    ev.preventDefault();
+  });
+}
+
+/** The entry point, run once per load. Every step is started in order; none waits for the host. */
+export function main(win: Window = window): void {
+  setAppTransport(AppTransport.fromWindow(win));
+  new EventChannelManager();
+  const methodChannel = new MethodChannelManager();
+  methodChannel.addEventState('GP6_088', {});
+  methodChannel.pluginLoadSuccess();
+  detach(startupTargets.loadTabIndex());
+  installErrorHooks(win);
+
+  const container = win.document.getElementById('root');
+  if (!container) {
+    log.error('no #root element: nothing to render into');
+    return;
+  }
+  createRoot(container).render(
+    <StrictMode>
+      <App />
+    </StrictMode>,
+  );
+}
+
+// Unit tests import `main` and run it against their own window.
+if (import.meta.env.MODE !== 'test') main();

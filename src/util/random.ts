@@ -1,0 +1,15 @@
+/**
+ * A uniform random integer in [0, n). Uses the platform's cryptographic source when there is one;
+ * rejection sampling keeps every value equally likely (a plain modulo would favour the low ones).
+ */
+export function randomBelow(n: number): number {
+  if (!Number.isSafeInteger(n) || n < 1 || n > 0x1_0000_0000) throw new RangeError(`randomBelow(${n})`);
+  const cryptoSource = globalThis.crypto;
+  if (!cryptoSource?.getRandomValues) return Math.floor(Math.random() * n);
+  const limit = Math.floor(0x1_0000_0000 / n) * n;
+  const word = new Uint32Array(1);
+  for (;;) {
+    cryptoSource.getRandomValues(word);
+    if (word[0]! < limit) return word[0]! % n;
+  }
+}
