@@ -5,6 +5,7 @@ import { MethodChannelManager } from './bridge/MethodChannelManager';
 import { AppTransport } from './bridge/transport/AppTransport';
 import { setAppTransport } from './bridge/transport/transportHolder';
 import { detach } from './bridge/uncaught';
+import { connectHostTargets } from './controller/connectHostTargets';
 import { startupTargets } from './global/startupTargets';
 import { log } from './util/LogUtil';
 import { App } from './ui/App';
@@ -30,6 +31,7 @@ export function installErrorHooks(win: Window): void {
 /** The entry point, run once per load. Every step is started in order; none waits for the host. */
 export function main(win: Window = window): void {
   setAppTransport(AppTransport.fromWindow(win));
+  connectHostTargets();
   new EventChannelManager();
   const methodChannel = new MethodChannelManager();
   methodChannel.addEventState('GP6_088', {});

@@ -1,0 +1,125 @@
+import { MethodChannelManager } from '../bridge/MethodChannelManager';
+import { UserInfoModel } from '../model/user/UserInfoModel';
+import type { UserInfoProvider } from '../provider/UserInfoProvider';
+import { log } from '../util/LogUtil';
+import { TrackUtil } from '../util/TrackUtil';
+
+/** What a changed user needs of the chat: whether its first start is done, and a restart. */
+export interface ChatRestartLink {
+  isInitDone(): boolean;
+  refreshPage(): unknown;
+}
+
+// Decoding errors name the value they met; from the user record that may be the login ticket or
+// the phone number, so only the place of the failure is logged.
+function failurePlace(e: unknown): string {
+  const message = e instanceof Error ? e.message : String(e);
+  return message.split(':')[0] ?? 'UserInfoModel';
+}
+
+const isSetGrade = (g: number | null): g is number => g !== null && g !== 0;
+
+/** The process-wide holder of the signed-in user's record from the host. */
+export class UserInfoController {
+  private static instance: UserInfoController | null = null;
+
+  /** The current record; null until the first one arrives. */
+  userInfoModel: UserInfoModel | null = null;
+  /** The record holds a non-empty login ticket. */
+  hasLogin = false;
+  /** The screen's observable copy; null until the main page makes it. */
+  userInfoProvider: UserInfoProvider | null = null;
+  /** Linked by the chat controller; a changed user restarts the chat only through it. */
+  chatRestart: ChatRestartLink | null = null;
+
+  constructor() {
+    const existing = UserInfoController.instance;
+    if (existing) return existing;
+    UserInfoController.instance = this;
+  }
+
+  static resetForTest(): void {
+    UserInfoController.instance = null;
+    TrackUtil.gradeSource = () => null;
+  }
+
+  /** The user's school grade code; null before a record with one arrives. */
+  get grade(): number | null {
+    return this.userInfoModel?.grade ?? null;
+  }
+
+  /** Asks the host for the user record and stores it. Failures are logged; the current record stays. */
+  async getUserInfo(): Promise<void> {
+    let map: Record<string, unknown>;
+    try {
+      map = await new MethodChannelManager().getUserInfoFromNative({});
+    } catch (e) {
+      log.error('getUserInfo: the host did not give the user record', e);
+      return;
+    }
+    const model = this.decode(map, 'getUserInfo');
+    if (model) this.setUserInfo(model);
+  }
+
+  /**
+   * The host pushed a user record. It replaces the current one; when the user, the companion or the
+   * grade changed and the first chat start is done, the chat restarts.
+   */
+  updateUserInfo(map: unknown): void {
+    const next = this.decode(map, 'updateUserInfo');
+    if (!next) return;
+    const old = this.userInfoModel;
+    const uidChanged = next.uid !== null && old !== null && old.uid !== null && next.uid !== old.uid;
+    const templateName = next.partner?.templateName ?? null;
+    const partnerChanged = templateName !== null && templateName !== (old?.partner?.templateName ?? null);
+    const oldGrade = old?.grade ?? null;
+    const gradeChanged = isSetGrade(next.grade) && isSetGrade(oldGrade) && next.grade !== oldGrade;
+    this.setUserInfo(next);
+    if (!(uidChanged || partnerChanged || gradeChanged)) return;
+    const chat = this.chatRestart;
+    if (!chat?.isInitDone()) return;
+    log.debug(`[updateUserInfo]刷新页面${templateName}`);
+    this.restartChat(chat);
+  }
+
+  /** Stores a record and copies it into the screen's store when there is one. */
+  setUserInfo(model: UserInfoModel): void {
+    this.userInfoModel = model;
+    this.checkHasLogin();
+    const grade = model.grade;
+    TrackUtil.gradeSource = () => (grade === null ? null : String(grade));
+    this.userInfoProvider?.upDate(model);
+  }
+
+  checkHasLogin(): void {
+    const uss = this.userInfoModel?.uss;
+    this.hasLogin = uss !== null && uss !== undefined && uss !== '';
+  }
+
+  /** False for the grade codes 2 to 4 and 11 to 16; a missing record or grade counts as 11. */
+  isHighGrade(): boolean {
+    const g = this.userInfoModel?.grade ?? 11;
+    return !((g >= 11 && g <= 16) || (g >= 2 && g <= 4));
+  }
+
+  private decode(map: unknown, from: string): UserInfoModel | null {
+    try {
+      return UserInfoModel.fromJson(map);
+    } catch (e) {
+      log.error(`${from}: the user record does not decode at ${failurePlace(e)}; the current one stays`);
+      return null;
+    }
+  }
+
+  private restartChat(chat: ChatRestartLink): void {
+    let started: unknown;
+    try {
+      started = chat.refreshPage();
+    } catch (e) {
+      log.error('the chat restart for a changed user failed', e);
+      return;
+    }
+    if (started instanceof Promise)
+      started.catch((e: unknown) => log.error('the chat restart for a changed user failed', e));
+  }
+}

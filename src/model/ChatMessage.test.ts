@@ -1,0 +1,212 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { log, type LogSink } from '../util/LogUtil';
+import { ChatInfo } from './ChatInfo';
+import { ChatMessage, setChatStoreLink } from './ChatMessage';
+import { contentDecoders } from './content/contentDecoders';
+import { MessageCategory } from './MessageCategory';
+import { MessageType } from './MessageType';
+
+let errors: string[];
+let originalSink: LogSink;
+beforeEach(() => {
+  errors = [];
+  originalSink = log.sink;
+  log.sink = (level, line) => {
+    if (level === 'error') errors.push(line);
+  };
+});
+afterEach(() => {
+  log.sink = originalSink;
+  setChatStoreLink(null);
+});
+
+const message = (contentType: MessageType, content: string | null) => {
+  const m = new ChatMessage();
+  m.contentType = contentType;
+  m.content = content;
+  return m;
+};
+
+describe('update', () => {
+  it('without a linked store only marks the message', () => {
+    const m = new ChatMessage();
+    const row = vi.fn();
+    m.addListener(row);
+    m.update();
+    expect([m.hasChange, m.version, row.mock.calls.length]).toEqual([true, 0, 0]);
+  });
+
+  it('with a linked store bumps the version, redraws subscribed rows and tells the store', () => {
+    const store = vi.fn();
+    setChatStoreLink(store);
+    const m = new ChatMessage();
+    const row = vi.fn(() => expect(m.version).toBe(1));
+    const stop = m.addListener(row);
+    m.update();
+    expect([m.hasChange, m.version, row.mock.calls.length, store.mock.calls.length]).toEqual([true, 1, 1, 1]);
+    stop();
+    m.resetChange();
+    m.update();
+    expect([m.hasChange, m.version, row.mock.calls.length, store.mock.calls.length]).toEqual([true, 2, 1, 2]);
+  });
+
+  it('stops telling the store once it is unlinked', () => {
+    const store = vi.fn();
+    setChatStoreLink(store);
+    const m = new ChatMessage();
+    setChatStoreLink(null);
+    m.update();
+    expect(store).not.toHaveBeenCalled();
+  });
+});
+
+describe('content accessors', () => {
+  it.each<[string, MessageType, string | null]>([
+    ['no content', MessageType.text, null],
+    ['a type without a content record', MessageType.pt, '{"html":"<p>x</p>"}'],
+    ['the local line type', MessageType.lineMessage, '{}'],
+    ['an article', MessageType.article, '{"title":"春"}'],
+  ])('give no content for %s', (_label, type, content) => {
+    expect(message(type, content).getMessageModuleContent()).toBeNull();
+  });
+
+  it('decode once and return the same record until the content is cleared', () => {
+    const m = message(MessageType.markdown, '{"text":"## 静夜思\\n床前明月光"}');
+    const first = m.getMessageModuleContent();
+    expect(first).toMatchObject({ text: '## 静夜思\n床前明月光' });
+    m.content = '{"text":"疑是地上霜"}';
+    expect(m.getMessageModuleContent()).toBe(first);
+    m.clearMessageContent();
+    const second = m.getMessageModuleContent();
+    expect(second).not.toBe(first);
+    expect(second).toMatchObject({ text: '疑是地上霜' });
+  });
+
+  it('read only "searchType" of a dictionary card', () => {
+    expect(
+      message(MessageType.learnCardV2, '{"searchType":2,"cardList":"anything"}').getMessageModuleContent(),
+    ).toMatchObject({
+      searchType: 2,
+    });
+  });
+
+  it('give no content while no decoder is registered for the type, and pick it up once there is one', () => {
+    const saved = contentDecoders[MessageType.searchVideo.code];
+    try {
+      delete contentDecoders[MessageType.searchVideo.code];
+      const m = message(MessageType.searchVideo, '{"text":"视频"}');
+      expect(m.getMessageModuleContent()).toBeNull();
+      contentDecoders[MessageType.searchVideo.code] = saved;
+      expect(m.getMessageModuleContent()).not.toBeNull();
+    } finally {
+      contentDecoders[MessageType.searchVideo.code] = saved;
+    }
+  });
+
+  it('pass the message category to the decoder', () => {
+    const saved = contentDecoders[MessageType.miniApp.code];
+    const decoder = vi.fn(() => ({ toJson: () => ({}) }) as never);
+    try {
+      contentDecoders[MessageType.miniApp.code] = decoder;
+      const m = message(MessageType.miniApp, '{"type":"card"}');
+      m.category = MessageCategory.systemCorrectCard;
+      m.getMessageModuleContent();
+      expect(decoder).toHaveBeenCalledWith(expect.anything(), {
+        category: MessageCategory.systemCorrectCard,
+      });
+    } finally {
+      contentDecoders[MessageType.miniApp.code] = saved;
+    }
+  });
+
+  it.each([
+    ['content that is not JSON', '{"text":"半截'],
+    ['content of the wrong kind', '{"text":42}'],
+    ['content that is a list', '[1,2]'],
+  ])('log %s once, give no content and try again on the next read', (_label, content) => {
+    const m = message(MessageType.text, content);
+    expect(m.getMessageModuleContent()).toBeNull();
+    expect(m.getMessageModuleContent()).toBeNull();
+    expect(errors).toHaveLength(1);
+    m.content = '{"text":"好的"}';
+    expect(m.getMessageModuleContent()).toMatchObject({ text: '好的' });
+  });
+
+  it('decode the template body from content of at least two characters and cache it', () => {
+    const body = '{"type":1,"cardType":2,"content":{"title":"欢迎使用","copywriter":"今天想学点什么？"}}';
+    const m = message(MessageType.template, body);
+    const form = m.getFormData();
+    expect(form).toMatchObject({ type: 1, cardType: 2 });
+    m.content = '{"type":4}';
+    m.clearMessageContent();
+    expect(m.getFormData()).toBe(form);
+    expect(message(MessageType.template, '{').getFormData()).toBeNull();
+    expect(message(MessageType.template, null).getFormData()).toBeNull();
+    expect(errors).toEqual([]);
+  });
+
+  it('log a template body that does not decode once and give none', () => {
+    const m = message(MessageType.template, '{"type":"一"}');
+    expect(m.getFormData()).toBeNull();
+    expect(m.getFormData()).toBeNull();
+    expect(errors).toHaveLength(1);
+  });
+});
+
+describe('identity and text form', () => {
+  it('makes its view key once', () => {
+    const m = new ChatMessage();
+    const key = m.getUniqId();
+    expect(key).toHaveLength(13);
+    expect(m.getUniqId()).toBe(key);
+    expect(new ChatMessage().getUniqId()).not.toBe(key);
+  });
+
+  it('spells its fields up to the displayed text', () => {
+    const m = message(MessageType.text, '{"text":"你好"}');
+    m.id = 12345678901234567890n;
+    const versions = new ChatMessage();
+    versions.id = 7;
+    m.multiChats = [versions];
+    const text = m.toString();
+    expect(text.startsWith('ChatMessage{id: 12345678901234567890, chatId: null, sessionId: null,')).toBe(
+      true,
+    );
+    expect(text).toContain('contentType: MessageType.text, createTime: null');
+    expect(text).toContain('multiChats: [ChatMessage{id: 7,');
+    expect(text.endsWith('currentMsgIndex: 0, displayText: }')).toBe(true);
+    expect(text).not.toContain('reasoningContent');
+  });
+});
+
+describe('a new conversation', () => {
+  it('starts with its defaults and one placeholder', () => {
+    const info = new ChatInfo();
+    expect([info.source, info.firstSentenceSpecialSplitLimit, info.regenerateAskLimit, info.lastId]).toEqual([
+      1002,
+      10,
+      0,
+      null,
+    ]);
+    expect([info.historyList, info.allList]).toEqual([[], []]);
+    expect(info.newList).toHaveLength(1);
+    expect(info.newList[0]?.isPlaceholder).toBe(true);
+    expect(new ChatInfo().newList[0]).not.toBe(info.newList[0]);
+  });
+
+  it('gives each message its own defaults', () => {
+    const a = new ChatMessage();
+    const b = new ChatMessage();
+    a.multiChats.push(b);
+    expect(b.multiChats).toEqual([]);
+    expect([a.reasoningContent, a.needTypeEffect, a.isSystemMsg, a.currentMsgIndex, a.isMindMap]).toEqual([
+      '',
+      true,
+      false,
+      0,
+      null,
+    ]);
+    expect([a.queryRecommend.first, a.queryRecommend.second]).toEqual([false, true]);
+    expect(a.queryRecommend).not.toBe(b.queryRecommend);
+  });
+});
