@@ -1,14 +1,19 @@
-import { hostCallTargets } from '../bridge/hostCallTargets';
+import { hostCallTargets, type HostCallTargets } from '../bridge/hostCallTargets';
+import type { Long } from '../util/json';
 import { startupTargets } from '../global/startupTargets';
 import { GlobalInfoProvider } from '../provider/GlobalInfoProvider';
 import { SendMessageUtil } from '../util/SendMessageUtil';
+import { ChatController } from './ChatController';
 import { GlobalInfoController } from './GlobalInfoController';
+import { MessageSendController } from './MessageSendController';
+import { PushMsgController } from './PushMsgController';
 import { UserInfoController } from './UserInfoController';
+import { WebsocketController } from './WebsocketController';
 
 /**
  * Plugs the controllers into the host-call table and the start-up steps. The bridge never imports
  * the controllers, so this is the one place that knows both; start-up runs it before the method
- * channel answers the host.
+ * channel answers the host. Calling it again changes nothing.
  */
 export function connectHostTargets(): void {
   Object.assign(hostCallTargets, {
@@ -20,7 +25,14 @@ export function connectHostTargets(): void {
     setSafeAreaBottom: (v: number) => {
       new GlobalInfoController().safeAreaBottom = v;
     },
-  });
+    nativeSendMessage: (map: Record<string, unknown>) => new MessageSendController().nativeSendMessage(map),
+    stopMessage: () => new MessageSendController().stopMessage(),
+    receiveSocketMessage: (msg: string) => new WebsocketController().receiveSocketMessage(msg),
+    onReciveH5msg: (map: Record<string, unknown>) => new ChatController().onReciveH5msg(map),
+    onPhoneCall: () => new ChatController().onPhoneCall(),
+    sendWsMessage: (id: Long) => new MessageSendController().sendWsMessage(id),
+    dealPushMsg: (action: string, from: string) => PushMsgController.dealPushMsg(action, from),
+  } satisfies Partial<HostCallTargets>);
   startupTargets.loadTabIndex = () => GlobalInfoProvider.loadTabIndex();
   SendMessageUtil.networkOnline = () => GlobalInfoProvider.networkOnline;
 }

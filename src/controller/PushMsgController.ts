@@ -1,0 +1,81 @@
+import { MethodChannelManager } from '../bridge/MethodChannelManager';
+import { ActionList } from '../model/RecommendContent';
+import { QuickText } from '../model/recommend/QuickText';
+import { clock } from '../util/Clock';
+import { parseJson } from '../util/json';
+import { log } from '../util/LogUtil';
+import { MessageSendController } from './MessageSendController';
+import { UserInfoController } from './UserInfoController';
+
+const ACTION_OPEN_KEYBOARD = 12;
+const ACTION_OPEN_ROUTE = 11;
+const ACTION_QUICK_ASK = 2;
+
+const two = (n: number): string => String(n % 100).padStart(2, '0');
+
+function escapeRegExp(textValue: string): string {
+  return textValue.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** Applies the actions that the host or a host page forwards ("sendServerData"). */
+export const PushMsgController = {
+  /** An action (JSON text of an entry whose "content" is a quick text). Failures are logged only. */
+  dealPushMsg(action: string, from: string): void {
+    try {
+      const entry = ActionList.fromJson(parseJson(action));
+      if (entry.content === null) return;
+      const quick = QuickText.fromJson(parseJson(entry.content));
+      const mcm = new MethodChannelManager();
+      switch (entry.type) {
+        case ACTION_OPEN_KEYBOARD:
+          mcm.setInputContent({ text: quick.preInput ?? '', isFocus: true });
+          break;
+        case ACTION_OPEN_ROUTE:
+          mcm.handleRouter(quick.jumpUrl ?? '');
+          break;
+        case ACTION_QUICK_ASK:
+          if (quick.question !== null) {
+            const question = PushMsgController.replaceQuestion(quick.question);
+            new MessageSendController()
+              .sendQuickMessage(quick.extra, from, question)
+              .catch((e: unknown) => log.error('解析出错 ', e));
+          }
+          break;
+        default:
+          break;
+      }
+    } catch (e) {
+      log.error('解析出错 ', e);
+    }
+  },
+
+  /** Fills the template variables of a question from the current user record. */
+  replaceQuestion(question: string): string {
+    const user = new UserInfoController().userInfoModel;
+    return PushMsgController.replaceTemplateVariables(question, {
+      student_period: user?.gradePeriodName ?? '',
+      grade_name: user?.gradeDesc ?? '',
+      city: user?.region?.city ?? '',
+      current_time: PushMsgController.getDate(),
+      ai_name: user?.partner?.name ?? '',
+      user_name: user?.uname ?? '',
+    });
+  },
+
+  /**
+   * Puts each value in place of its name in braces, in one pass over the question: a value that
+   * itself holds a placeholder is not expanded again, and "$" in a value is taken literally.
+   */
+  replaceTemplateVariables(question: string, values: Record<string, string>): string {
+    const names = Object.keys(values);
+    if (names.length === 0) return question;
+    const pattern = new RegExp(`\\{(${names.map(escapeRegExp).join('|')})\\}`, 'g');
+    return question.replace(pattern, (_match, name: string) => values[name] ?? '');
+  },
+
+  /** Today as 25年-03月-03日. */
+  getDate(): string {
+    const d = new Date(clock.now());
+    return `${two(d.getFullYear())}年-${two(d.getMonth() + 1)}月-${two(d.getDate())}日`;
+  },
+};

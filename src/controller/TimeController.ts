@@ -1,0 +1,54 @@
+import { MethodChannelManager } from '../bridge/MethodChannelManager';
+import { clock } from '../util/Clock';
+import { log } from '../util/LogUtil';
+
+/**
+ * Latency of each exchange of the voice call, from listening to the assistant's voice. Stamps are
+ * only overwritten, never cleared, so a difference reads whatever the other stamp holds.
+ */
+export class TimeController {
+  private static instance: TimeController | null = null;
+  listenTime = 0;
+  thinkTime = 0;
+  responseTime = 0;
+  answerTime = 0;
+
+  constructor() {
+    if (TimeController.instance) return TimeController.instance;
+    TimeController.instance = this;
+  }
+
+  static resetForTest(): void {
+    TimeController.instance = null;
+  }
+
+  startListen(): void {
+    this.listenTime = clock.now();
+  }
+
+  startThink(): void {
+    this.thinkTime = clock.now();
+    log.debug(`[TimeController]从录音到收到端上给的文字的时间：${this.thinkTime - this.listenTime} ms`);
+  }
+
+  /** The answer stream's response event arrived. */
+  startResponse(): void {
+    this.responseTime = clock.now();
+    log.debug(`[TimeController]ask接口的时间：${this.responseTime - this.thinkTime}`);
+    new MethodChannelManager().addEventState('GP6_136', { _timeStamp: this.responseTime - this.thinkTime });
+  }
+
+  /** The answer's voice started playing. */
+  startAnswer(): void {
+    this.answerTime = clock.now();
+    log.debug(
+      `[TimeController] 回复总时间：${this.answerTime - this.thinkTime}, ask接口时间${this.responseTime - this.thinkTime}, 语音转换时间${this.answerTime - this.responseTime}`,
+    );
+    new MethodChannelManager().addEventState('IAS_013', {
+      _sayTime: this.thinkTime - this.listenTime,
+      _timeStamp: this.answerTime - this.thinkTime,
+      _askTime: this.responseTime - this.thinkTime,
+      _voiceTime: this.answerTime - this.responseTime,
+    });
+  }
+}

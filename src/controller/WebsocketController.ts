@@ -1,0 +1,154 @@
+import { MethodChannelManager } from '../bridge/MethodChannelManager';
+import type { ChatMessage } from '../model/ChatMessage';
+import { MessageBanType } from '../model/MessageBanType';
+import { MessageCategory } from '../model/MessageCategory';
+import { messageServerModelFromJson } from '../model/MessageServerModel';
+import { MessageType } from '../model/MessageType';
+import { ChatMessageUtil } from '../util/ChatMessageUtil';
+import { defineRecord, isJsonObject, num, parseJson, text, toPlain } from '../util/json';
+import { log } from '../util/LogUtil';
+import { ChatController } from './ChatController';
+
+/** One element of a socket batch: a signal number and the JSON text of one server message. */
+const SocketElement = defineRecord('SocketElement', {
+  sig_no: num({ required: true }),
+  data: text({ required: true }),
+});
+
+const SIG_NEW_MESSAGE = 101003;
+const SIG_UPDATE_MESSAGE = 101005;
+const SIG_REVOKE_MESSAGE = 101001;
+const SIG_USER_CHANGED = 101006;
+const SIG_RATING_PROMPT = 101007;
+
+const WRITING_CATEGORIES = new Set<MessageCategory>([
+  MessageCategory.systemMsgWriting,
+  MessageCategory.newSystemMsgWriting,
+  MessageCategory.systemMsgEnglishWriting,
+]);
+
+/**
+ * Applies the socket messages the host forwards from the server's long connection. New system
+ * messages that arrive while an answer renders wait in `pendingMessages` and join the chat, in
+ * arrival order, when rendering ends.
+ */
+export class WebsocketController {
+  private static instance: WebsocketController | null = null;
+  /** New system messages that arrived while an answer was rendering, in arrival order. */
+  pendingMessages: ChatMessage[] = [];
+
+  constructor() {
+    if (WebsocketController.instance) return WebsocketController.instance;
+    WebsocketController.instance = this;
+  }
+
+  static resetForTest(): void {
+    WebsocketController.instance = null;
+  }
+
+  /** A batch: the JSON text of a list of {"sig_no", "data"}. A bad element is logged and skipped. */
+  receiveSocketMessage(textValue: string): void {
+    let batch: unknown;
+    try {
+      batch = parseJson(textValue);
+    } catch (e) {
+      log.error('ws消息解析异常', e);
+      return;
+    }
+    if (!Array.isArray(batch)) {
+      log.error('ws消息解析异常', 'the batch is not a list');
+      return;
+    }
+    for (const element of batch) {
+      try {
+        if (!isJsonObject(element)) throw new Error('a socket element is not a map');
+        this.onReceiveWebsoketMsg(element);
+      } catch (e) {
+        log.error('ws消息解析异常', e);
+      }
+    }
+  }
+
+  /** One element of a batch; throws when it cannot be read. */
+  onReceiveWebsoketMsg(map: Record<string, unknown>): void {
+    const element = SocketElement.fromJson(map);
+    const model = messageServerModelFromJson(element.data!);
+    const message = ChatMessageUtil.commonServerMsgToUIMsg(model);
+    const chatSource = new ChatController().chatInfo?.source ?? null;
+    const ofThisChat = (model.source ?? null) === chatSource;
+    switch (element.sig_no) {
+      case SIG_NEW_MESSAGE:
+        if (ofThisChat) this.handleWebsocketNewMsg(message);
+        break;
+      case SIG_UPDATE_MESSAGE:
+        if (ofThisChat) this.handleWebsocketUpdateMsg(message);
+        break;
+      case SIG_REVOKE_MESSAGE:
+        if (ofThisChat) this.handleWebsocketRevokeMsg(message);
+        break;
+      case SIG_USER_CHANGED:
+        new MethodChannelManager().notifyUpdateUserInfo();
+        break;
+      case SIG_RATING_PROMPT:
+        new MethodChannelManager().showFavorableComment();
+        break;
+      default:
+        break;
+    }
+  }
+
+  handleWebsocketNewMsg(message: ChatMessage): void {
+    const chat = new ChatController();
+    const rendering = chat.isRendering;
+    this.wsMessageTrack(message);
+    if (rendering) this.pendingMessages.push(message);
+    else chat.addMessage(message);
+  }
+
+  handleWebsocketUpdateMsg(message: ChatMessage): void {
+    const target = this.findTarget(message);
+    if (!target) return;
+    target.clearMessageContent();
+    target.content = message.content;
+    target.update();
+  }
+
+  handleWebsocketRevokeMsg(message: ChatMessage): void {
+    const target = this.findTarget(message);
+    if (!target) return;
+    target.ban = MessageBanType.allBan;
+    target.update();
+  }
+
+  /** Reports a pushed message; throws when its content is not a JSON object. */
+  wsMessageTrack(message: ChatMessage): void {
+    const content = message.content === null ? null : parseJson(message.content);
+    if (!isJsonObject(content)) throw new Error('a pushed message whose content is not a JSON object');
+    const params: Record<string, unknown> = {
+      message_card_id: toPlain(content.systemMsgId ?? null),
+      wenda_page: 1,
+    };
+    if (message.contentType === MessageType.miniApp) {
+      const category = message.category;
+      if (category === MessageCategory.systemMsgWholeSearch) params.result_card_type = 1;
+      else if (category && WRITING_CATEGORIES.has(category)) params.result_card_type = 2;
+      else if (category === MessageCategory.systemCorrectCard) params.result_card_type = 3;
+    }
+    new MethodChannelManager().addEventState('GP6_048', params);
+  }
+
+  /** Adds the queued messages to the chat, in arrival order, and empties the queue. */
+  addCacheToMessageList(): void {
+    if (this.pendingMessages.length === 0) return;
+    // Taken first: a failure half-way must not leave messages queued to be added twice.
+    const queued = this.pendingMessages;
+    this.pendingMessages = [];
+    const store = new ChatController().chatInfoProvider;
+    for (const message of queued) store?.addChatMsg(message);
+  }
+
+  private findTarget(message: ChatMessage): ChatMessage | null {
+    if (message.chatId === null) throw new Error('a socket push without a chat id');
+    return new ChatController().findTargetMessage(message.chatId);
+  }
+}

@@ -1,0 +1,254 @@
+import { ChatMessage } from '../../model/ChatMessage';
+import type { MessageContentSearch } from '../../model/content/MessageContentSearch';
+import { MessageStatusType } from '../../model/MessageStatusType';
+import { MessageType } from '../../model/MessageType';
+import { clock } from '../../util/Clock';
+import { EventBusPack } from '../../util/EventBus';
+import { ChannelStreamReset } from '../../util/events';
+import { stringifyJson } from '../../util/json';
+import { log } from '../../util/LogUtil';
+import { GraphemeCache } from './graphemes';
+import { defaultTyperEffects, type TyperEffects } from './typerEffects';
+
+/** One grapheme cluster per tick: at most 50 a second, whatever the stream delivers. */
+export const TYPER_TICK_MS = 20;
+/** Idle ticks after the last typed grapheme before the cursor starts to blink (the 14th idle tick). */
+const IDLE_TICKS_BEFORE_BLINK = 12;
+
+/** The host page that answers with command number 1 open. */
+export const APPLICATION_PAGE_URL =
+  'qvd://h5-chat-ivq/page/pages/application/index?QvdHideTitle=1&QvdScreenFull=1';
+
+// Answers whose typed text becomes their whole content.
+const TEXT_CONTENT_TYPES = new Set<MessageType>([
+  MessageType.markdown,
+  MessageType.text,
+  MessageType.html,
+  MessageType.deepSeek,
+  MessageType.command,
+]);
+
+/** What a view on top of the engine hears; every hook is optional. */
+export interface TyperHooks {
+  /** The typed text changed (a grapheme more, or emptied by a reset): redraw and refresh the markdown. */
+  onText?(text: string): void;
+  /** The cursor form changed: true blinking (the stream pauses), false the fading typing form. */
+  onCursor?(blinking: boolean): void;
+  /** Typing completed; the message is finished and was updated. */
+  onComplete?(): void;
+}
+
+export interface TyperOptions {
+  hooks?: TyperHooks;
+  effects?: TyperEffects;
+  /**
+   * Asked before every tick; false releases the engine without completing, as when the owner swaps
+   * the typewriter out for another view.
+   */
+  shouldRun?: () => boolean;
+}
+
+/**
+ * The typewriter of one streaming answer, without a view: every 20 ms it reveals one more grapheme of
+ * the answer's `streamMessage` into `displayText`, and when everything received is shown and the
+ * stream is over (or at once after a stop) it writes the final text into the message and finishes it.
+ */
+export class TyperEngine {
+  /** The text typed so far. */
+  text = '';
+  shownCount = 0;
+  idleTicks = 0;
+  private timer: ReturnType<typeof setInterval> | null = null;
+  private unsubscribeReset: (() => void) | null = null;
+  private readonly graphemes = new GraphemeCache();
+  private hooks: TyperHooks;
+  private readonly effects: TyperEffects;
+  private readonly shouldRun: () => boolean;
+  private cursorBlinking = false;
+  // The stop button and "GP6_017" belong to the first grapheme; a pause after it must not repeat them.
+  private firstGraphemeReported = false;
+  private state: 'idle' | 'running' | 'completed' | 'disposed' = 'idle';
+  private readonly finishListeners: (() => void)[] = [];
+
+  constructor(
+    readonly message: ChatMessage,
+    { hooks = {}, effects = defaultTyperEffects, shouldRun = () => true }: TyperOptions = {},
+  ) {
+    this.hooks = hooks;
+    this.effects = effects;
+    this.shouldRun = shouldRun;
+  }
+
+  /** Whether the engine is still typing (started, neither completed nor disposed). */
+  get running(): boolean {
+    return this.state === 'running';
+  }
+
+  get completed(): boolean {
+    return this.state === 'completed';
+  }
+
+  /** Starts the 20 ms tick and listens for stream resets. */
+  start(): void {
+    if (this.state !== 'idle') return;
+    this.state = 'running';
+    this.timer = setInterval(() => this.tick(), TYPER_TICK_MS);
+    this.unsubscribeReset = EventBusPack.eventBus.on(ChannelStreamReset, () => this.streamReset());
+  }
+
+  /** Stops without completing (the view went away, or another view took the answer over). */
+  dispose(): void {
+    if (this.state === 'completed' || this.state === 'disposed') return;
+    this.state = 'disposed';
+    this.stopTimers();
+    this.notifyFinish();
+  }
+
+  /** Replaces the hooks: a view that appears while the engine runs takes it over from here on. */
+  setHooks(hooks: TyperHooks): void {
+    this.hooks = hooks;
+  }
+
+  /** Runs once when the engine completes or is disposed. */
+  onFinish(listener: () => void): void {
+    this.finishListeners.push(listener);
+  }
+
+  /** One tick of the typewriter. */
+  tick(): void {
+    if (this.state !== 'running') return;
+    if (!this.shouldRun()) {
+      this.dispose();
+      return;
+    }
+    const clusters = this.graphemes.of(this.message.streamMessage);
+    const n = clusters.length;
+    this.idleTicks += 1;
+    if (n > 0 && this.shownCount < n) {
+      this.setCursorBlinking(false);
+      this.idleTicks = this.shownCount;
+      this.shownCount += 1;
+      this.text = clusters.slice(0, this.shownCount).join('');
+      this.message.displayText = this.text;
+      this.hooks.onText?.(this.text);
+    }
+    if (this.idleTicks - this.shownCount > IDLE_TICKS_BEFORE_BLINK) this.setCursorBlinking(true);
+    if (this.shownCount === 1 && !this.firstGraphemeReported) {
+      this.firstGraphemeReported = true;
+      this.effects.showStopButton(true);
+      this.sendTrack('GP6_017');
+    }
+    const status = this.message.status;
+    // A reset can leave fewer graphemes than were shown until its event arrives; that is "all shown" too.
+    if (
+      status === MessageStatusType.interrupt ||
+      (this.shownCount >= n && status !== MessageStatusType.sending)
+    ) {
+      this.onComplete();
+    }
+  }
+
+  /** The stream restarted its text: type again from the first grapheme. */
+  streamReset(): void {
+    if (this.state !== 'running') return;
+    this.text = '';
+    this.message.displayText = '';
+    this.shownCount = 0;
+    this.hooks.onText?.('');
+  }
+
+  /** Finishes the answer: its typed text becomes its content and the chat moves on. */
+  onComplete(): void {
+    if (this.state !== 'running') return;
+    this.state = 'completed';
+    const message = this.message;
+    this.effects.setRenderStatus(false);
+    this.effects.showStopButton(false);
+    if (this.text !== '') this.writeContent();
+    else if (message.needTypeEffect) this.effects.deleteMessage(message);
+    this.stopTimers();
+    this.runCommand();
+    message.isRenderFinished = true;
+    this.moveRegenerateStash();
+    message.update();
+    this.sendTrack('GP6_018');
+    try {
+      this.effects.addCacheToMessageList();
+    } catch (e) {
+      log.error('typer: queued socket messages not added', e);
+    }
+    this.hooks.onComplete?.();
+    this.notifyFinish();
+  }
+
+  private writeContent(): void {
+    const message = this.message;
+    const type = message.contentType;
+    if (type && TEXT_CONTENT_TYPES.has(type)) {
+      message.content = stringifyJson({ text: this.text });
+    } else if (type === MessageType.searchNetWork) {
+      const parsed = message.getMessageModuleContent() as MessageContentSearch | null;
+      if (parsed) parsed.text = this.text;
+      else message.content = stringifyJson({ text: this.text });
+    }
+  }
+
+  private runCommand(): void {
+    switch (this.message.commandNo) {
+      case 1:
+        this.effects.openNativeWindow(APPLICATION_PAGE_URL);
+        break;
+      case 2:
+        this.effects.setSelectModeStatus(true);
+        this.effects.toggleNaInput(false);
+        this.effects.setKeyboard();
+        break;
+      default:
+        break;
+    }
+  }
+
+  private moveRegenerateStash(): void {
+    const stash = this.effects.takeRegenerateStash();
+    if (stash.length === 0) return;
+    const message = this.message;
+    for (const version of [...stash, message]) {
+      const copy = new ChatMessage();
+      copy.content = version.content;
+      copy.answerId = version.answerId;
+      copy.chatId = version.answerId;
+      copy.category = version.category;
+      copy.commandType = version.commandType;
+      message.multiChats.push(copy);
+    }
+    message.currentMsgIndex = message.multiChats.length - 1;
+  }
+
+  private sendTrack(event: 'GP6_017' | 'GP6_018'): void {
+    const duration = clock.now() - (this.message.sendStamp ?? 0);
+    log.debug(`msg_duration${duration}`);
+    this.effects.addEventState(event, {
+      msg_duration: duration,
+      Result_type: this.message.category?.code ?? null,
+      path: 'flutter_home',
+    });
+  }
+
+  private setCursorBlinking(blinking: boolean): void {
+    if (this.cursorBlinking === blinking) return;
+    this.cursorBlinking = blinking;
+    this.hooks.onCursor?.(blinking);
+  }
+
+  private stopTimers(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+    this.unsubscribeReset?.();
+    this.unsubscribeReset = null;
+  }
+
+  private notifyFinish(): void {
+    const listeners = this.finishListeners.splice(0);
+    for (const listener of listeners) listener();
+  }
+}
