@@ -1,0 +1,315 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PlatformException } from '../../src/bridge/codec';
+import { AppTransport } from '../../src/bridge/transport';
+import { METHOD_CHANNEL, STREAM_CHANNEL } from './channels';
+import { PanelHost } from './PanelHost';
+import type { FetchLike } from './requestApi';
+import { LogView } from './ui/LogView';
+import { NativeChrome } from './ui/NativeChrome';
+
+const ORIGIN = 'http://127.0.0.1:4310';
+
+/** The 37 methods the screen calls on the method channel, and the audio player's own. */
+const APP_TO_HOST = [
+  'pluginLoadSuccess',
+  'addEventState',
+  'renderFinish',
+  'initFinish',
+  'listLoadSuccess',
+  'reportError',
+  'requestApi',
+  'getUserInfo',
+  'ReLogin',
+  'update_userInfo',
+  'showFavorableComment',
+  'ShowToast',
+  'showStopButton',
+  'SetInputContent',
+  'editMessage',
+  'setKeyboard',
+  'ToggleNaInput',
+  'toggleViewPagerScroll',
+  'toggleHomeUI',
+  'ShowNaDialog',
+  'NetWorkState',
+  'handleRouter',
+  'core_openWindow_flutter',
+  'core_openHalfWindow_flutter',
+  'openHalfPage',
+  'startGameChat',
+  'CameraPhotograph',
+  'callCameraCorrectResult',
+  'callCameraTranslateResult',
+  'callCameraPageResult',
+  'ViewLargeImage',
+  'SavePic',
+  'app_qvd_setPhonePermission',
+  'decryptContent',
+  'bookCollection',
+  'core_cancelAccount',
+  'startChat',
+  'audioPlayerAction',
+];
+
+let host: PanelHost;
+let chrome: NativeChrome;
+let app: AppTransport;
+let fetchMock: ReturnType<typeof vi.fn>;
+/** Calls the host made into the screen. */
+let appCalls: { method: string; args: unknown }[];
+
+beforeEach(() => {
+  document.body.innerHTML = '<div id="phone"></div>';
+  const phone = document.getElementById('phone')!;
+  fetchMock = vi.fn(async () => new Response('{"errNo":0,"errMsg":"","data":{"chatSource":2004}}'));
+  const events = {
+    send: (text: string, net: boolean, editing: boolean) => host.send(text, net, editing),
+    stop: () => void host.stop(),
+    keyboard: () => {},
+  };
+  chrome = new NativeChrome(phone, events);
+  host = new PanelHost({
+    chrome,
+    log: new LogView(),
+    origin: ORIGIN,
+    fetch: fetchMock as unknown as FetchLike,
+    autoMetrics: false,
+  });
+  appCalls = [];
+  // A stand-in for the iframe's window: the port the host posts becomes the screen's transport.
+  const win = {
+    postMessage: (_data: unknown, _origin: string, transfer: MessagePort[]) => {
+      app = AppTransport.fromPort(transfer[0]);
+      (transfer[0] as unknown as { unref?: () => void }).unref?.();
+      app.setMethodCallHandler(METHOD_CHANNEL, (method, args) => {
+        appCalls.push({ method, args });
+        return null;
+      });
+    },
+  } as unknown as Window;
+  host.connect(win);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const call = (method: string, args?: unknown) => app.invokeMethod(METHOD_CHANNEL, method, args ?? {});
+
+describe('answers to the screen', () => {
+  it.each(APP_TO_HOST.filter((m) => m !== 'ShowNaDialog'))('%s has a default reply', async (method) => {
+    await expect(
+      call(method, method === 'requestApi' ? { path: '/moravik/chat/init/v2', method: 'POST' } : {}),
+    ).resolves.not.toThrow();
+  });
+
+  it.each([
+    ['NetWorkState', {}, { data: { online: 1 } }],
+    ['ReLogin', {}, { errNo: 0 }],
+    [
+      'app_qvd_setPhonePermission',
+      { permission: 'android.permission.WRITE_EXTERNAL_STORAGE' },
+      { checkPermissions: '1' },
+    ],
+    ['SavePic', { url: 'https://a.example/p.png' }, { errNo: 0 }],
+    [
+      'decryptContent',
+      { data: btoa('{"result":[{"searchType":22}]}') },
+      { result: '{"result":[{"searchType":22}]}' },
+    ],
+    ['decryptContent', { data: 'not base64 json' }, { result: '{"result":[]}' }],
+  ])('%s answers as a native host does', async (method, args, reply) => {
+    expect(await call(method, args)).toMatchObject(reply);
+  });
+
+  it('getUserInfo hands out a signed-in pupil with a companion, grade and skins', async () => {
+    const user = (await call('getUserInfo')) as {
+      uss: string;
+      partner: { templateName: string; partnerDressList: unknown[]; avatar: string };
+    };
+    expect(user.uss).toMatch(/\S/);
+    expect(user.partner.templateName).toMatch(/\S/);
+    expect(user.partner.partnerDressList.length).toBeGreaterThan(0);
+    expect(user).toMatchObject({
+      grade: 5,
+      gradeDesc: '五年级',
+      uiViewSettings: { bubbleInfo: { id: '102' } },
+    });
+    expect(user.partner.avatar.startsWith(`${ORIGIN}/demo-media/`)).toBe(true);
+  });
+
+  it('ShowNaDialog waits for the user: confirm answers errNo 0, cancel does not', async () => {
+    const confirmed = call('ShowNaDialog', {
+      title: '确认删除',
+      cancelText: '取消',
+      confirmText: '确认',
+      closeOnClickOverlay: false,
+      message: '',
+    });
+    await vi.waitFor(() => expect(document.querySelector('[data-testid=native-dialog]')).not.toBeNull());
+    expect(document.querySelector('.na-dialog-title')!.textContent).toBe('确认删除');
+    (document.querySelector('[data-testid=dialog-confirm]') as HTMLButtonElement).click();
+    expect(await confirmed).toMatchObject({ errNo: 0 });
+
+    const cancelled = call('ShowNaDialog', { title: '确认删除', cancelText: '取消', confirmText: '确认' });
+    await vi.waitFor(() => expect(document.querySelector('[data-testid=dialog-cancel]')).not.toBeNull());
+    (document.querySelector('[data-testid=dialog-cancel]') as HTMLButtonElement).click();
+    expect((await cancelled) as { errNo: number }).not.toMatchObject({ errNo: 0 });
+    expect(document.querySelector('[data-testid=native-dialog]')).toBeNull();
+  });
+
+  it('an unknown method is refused as not implemented, and still recorded', async () => {
+    await expect(call('noSuchMethod', { a: 1 })).rejects.toMatchObject({ code: 'notImplemented' });
+    expect(host.calls.at(-1)).toMatchObject({
+      channel: METHOD_CHANNEL,
+      method: 'noSuchMethod',
+      args: { a: 1 },
+    });
+  });
+
+  it('a scripted reply wins over the default until it is dropped; a function gets the arguments', async () => {
+    host.reply('NetWorkState', { data: { online: 0 } });
+    expect(await call('NetWorkState')).toEqual({ data: { online: 0 } });
+    host.reply('ShowNaDialog', (args: { title: string }) => ({ errNo: args.title === '确认删除' ? 0 : 1 }));
+    expect(await call('ShowNaDialog', { title: '确认删除' })).toEqual({ errNo: 0 });
+    host.reply('getUserInfo', null);
+    expect(await call('getUserInfo')).toBeNull();
+    host.reply('ReLogin', () => {
+      throw new PlatformException('LOGIN_CANCELLED', 'user closed the login page');
+    });
+    await expect(call('ReLogin')).rejects.toMatchObject({ code: 'LOGIN_CANCELLED' });
+    host.unreply('NetWorkState');
+    expect(await call('NetWorkState')).toEqual({ data: { online: 1 } });
+  });
+
+  it('records every call in arrival order with its channel, arguments and time', async () => {
+    const before = Date.now();
+    await call('addEventState', { name: 'GP6_088', params: {} });
+    await call('pluginLoadSuccess', { timesteap: '1700000000000' });
+    expect(host.calls.map((c) => [c.method, c.args])).toEqual([
+      ['addEventState', { name: 'GP6_088', params: {} }],
+      ['pluginLoadSuccess', { timesteap: '1700000000000' }],
+    ]);
+    expect(host.calls[0].at).toBeGreaterThanOrEqual(before);
+  });
+});
+
+describe('native chrome driven by the screen', () => {
+  it.each([
+    ['showStopButton', { show: true }, () => chrome.stopShown, true],
+    ['ToggleNaInput', { show: false }, () => chrome.inputShown, false],
+    ['SetInputContent', { text: '帮我翻译：', isFocus: false }, () => chrome.input.value, '帮我翻译：'],
+  ])('%s %j', async (method, args, read, expected) => {
+    await call(method, args);
+    expect(read()).toBe(expected);
+  });
+
+  it('ShowToast shows the text', async () => {
+    await call('ShowToast', { msg: '你手速太快了，等一下再问我吧～', isLong: false });
+    expect(document.querySelector('[data-testid=native-toast]')!.textContent).toBe(
+      '你手速太快了，等一下再问我吧～',
+    );
+  });
+
+  it('a question from the input bar goes to the screen as sendMessage; after editMessage it is a re-edit', async () => {
+    chrome.input.value = '分数除法怎么算';
+    await chrome.submit();
+    await call('editMessage', { data: '分数乘法怎么算' });
+    expect(chrome.input.value).toBe('分数乘法怎么算');
+    await chrome.submit();
+    expect(appCalls).toEqual([
+      { method: 'sendMessage', args: { messageType: '1', text: '分数除法怎么算', isNetSearch: '0' } },
+      { method: 'sendMessage', args: { messageType: '4', text: '分数乘法怎么算' } },
+    ]);
+  });
+});
+
+describe('requests and streams', () => {
+  it('requestApi goes to the demo server and learns the chat source from the init reply', async () => {
+    const reply = (await call('requestApi', {
+      baseUrl: '',
+      path: '/moravik/chat/init/v2',
+      method: 'POST',
+      data: null,
+      queryParameters: { antispam: '1' },
+    })) as Record<string, unknown>;
+    expect(fetchMock).toHaveBeenCalledWith(
+      `${ORIGIN}/moravik/chat/init/v2?antispam=1`,
+      expect.objectContaining({ method: 'POST' }),
+    );
+    expect(reply.data).toBe('{"errNo":0,"errMsg":"","data":{"chatSource":2004}}');
+    expect(host.traffic.chatSource).toBe(2004);
+    expect(host.requests).toEqual([expect.objectContaining({ kind: 'api', path: '/moravik/chat/init/v2' })]);
+  });
+
+  it('offline, requests fail without reaching the server', async () => {
+    await host.setOnline(false);
+    expect(appCalls).toContainEqual({ method: 'networkChange', args: { online: false } });
+    const reply = (await call('requestApi', { path: '/moravik/chat/init/v2', method: 'POST' })) as Record<
+      string,
+      unknown
+    >;
+    expect(reply.errCode).toBe(10001);
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it('relays a stream, learns the answer ids, and the stop button stops the answer then ends its stream', async () => {
+    const response = JSON.stringify({
+      sessionId: 7,
+      questionId: 8,
+      answerId: 9,
+      category: 301,
+      contentType: 2,
+    });
+    let release: () => void = () => {};
+    const hold = new Promise<void>((r) => (release = r));
+    fetchMock.mockImplementationOnce(async () => {
+      const body = new ReadableStream<Uint8Array>({
+        async start(controller) {
+          controller.enqueue(
+            new TextEncoder().encode(
+              `${JSON.stringify({ event: { eventType: 'response', id: 1, data: response } })}\n`,
+            ),
+          );
+          await hold;
+          controller.close();
+        },
+      });
+      return new Response(body, { headers: { 'Content-Type': 'application/x-ndjson' } });
+    });
+    const events: unknown[] = [];
+    let done = false;
+    app.listen(
+      STREAM_CHANNEL,
+      {
+        url: '/moravik/chat/askV2',
+        headers: {},
+        params: { sessionId: 0 },
+        type: 'post',
+        config: {},
+        requestId: 'r1',
+      },
+      {
+        onEvent: (e) => events.push(e),
+        onDone: () => (done = true),
+      },
+    );
+    await vi.waitFor(() => expect(events).toHaveLength(1));
+    expect(host.traffic).toMatchObject({ sessionId: 7, questionId: 8, answerId: 9 });
+    expect(host.requests.at(-1)).toMatchObject({
+      kind: 'stream',
+      path: '/moravik/chat/askV2',
+      body: { sessionId: 0 },
+      requestId: 'r1',
+    });
+
+    await host.stop();
+    expect(appCalls.map((c) => c.method)).toContain('stopCursor');
+    // The stream is not ended in the same instant: the screen first sees the stop.
+    expect(done).toBe(false);
+    await vi.waitFor(() => expect(done).toBe(true), { timeout: 1000 });
+    release();
+    expect(host.calls.filter((c) => c.channel === STREAM_CHANNEL).map((c) => c.method)).toEqual(['listen']);
+  });
+});

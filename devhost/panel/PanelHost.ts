@@ -1,0 +1,294 @@
+import { asDouble, PlatformException } from '../../src/bridge/codec';
+import { HostEndpoint, INIT_MESSAGE_TYPE, type HostEventSink } from '../../src/bridge/transport';
+import { createAppMethods, type AppMethod } from './appMethods';
+import { SimulatedAudio } from './audioPlayer';
+import { AUDIO_CHANNEL, CHANNEL_LABELS, METHOD_CHANNEL, STREAM_CHANNEL, VOICE_CHANNEL } from './channels';
+import { DOUBLE_VALUE_METHODS, type Traffic } from './hostCalls';
+import { tryParseJson } from './jsonBody';
+import type { CarriedRequest, FetchLike } from './requestApi';
+import { openServerStream, type StreamHandle } from './serverStream';
+import type { LogKind, LogView } from './ui/LogView';
+import { INPUT_BAR_HEIGHT, STATUS_BAR_HEIGHT, type NativeChrome } from './ui/NativeChrome';
+import { userRecord, type UserId, type UserRecord } from './users';
+
+/** One call the host received from the screen. */
+export interface HostCallRecord {
+  channel: string;
+  method: string;
+  args: unknown;
+  at: number;
+}
+
+/** A scripted reply: a value, or a function of the call's arguments (it may return a promise). */
+export type ScriptedReply = unknown;
+
+/** Methods whose replies the log shows: the ones the screen waits for and reads. */
+const LOGGED_REPLIES = new Set([
+  'requestApi',
+  'getUserInfo',
+  'ReLogin',
+  'ShowNaDialog',
+  'NetWorkState',
+  'decryptContent',
+  'SavePic',
+]);
+
+/** How long after the stop button the host ends the answer stream, as the server would after "/moravik/chat/stop". */
+const STOP_END_MS = 200;
+
+export interface PanelHostOptions {
+  chrome: NativeChrome;
+  log: LogView;
+  origin: string;
+  fetch: FetchLike;
+  /** Report the margins of the native chrome when the screen has loaded. */
+  autoMetrics: boolean;
+}
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The simulated native host: owns the bridge port of the screen's iframe, answers its method calls
+ * (scripted replies first, then the defaults), serves its streams from the demo server, and makes
+ * the host's calls into it.
+ */
+export class PanelHost {
+  readonly calls: HostCallRecord[] = [];
+  readonly requests: CarriedRequest[] = [];
+  readonly traffic: Traffic = { chatSource: 0, sessionId: 0, questionId: 0, answerId: 0 };
+  readonly flags: Record<string, unknown> = {};
+  readonly audio: SimulatedAudio;
+  online = true;
+  /** Called when something the state panel shows has changed. */
+  onChange: () => void = () => {};
+
+  private endpoint: HostEndpoint | null = null;
+  private port: MessagePort | null = null;
+  private readonly scripted = new Map<string, ScriptedReply>();
+  private readonly methods: Record<string, AppMethod>;
+  private readonly answerStreams: StreamHandle[] = [];
+  private user: UserRecord;
+  userId: UserId = 'pupil';
+
+  constructor(private readonly opts: PanelHostOptions) {
+    this.user = userRecord(this.userId, opts.origin);
+    this.audio = new SimulatedAudio((line) => this.log('note', line));
+    this.methods = createAppMethods({
+      chrome: opts.chrome,
+      log: (kind, title, detail) => this.log(kind, title, detail),
+      origin: opts.origin,
+      fetch: opts.fetch,
+      online: () => this.online,
+      user: () => this.user,
+      login: () => this.login(),
+      pushUser: () => void this.pushUser(),
+      onRequest: (r) => this.requests.push(r),
+      onApiReply: (path, reply) => this.observeReply(path, reply),
+      audio: this.audio,
+      pluginLoaded: () => this.pluginLoaded(),
+      flag: (name, value) => {
+        this.flags[name] = value;
+        this.onChange();
+      },
+    });
+  }
+
+  get connected(): boolean {
+    return this.endpoint !== null;
+  }
+
+  /**
+   * Hands a fresh port to the page now in `win` (at every load of the iframe). The message is
+   * addressed to this origin only: should the frame ever show another site, it gets no bridge.
+   */
+  connect(win: Window): void {
+    this.port?.close();
+    for (const s of this.answerStreams.splice(0)) s.cancel();
+    this.audio.reset();
+    const { port1, port2 } = new MessageChannel();
+    const endpoint = new HostEndpoint(port1);
+    endpoint.setMethodHandler(METHOD_CHANNEL, (method, args) => this.answer(METHOD_CHANNEL, method, args));
+    endpoint.onListen(STREAM_CHANNEL, (args, sink) => this.serveStream(STREAM_CHANNEL, args, sink));
+    endpoint.onListen(VOICE_CHANNEL, (args, sink) => this.serveStream(VOICE_CHANNEL, args, sink));
+    endpoint.onListen(AUDIO_CHANNEL, (args, sink) => {
+      this.record(AUDIO_CHANNEL, 'listen', args);
+      this.log('stream', 'listen audio', args);
+      return this.audio.listen(args, sink);
+    });
+    this.endpoint = endpoint;
+    this.port = port1;
+    win.postMessage({ type: INIT_MESSAGE_TYPE }, this.opts.origin, [port2]);
+    this.log('note', '屏幕已加载，桥接端口已交给页面');
+    this.onChange();
+  }
+
+  /** Calls a method of the screen. Numbers bound for a double are marked unless `exact`. */
+  async invoke(method: string, args?: unknown, options: { exact?: boolean } = {}): Promise<unknown> {
+    let sent = args ?? null;
+    if (!options.exact && DOUBLE_VALUE_METHODS.has(method) && isMap(sent) && typeof sent.value === 'number') {
+      sent = { ...sent, value: asDouble(sent.value) };
+    }
+    if (!this.endpoint) throw new Error('the screen is not connected yet');
+    this.log('host', method, sent ?? undefined);
+    try {
+      const result = await this.endpoint.invokeApp(METHOD_CHANNEL, method, sent);
+      if (result !== null && result !== undefined) this.log('note', `${method} ↩`, result);
+      return result;
+    } catch (e) {
+      this.log('error', `${method} 失败`, String(e));
+      throw e;
+    }
+  }
+
+  /** Scripts the reply of an app-to-host method over its default. */
+  reply(method: string, value: ScriptedReply): void {
+    this.scripted.set(method, value);
+  }
+
+  /** Drops one scripted reply, or all of them. */
+  unreply(method?: string): void {
+    if (method === undefined) this.scripted.clear();
+    else this.scripted.delete(method);
+  }
+
+  /** The stop button: the screen stops the answer; shortly after, the answer's stream ends. */
+  async stop(): Promise<void> {
+    const stream = this.answerStreams[this.answerStreams.length - 1];
+    const done = this.invoke('stopCursor');
+    if (stream) setTimeout(() => stream.finish(), STOP_END_MS);
+    await done;
+  }
+
+  /** The send button of the native input bar. */
+  send(text: string, netSearch: boolean, editing: boolean): Promise<unknown> {
+    const question = editing
+      ? { messageType: '4', text }
+      : { messageType: '1', text, isNetSearch: netSearch ? '1' : '0' };
+    if (editing) this.opts.chrome.setInput('', false);
+    return this.invoke('sendMessage', question);
+  }
+
+  currentUser(): UserRecord {
+    return this.user;
+  }
+
+  /** Switches the signed-in user; with `push` the screen hears of it ("updateUserInfo"). */
+  async setUser(id: UserId, push = true): Promise<void> {
+    this.userId = id;
+    this.user = userRecord(id, this.opts.origin);
+    this.onChange();
+    if (push) await this.pushUser();
+  }
+
+  async pushUser(): Promise<void> {
+    await this.invoke('updateUserInfo', this.user);
+  }
+
+  /** The network switch: requests fail while offline, and the screen is told of each change. */
+  async setOnline(online: boolean): Promise<void> {
+    this.online = online;
+    this.onChange();
+    await this.invoke('networkChange', { online });
+  }
+
+  private login(): void {
+    if (this.userId === 'visitor') {
+      void this.setUser('pupil');
+      return;
+    }
+    this.user = { ...this.user, uss: `demo-ticket-${Date.now().toString(36)}` };
+    void this.pushUser();
+  }
+
+  private pluginLoaded(): void {
+    if (!this.opts.autoMetrics) return;
+    // What the native app reports once the page is up: the room its status bar and input bar take.
+    void this.invoke('setTopMargin', { value: asDouble(STATUS_BAR_HEIGHT) }).catch(() => {});
+    void this.invoke('SetBottomMargin', { value: INPUT_BAR_HEIGHT }).catch(() => {});
+  }
+
+  private record(channel: string, method: string, args: unknown): void {
+    this.calls.push({ channel, method, args, at: Date.now() });
+  }
+
+  private log(kind: LogKind, title: string, detail?: unknown): void {
+    this.opts.log.add(kind, title, detail);
+  }
+
+  private async answer(channel: string, method: string, args: unknown): Promise<unknown> {
+    this.record(channel, method, args);
+    if (method === 'addEventState' && isMap(args)) this.log('track', String(args.name), args.params);
+    else this.log(method === 'reportError' ? 'error' : 'app', method, args ?? undefined);
+    let result: unknown;
+    if (this.scripted.has(method)) {
+      const scripted = this.scripted.get(method);
+      result = typeof scripted === 'function' ? await (scripted as (a: unknown) => unknown)(args) : scripted;
+    } else {
+      const handler = this.methods[method];
+      if (!handler) {
+        this.log('error', `宿主没有实现 ${method}`);
+        throw new PlatformException('notImplemented', `the host has no method ${method}`);
+      }
+      result = await handler(args);
+    }
+    if (LOGGED_REPLIES.has(method)) this.log('note', `${method} ↩`, result);
+    return result ?? null;
+  }
+
+  private serveStream(channel: string, args: unknown, sink: HostEventSink): () => void {
+    this.record(channel, 'listen', args);
+    const label = CHANNEL_LABELS[channel] ?? channel;
+    this.log('stream', `listen ${label}`, args);
+    let events = 0;
+    const handle = openServerStream(args, sink, {
+      fetch: this.opts.fetch,
+      origin: this.opts.origin,
+      online: this.online,
+      channel,
+      log: (line, isError) => this.log(isError ? 'error' : 'note', line),
+      onRequest: (r) => this.requests.push(r),
+      onEvent: (event) => {
+        events++;
+        this.observeEvent(event);
+        // Text chunks come by the hundred; the log shows the events that change the answer's shape.
+        if (event.eventType !== 'msg' && event.eventType !== 'audio')
+          this.log('stream', `event ${String(event.eventType)}`, event);
+      },
+      onClose: (how) => {
+        const i = this.answerStreams.indexOf(handle);
+        if (i >= 0) this.answerStreams.splice(i, 1);
+        this.log(
+          'stream',
+          `${label} stream ${how === 'end' ? 'ended' : how === 'error' ? 'failed' : 'cancelled'} (${events} events)`,
+        );
+      },
+    });
+    if (channel === STREAM_CHANNEL) this.answerStreams.push(handle);
+    return () => {
+      this.record(channel, 'cancel', args);
+      handle.cancel();
+    };
+  }
+
+  /** The ids of the latest answer, for the buttons that address it (update, revoke, delete). */
+  private observeEvent(event: Record<string, unknown>): void {
+    if (event.eventType !== 'response') return;
+    const data = tryParseJson(event.data);
+    if (!isMap(data)) return;
+    for (const key of ['sessionId', 'questionId', 'answerId'] as const) {
+      if (typeof data[key] === 'number') this.traffic[key] = data[key];
+    }
+    this.onChange();
+  }
+
+  private observeReply(path: string, reply: Record<string, unknown>): void {
+    if (path !== '/moravik/chat/init/v2') return;
+    const envelope = tryParseJson(reply.data);
+    if (isMap(envelope) && isMap(envelope.data) && typeof envelope.data.chatSource === 'number') {
+      this.traffic.chatSource = envelope.data.chatSource;
+      this.onChange();
+    }
+  }
+}
