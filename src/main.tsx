@@ -9,6 +9,8 @@ import { connectHostTargets } from './controller/connectHostTargets';
 import { startupTargets } from './global/startupTargets';
 import { log } from './util/LogUtil';
 import { App } from './ui/App';
+// Registers the main page as the shell's one route.
+import './ui/MainPage';
 
 /**
  * Uncaught errors and rejections go to the host as "reportError" and count as handled, so the

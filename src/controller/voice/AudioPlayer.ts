@@ -28,9 +28,16 @@ export class AudioPlayer {
     readonly methodChannelName: string,
   ) {}
 
-  play(uri: string, audioType: AudioType, onState: (state: PlayState) => void, { sampleRate = 16000 }: { sampleRate?: number } = {}): void {
+  play(
+    uri: string,
+    audioType: AudioType,
+    onState: (state: PlayState) => void,
+    { sampleRate = 16000 }: { sampleRate?: number } = {},
+  ): void {
     this.onState = onState;
-    log.debug(`audio player: play ${audioType} at ${sampleRate} Hz (${uri.length} characters of address); not part of this build`);
+    log.debug(
+      `audio player: play ${audioType} at ${sampleRate} Hz (${uri.length} characters of address); not part of this build`,
+    );
   }
 
   pausePlayer(): void {

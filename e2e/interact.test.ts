@@ -1,0 +1,333 @@
+import type { Frame } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { HostCallRecord } from '../devhost/panel/PanelHost';
+import type { CarriedRequest } from '../devhost/panel/requestApi';
+import { startHarness, type Harness } from './harness';
+
+/**
+ * The controls around the messages, in the simulated host: the long-press menu and its items,
+ * multi-select, the answer's tools row, the recommendation card and the shortcut tiles.
+ */
+let h: Harness;
+let frame: Frame;
+
+type Args = Record<string, unknown>;
+const args = (c: HostCallRecord): Args => (c.args ?? {}) as Args;
+
+beforeAll(async () => {
+  h = await startHarness();
+  await h.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: h.server.url });
+  await h.waitForCall('renderFinish');
+  frame = await h.screen();
+  await frame.waitForSelector('[data-testid=recommend-card]');
+  // Where the screen itself saw the last press, in its own coordinates.
+  await frame.evaluate(() =>
+    document.addEventListener(
+      'pointerdown',
+      (e) => ((window as unknown as Record<string, unknown>).lastPress = { x: e.clientX, y: e.clientY }),
+      true,
+    ),
+  );
+});
+
+afterAll(async () => {
+  await h?.close();
+});
+
+beforeEach(async () => {
+  await h.host((host) => host.unreply());
+});
+
+/** The screen's offset inside the panel page: positions in the screen plus this are page positions. */
+async function screenOffset(): Promise<{ x: number; y: number }> {
+  const box = await h.page.locator('iframe').first().boundingBox();
+  return { x: box!.x, y: box!.y };
+}
+
+/** Asks a question in the host's input bar and waits until its answer has finished typing. */
+async function askAndWait(text: string): Promise<void> {
+  const mark = await h.mark();
+  await h.page.evaluate((t) => {
+    window.tolviHost.type(t);
+    return window.tolviHost.send();
+  }, text);
+  await h.waitForCall('addEventState', { after: mark, match: (a) => a.name === 'GP6_018', timeout: 20_000 });
+  await closeFullTips();
+}
+
+/** The one-time full-screen tip covers the answer it sits on; a tap closes it. */
+async function closeFullTips(): Promise<void> {
+  const tip = frame.locator('[data-testid=full-tips]');
+  if ((await tip.count()) > 0) await tip.first().click();
+}
+
+async function requestsTo(path: string): Promise<CarriedRequest[]> {
+  return (await h.requests()).filter((r) => r.path === path);
+}
+
+const ANSWER_ROW = '[data-testid=message-row][data-role=answer]';
+/** The text of the latest answer as it shows (the tools row has none). */
+const latestAnswerText = () => rows('answer').last().textContent();
+
+const rows = (role: string) => frame.locator(`[data-testid=message-row][data-role=${role}]`);
+
+/** Presses and holds at a point of the screen (screen coordinates) long enough for a long press. */
+async function longPressAt(x: number, y: number): Promise<void> {
+  const o = await screenOffset();
+  await h.page.mouse.move(o.x + x, o.y + y);
+  await h.page.mouse.down();
+  await h.page.waitForTimeout(700);
+  await h.page.mouse.up();
+}
+
+/**
+ * Long-presses the last element of the screen matching `selector`, 60 px in from its left (or its
+ * middle) and `dy` down from its top (or its middle); answers the press position in screen coordinates.
+ */
+async function longPress(selector: string, dy?: number): Promise<{ x: number; y: number }> {
+  const all = frame.locator(selector);
+  const target = all.nth((await all.count()) - 1);
+  await target.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  // The list may still be settling (following the end, scroll anchoring) right after the scroll.
+  await h.page.waitForTimeout(400);
+  const rect = await target.evaluate((el, down) => {
+    const r = el.getBoundingClientRect();
+    return { x: r.left + Math.min(60, r.width / 2), y: r.top + (down ?? r.height / 2) };
+  }, dy);
+  await longPressAt(rect.x, rect.y);
+  await frame.waitForSelector('[data-testid=popup-menu]');
+  return rect;
+}
+
+/** A screenshot of the panel with the phone at the top (presses may have scrolled the page). */
+async function shot(name: string): Promise<void> {
+  await h.page.evaluate(() => window.scrollTo(0, 0));
+  await h.shot(name);
+}
+
+const menuItems = () =>
+  frame.locator('[data-testid^=popup-item-]').evaluateAll((els) => els.map((e) => e.textContent));
+const menuOpen = async () => (await frame.locator('[data-testid=popup-menu]').count()) > 0;
+
+async function tapItem(name: string): Promise<void> {
+  await frame.locator(`[data-testid=popup-item-${name}]`).click();
+}
+
+describe('the long-press menu', () => {
+  it('opens next to the finger with the items of an answer, and closes on a tap beside it', async () => {
+    await askAndWait('你好，什么是质数？');
+    await longPress(ANSWER_ROW, 36);
+    expect(await menuItems()).toEqual(['复制', '删除', '多选', '点赞', '点踩']);
+    const press = await frame.evaluate(
+      () => (window as unknown as { lastPress: { x: number; y: number } }).lastPress,
+    );
+
+    const { menu, arrow, width, direction } = await frame.evaluate(() => {
+      const m = document.querySelector<HTMLElement>('[data-testid=popup-menu]')!;
+      // The arrow is the box's own picture; the items' icons sit deeper.
+      const a = m.querySelector(':scope > img')!;
+      return {
+        menu: m.getBoundingClientRect().toJSON(),
+        arrow: a.getBoundingClientRect().toJSON(),
+        width: window.innerWidth,
+        direction: m.dataset.direction,
+      };
+    });
+    expect(direction).toBe(press.y >= 180 ? 'bottom' : 'top');
+    // Five items are placed as 256 px wide: centred on the finger, kept 10 px from the left edge.
+    const expectedLeft =
+      press.x + 128 <= width || press.x + 128 - width + 10 <= 0
+        ? Math.max(10, press.x - 128)
+        : width - 256 - 25;
+    expect(menu.left).toBeCloseTo(expectedLeft, 0);
+    if (press.y >= 180) {
+      expect(menu.top).toBeCloseTo(press.y - 100, 0);
+      expect(arrow.top).toBeCloseTo(menu.bottom - 2, 0);
+    } else {
+      expect(menu.top).toBeCloseTo(press.y + 30, 0);
+    }
+    expect(arrow.left - menu.left).toBeCloseTo(Math.max(5, press.x - expectedLeft), 0);
+    await shot('interact-menu');
+
+    // A tap beside the menu closes it.
+    const o = await screenOffset();
+    await h.page.mouse.click(o.x + 8, o.y + (press.y > 400 ? press.y - 250 : press.y + 250));
+    await h.page.waitForTimeout(100);
+    expect(await menuOpen()).toBe(false);
+  });
+
+  it('copies the question text to the clipboard and toasts "已复制"', async () => {
+    const mark = await h.mark();
+    await longPress('[data-testid=question-bubble]');
+    expect(await menuItems()).toEqual(['复制', '删除', '多选']);
+    await tapItem('copy');
+    const toast = await h.waitForCall('ShowToast', { after: mark, match: (a) => a.msg === '已复制' });
+    expect(args(toast).msg).toBe('已复制');
+    expect(await h.page.evaluate(() => navigator.clipboard.readText())).toBe('你好，什么是质数？');
+    expect(await menuOpen()).toBe(false);
+    const copyEvent = (await h.calls())
+      .slice(mark)
+      .find((c) => c.method === 'addEventState' && args(c).name === 'GP6_027');
+    expect(args(copyEvent!).params).toEqual({ Icon_Type: 0 });
+  });
+
+  it('likes and dislikes an answer with the praise request', async () => {
+    const mark = await h.mark();
+    await longPress(ANSWER_ROW, 36);
+    await tapItem('like');
+    await h.waitForCall('ShowToast', { after: mark, match: (a) => a.msg === '感谢您的认可～' });
+    await frame.locator('[data-testid=tools-dislike]').last().click();
+    await h.waitForCall('ShowToast', { after: mark, match: (a) => a.msg === '感谢反馈' });
+    const praise = (await requestsTo('/moravik/chat/praise')).map((r) => r.query.isPraise);
+    expect(praise.slice(-2)).toEqual(['1', '2']);
+    expect(await frame.locator('[data-testid=tools-dislike]').last().getAttribute('data-selected')).toBe(
+      'true',
+    );
+  });
+
+  it('deletes a message after the host dialog confirms', async () => {
+    await askAndWait('你好，这个问题可以删掉');
+    const before = await rows('question').count();
+    await h.host((host) => host.reply('ShowNaDialog', { errNo: 0 }));
+    const mark = await h.mark();
+    await longPress('[data-testid=question-bubble]');
+    await tapItem('delete');
+    const dialog = await h.waitForCall('ShowNaDialog', { after: mark });
+    expect(args(dialog)).toMatchObject({ title: '确认删除', confirmText: '确认' });
+    await h.waitForCall('ShowToast', { after: mark, match: (a) => a.msg === '删除成功' });
+    expect(await rows('question').count()).toBe(before - 1);
+    const deleted = (await requestsTo('/moravik/chat/delete')).at(-1);
+    expect(deleted?.body).toMatchObject({ chatSource: 0, isAll: 0, chatIds: expect.stringMatching(/^\d+$/) });
+    // The answer whose question is gone no longer offers to be answered again.
+    expect(await frame.locator('[data-testid=tools-reanswer]').count()).toBe(0);
+  });
+
+  it('keeps the message when the dialog is cancelled', async () => {
+    const before = await rows('answer').count();
+    await h.host((host) => host.reply('ShowNaDialog', { errNo: 1 }));
+    const mark = await h.mark();
+    await longPress(ANSWER_ROW, 36);
+    await tapItem('delete');
+    await h.waitForCall('ShowToast', { after: mark, match: (a) => a.msg === '已取消' });
+    expect(await rows('answer').count()).toBe(before);
+  });
+});
+
+describe('multi-select', () => {
+  it('marks rows and deletes the marked ones in one request', async () => {
+    await askAndWait('你好，第一个问题');
+    await askAndWait('你好，第二个问题');
+    const questionsBefore = await rows('question').count();
+    await longPress('[data-testid=question-bubble]');
+    await tapItem('choose');
+    await frame.waitForSelector('[data-testid=select-menu]');
+    expect(await frame.locator('[data-testid=select-mark]').count()).toBeGreaterThan(1);
+    expect(await frame.locator('[data-testid=select-delete]').getAttribute('aria-disabled')).toBe('true');
+
+    // Tick the last two questions.
+    const count = await rows('question').count();
+    for (const i of [count - 2, count - 1]) await rows('question').nth(i).click();
+    expect(await frame.locator('[data-testid=select-delete] img').getAttribute('data-asset')).toBe(
+      'assets/images/menu_del_active.png',
+    );
+    await shot('interact-select');
+
+    await h.host((host) => host.reply('ShowNaDialog', { errNo: 0 }));
+    const mark = await h.mark();
+    await frame.locator('[data-testid=select-delete]').click();
+    await h.waitForCall('ShowToast', { after: mark, match: (a) => a.msg === '删除成功' });
+    expect(await rows('question').count()).toBe(questionsBefore - 2);
+    await frame.waitForSelector('[data-testid=select-menu]', { state: 'detached' });
+    const calls = (await h.calls()).slice(mark);
+    expect(calls.filter((c) => c.method === 'ToggleNaInput').map((c) => args(c).show)).toEqual([true]);
+    const deleted = (await requestsTo('/moravik/chat/delete')).at(-1);
+    expect(deleted?.body).toMatchObject({ chatIds: expect.stringMatching(/^\d+,\d+$/) });
+  });
+});
+
+describe('the tools row', () => {
+  it('regenerates the answer and switches between its versions', async () => {
+    await askAndWait('你好，介绍一下太阳系');
+    const first = await latestAnswerText();
+    const mark = await h.mark();
+    await frame.locator('[data-testid=tools-reanswer]').last().click();
+    await frame.waitForSelector('[data-testid=re-answer-menu]');
+    await frame.locator('[data-testid=re-answer-more_short]').click();
+    await h.waitForCall('addEventState', {
+      after: mark,
+      match: (a) => a.name === 'GP6_018',
+      timeout: 20_000,
+    });
+    const listen = (await h.calls()).slice(mark).find((c) => c.method === 'listen');
+    expect(args(listen!).url).toBe('/moravik/chat/regenerateAsk');
+    expect(args(listen!).params).toMatchObject({ mode: 2 });
+    await closeFullTips();
+
+    const answer = rows('answer').last();
+    await answer.locator('[data-testid=tools-version]').waitFor();
+    const regenerated = await latestAnswerText();
+    expect(regenerated).not.toBe(first);
+    await answer.locator('[data-testid=tools-version]').click();
+    await expect.poll(latestAnswerText).toBe(first);
+    await answer.locator('[data-testid=tools-version]').click();
+    await expect.poll(latestAnswerText).toBe(regenerated);
+  });
+});
+
+describe('the recommendation card', () => {
+  it('switches tabs and refreshes one with "换一换"', async () => {
+    const card = frame.locator('[data-testid=recommend-card]').first();
+    await frame.locator('[data-testid=chat-list]').evaluate((el) => el.scrollTo({ top: 0 }));
+    const titles = () => card.locator('[data-testid=recommend-quick]').allTextContents();
+    const selected = () => card.locator('[role=tab][aria-selected=true]').textContent();
+    const tabs = await card.locator('[role=tab]').allTextContents();
+    expect(tabs.length).toBeGreaterThan(1);
+
+    const start = await titles();
+    const other = (await card
+      .locator('[role=tab]')
+      .evaluateAll((els) => els.findIndex((e) => e.getAttribute('aria-selected') !== 'true'))) as number;
+    const mark = await h.mark();
+    await card.locator(`[data-testid=recommend-tab-${other}]`).click();
+    expect(await selected()).toBe(tabs[other]);
+    await h.waitForCall('addEventState', { after: mark, match: (a) => a.name === 'GP6_116' });
+
+    await card.locator('[data-testid=recommend-tab-0]').click();
+    expect(await selected()).toBe(tabs[0]);
+    const beforeRefresh = await titles();
+    await shot('interact-recommend');
+    const refreshMark = await h.mark();
+    await card.locator('[data-testid=recommend-change]').click();
+    await h.waitForCall('addEventState', { after: refreshMark, match: (a) => a.name === 'GP6_095' });
+    await expect.poll(titles, { timeout: 5000 }).not.toEqual(beforeRefresh);
+    const refresh = (await requestsTo('/moravik/recommendContent/refreshMsg')).at(-1);
+    expect(refresh?.query).toMatchObject({ cardType: '6', tagType: expect.stringMatching(/^\d+$/) });
+    expect(start.length).toBeGreaterThan(0);
+  });
+});
+
+describe('the shortcut tiles', () => {
+  it('opens a tile through the host', async () => {
+    const tiles = frame.locator('[data-testid=shortcut-tile]');
+    await frame.locator('[data-testid=chat-list]').evaluate((el) => el.scrollTo({ top: 0 }));
+    await tiles.first().waitFor();
+    const names = await tiles.allTextContents();
+    const mark = await h.mark();
+    for (let i = 0; i < names.length; i++) await tiles.nth(i).click();
+    const calls = (await h.calls()).slice(mark);
+    const opened = calls.filter((c) =>
+      [
+        'CameraPhotograph',
+        'handleRouter',
+        'core_openWindow_flutter',
+        'core_openHalfWindow_flutter',
+        'startGameChat',
+      ].includes(c.method),
+    );
+    expect(opened.length).toBeGreaterThan(0);
+    const tapped = calls
+      .filter((c) => c.method === 'addEventState' && args(c).name === 'GP6_043')
+      .map((c) => (args(c).params as Args).Tab_name);
+    expect(tapped).toEqual(names.map(() => expect.any(String)));
+  });
+});

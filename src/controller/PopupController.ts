@@ -1,0 +1,128 @@
+import type { ChatMessage } from '../model/ChatMessage';
+import { MessageAudio } from '../model/content/MessageAudio';
+import { MessageRoleType } from '../model/MessageRoleType';
+import { MessageType } from '../model/MessageType';
+import { NativeNetDelegate } from '../net/NativeNetDelegate';
+import { RequestPath } from '../global/RequestPath';
+import type { PopupProvider } from '../provider/PopupProvider';
+import { ReplyEnvelope } from '../net/ReplyEnvelope';
+import { stringifyJson, type Long } from '../util/json';
+import { StringUtil } from '../util/StringUtil';
+import { ChatController } from './ChatController';
+
+export { PopupProvider } from '../provider/PopupProvider';
+
+/** A position on the screen, in CSS pixels from the viewport's top left. */
+export interface Offset {
+  readonly dx: number;
+  readonly dy: number;
+}
+
+/** The position that means "no long press recorded yet". */
+export const ZERO_OFFSET: Offset = Object.freeze({ dx: 0, dy: 0 });
+
+export const isZeroOffset = (o: Offset): boolean => o.dx === 0 && o.dy === 0;
+
+/** What the view that opened the menu hands over: the menu is closed and pages are pushed through it. */
+export type PopupContext = object;
+
+function sameChatId(a: Long | null | undefined, b: number): boolean {
+  if (a === null || a === undefined) return false;
+  return (typeof a === 'bigint' ? Number(a) : a) === b;
+}
+
+/** What decides a message's long-press menu besides the message itself. */
+export interface MenuState {
+  /** An answer streams or types: no "多选" then. */
+  isRendering: boolean;
+  /** The spoken question that plays (0: none). */
+  playingChatId: number;
+}
+
+const SAVEABLE_TYPES: readonly MessageType[] = [
+  MessageType.image,
+  MessageType.html,
+  MessageType.pt,
+  MessageType.markdown,
+];
+
+/** The codes of `MessageOperation` that the long-press menu offers for a message, in display order. */
+export function menuListFor(message: ChatMessage, { isRendering, playingChatId }: MenuState): number[] {
+  const list = [5];
+  if (!isRendering) list.push(6);
+  const role = message.role;
+  if (role === MessageRoleType.question || role === MessageRoleType.answer) {
+    if (StringUtil.isTextMessage({ msgType: message.contentType?.code ?? null, content: message.content })) {
+      list.unshift(3);
+    } else if (message.contentType && SAVEABLE_TYPES.includes(message.contentType)) {
+      list.unshift(4);
+    }
+  }
+  if (role === MessageRoleType.question && message.contentType === MessageType.audio) {
+    const audio = message.getMessageModuleContent();
+    if (MessageAudio.is(audio) && audio.textContent && audio.url) {
+      list.unshift(3);
+      list.unshift(sameChatId(message.chatId, playingChatId) && playingChatId !== 0 ? 2 : 1);
+    }
+  }
+  if (role === MessageRoleType.answer) list.push(7, 8);
+  return list;
+}
+
+/**
+ * The long-press menu's shared state: the pressed message, the open menu and the spoken question
+ * that plays. One instance for the life of the screen.
+ */
+export class PopupController {
+  private static instance: PopupController | null = null;
+
+  /** Linked by the root when the store is created; select-mode calls are skipped until then. */
+  popupProvider: PopupProvider | null = null;
+  /** The view that opened the menu last. */
+  popupContext: PopupContext | null = null;
+  isShowPopup = false;
+  /** The message whose menu was opened last. */
+  currentMessage: ChatMessage | null = null;
+  /** The chat id of the spoken question whose recording plays; 0 for none. */
+  playingChatId = 0;
+  /** Where the finger was at the last long-press start; zero until the first one. */
+  longPressPosition: Offset = ZERO_OFFSET;
+
+  constructor() {
+    if (PopupController.instance) return PopupController.instance;
+    PopupController.instance = this;
+  }
+
+  static resetForTest(): void {
+    PopupController.instance = null;
+  }
+
+  /** The menu of `currentMessage`; empty while no message was pressed. */
+  getMenuList(): number[] {
+    const message = this.currentMessage;
+    if (!message) return [];
+    return menuListFor(message, {
+      isRendering: new ChatController().isRendering,
+      playingChatId: this.playingChatId,
+    });
+  }
+
+  /**
+   * Deletes messages on the server: `chatIds` is one chat id or several joined by ",". Rejects when
+   * the request fails or the reply is not the server's envelope.
+   */
+  async deleteMessage(chatIds: string): Promise<ReplyEnvelope> {
+    const reply = await new NativeNetDelegate().post(RequestPath.chatDelete, {
+      data: stringifyJson({ chatSource: 0, chatIds, isAll: 0 }),
+    });
+    return ReplyEnvelope.fromJsonText(reply.data);
+  }
+
+  setSelectModeStatus(flag: boolean): void {
+    this.popupProvider?.setSelectModeStatus(flag);
+  }
+
+  cancelMessagesToDelStatus(): void {
+    this.popupProvider?.cancelMessagesToDelStatus();
+  }
+}

@@ -1,0 +1,103 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startFakeHost, type FakeHost } from '../bridge/fakeHost';
+import { MethodChannelManager } from '../bridge/MethodChannelManager';
+import { ChatController } from '../controller/ChatController';
+import { GlobalInfoController } from '../controller/GlobalInfoController';
+import { MessageSendController } from '../controller/MessageSendController';
+import { PopupController } from '../controller/PopupController';
+import { UserInfoController } from '../controller/UserInfoController';
+import { ChatInfoProvider } from '../provider/ChatInfoProvider';
+import { GlobalInfoProvider } from '../provider/GlobalInfoProvider';
+import { resetChatPageForTest } from './component/chat/ChatPage';
+import { MainPage, resetMainPageForTest } from './MainPage';
+
+let host: FakeHost;
+
+function resetScreen() {
+  ChatController.resetForTest();
+  MessageSendController.resetForTest();
+  UserInfoController.resetForTest();
+  GlobalInfoController.resetForTest();
+  PopupController.resetForTest();
+  GlobalInfoProvider.resetForTest();
+  ChatInfoProvider.isLoading = true;
+  resetMainPageForTest();
+  resetChatPageForTest();
+}
+
+beforeEach(() => {
+  resetScreen();
+  host = startFakeHost();
+  new MethodChannelManager();
+});
+
+afterEach(() => {
+  cleanup();
+  host.close();
+  resetScreen();
+});
+
+/** Waits (a frame or a few, on a busy machine) until the host has this many "initFinish" reports. */
+async function reportsSettle(count: number) {
+  for (let i = 0; i < 100 && host.callsOf('initFinish').length < count; i++) {
+    await new Promise((r) => setTimeout(r, 20));
+    await host.settle();
+  }
+}
+
+const requestPaths = () => host.callsOf('requestApi').map((a) => (a as { path: string }).path);
+
+describe('MainPage', () => {
+  it('with a host that answers nothing, still shows the chat page with its loading view', async () => {
+    render(<MainPage />);
+    await act(() => host.settle());
+    expect(screen.getByTestId('chat-page')).toBeTruthy();
+    expect(screen.getByText('加载中...')).toBeTruthy();
+  });
+
+  it('asks for the user and starts the chat once, even when StrictMode mounts it twice', async () => {
+    render(
+      <StrictMode>
+        <MainPage />
+      </StrictMode>,
+    );
+    await act(() => host.settle());
+    expect(host.callsOf('getUserInfo')).toHaveLength(1);
+    expect(requestPaths().filter((p) => p === '/moravik/chat/init/v2')).toHaveLength(1);
+  });
+
+  it('makes no store until a view reads it, then links each into its controller', async () => {
+    expect(new ChatController().chatInfoProvider).toBeNull();
+    render(<MainPage />);
+    await act(() => host.settle());
+    expect(new ChatController().chatInfoProvider).not.toBeNull();
+    expect(new GlobalInfoController().globalInfoProvider).not.toBeNull();
+    expect(new UserInfoController().userInfoProvider).not.toBeNull();
+    expect(new PopupController().popupProvider).not.toBeNull();
+  });
+
+  it('reports the page start to the host once, and its end when it goes', async () => {
+    new MethodChannelManager().pluginLoadSuccess();
+    const view = render(
+      <StrictMode>
+        <MainPage />
+      </StrictMode>,
+    );
+    await act(() => reportsSettle(1));
+    // A little longer, so that a second start report would have arrived too.
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 100));
+      await host.settle();
+    });
+    expect(host.callsOf('initFinish')).toEqual([{ status: true, time: expect.any(String) }]);
+    view.unmount();
+    await act(() => reportsSettle(2));
+    expect(host.callsOf('initFinish')).toEqual([
+      { status: true, time: expect.any(String) },
+      { status: false },
+    ]);
+  });
+});

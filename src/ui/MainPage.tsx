@@ -1,0 +1,70 @@
+import { useEffect } from 'react';
+import { ChatController } from '../controller/ChatController';
+import { UserInfoController } from '../controller/UserInfoController';
+import { routes } from './App';
+import { ChatPage } from './component/chat/ChatPage';
+import { NavigatorHost } from './component/common/PageNavigator';
+import { StoreRoot } from './component/common/stores';
+
+/** Dark status-bar icons on the white page. */
+function setDarkStatusBar(): void {
+  let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+  if (!meta) {
+    meta = document.createElement('meta');
+    meta.name = 'theme-color';
+    document.head.appendChild(meta);
+  }
+  meta.content = '#ffffff';
+  document.documentElement.style.colorScheme = 'light';
+}
+
+let started = false;
+
+/**
+ * Asks the host for the user and starts the chat, once per screen. Every build repeating it would
+ * request the user again and restart the chat, so a second mount (StrictMode's, a remount) does not.
+ */
+function startOnce(): void {
+  if (started) return;
+  started = true;
+  void new UserInfoController().getUserInfo();
+  void new ChatController().initChat();
+}
+
+/** Lets a test start the screen again. */
+export function resetMainPageForTest(): void {
+  started = false;
+}
+
+const scaffoldStyle = {
+  position: 'relative',
+  width: '100%',
+  height: '100%',
+  background: '#ffffff',
+  color: '#141414',
+  fontFamily:
+    '-apple-system, "PingFang SC", "Noto Sans CJK SC", "Noto Sans SC", "Microsoft YaHei", "Helvetica Neue", Arial, sans-serif',
+  WebkitTapHighlightColor: 'transparent',
+  WebkitTextSizeAdjust: '100%',
+  overflow: 'hidden',
+} as const;
+
+/** The screen's root page: the stores, and the chat page with the pages pushed over it. */
+export function MainPage() {
+  useEffect(() => {
+    setDarkStatusBar();
+    startOnce();
+  }, []);
+  return (
+    <StoreRoot>
+      {/* The host reports the keyboard separately; the page itself never resizes for it. */}
+      <div style={scaffoldStyle}>
+        <NavigatorHost>
+          <ChatPage />
+        </NavigatorHost>
+      </div>
+    </StoreRoot>
+  );
+}
+
+routes['/mainPage'] = MainPage;

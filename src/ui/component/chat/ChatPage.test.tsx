@@ -1,0 +1,150 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { createRef } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startFakeHost, type FakeHost } from '../../../bridge/fakeHost';
+import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
+import { ChatController } from '../../../controller/ChatController';
+import { GlobalInfoController } from '../../../controller/GlobalInfoController';
+import { MessageSendController } from '../../../controller/MessageSendController';
+import { PopupController } from '../../../controller/PopupController';
+import { UserInfoController } from '../../../controller/UserInfoController';
+import { ListChangeType } from '../../../model/ListChangeType';
+import { GlobalInfoProvider } from '../../../provider/GlobalInfoProvider';
+import { EventBusPack } from '../../../util/EventBus';
+import { ChannelChatId, ListContentChangeEvent, UserInfoChangeEvent } from '../../../util/events';
+import { StoreRoot } from '../common/stores';
+import { ChatPage, resetChatPageForTest } from './ChatPage';
+import { DownArrowWidget, type DownArrowState } from './DownArrowWidget';
+
+let host: FakeHost;
+
+beforeEach(() => {
+  ChatController.resetForTest();
+  MessageSendController.resetForTest();
+  UserInfoController.resetForTest();
+  GlobalInfoController.resetForTest();
+  PopupController.resetForTest();
+  GlobalInfoProvider.resetForTest();
+  resetChatPageForTest();
+  host = startFakeHost();
+  new MethodChannelManager();
+  vi.spyOn(ChatController.prototype, 'initChat').mockResolvedValue();
+});
+
+afterEach(() => {
+  cleanup();
+  resetChatPageForTest();
+  host.close();
+  vi.restoreAllMocks();
+});
+
+async function renderPage() {
+  const view = render(
+    <StoreRoot>
+      <ChatPage />
+    </StoreRoot>,
+  );
+  await act(() => host.settle());
+  return view;
+}
+
+describe('start-up network check', () => {
+  it('offline at start shows the error view, whose retry checks again and restarts the chat', async () => {
+    host.answer('NetWorkState', () => ({ data: { online: 0 } }));
+    await renderPage();
+    expect(screen.getByText('网络异常，请刷新重试')).toBeTruthy();
+    expect(screen.queryByTestId('chat-list')).toBeNull();
+    host.answer('NetWorkState', () => ({ data: { online: 1 } }));
+    fireEvent.click(screen.getByText('刷新'));
+    await act(() => host.settle());
+    expect(ChatController.prototype.initChat).toHaveBeenCalledTimes(1);
+    expect(host.callsOf('NetWorkState')).toHaveLength(2);
+    expect(screen.getByTestId('chat-list')).toBeTruthy();
+  });
+
+  it.each([
+    ['no data', {}],
+    ['an "online" that is not an integer', { data: { online: '1' } }],
+  ])('a reply with %s keeps the chat and reports the failure', async (_name, reply) => {
+    host.answer('NetWorkState', () => reply);
+    await renderPage();
+    expect(screen.getByTestId('chat-list')).toBeTruthy();
+    expect(host.surfaced).toHaveLength(1);
+  });
+});
+
+describe('the network banner', () => {
+  it('follows the host network changes', async () => {
+    await renderPage();
+    expect(screen.queryByTestId('network-banner')).toBeNull();
+    act(() => new GlobalInfoController().changeNetworkState(false));
+    expect(screen.getByTestId('network-banner').textContent).toBe('网络连接发生问题，请检查你的网络设置哦');
+    act(() => new GlobalInfoController().changeNetworkState(true));
+    expect(screen.queryByTestId('network-banner')).toBeNull();
+  });
+});
+
+describe('app lifecycle', () => {
+  let visibility: DocumentVisibilityState = 'visible';
+  beforeEach(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
+  });
+  const setVisibility = (v: DocumentVisibilityState) => {
+    visibility = v;
+    document.dispatchEvent(new Event('visibilitychange'));
+  };
+
+  it('pausing stops the audio once; resuming reconnects once', async () => {
+    const reconnect = vi.spyOn(MessageSendController.prototype, 'reconnectAsk').mockImplementation(() => {});
+    const stops: ChannelChatId[] = [];
+    const off = EventBusPack.eventBus.on(ChannelChatId, (e) => stops.push(e));
+    await renderPage();
+    setVisibility('visible');
+    expect(reconnect).not.toHaveBeenCalled(); // a resume without a pause changes nothing
+    setVisibility('hidden');
+    setVisibility('hidden');
+    await Promise.resolve();
+    expect(stops).toEqual([new ChannelChatId('stopAudio', 0)]);
+    expect(new MessageSendController().inForeground).toBe(false);
+    setVisibility('visible');
+    setVisibility('visible');
+    expect(new MessageSendController().inForeground).toBe(true);
+    expect(reconnect).toHaveBeenCalledTimes(1);
+    off();
+  });
+});
+
+describe('DownArrowWidget', () => {
+  it('a tap while shown scrolls the list to the end and hides the arrow; a hidden arrow ignores taps', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const ref = createRef<DownArrowState>();
+    const heard: ListChangeType[] = [];
+    const off = EventBusPack.eventBus.on(ListContentChangeEvent, (e) => heard.push(e.type));
+    render(<DownArrowWidget ref={ref} />);
+    const arrow = screen.getByTestId('down-arrow');
+    fireEvent.click(arrow);
+    await Promise.resolve();
+    expect(heard).toEqual([]);
+    act(() => ref.current!.showDownArrow(true));
+    expect(arrow.dataset.shown).toBe('true');
+    fireEvent.click(arrow);
+    await Promise.resolve();
+    expect(heard).toEqual([ListChangeType.scrollEndAction]);
+    act(() => void vi.advanceTimersByTime(10));
+    expect(arrow.dataset.shown).toBe('false');
+    off();
+    vi.useRealTimers();
+  });
+
+  it('a user change hides it', async () => {
+    const ref = createRef<DownArrowState>();
+    render(<DownArrowWidget ref={ref} />);
+    act(() => ref.current!.showDownArrow(true));
+    await act(async () => {
+      EventBusPack.eventBus.fire(new UserInfoChangeEvent());
+      await Promise.resolve();
+    });
+    expect(screen.getByTestId('down-arrow').dataset.shown).toBe('false');
+  });
+});

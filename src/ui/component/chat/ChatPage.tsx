@@ -1,0 +1,365 @@
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ComponentType,
+  type RefObject,
+} from 'react';
+import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
+import { detach } from '../../../bridge/uncaught';
+import { ChatController } from '../../../controller/ChatController';
+import { GlobalInfoController } from '../../../controller/GlobalInfoController';
+import { MessageSendController } from '../../../controller/MessageSendController';
+import { AudioChannelManager } from '../../../controller/voice/AudioChannelManager';
+import { GlobalInfoProvider } from '../../../provider/GlobalInfoProvider';
+import { useSelector } from '../../../provider/useSelector';
+import { EventBusPack } from '../../../util/EventBus';
+import { ChannelChatId, OpenVoicePage } from '../../../util/events';
+import { log } from '../../../util/LogUtil';
+import { computeChatLayout } from '../../list/chatLayout';
+import { afterFrame } from '../common/afterFrame';
+import { pageNavigator } from '../common/PageNavigator';
+import { useChatInfoStore, useGlobalInfoStore, usePopupStore, useUserInfoStore } from '../common/stores';
+import { ChatListTransformWidget, type ChatListTransformState } from '../list/ChatListTransformWidget';
+import { drawLanded, landedView } from '../message/frame/landedViews';
+import { closeMessageMenu } from '../message/frame/longPressMenu';
+import { DisableScreenshotsWatermark } from './DisableScreenshotsWatermark';
+import { DownArrowWidget, type DownArrowState } from './DownArrowWidget';
+import { MainPageLoading } from './MainPageLoading';
+import { NetworkErrorView } from './NetworkErrorView';
+import { checkStatus } from './phoneGate';
+import { PhoneRoute } from './PhoneRoute';
+import { TopTabWidget, type TopTabState } from './TopTabWidget';
+import { useVerticalDragGuard } from './useVerticalDragGuard';
+import { watermarkText } from './watermarkText';
+
+const WATERMARK_STYLE: CSSProperties = { fontSize: 12, fontWeight: 400, color: 'rgba(20, 20, 20, 0.047)' };
+const ARROW_SIZE = 42;
+
+/** The media size of the page; every view that lays out by the screen's size reads it from the store's values. */
+function readPageSize(): { width: number; height: number } {
+  const size = { width: window.innerWidth, height: window.innerHeight };
+  GlobalInfoProvider.screenWidth = size.width;
+  GlobalInfoProvider.screenHeight = size.height;
+  return size;
+}
+
+/** The media size of the page, followed as the WebView resizes. */
+function usePageSize(): { width: number; height: number } {
+  const [size, setSize] = useState(readPageSize);
+  useEffect(() => {
+    const onResize = () => setSize(readPageSize());
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  return size;
+}
+
+/** Reads the host's network state once at start; a reply without a readable "online" keeps the page as it is. */
+async function readOnline(): Promise<boolean> {
+  const reply = await new MethodChannelManager().getNetworkState();
+  const data = reply['data'];
+  const online =
+    data !== null && typeof data === 'object' ? (data as Record<string, unknown>)['online'] : undefined;
+  if (typeof online !== 'number' || !Number.isInteger(online)) {
+    throw new TypeError(`NetWorkState answered without an integer "online": ${JSON.stringify(reply)}`);
+  }
+  return online === 1;
+}
+
+interface PageHandles {
+  topTab: RefObject<TopTabState | null>;
+  downArrow: RefObject<DownArrowState | null>;
+  listTransform: RefObject<ChatListTransformState | null>;
+}
+
+function Watermark({ topMargin }: { topMargin: number }) {
+  const text = useSelector(useUserInfoStore(), (s) => watermarkText(s.userInfo));
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        padding: `${topMargin}px 0 30px`,
+        boxSizing: 'border-box',
+        background: '#ffffff',
+      }}
+    >
+      <DisableScreenshotsWatermark columnCount={2} rowCount={4} text={text} textStyle={WATERMARK_STYLE} />
+    </div>
+  );
+}
+
+function NetworkBanner() {
+  const online = useSelector(useGlobalInfoStore(), (s) => s.networkOnline);
+  if (online === true) return null;
+  return (
+    <div
+      data-testid="network-banner"
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        top: 0,
+        height: 44,
+        background: '#ffe7e7',
+        display: 'flex',
+        alignItems: 'center',
+        paddingLeft: 16,
+        fontSize: 15,
+        color: '#ff3939',
+        zIndex: 2,
+      }}
+    >
+      网络连接发生问题，请检查你的网络设置哦
+    </div>
+  );
+}
+
+/** The list with its down arrow and network banner, laid out again whenever the host's metrics move. */
+function ChatListArea({
+  pageWidth,
+  pageHeight,
+  topTab,
+  downArrow,
+  listTransform,
+}: { pageWidth: number; pageHeight: number } & PageHandles) {
+  const global = useGlobalInfoStore();
+  const popup = usePopupStore();
+  const metrics = useSelector(
+    global,
+    (s) => ({ k: s.keyboardHeight, t: s.topMargin, b: s.bottomMargin }),
+    (a, b) => a.k + a.t + a.b === b.k + b.t + b.b,
+  );
+  const keyboardHeight = useSelector(global, (s) => s.keyboardHeight);
+  const layoutFor = (sumListHeight: number) =>
+    computeChatLayout({
+      keyboardHeight: metrics.k,
+      topMargin: metrics.t,
+      bottomMargin: metrics.b,
+      pageHeight,
+      sumListHeight,
+      isSelectMode: popup.isSelectMode === true,
+      isRendering: new ChatController().isRendering,
+    });
+  // What is drawn depends on the metrics alone; what moves depends on the rows as measured.
+  const drawn = layoutFor(0);
+
+  const scrollToTop = (show: boolean, milliseconds: number) => {
+    topTab.current?.scrollToTop(show, milliseconds);
+    listTransform.current?.changeOutOffset(show ? new GlobalInfoController().shortCutBoxHeight() : 0);
+  };
+  const showDownArrow = (show: boolean) => {
+    if (GlobalInfoProvider.keyboardShown) return;
+    downArrow.current?.showDownArrow(show);
+  };
+
+  useLayoutEffect(() => {
+    closeMessageMenu();
+    const list = listTransform.current;
+    const layout = layoutFor(list?.getSumListHeight() ?? 0);
+    GlobalInfoProvider.keyboardShown = layout.keyboardShown;
+    if (!layout.showList || !list) return;
+    list.refreshHeight(layout.visibleHeight);
+    if (layout.jumpToEnd) list.jumpToEnd();
+    if (layout.keyBoardDown) list.keyBoardDown();
+    if (layout.topBar !== null) scrollToTop(layout.topBar, 200);
+    list.changeInnerOffset(layout.innerOffsetY);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [metrics, pageHeight, pageWidth]);
+
+  useLayoutEffect(() => {
+    if (GlobalInfoProvider.keyboardShown) downArrow.current?.showDownArrow(false);
+  }, [keyboardHeight, downArrow]);
+
+  return (
+    <div style={{ position: 'relative', flex: 1, minHeight: 0, pointerEvents: 'none' }}>
+      {drawn.showList && (
+        <ChatListTransformWidget
+          ref={listTransform}
+          width={pageWidth}
+          height={drawn.visibleHeight}
+          showDownArrow={showDownArrow}
+          scrollToTop={scrollToTop}
+        />
+      )}
+      <div
+        style={{
+          position: 'absolute',
+          left: (pageWidth - ARROW_SIZE) / 2,
+          bottom: 12,
+          pointerEvents: 'auto',
+        }}
+      >
+        <DownArrowWidget ref={downArrow} />
+      </div>
+      <div style={{ pointerEvents: 'auto' }}>
+        <NetworkBanner />
+      </div>
+    </div>
+  );
+}
+
+function BottomArea({ pageWidth }: { pageWidth: number }) {
+  const bottomMargin = useSelector(useGlobalInfoStore(), (s) => s.bottomMargin);
+  const selectMode = useSelector(usePopupStore(), (s) => s.isSelectMode === true);
+  const spacer = <div style={{ width: pageWidth, height: bottomMargin, flex: 'none' }} />;
+  if (!selectMode) return spacer;
+  return <div style={{ pointerEvents: 'auto' }}>{drawLanded('SelectMenuWidget', {}, spacer)}</div>;
+}
+
+function LoadingLayer({ width, height }: { width: number; height: number }) {
+  const isLoading = useSelector(useChatInfoStore(), (s) => s.isLoading);
+  if (!isLoading) return null;
+  return (
+    <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+      <MainPageLoading width={width} height={height} />
+    </div>
+  );
+}
+
+// The page reports its start once per screen: a remount straight after an unmount (StrictMode's
+// check, a fast refresh) is the same page, not a new one.
+let pendingDispose: ReturnType<typeof setTimeout> | null = null;
+
+/** Forgets a page end that is still to be reported, so a test's next page starts afresh. */
+export function resetChatPageForTest(): void {
+  if (pendingDispose !== null) clearTimeout(pendingDispose);
+  pendingDispose = null;
+}
+
+/** The whole chat screen. */
+export function ChatPage() {
+  const { width: pageWidth, height: pageHeight } = usePageSize();
+  const topMargin = useSelector(useGlobalInfoStore(), (s) => s.topMargin);
+  const [isOnline, setIsOnline] = useState(true);
+  const mounted = useRef(false);
+  const topTab = useRef<TopTabState>(null);
+  const downArrow = useRef<DownArrowState>(null);
+  const listTransform = useRef<ChatListTransformState>(null);
+  const dragGuard = useVerticalDragGuard();
+
+  const loadNetworkState = () => {
+    const check = readOnline().then((online) => {
+      if (mounted.current) setIsOnline(online);
+    });
+    detach(check);
+  };
+
+  const openPhonePage = async () => {
+    if (!(await checkStatus())) return;
+    EventBusPack.eventBus.fire(new ChannelChatId('stopAudio', 0));
+    if (!mounted.current) return;
+    const PhonePage = landedView<object>('PhonePage') as ComponentType | null;
+    if (!PhonePage) {
+      log.error('voice call: the call page is not part of this build');
+      return;
+    }
+    pageNavigator.push(() => <PhoneRoute page={PhonePage} />, {
+      transition: 'slideFromTop',
+      durationMs: 400,
+    });
+    new GlobalInfoController().pageMode = 'phone';
+    new ChatController().sessionId = 0;
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    const remount = pendingDispose !== null;
+    if (pendingDispose !== null) clearTimeout(pendingDispose);
+    pendingDispose = null;
+    // After the first frame, and only for a page still shown then.
+    if (!remount) {
+      afterFrame(() => {
+        if (mounted.current) new MethodChannelManager().initStatus(true);
+      });
+    }
+    loadNetworkState();
+    const offVoice = EventBusPack.eventBus.on(OpenVoicePage, () => void openPhonePage());
+    let inForeground = true;
+    const onVisibility = () => {
+      if (document.visibilityState === 'hidden' && inForeground) {
+        EventBusPack.eventBus.fire(new ChannelChatId('stopAudio', 0));
+        new AudioChannelManager().release();
+        closeMessageMenu();
+        inForeground = false;
+        new MessageSendController().inForeground = false;
+      } else if (document.visibilityState === 'visible' && !inForeground) {
+        inForeground = true;
+        new MessageSendController().inForeground = true;
+        detach(new MessageSendController().reconnectAsk());
+      }
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    return () => {
+      mounted.current = false;
+      offVoice();
+      document.removeEventListener('visibilitychange', onVisibility);
+      pendingDispose = setTimeout(() => {
+        pendingDispose = null;
+        new MethodChannelManager().initStatus(false);
+      }, 0);
+    };
+  }, []);
+
+  return (
+    <div
+      data-testid="chat-page"
+      {...dragGuard}
+      style={{
+        position: 'relative',
+        width: pageWidth,
+        height: pageHeight,
+        overflow: 'hidden',
+        background: '#ffffff',
+      }}
+    >
+      <Watermark topMargin={topMargin} />
+      <div style={{ position: 'absolute', left: 0, right: 0, top: 0 }}>
+        <TopTabWidget ref={topTab} topMargin={topMargin} />
+      </div>
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          pointerEvents: 'none',
+        }}
+      >
+        <div style={{ width: pageWidth, height: topMargin, flex: 'none' }} />
+        {isOnline ? (
+          <ChatListArea
+            pageWidth={pageWidth}
+            pageHeight={pageHeight}
+            topTab={topTab}
+            downArrow={downArrow}
+            listTransform={listTransform}
+          />
+        ) : (
+          <div
+            style={{
+              flex: 1,
+              minHeight: 0,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              pointerEvents: 'auto',
+            }}
+          >
+            <NetworkErrorView
+              onRetry={() => {
+                loadNetworkState();
+                void new ChatController().initChat();
+              }}
+            />
+          </div>
+        )}
+        <BottomArea pageWidth={pageWidth} />
+      </div>
+      <LoadingLayer width={pageWidth} height={pageHeight} />
+    </div>
+  );
+}

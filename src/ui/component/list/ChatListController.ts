@@ -1,0 +1,311 @@
+import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
+import { ChatController } from '../../../controller/ChatController';
+import type { ChatMessage } from '../../../model/ChatMessage';
+import type { ChatInfoProvider } from '../../../provider/ChatInfoProvider';
+import { GlobalInfoProvider } from '../../../provider/GlobalInfoProvider';
+import { EventBusPack } from '../../../util/EventBus';
+import { ListContentChangeEvent } from '../../../util/events';
+import { ChatListEngine, type ChatListPort } from '../../list/ChatListEngine';
+import { getHistoryListForUI, getNewListForUI } from '../../list/rowSlices';
+import { anchoredScrollTop } from '../../list/scrollAnchor';
+import { afterFrame } from '../common/afterFrame';
+import type { RowRegistry } from './RowRegistry';
+import { easeOutQuart, linear, maxScrollTop, ScrollAnimator, type Curve } from './ScrollAnimator';
+
+/** The rows of both halves, as the last refresh worked them out. */
+export interface Rows {
+  history: ChatMessage[] | null;
+  lower: ChatMessage[] | null;
+}
+
+/** What the list frame and the page reach through the list's key. */
+export interface ChatListState {
+  getSumListHeight(): number;
+  scrollToEndForTyping(): void;
+  forzenScroll(): void;
+  /** What the list last asked of the page's top bar; the frame's touch handling writes it too. */
+  topBarShown: boolean;
+  /** The view is at the top of the loaded content, where a pull-down loads older history. */
+  atTop(): boolean;
+  /** The pull-down header is open by `offset` pixels (0 when closed). */
+  reportPull(offset: number): void;
+}
+
+/** The page's two callbacks as the list calls them. */
+export interface ListCallbacks {
+  showDownArrow: (show: boolean) => void;
+  scrollToTop: (show: boolean, milliseconds: number) => void;
+}
+
+/** How long a move to the end keeps following the rows' late growth. */
+const END_HOLD_MS = 600;
+
+/** The list's height: the page between the host's top and bottom bars. */
+export const listVisibleHeight = (): number =>
+  GlobalInfoProvider.screenHeight - GlobalInfoProvider.topMargin - GlobalInfoProvider.bottomMargin;
+
+/**
+ * The list's DOM side: measures rows, moves the scroll box, keeps the view still relative to the
+ * centre, tells the student's scrolling from the program's, and carries out what `ChatListEngine`
+ * decides. The view component only draws the rows it is given.
+ */
+export class ChatListController implements RowRegistry {
+  readonly engine: ChatListEngine<ChatMessage>;
+  readonly animator = new ScrollAnimator(() => this.scroller);
+  private callbacks: ListCallbacks = { showDownArrow: () => {}, scrollToTop: () => {} };
+  /** The rows now drawn; set once a drawing is committed. */
+  rows: Rows = { history: null, lower: null };
+
+  private scroller: HTMLDivElement | null = null;
+  private center: HTMLDivElement | null = null;
+  private mounted = false;
+  private readonly rowElements = new Map<string, HTMLElement>();
+  // Work the rules ask for while a refresh is still to be drawn waits for that drawing.
+  private refreshPending = false;
+  private afterDraw: (() => void)[] = [];
+  private centerOffset = 0;
+  private held: { key: string; top: number } | null = null;
+  private pullOffset = 0;
+  private lastDisplayed: number | null | undefined = undefined;
+  // Until when a move to the end keeps the end in view while the rows finish laying out.
+  private endHoldUntil = 0;
+  private detachScroller: (() => void) | null = null;
+
+  constructor(private readonly redraw: () => void) {
+    const controller = new ChatController();
+    const port: ChatListPort<ChatMessage> = {
+      mounted: () => this.mounted,
+      refresh: () => {
+        this.refreshPending = true;
+        this.redraw();
+      },
+      scrollToTop: (show, ms) => this.callbacks.scrollToTop(show, ms),
+      showDownArrow: (show) => this.callbacks.showDownArrow(show),
+      toLastRow: (ms) =>
+        this.whenDrawn(() => {
+          const el = this.scroller;
+          const lower = this.rows.lower;
+          const last = lower && lower.length > 0 ? lower[lower.length - 1] : null;
+          if (!el || !last) return;
+          const rowTop = this.rowElements.get(last.getUniqId())?.offsetTop ?? Number.POSITIVE_INFINITY;
+          this.moveTo(el, Math.min(maxScrollTop(el), rowTop), ms, easeOutQuart);
+        }),
+      animateToEnd: (ms) =>
+        this.whenDrawn(() => {
+          if (this.scroller) this.moveTo(this.scroller, maxScrollTop(this.scroller), ms, linear);
+        }),
+      scrollToBottom: () => {
+        // Follows content that keeps growing while it runs, one frame at a time, to its final end.
+        const step = () => {
+          const el = this.scroller;
+          if (!el || !this.mounted || Math.abs(maxScrollTop(el) - el.scrollTop) < 1) return;
+          this.moveTo(el, maxScrollTop(el), 0, linear);
+          afterFrame(step);
+        };
+        afterFrame(step);
+      },
+      freeze: () => this.animator.freeze(),
+      holdRow: (message) => {
+        const element = this.rowElements.get(message.getUniqId());
+        if (element) this.held = { key: message.getUniqId(), top: element.offsetTop };
+      },
+      afterFrame: (run) => {
+        afterFrame(run);
+      },
+      keyboardShown: () => GlobalInfoProvider.keyboardShown,
+      visibleHeight: listVisibleHeight,
+      newListHeights: () => controller.newListHeights,
+      historyHeights: () => controller.historyHeights,
+      historyRows: () => this.rows.history,
+      lowerRowCount: () => this.rows.lower?.length ?? 0,
+    };
+    this.engine = new ChatListEngine(port);
+  }
+
+  /** The rows of both halves for the conversation as it is now. */
+  computeRows(info: { historyList: ChatMessage[]; newList: ChatMessage[] } | null | undefined): Rows {
+    return {
+      history: getHistoryListForUI(info, this.engine.movedHistory),
+      lower: getNewListForUI(info, this.engine.movedHistory),
+    };
+  }
+
+  /** Starts hearing list changes; returns the stop. */
+  mount(): () => void {
+    this.mounted = true;
+    const off = EventBusPack.eventBus.on(ListContentChangeEvent, (event) =>
+      this.engine.dealListViewChangeEvent(event),
+    );
+    return () => {
+      this.mounted = false;
+      this.animator.cancel();
+      off();
+    };
+  }
+
+  /** After every drawing of the list: hold the view, run what waited for it, report the load. */
+  drawn(rows: Rows, store: ChatInfoProvider): void {
+    this.rows = rows;
+    this.anchor();
+    if (this.refreshPending) {
+      this.refreshPending = false;
+      for (const run of this.afterDraw.splice(0)) run();
+    }
+    const info = store.chatInfo;
+    const messageCount = (info?.historyList.length ?? 0) + (info?.newList.length ?? 0);
+    if (messageCount > 1) new MethodChannelManager().listLoadSuccess();
+  }
+
+  set(key: string, element: HTMLElement | null): void {
+    if (element) this.rowElements.set(key, element);
+    else this.rowElements.delete(key);
+  }
+
+  /** The page's latest callbacks. */
+  setCallbacks(callbacks: ListCallbacks): void {
+    this.callbacks = callbacks;
+  }
+
+  /** The centre's box, given by its callback ref. */
+  setCenter(element: HTMLDivElement | null): void {
+    this.center = element;
+  }
+
+  /** The scroll box, given by its callback ref: the student's scrolling is told from the program's here. */
+  setScroller(element: HTMLDivElement | null): void {
+    this.detachScroller?.();
+    this.detachScroller = null;
+    this.scroller = element;
+    if (!element) return;
+    const user = () => {
+      this.animator.cancel();
+      this.animator.userScrolling = true;
+      this.endHoldUntil = 0;
+    };
+    const settled = () => {
+      this.animator.userScrolling = false;
+    };
+    const onScroll = () => this.reportScroll(this.animator.userScrolling);
+    const inputs = ['wheel', 'touchstart', 'touchmove', 'mousedown', 'keydown'] as const;
+    for (const type of inputs) element.addEventListener(type, user, { passive: true });
+    element.addEventListener('scroll', onScroll, { passive: true });
+    element.addEventListener('scrollend', settled);
+    // Rows growing above the centre (history cards, pictures) move the centre without a drawing.
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => this.anchor());
+    if (observer && element.firstElementChild) observer.observe(element.firstElementChild);
+    this.detachScroller = () => {
+      for (const type of inputs) element.removeEventListener(type, user);
+      element.removeEventListener('scroll', onScroll);
+      element.removeEventListener('scrollend', settled);
+      observer?.disconnect();
+    };
+  }
+
+  /** The handle the list frame holds. */
+  handle(): ChatListState {
+    const engine = this.engine;
+    return {
+      getSumListHeight: () => engine.getSumListHeight(),
+      scrollToEndForTyping: () => engine.scrollToEndForTyping(),
+      forzenScroll: () => engine.forzenScroll(),
+      get topBarShown() {
+        return engine.topBarShown;
+      },
+      set topBarShown(value: boolean) {
+        engine.topBarShown = value;
+      },
+      atTop: () => (this.scroller?.scrollTop ?? 0) <= 0,
+      reportPull: (offset: number) => {
+        this.pullOffset = offset;
+        if (offset > 0) this.reportScroll(true);
+      },
+    };
+  }
+
+  private whenDrawn(run: () => void): void {
+    if (this.refreshPending) this.afterDraw.push(run);
+    else run();
+  }
+
+  /** Moves to `target`; a move to the end holds the end for a moment, as rows may still grow. */
+  private moveTo(el: HTMLElement, target: number, ms: number, curve: Curve): void {
+    const toEnd = target >= maxScrollTop(el) - 1;
+    this.endHoldUntil = toEnd ? performance.now() + END_HOLD_MS : 0;
+    this.animator.animateTo(target, ms, curve, () => {
+      // The end may have moved while the animation ran.
+      if (toEnd && this.endHoldUntil > performance.now()) this.animator.jumpTo(maxScrollTop(el));
+    });
+  }
+
+  /** Keeps the view still relative to the centre (or to a held row) when content above it changed. */
+  private anchor(): void {
+    const el = this.scroller;
+    const c = this.centerOffsetNow();
+    if (!el || c === null) return;
+    if (c !== this.centerOffset) {
+      const held = this.held;
+      const heldElement = held ? this.rowElements.get(held.key) : undefined;
+      const top = anchoredScrollTop({
+        scrollTop: el.scrollTop,
+        centerBefore: this.centerOffset,
+        centerAfter: c,
+        reference: held && heldElement ? { before: held.top, after: heldElement.offsetTop } : null,
+      });
+      this.centerOffset = c;
+      this.held = null;
+      if (top !== el.scrollTop) this.animator.write(top);
+    }
+    // Rows that finish laying out just after a move to the end (pictures, math, markdown) would push
+    // the end out of view again; a pause of following (another view's own change) is respected.
+    const holding =
+      this.endHoldUntil > performance.now() && !this.animator.running && !this.animator.userScrolling;
+    if (holding && this.engine.followEnabled && Math.abs(maxScrollTop(el) - el.scrollTop) > 1)
+      this.animator.jumpTo(maxScrollTop(el));
+    this.reportDisplayed();
+  }
+
+  /** Where the centre stands in the content, to the fraction of a pixel that rows' heights carry. */
+  private centerOffsetNow(): number | null {
+    const center = this.center;
+    const content = center?.parentElement;
+    if (!center || !content) return null;
+    return center.getBoundingClientRect().top - content.getBoundingClientRect().top;
+  }
+
+  /** Tells the rules which row of this visit is the first one displayed. */
+  private reportDisplayed(): void {
+    const el = this.scroller;
+    const lower = this.rows.lower;
+    if (!el || !lower) return;
+    const top = el.scrollTop;
+    const bottom = top + el.clientHeight;
+    // A row of no height at the centre is never displayed.
+    const floor = Math.max(top, this.centerOffset);
+    let first: number | null = null;
+    for (let i = 0; i < lower.length; i++) {
+      const row = this.rowElements.get(lower[i].getUniqId());
+      if (!row) continue;
+      if (row.offsetTop >= bottom) break;
+      if (row.offsetTop + row.offsetHeight > floor) {
+        first = i;
+        break;
+      }
+    }
+    if (first === this.lastDisplayed) return;
+    this.lastDisplayed = first;
+    this.engine.onDisplayed(first);
+  }
+
+  private reportScroll(userDriven: boolean): void {
+    const el = this.scroller;
+    if (!el) return;
+    const extentBefore = el.scrollTop;
+    this.engine.onScroll({
+      extentBefore,
+      extentAfter: maxScrollTop(el) - extentBefore,
+      offset: extentBefore - this.centerOffset - this.pullOffset,
+      userDriven,
+    });
+    this.reportDisplayed();
+  }
+}

@@ -1,0 +1,120 @@
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import type { ChatMessage } from '../../../model/ChatMessage';
+import { useChatInfoStore } from '../common/stores';
+import { MessageWrapper } from '../message/frame/MessageWrapper';
+import { ChatListController, listVisibleHeight, type ChatListState } from './ChatListController';
+import { RowRegistryContext } from './RowRegistry';
+import { attachTimeTipPass } from './timeTipPass';
+
+export type { ChatListState } from './ChatListController';
+
+export interface ChatListViewProps {
+  showDownArrow: (show: boolean) => void;
+  scrollToTop: (show: boolean, milliseconds: number) => void;
+  ref?: Ref<ChatListState>;
+}
+
+const scrollerStyle = {
+  height: '100%',
+  overflowY: 'auto',
+  overflowX: 'hidden',
+  // The centre keeps the view in place by hand; the browser's own anchoring would fight it.
+  overflowAnchor: 'none',
+  overscrollBehavior: 'contain',
+  WebkitOverflowScrolling: 'touch',
+} as const;
+
+function Row({ message, index, isNewList }: { message: ChatMessage; index: number; isNewList: boolean }) {
+  // The empty stand-in of an empty list draws nothing and is not measured.
+  if (message.isPlaceholder) return <div />;
+  return <MessageWrapper message={message} index={index} isNewList={isNewList} />;
+}
+
+/**
+ * The conversation as one list growing both ways from a centre: history above it (newest just above),
+ * this visit below. The scroll rules live in `ChatListEngine`, the measuring and scrolling in
+ * `ChatListController`; this view draws the rows.
+ */
+export function ChatListView({ showDownArrow, scrollToTop, ref }: ChatListViewProps) {
+  const store = useChatInfoStore();
+  const [tick, setTick] = useState(0);
+  const [list] = useState(() => new ChatListController(() => setTick((t) => t + 1)));
+
+  // The rows are worked out again only when the rules ask for a refresh.
+  const rows = useMemo(
+    () => list.computeRows(store.chatInfo),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [list, store, tick],
+  );
+
+  useImperativeHandle(ref, () => list.handle(), [list]);
+  useLayoutEffect(() => list.setCallbacks({ showDownArrow, scrollToTop }));
+  const scrollerRef = useCallback((element: HTMLDivElement | null) => list.setScroller(element), [list]);
+  const centerRef = useCallback((element: HTMLDivElement | null) => list.setCenter(element), [list]);
+  useLayoutEffect(() => list.mount(), [list]);
+  useLayoutEffect(() => list.drawn(rows, store));
+
+  // The centre: the store's change flag is consumed here, and the time labels follow the store.
+  useEffect(() => {
+    attachTimeTipPass(store);
+    return store.addListener(() => {
+      if (store.listChanged) store.reset();
+    });
+  }, [store]);
+
+  const history = rows.history && rows.history.length > 0 ? rows.history : null;
+  const lower = rows.lower && rows.lower.length > 0 ? rows.lower : null;
+
+  // One flat keyed list, so that a row moving across the centre keeps its state.
+  const children: ReactNode[] = [];
+  if (history) {
+    for (let index = history.length - 1; index >= 0; index--) {
+      const message = history[index];
+      children.push(<Row key={message.getUniqId()} message={message} index={index} isNewList={false} />);
+    }
+  } else {
+    children.push(<div key="history-placeholder" />);
+  }
+  children.push(
+    // The centre. Its tall invisible child lets the view rest with this visit's first row at the top
+    // even while those rows are shorter than the view, as the history above it needs.
+    <div ref={centerRef} key="center" data-testid="list-center" style={{ position: 'relative', height: 0 }}>
+      <div
+        style={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          width: 1,
+          height: Math.max(0, listVisibleHeight()),
+          visibility: 'hidden',
+          pointerEvents: 'none',
+        }}
+      />
+    </div>,
+  );
+  if (lower) {
+    lower.forEach((message, index) =>
+      children.push(<Row key={message.getUniqId()} message={message} index={index} isNewList />),
+    );
+  } else {
+    children.push(<div key="new-placeholder" />);
+  }
+  children.push(<div key="end-space" style={{ height: 6 }} />);
+
+  return (
+    <RowRegistryContext value={list}>
+      <div ref={scrollerRef} data-testid="chat-list" style={scrollerStyle}>
+        <div style={{ position: 'relative' }}>{children}</div>
+      </div>
+    </RowRegistryContext>
+  );
+}

@@ -1,0 +1,55 @@
+import { memo } from 'react';
+import { BoundedCache, lazyModule } from './lazyModule';
+
+const math = lazyModule('math', () => import('./katexRenderer'));
+/** Rendered formulas by TeX; null marks TeX that does not parse. */
+const rendered = new BoundedCache<string | null>(600);
+
+/** Starts loading the math renderer; resolves when it is there. */
+export function loadMath(): Promise<void> {
+  return math.load();
+}
+
+function texOf(content: string): string {
+  return content.replaceAll('\\begin{align*}', '\\begin{aligned}').replaceAll('\\end{align*}', '\\end{aligned}');
+}
+
+/** The HTML of a formula, null when it does not parse, undefined while the renderer is loading. */
+export function renderedTex(content: string): string | null | undefined {
+  const tex = texOf(content);
+  const known = rendered.get(tex);
+  if (known !== undefined) return known;
+  const renderer = math.get();
+  if (!renderer) return undefined;
+  const html = renderer.renderTex(tex);
+  rendered.set(tex, html);
+  return html;
+}
+
+export interface LatexNodeProps {
+  /** The TeX without delimiters; "" for the raw forms, which draw as text. */
+  content: string;
+  inline: boolean;
+  /** The whole match, delimiters included: drawn when there is nothing to render. */
+  raw: string;
+}
+
+/**
+ * A formula: always in display style, inline ones scrolling sideways within the line, display ones
+ * across the width with space above and below. TeX that does not parse shows its raw text in red.
+ */
+export const LatexNode = memo(function LatexNode({ content, inline, raw }: LatexNodeProps) {
+  const ready = math.useReady();
+  if (!content) return <span>{raw}</span>;
+  const html = ready ? renderedTex(content) : undefined;
+  if (html === null) return <span className="md-latex-error">{raw}</span>;
+  // While the renderer loads, the TeX stands in for the formula.
+  const body =
+    html === undefined ? (
+      <span>{raw}</span>
+    ) : (
+      // KaTeX output (trust off, bounded expansion) is the one HTML drawn without the sanitizer.
+      <span dangerouslySetInnerHTML={{ __html: html }} />
+    );
+  return <span className={inline ? 'md-latex md-latex-inline' : 'md-latex md-latex-block'}>{body}</span>;
+});

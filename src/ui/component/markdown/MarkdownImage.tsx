@@ -1,0 +1,19 @@
+import { memo, useState } from 'react';
+import { openImageViewer, track } from './hostActions';
+import { isLoadableImage } from './linkPolicy';
+
+/**
+ * A markdown picture (emoticons included): 100 wide, cover-fit, rounded corners. A picture that
+ * fails to load, or whose address is not a web address, leaves an empty text. A tap opens the
+ * host's viewer with this one picture, then reports "GP6_028"; the tap also reaches what lies behind.
+ */
+export const MarkdownImage = memo(function MarkdownImage({ src, alt }: { src: string; alt: string }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  if (failed === src || !isLoadableImage(src)) return <span />;
+  const onClick = () => {
+    if (openImageViewer([src], 0)) track('GP6_028', {});
+  };
+  return (
+    <img className="md-img" src={src} alt={alt} loading="lazy" decoding="async" onError={() => setFailed(src)} onClick={onClick} />
+  );
+});

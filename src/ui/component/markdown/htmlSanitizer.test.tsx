@@ -1,0 +1,78 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { log } from '../../../util/LogUtil';
+import { HtmlNode, viewerImageTap } from './HtmlNode';
+import { filterStyle, sanitizeHtml } from './htmlSanitizer';
+import { fakeHost } from './testHost';
+
+describe('sanitizeHtml', () => {
+  it.each([
+    ['script elements and their text', '<p>a<script>alert(1)</script>b</p>', '<p>ab</p>'],
+    ['event attributes', '<img src="https://a.example/x.png" onerror="alert(1)">', '<img src="https://a.example/x.png">'],
+    ['javascript: links', '<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
+    ['data: pictures', '<img src="data:image/svg+xml,<svg onload=alert(1)>">', '<img>'],
+    ['frames and forms', '<iframe src="https://a.example"></iframe><form><input></form>t', 't'],
+    ['style elements', '<style>*{display:none}</style><b>b</b>', '<b>b</b>'],
+    ['styles that place or load things', '<span style="position:fixed;top:0;color:red;background:url(x)">s</span>', '<span style="color:red">s</span>'],
+    ['host routes and web links stay', '<a href="qvd://h5/x">q</a><a href="https://a.example">w</a>', '<a href="qvd://h5/x">q</a><a href="https://a.example">w</a>'],
+  ])('drops %s', (_d, input, output) => {
+    expect(sanitizeHtml(input)).toBe(output);
+  });
+
+  it.each([
+    ['color:#d91e18', 'color:#d91e18'],
+    ['color: red; position: absolute', 'color:red'],
+    ['width: expression(alert(1))', ''],
+    ['font-size: 14px; z-index: 99', 'font-size:14px'],
+  ])('filterStyle(%j)', (input, output) => {
+    expect(filterStyle(input)).toBe(output);
+  });
+});
+
+describe('HtmlNode', () => {
+  let host: ReturnType<typeof fakeHost>;
+  beforeEach(() => {
+    log.sink = () => {};
+    host = fakeHost();
+  });
+  afterEach(() => {
+    cleanup();
+    host.close();
+  });
+
+  it('a tap on a picture opens the host viewer with its address', async () => {
+    const { container } = render(
+      <HtmlNode content='<p><img src="https://a.example/x.png"></p>' text="" callback={viewerImageTap} />,
+    );
+    fireEvent.click(container.querySelector('img')!);
+    expect(await host.received()).toEqual([
+      { method: 'ViewLargeImage', args: { imageUrls: ['https://a.example/x.png'], selectIndex: 0 } },
+    ]);
+  });
+
+  it.each([
+    ['a host route goes to the router', 'qvd://h5-chat-ivq/page/x?a=1', [{ method: 'handleRouter', args: { uri: 'qvd://h5-chat-ivq/page/x?a=1' } }]],
+    [
+      'a web page opens in a host window',
+      'https://a.example/p',
+      [{ method: 'core_openWindow_flutter', args: { type: 0, url: 'https://a.example/p', openStyle: 'left' } }],
+    ],
+  ])('a tap on a link: %s', async (_d, href, calls) => {
+    const { container } = render(<HtmlNode content={`<p><a href="${href}">链接</a></p>`} text="" callback={viewerImageTap} />);
+    const event = fireEvent.click(container.querySelector('a')!);
+    expect(event).toBe(false);
+    expect(await host.received()).toEqual(calls);
+  });
+
+  it('a removed javascript: link opens nothing', async () => {
+    const { container } = render(<HtmlNode content='<p><a href="javascript:alert(1)">链接</a></p>' text="" callback={viewerImageTap} />);
+    fireEvent.click(container.querySelector('a')!);
+    expect(await host.received()).toEqual([]);
+  });
+
+  it('an empty block draws nothing visible', () => {
+    const { container } = render(<HtmlNode content="" text="" callback={viewerImageTap} />);
+    expect(container.textContent).toBe('');
+  });
+});

@@ -1,0 +1,198 @@
+import {
+  memo,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import selectActive from '../../../../assets/images/select-active.svg';
+import selectNormal from '../../../../assets/images/select-normal.svg';
+import { ChatController } from '../../../../controller/ChatController';
+import { MessageSendController } from '../../../../controller/MessageSendController';
+import type { ChatMessage } from '../../../../model/ChatMessage';
+import { ListChangeType } from '../../../../model/ListChangeType';
+import { MessageRoleType } from '../../../../model/MessageRoleType';
+import { GlobalInfoProvider } from '../../../../provider/GlobalInfoProvider';
+import { useSelector } from '../../../../provider/useSelector';
+import { clock } from '../../../../util/Clock';
+import { EventBusPack } from '../../../../util/EventBus';
+import { ListContentChangeEvent } from '../../../../util/events';
+import { log } from '../../../../util/LogUtil';
+import { SystemMsgUtils } from '../../../../util/SystemMsgUtils';
+import { AfterLayout, type LayoutBox } from '../../common/AfterLayout';
+import { RowErrorBoundary } from '../../common/RowErrorBoundary';
+import { usePopupStore } from '../../common/stores';
+import { RowRegistryContext } from '../../list/RowRegistry';
+import { BanMessage } from './BanMessage';
+import { drawLanded } from './landedViews';
+import { useLongPress } from './useLongPress';
+import { QuestionStandIn } from './QuestionStandIn';
+import { RecommendMessage } from './RecommendMessage';
+import { ReplyMessage } from './ReplyMessage';
+import { rowKindOf } from './rowDispatch';
+import { SearchTipsMessage } from './SearchTipsMessage';
+import { TimeTips } from './TimeTips';
+import { TipsMessage } from './TipsMessage';
+
+/** Growth of the streamed answer's row below this is layout noise, not typing. */
+const TYPING_GROWTH_PX = 1.5;
+/** Row taps in select mode are ignored this long after the full-screen page was closed by a tap. */
+const AFTER_LARGE_PAGE_MS = 2000;
+
+interface WrapperProps {
+  message: ChatMessage;
+  /** Position in its half of the list. */
+  index: number;
+  /** True for this visit's rows (below the centre), false for history. */
+  isNewList: boolean;
+}
+
+function heightMaps(isNewList: boolean) {
+  const controller = new ChatController();
+  return isNewList
+    ? [controller.newListHeights, controller.historyHeights]
+    : [controller.historyHeights, controller.newListHeights];
+}
+
+function MessageView({ message, index }: { message: ChatMessage; index: number }): ReactNode {
+  switch (rowKindOf(message)) {
+    case 'searchTips':
+      return <SearchTipsMessage message={message} />;
+    case 'ban':
+      return <BanMessage message={message} />;
+    case 'tips':
+      return <TipsMessage message={message} />;
+    case 'recommend':
+      return <RecommendMessage message={message} />;
+    case 'question':
+      return drawLanded('QuestionMessage', { message }, <QuestionStandIn message={message} />);
+    case 'reply':
+      return <ReplyMessage message={message} index={index} />;
+    case 'unknown':
+      return <div style={{ padding: '12px 16px', fontSize: 14, color: '#75797a' }}>未知的消息类型</div>;
+  }
+}
+
+/**
+ * Ticks or unticks a message for deletion, unless the full-screen page was closed by a tap just now:
+ * that same tap must not land on the row below it.
+ */
+function toggleSelected(message: ChatMessage): void {
+  if (clock.now() - GlobalInfoProvider.largeMessageClosedAt < AFTER_LARGE_PAGE_MS) return;
+  message.deleteSelect = !message.deleteSelect;
+  message.update();
+}
+
+/** Whether a long press on this row may open the message menu now. */
+function menuAllowed(message: ChatMessage, selectMode: boolean): boolean {
+  if (message.role === MessageRoleType.recommendContent || selectMode) return false;
+  // While an answer is being produced only questions have a menu.
+  if (new ChatController().isRendering && message.role !== MessageRoleType.question) return false;
+  return !SystemMsgUtils.checkSystem(message);
+}
+
+/** The row's content with the selection mark in select mode; taps there tick the message. */
+function RenderResult({ message, index }: { message: ChatMessage; index: number }) {
+  const selectMode = useSelector(usePopupStore(), (s) => s.isSelectMode === true);
+  const longPress = useLongPress(message, () => menuAllowed(message, selectMode));
+  const showMark =
+    selectMode && message.role !== MessageRoleType.recommendContent && !SystemMsgUtils.checkSystem(message);
+  const onTap = () => {
+    if (selectMode) toggleSelected(message);
+  };
+  return (
+    <div onClick={onTap} style={{ display: 'flex', alignItems: 'flex-start' }}>
+      {showMark && (
+        <div data-testid="select-mark" style={{ marginTop: 12, padding: 14, lineHeight: 0 }}>
+          <img src={message.deleteSelect ? selectActive : selectNormal} width={20} alt="" />
+        </div>
+      )}
+      <div style={{ flex: 1, minWidth: 0, position: 'relative' }}>
+        <div {...longPress}>
+          <MessageView message={message} index={index} />
+        </div>
+        {/* In select mode the whole row is one tap target; the message's own controls rest. */}
+        {selectMode && <div style={{ position: 'absolute', inset: 0 }} />}
+      </div>
+    </div>
+  );
+}
+
+function WrapperContent({ message, index }: { message: ChatMessage; index: number }) {
+  const createTime = message.createTime;
+  return (
+    <div
+      data-testid="message-row"
+      data-role={message.role?.name ?? ''}
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
+    >
+      {message.showTimeTips === true && createTime !== null && <TimeTips createTime={createTime} />}
+      <RenderResult message={message} index={index} />
+    </div>
+  );
+}
+
+function MessageWrapperRow({ message, index, isNewList }: WrapperProps) {
+  const registry = useContext(RowRegistryContext);
+  const version = useSyncExternalStore(
+    (onChange) => message.addListener(onChange),
+    () => message.version,
+  );
+  const lastHeight = useRef(0);
+  const reportedHeight = useRef(0);
+  const key = message.getUniqId();
+
+  // The built row is kept until its message reports a change.
+  const builtView = useMemo(
+    () => <WrapperContent message={message} index={index} />,
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [message, version, index],
+  );
+
+  useLayoutEffect(() => {
+    message.resetChange();
+    const [own, other] = heightMaps(isNewList);
+    own.set(key, lastHeight.current);
+    other.delete(key);
+  });
+
+  useLayoutEffect(
+    () => () => {
+      for (const map of heightMaps(true)) map.delete(key);
+      registry?.set(key, null);
+    },
+    [key, registry],
+  );
+
+  const onLayout = ({ height, element }: LayoutBox) => {
+    registry?.set(key, element);
+    if (
+      message === new MessageSendController().currentAnswer &&
+      Math.abs(height - reportedHeight.current) > TYPING_GROWTH_PX
+    ) {
+      log.debug(`row ${key} grew while typing: ${height}`);
+      EventBusPack.eventBus.fire(new ListContentChangeEvent(ListChangeType.doTyping));
+      reportedHeight.current = height;
+    }
+    lastHeight.current = height;
+    heightMaps(isNewList)[0].set(key, height);
+    log.debug(`row ${key} (${isNewList ? 'new' : 'history'} ${index}) height ${height}`);
+  };
+
+  return (
+    <AfterLayout callback={onLayout}>
+      <RowErrorBoundary label={key}>{builtView}</RowErrorBoundary>
+    </AfterLayout>
+  );
+}
+
+/**
+ * One row of the list. It redraws only when its message reports a change (or moves in the list), and
+ * reports its height after every layout so the list can tell whether the rows fill the view.
+ */
+export const MessageWrapper = memo(
+  MessageWrapperRow,
+  (a, b) => a.message === b.message && a.index === b.index && a.isNewList === b.isNewList,
+);

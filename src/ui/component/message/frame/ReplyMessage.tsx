@@ -1,0 +1,142 @@
+import { useEffect, useState, type CSSProperties, type ComponentType, type ReactNode } from 'react';
+import { MessageSendController } from '../../../../controller/MessageSendController';
+import type { ChatMessage } from '../../../../model/ChatMessage';
+import { useSelector } from '../../../../provider/useSelector';
+import { LocalStorageUtil } from '../../../../util/LocalStorageUtil';
+import { log } from '../../../../util/LogUtil';
+import { AfterLayout, type LayoutBox } from '../../common/AfterLayout';
+import { PendingView } from '../../common/PendingView';
+import { usePopupStore } from '../../common/stores';
+import { FullTips } from './FullTips';
+import { drawLanded, landedView } from './landedViews';
+import {
+  cardViewOf,
+  FULL_TIPS_MIN_HEIGHT,
+  mayShowFullTips,
+  replyBoxStyle,
+  replyViewOf,
+  type CardViewName,
+  type Edges,
+  type ReplyViewName,
+} from './rowDispatch';
+import { TextAnswerStandIn } from './TextAnswerStandIn';
+
+interface AnswerViewProps {
+  message: ChatMessage;
+  index: number;
+}
+
+/** A card view may want a tracking call as soon as it is made (the translation card does). */
+type CardView = ComponentType<{ message: ChatMessage; isMistake?: boolean; isTranslate?: boolean }> & {
+  addEventState?: (message: ChatMessage) => void;
+};
+
+const UNKNOWN_TYPE = '未知的消息类型';
+
+const px = (e: Edges): string => `${e.top}px ${e.right}px ${e.bottom}px ${e.left}px`;
+
+function Unknown({ text }: { text: string }) {
+  return <div style={{ fontSize: 14, color: '#75797a' }}>{text}</div>;
+}
+
+/** Tracks an answer of a type this screen cannot draw, once per row that shows it. */
+function UnknownAnswer() {
+  useEffect(() => {
+    new MessageSendController().addTrack('渲染未知的消息类型');
+  }, []);
+  return <Unknown text={UNKNOWN_TYPE} />;
+}
+
+function CardMessage({ message }: { message: ChatMessage }) {
+  const name: CardViewName | null = cardViewOf(message.category);
+  const View = name ? (landedView(name) as CardView | null) : null;
+  useEffect(() => {
+    if (name === 'ReplyTranslateMessage') View?.addEventState?.(message);
+  }, [View, name, message]);
+  if (!name) return <Unknown text="不识别的卡片消息～" />;
+  const props =
+    name === 'ReplyMathPracticeMessage'
+      ? { message, isMistake: false }
+      : name === 'ReplyTranslateMessage'
+        ? { message, isTranslate: true }
+        : { message };
+  return drawLanded(name, props, <PendingView label={name} />);
+}
+
+function AnswerView({ message, index }: AnswerViewProps): ReactNode {
+  const name: ReplyViewName | 'card' | null = replyViewOf(message);
+  if (name === 'card') return <CardMessage message={message} />;
+  if (name === null) return <UnknownAnswer />;
+  const fallback =
+    name === 'ReplyTextMessage' ? <TextAnswerStandIn message={message} /> : <PendingView label={name} />;
+  return drawLanded(name, { message, index }, fallback);
+}
+
+/** Reads once whether the full-screen tip was already shown; until then it may show. */
+function useFullTipsEnabled(): [boolean, () => void] {
+  const [enabled, setEnabled] = useState(true);
+  useEffect(() => {
+    let live = true;
+    LocalStorageUtil.getBool()
+      .then((shown) => {
+        if (live && shown === true) setEnabled(false);
+      })
+      .catch((e: unknown) => log.error('full-screen tip flag unreadable', e));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return [enabled, () => setEnabled(false)];
+}
+
+/** An answer or system message: its view in a grey bubble, its error line, and the one-time full-screen tip. */
+export function ReplyMessage({ message, index }: AnswerViewProps) {
+  const popup = usePopupStore();
+  const selectMode = useSelector(popup, (s) => s.isSelectMode === true);
+  const [box, setBox] = useState({ width: 0, height: 0 });
+  const [fullTipsEnabled, disableFullTips] = useFullTipsEnabled();
+
+  const mayShow = mayShowFullTips(message, fullTipsEnabled, selectMode);
+  const showTips = mayShow && box.height > FULL_TIPS_MIN_HEIGHT;
+  useEffect(() => {
+    if (showTips) void LocalStorageUtil.saveBool();
+  }, [showTips]);
+
+  const onLayout = ({ width, height }: LayoutBox) => {
+    // Only growth matters: the tip covers the answer at its largest.
+    if (height > box.height && mayShowFullTips(message, fullTipsEnabled, selectMode))
+      setBox({ width, height });
+  };
+
+  const style = replyBoxStyle(message, selectMode);
+  const boxStyle: CSSProperties = {
+    margin: px(style.margin),
+    padding: px(style.padding),
+    ...(style.bubble ? { background: '#f5f5f5', borderRadius: 16 } : {}),
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'flex-start',
+    minWidth: 0,
+  };
+  const hasError = message.error !== null && message.error !== 0 && message.errorMsg !== '';
+  return (
+    <div style={{ position: 'relative' }}>
+      <AfterLayout
+        callback={onLayout}
+        style={{ width: 'fit-content', maxWidth: '100%', boxSizing: 'border-box' }}
+      >
+        <div style={boxStyle}>
+          <div style={{ alignSelf: 'stretch', minWidth: 0 }}>
+            <AnswerView message={message} index={index} />
+          </div>
+          {hasError && (
+            <div style={{ color: '#ff3939', fontSize: 12, lineHeight: 2.4 }}>{message.errorMsg}</div>
+          )}
+        </div>
+      </AfterLayout>
+      {showTips && (
+        <FullTips message={message} width={box.width} height={box.height} close={disableFullTips} />
+      )}
+    </div>
+  );
+}

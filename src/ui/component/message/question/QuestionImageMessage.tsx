@@ -1,0 +1,168 @@
+import { useEffect, useMemo, useState } from 'react';
+import { MethodChannelManager } from '../../../../bridge/MethodChannelManager';
+import { MessageSendController } from '../../../../controller/MessageSendController';
+import type { ChatMessage } from '../../../../model/ChatMessage';
+import { MessageStatusType } from '../../../../model/MessageStatusType';
+import type { QuestionBgConfig } from '../../../../model/QuestionBgConfig';
+import { GlobalInfoProvider } from '../../../../provider/GlobalInfoProvider';
+import { useSelector } from '../../../../provider/useSelector';
+import { log } from '../../../../util/LogUtil';
+import { usePopupStore } from '../../common/stores';
+import {
+  BubbleStack,
+  bubbleTextStyle,
+  css,
+  decorationStyle,
+  liftedTextStyle,
+  QuestionErrorMark,
+  QuestionRow,
+} from './bubbleParts';
+import {
+  getImageHeight,
+  IMAGE_CAPTION_MENU,
+  IMAGE_PICTURE_MENU,
+  imageContent,
+  isEditable,
+} from './questionLogic';
+import { editQuestion, resendQuestion } from './QuestionTextMessage';
+import { usePressMenu } from './usePressMenu';
+
+const failText = {
+  fontSize: 12,
+  color: '#9da0a3',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  height: '100%',
+} as const;
+
+/** A picture kept in memory (a question just sent), shown through an object URL for as long as the row lives. */
+function useBytesUrl(bytes: Uint8Array | null): string | null {
+  const url = useMemo(() => (bytes ? URL.createObjectURL(new Blob([bytes as BlobPart])) : null), [bytes]);
+  useEffect(
+    () => () => {
+      if (url) URL.revokeObjectURL(url);
+    },
+    [url],
+  );
+  return url;
+}
+
+function QuestionPicture({
+  message,
+  width,
+  height,
+}: {
+  message: ChatMessage;
+  width: number;
+  height: number;
+}) {
+  const [failed, setFailed] = useState(false);
+  const content = imageContent(message);
+  const original = content?.originalUrl ?? '';
+  const fromNetwork = message.isHistory === true && original !== '';
+  const bytesUrl = useBytesUrl(fromNetwork ? null : message.imageBytes);
+  const src = fromNetwork ? original : bytesUrl;
+  if (!src) return null;
+  if (failed) return <div style={failText}>{fromNetwork ? '图片加载失败~' : '图片加载失败'}</div>;
+  return (
+    <img
+      alt=""
+      src={src}
+      draggable={false}
+      onError={() => setFailed(true)}
+      style={{ width, height, objectFit: 'cover', display: 'block' }}
+    />
+  );
+}
+
+/** The bubble of a photographed question: the picture, and below it the caption in the skin's bubble. */
+export function QuestionImageMessage({ message, skin }: { message: ChatMessage; skin: QuestionBgConfig }) {
+  const selectMode = useSelector(usePopupStore(), (s) => s.isSelectMode === true);
+  const content = imageContent(message);
+  const p = 0.6 * GlobalInfoProvider.screenWidth;
+  const h = getImageHeight(p, content?.width, content?.height);
+  const caption = content?.textContent ?? '';
+  const editable = isEditable(message, new MessageSendController().currentQuestion);
+  const failed = message.status === MessageStatusType.fail;
+
+  const openViewer = () =>
+    new MethodChannelManager().viewLargeImages({
+      imageUrls: [content?.originalUrl ?? ''],
+      selectIndex: 0,
+      from: 'imageAsk',
+    });
+  const pictureGestures = usePressMenu(message, IMAGE_PICTURE_MENU, openViewer);
+  const captionGestures = usePressMenu(
+    message,
+    IMAGE_CAPTION_MENU,
+    editable
+      ? () => editQuestion(caption).catch((e: unknown) => log.error('editing the question failed', e))
+      : undefined,
+  );
+  const errorMark = failed && <QuestionErrorMark onTap={() => resendQuestion(message)} />;
+  const box = decorationStyle(skin.decoration);
+
+  return (
+    <QuestionRow selectMode={selectMode} column>
+      <BubbleStack>
+        {errorMark}
+        <div
+          data-testid="question-picture"
+          {...pictureGestures}
+          style={{
+            position: 'relative',
+            width: p,
+            height: h,
+            borderRadius: 16,
+            overflow: 'hidden',
+            cursor: 'pointer',
+            flex: 'none',
+          }}
+        >
+          <QuestionPicture message={message} width={p} height={h} />
+          <div
+            style={{
+              position: 'absolute',
+              inset: 0,
+              border: `1px solid ${css(0x14000000)}`,
+              borderRadius: 16,
+              pointerEvents: 'none',
+            }}
+          />
+        </div>
+      </BubbleStack>
+      <div style={{ height: 12 }} />
+      <div style={{ position: 'relative', display: 'flex', alignItems: 'center', maxWidth: '100%' }}>
+        {errorMark}
+        <BubbleStack corners={skin}>
+          <div
+            data-testid="question-caption"
+            data-editable={editable || undefined}
+            {...captionGestures}
+            style={{
+              ...box,
+              padding: editable ? '14px 16px 10px' : '12px 16px',
+              minWidth: 0,
+              cursor: editable ? 'pointer' : undefined,
+            }}
+          >
+            <p
+              style={{
+                ...bubbleTextStyle,
+                textAlign: 'justify',
+                ...(editable ? {} : { color: css(skin.textColor) }),
+              }}
+            >
+              {editable ? (
+                <span style={liftedTextStyle(skin.textColor, skin.underlineColor)}>{caption}</span>
+              ) : (
+                caption
+              )}
+            </p>
+          </div>
+        </BubbleStack>
+      </div>
+    </QuestionRow>
+  );
+}

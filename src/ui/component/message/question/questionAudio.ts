@@ -1,0 +1,71 @@
+import { MethodChannelManager } from '../../../../bridge/MethodChannelManager';
+import { PopupController } from '../../../../controller/PopupController';
+import { AudioChannelManager } from '../../../../controller/voice/AudioChannelManager';
+import { AudioPlayer, AudioType, PlayState } from '../../../../controller/voice/AudioPlayer';
+import type { ChatMessage } from '../../../../model/ChatMessage';
+import { MessageAudio } from '../../../../model/content/MessageAudio';
+import { EventBusPack } from '../../../../util/EventBus';
+import { ChannelChatId } from '../../../../util/events';
+import { log } from '../../../../util/LogUtil';
+import { StringUtil } from '../../../../util/StringUtil';
+import { ToastUtil } from '../../../../util/ToastUtil';
+import { chatIdNumber } from '../../popup/ids';
+
+const AUDIO_STREAM_CHANNEL = 'com.sendarol.ivq/flutter/audio/stream';
+
+function isOnline(reply: Record<string, unknown>): boolean {
+  const data = reply.data;
+  return typeof data === 'object' && data !== null && (data as Record<string, unknown>).online === 1;
+}
+
+/**
+ * Plays back the recording of one spoken question when the long-press menu asks ("playAudio") and
+ * pauses it on "stopCurAudio". `PopupController.playingChatId` tells the menu which one plays.
+ */
+export class QuestionAudioPlayback {
+  readonly audioPlayer = new AudioPlayer(AUDIO_STREAM_CHANNEL, MethodChannelManager.channelName);
+
+  constructor(private readonly message: ChatMessage) {}
+
+  /** Listens for the menu's play and stop; returns the unsubscribe. */
+  listen(): () => void {
+    return EventBusPack.eventBus.on(ChannelChatId, (event) => {
+      if (event.chatId !== chatIdNumber(this.message.chatId)) return;
+      if (event.action === 'stopCurAudio') this.stop();
+      else if (event.action === 'playAudio')
+        this.play(event.chatId).catch((e: unknown) => log.error('question playback failed', e));
+    });
+  }
+
+  stop(): void {
+    this.audioPlayer.pausePlayer();
+    new PopupController().playingChatId = 0;
+    new AudioChannelManager().release();
+  }
+
+  async play(chatId: number): Promise<void> {
+    const content = this.message.getMessageModuleContent();
+    const url = MessageAudio.is(content) ? content.url : null;
+    if (!url) return;
+    const reply = await new MethodChannelManager().getNetworkState();
+    if (!isOnline(reply)) {
+      ToastUtil.showToast('网络异常，请稍后再试');
+      return;
+    }
+    new PopupController().playingChatId = chatId;
+    const type = StringUtil.getAudioUrlExtension(url) === 'mp3' ? AudioType.mp3 : AudioType.pcm;
+    this.audioPlayer.play(url, type, (state) => this.onState(state));
+  }
+
+  private onState(state: PlayState): void {
+    if (state !== PlayState.completed) return;
+    const controller = new PopupController();
+    if (
+      controller.currentMessage &&
+      chatIdNumber(controller.currentMessage.chatId) === chatIdNumber(this.message.chatId)
+    ) {
+      controller.playingChatId = 0;
+      controller.currentMessage = null;
+    }
+  }
+}

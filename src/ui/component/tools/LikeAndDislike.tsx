@@ -1,0 +1,80 @@
+import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
+import { ChatController } from '../../../controller/ChatController';
+import type { ChatMessage } from '../../../model/ChatMessage';
+import { CommonUtil } from '../../../util/CommonUtil';
+import { AssetImage } from '../popup/AssetImage';
+
+/** Like and dislike taps closer than this to the last accepted one are dropped. */
+const RATING_THROTTLE_MS = 300;
+
+const iconStyle = { width: 24, height: 24, marginRight: 16, display: 'block', cursor: 'pointer' } as const;
+
+/** Reports the pair's exposure once per view. */
+function reportFirstShow(message: ChatMessage): void {
+  const host = new MethodChannelManager();
+  const chatid = message.chatId ?? 0;
+  host.addEventState('GP6_139', { tools_name: 'like' });
+  host.addEventState('GP6_139', { tools_name: 'dislike' });
+  host.addEventState('GP6_103', { chatid, source: 1, card_button_name: 'like' });
+  host.addEventState('GP6_103', { chatid, source: 1, card_button_name: 'dislike' });
+}
+
+function rate(message: ChatMessage, kind: 'like' | 'dislike'): void {
+  const chat = new ChatController();
+  if (kind === 'like') chat.like(message);
+  else chat.dislike(message);
+  const host = new MethodChannelManager();
+  const chatid = message.chatId ?? 0;
+  host.addEventState('GP6_007', { tools_name: kind, _chatId: chatid });
+  host.addEventState('GP6_104', { chatid, card_button_name: kind, source: 1 });
+}
+
+/** The like and dislike buttons under a card answer. */
+export function LikeAndDislike({ message }: { message: ChatMessage }) {
+  useSyncExternalStore(
+    (onChange) => message.addListener(onChange),
+    () => message.version,
+  );
+  const firstShow = useRef(true);
+  useEffect(() => {
+    if (!firstShow.current) return;
+    firstShow.current = false;
+    reportFirstShow(message);
+  }, [message]);
+  const onLike = useMemo(
+    () => CommonUtil.throttle(() => rate(message, 'like'), RATING_THROTTLE_MS),
+    [message],
+  );
+  const onDislike = useMemo(
+    () => CommonUtil.throttle(() => rate(message, 'dislike'), RATING_THROTTLE_MS),
+    [message],
+  );
+  const status = message.likeStatus;
+  return (
+    <div data-testid="like-and-dislike" style={{ display: 'flex' }}>
+      <AssetImage
+        alt="点赞"
+        role="button"
+        data-testid="rate-like"
+        data-selected={status === 'like'}
+        name={status === 'like' ? 'assets/images/chat_icon_like_s.png' : 'assets/images/chat_icon_like.png'}
+        style={iconStyle}
+        onClick={onLike}
+      />
+      <AssetImage
+        alt="点踩"
+        role="button"
+        data-testid="rate-dislike"
+        data-selected={status === 'dislike'}
+        name={
+          status === 'dislike'
+            ? 'assets/images/chat_icon_dislike_s.png'
+            : 'assets/images/chat_icon_dislike.png'
+        }
+        style={iconStyle}
+        onClick={onDislike}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,36 @@
+import { useEffect, useRef } from 'react';
+import { log } from '../../../util/LogUtil';
+import { imageAsset } from '../popup/imageAsset';
+import { loadZipAnimation } from './zipAnimation';
+
+/** A looping zipped vector animation ("assets/lottie/playing.zip") in a box of the given size. */
+export function ZipLottie({ asset, width, height }: { asset: string; width: number; height: number }) {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const container = box.current;
+    const url = imageAsset(asset);
+    if (!container || url === '') return;
+    let cancelled = false;
+    let destroy: (() => void) | null = null;
+    // The player is heavy and only needed once something animates, so it loads on first use. The light
+    // build has no expression engine: animations never run code of their own.
+    Promise.all([loadZipAnimation(url), import('lottie-web/build/player/lottie_light')])
+      .then(([animationData, lottie]) => {
+        if (cancelled) return;
+        const item = lottie.default.loadAnimation({
+          container,
+          renderer: 'svg',
+          loop: true,
+          autoplay: true,
+          animationData,
+        });
+        destroy = () => item.destroy();
+      })
+      .catch((e: unknown) => log.error(`animation ${asset} not shown`, e));
+    return () => {
+      cancelled = true;
+      destroy?.();
+    };
+  }, [asset]);
+  return <div ref={box} data-asset={asset} style={{ width, height, flex: 'none' }} />;
+}

@@ -1,0 +1,177 @@
+import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
+import { ChatController } from '../../../controller/ChatController';
+import { AudioProcess } from '../../../controller/voice/AudioProcess';
+import { CustomTextUtil } from '../../../controller/voice/CustomTextUtil';
+import type { ChatMessage } from '../../../model/ChatMessage';
+import { MessageContentText } from '../../../model/content/MessageContentText';
+import { ListChangeType } from '../../../model/ListChangeType';
+import { MessageType } from '../../../model/MessageType';
+import type { UserInfo } from '../../../model/user/UserInfo';
+import { clock } from '../../../util/Clock';
+import { EventBusPack } from '../../../util/EventBus';
+import { ChannelChatId, ListContentChangeEvent } from '../../../util/events';
+import { log } from '../../../util/LogUtil';
+import { chatIdNumber } from '../popup/ids';
+import { PLAY_TAP_GAP_MS, previousVersionIndex, toolsTrackParams } from './toolsLogic';
+
+/** One-shot flags: each exposure event goes out once per tools bar. */
+export class TrackTag {
+  copyAndVoiceShown = false;
+  dislikeShown = false;
+  versionSwitchShown = false;
+  reAnswerShown = false;
+}
+
+const REFRESHED_TYPES: readonly MessageType[] = [
+  MessageType.markdown,
+  MessageType.html,
+  MessageType.text,
+  MessageType.command,
+];
+
+/**
+ * The state of the tools row under one answer: reading aloud, the exposure flags and the version
+ * switch. `rebuild` redraws the row; `userInfo` reads the screen's copy of the user record.
+ */
+export class MessageToolsState {
+  _isPlaying = false;
+  _isShowPlayLoading = false;
+  readonly trackTag = new TrackTag();
+  readonly audioProcess = new AudioProcess();
+  sentences: string[] = [];
+  lastPlayTap = 0;
+  mounted = false;
+
+  /** Redraws the answer with a new text; the view keeps it current. */
+  refreshCallback: (text: string) => void = () => {};
+
+  constructor(
+    readonly message: ChatMessage,
+    private readonly copyText: string,
+    private readonly rebuild: () => void,
+    private readonly userInfo: () => UserInfo | null | undefined = () => null,
+  ) {}
+
+  setRefreshCallback(callback: (text: string) => void): void {
+    this.refreshCallback = callback;
+  }
+
+  /** The bar is on screen: it hears the other answers from now until the returned detach. */
+  attach(): () => void {
+    this.mounted = true;
+    const unsubscribe = this.listen();
+    return () => {
+      this.mounted = false;
+      unsubscribe();
+    };
+  }
+
+  /** Sends a control's exposure the first time it shows in this bar. */
+  reportExposure(control: 'dislike' | 'versionSwitch' | 'reAnswer'): void {
+    const tag = this.trackTag;
+    if (control === 'dislike' && !tag.dislikeShown) {
+      tag.dislikeShown = true;
+      this.addEventState('GP6_103', 'dislike');
+      new MethodChannelManager().addEventState('GP6_139', { tools_name: 'dislike' });
+    } else if (control === 'versionSwitch' && !tag.versionSwitchShown) {
+      tag.versionSwitchShown = true;
+      this.addEventState('GP6_103', 'version_switch');
+    } else if (control === 'reAnswer' && !tag.reAnswerShown) {
+      tag.reAnswerShown = true;
+      this.addEventState('GP6_103', 're_answer');
+    }
+  }
+
+  addEventState(eventId: string, buttonName: string): void {
+    new MethodChannelManager().addEventState(
+      eventId,
+      toolsTrackParams(buttonName, {
+        isPlaying: this._isPlaying,
+        userInfo: this.userInfo(),
+        chatId: this.message.chatId,
+      }),
+    );
+  }
+
+  /** Reports the copy and read-aloud controls once and splits the answer into speech sentences. */
+  initState(): void {
+    if (!this.trackTag.copyAndVoiceShown) {
+      this.trackTag.copyAndVoiceShown = true;
+      this.addEventState('GP6_103', 'copy');
+      this.addEventState('GP6_103', 'voice');
+    }
+    this.sentences = CustomTextUtil.splitSentences(this.copyText);
+  }
+
+  /** Another answer starts reading, or everything stops: this one stops reading. */
+  listen(): () => void {
+    return EventBusPack.eventBus.on(ChannelChatId, (event) => {
+      const other = event.action === 'stopAudioUI' && event.chatId !== chatIdNumber(this.message.chatId);
+      if (event.action === 'stopAudio' || other) {
+        this.audioProcess.stopAudio({ isUserStop: true });
+        this.listenAudioStatus(false, false);
+      }
+    });
+  }
+
+  /** The read-aloud pipeline's status; redraws the play icon when it changed. */
+  listenAudioStatus = (isPlaying: boolean, isLoading: boolean): void => {
+    if (!this.mounted) return;
+    if (isPlaying === this._isPlaying && isLoading === this._isShowPlayLoading) return;
+    this._isPlaying = isPlaying;
+    this._isShowPlayLoading = isLoading;
+    this.rebuild();
+  };
+
+  playOrStop(): void {
+    const now = clock.now();
+    if (now - this.lastPlayTap <= PLAY_TAP_GAP_MS) return;
+    this.lastPlayTap = now;
+    if (this._isPlaying || this._isShowPlayLoading) {
+      this.audioProcess.stopAudio({ isUserStop: true });
+      this.listenAudioStatus(false, false);
+      return;
+    }
+    if (!this.mounted) return;
+    this.addEventState('GP6_104', 'voice');
+    const chatId = this.message.chatId ?? 0;
+    EventBusPack.eventBus.fire(new ChannelChatId('stopAudioUI', chatIdNumber(chatId)));
+    this.audioProcess.playSentence(chatId, this.listenAudioStatus);
+  }
+
+  /** Shows the version before the current one (the newest after the oldest), keeping the row in place. */
+  switchVersion(): void {
+    const message = this.message;
+    if (message.multiChats.length === 0) return;
+    EventBusPack.eventBus.fire(new ListContentChangeEvent(ListChangeType.msgHeightChange));
+    message.currentMsgIndex = previousVersionIndex(message.currentMsgIndex, message.multiChats.length);
+    EventBusPack.eventBus.fire(new ListContentChangeEvent(ListChangeType.standBy, undefined, message));
+    this.refreshMsg();
+  }
+
+  /** Copies the version at `currentMsgIndex` into the message and redraws the answer with its text. */
+  refreshMsg(): void {
+    const message = this.message;
+    const version = message.multiChats[message.currentMsgIndex];
+    if (!version) {
+      log.error(`version ${message.currentMsgIndex} of ${message.multiChats.length} does not exist`);
+      return;
+    }
+    message.clearMessageContent();
+    message.content = version.content;
+    message.answerId = version.answerId;
+    message.chatId = version.chatId;
+    message.commandType = version.commandType;
+    message.update();
+    if (message.contentType && REFRESHED_TYPES.includes(message.contentType)) {
+      const content = message.getMessageModuleContent();
+      this.refreshCallback((MessageContentText.is(content) ? content.text : null) ?? '');
+    }
+    this.addEventState('GP6_104', 'version_switch');
+  }
+
+  /** The latest message of the conversation, for the dislike and re-answer rules. */
+  static lastMessage(): ChatMessage | null {
+    return new ChatController().getLastMsg();
+  }
+}

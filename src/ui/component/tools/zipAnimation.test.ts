@@ -1,0 +1,38 @@
+import { readFileSync } from 'node:fs';
+import { strToU8, zipSync } from 'fflate';
+import { describe, expect, it } from 'vitest';
+import { animationFromZip } from './zipAnimation';
+
+const asset = (name: string) =>
+  new Uint8Array(readFileSync(new URL(`../../../assets/lottie/${name}`, import.meta.url)));
+
+describe('zipped animations', () => {
+  it.each(['playing.zip', 'playLoading.zip'])('%s holds a looping 24 × 24 animation', (name) => {
+    const animation = animationFromZip(asset(name)) as {
+      w: number;
+      h: number;
+      op: number;
+      layers: unknown[];
+    };
+    expect([animation.w, animation.h]).toEqual([24, 24]);
+    expect(animation.op).toBeGreaterThan(0);
+    expect(animation.layers.length).toBeGreaterThan(0);
+  });
+
+  it('takes the animation the manifest names, else the first one', () => {
+    const named = zipSync({
+      'manifest.json': strToU8(JSON.stringify({ animations: [{ id: 'b' }] })),
+      'animations/a.json': strToU8('{"nm":"a"}'),
+      'animations/b.json': strToU8('{"nm":"b"}'),
+    });
+    expect(animationFromZip(named)).toEqual({ nm: 'b' });
+    const plain = zipSync({ 'data.json': strToU8('{"nm":"d"}') });
+    expect(animationFromZip(plain)).toEqual({ nm: 'd' });
+    const broken = zipSync({ 'manifest.json': strToU8('not json'), 'x.json': strToU8('{"nm":"x"}') });
+    expect(animationFromZip(broken)).toEqual({ nm: 'x' });
+  });
+
+  it('refuses an archive without an animation', () => {
+    expect(() => animationFromZip(zipSync({ 'readme.txt': strToU8('hi') }))).toThrow();
+  });
+});
