@@ -182,12 +182,28 @@ export class ChatListController implements RowRegistry {
       this.animator.userScrolling = true;
       this.endHoldUntil = 0;
     };
+    // A press that moved nothing (a tap, a long press) leaves later scrolling to the program.
+    let pressScrolled = false;
+    const press = () => {
+      pressScrolled = false;
+      user();
+    };
+    const lift = () => {
+      if (!pressScrolled) this.animator.userScrolling = false;
+    };
     const settled = () => {
       this.animator.userScrolling = false;
     };
-    const onScroll = () => this.reportScroll(this.animator.userScrolling);
-    const inputs = ['wheel', 'touchstart', 'touchmove', 'mousedown', 'keydown'] as const;
+    const onScroll = () => {
+      pressScrolled = true;
+      this.reportScroll(this.animator.userScrolling);
+    };
+    const inputs = ['wheel', 'touchmove', 'keydown'] as const;
+    const presses = ['touchstart', 'mousedown'] as const;
+    const lifts = ['touchend', 'touchcancel', 'mouseup'] as const;
     for (const type of inputs) element.addEventListener(type, user, { passive: true });
+    for (const type of presses) element.addEventListener(type, press, { passive: true });
+    for (const type of lifts) element.addEventListener(type, lift, { passive: true });
     element.addEventListener('scroll', onScroll, { passive: true });
     element.addEventListener('scrollend', settled);
     // Rows growing above the centre (history cards, pictures) move the centre without a drawing.
@@ -195,6 +211,8 @@ export class ChatListController implements RowRegistry {
     if (observer && element.firstElementChild) observer.observe(element.firstElementChild);
     this.detachScroller = () => {
       for (const type of inputs) element.removeEventListener(type, user);
+      for (const type of presses) element.removeEventListener(type, press);
+      for (const type of lifts) element.removeEventListener(type, lift);
       element.removeEventListener('scroll', onScroll);
       element.removeEventListener('scrollend', settled);
       observer?.disconnect();
