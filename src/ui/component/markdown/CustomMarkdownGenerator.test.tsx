@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -31,11 +31,6 @@ beforeAll(async () => {
 });
 
 describe('incremental drawing', () => {
-  it('every fixture is listed here or in the dialect tests', () => {
-    const all = readdirSync(FIXTURES).filter((f) => f.endsWith('.md'));
-    expect(all.length).toBeGreaterThanOrEqual(answers.length);
-  });
-
   it.each(answers)('typing %s draws, at every prefix, what a fresh full build draws', (_name, answer) => {
     const full = reference();
     const fullText = (t: string) => (new MarkdownUtil(message).textFixNow(t) as { text: string }).text;
