@@ -309,7 +309,35 @@ describe('the recommendation card', () => {
 describe('the shortcut tiles', () => {
   it('opens a tile through the host', async () => {
     const tiles = frame.locator('[data-testid=shortcut-tile]');
-    await frame.locator('[data-testid=chat-list]').evaluate((el) => el.scrollTo({ top: 0 }));
+    // A student's scroll, not a program's: only a wheel or a drag towards the top brings the tiles back.
+    // The wheel turns only while the bar is hidden: turning it at the top pulls in history, which hides it.
+    const list = (await frame.locator('[data-testid=chat-list]').boundingBox())!;
+    await h.page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+    const tilesReachable = () =>
+      tiles.evaluateAll(
+        (els) =>
+          els.length > 0 &&
+          els.every((e) => {
+            const r = e.getBoundingClientRect();
+            const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+            return hit !== null && e.contains(hit);
+          }),
+      );
+    // A history page pulled in by the wheel may still arrive and hide the bar: it must stay in reach.
+    let reachableBefore = false;
+    await expect
+      .poll(
+        async () => {
+          const shown = (await frame.locator('[data-testid=top-tab]').getAttribute('data-shown')) === 'true';
+          if (!shown) await h.page.mouse.wheel(0, -400);
+          const reachable = shown && (await tilesReachable());
+          const settled = reachable && reachableBefore;
+          reachableBefore = reachable;
+          return settled;
+        },
+        { timeout: 20_000, interval: 600 },
+      )
+      .toBe(true);
     await tiles.first().waitFor();
     const names = await tiles.allTextContents();
     const mark = await h.mark();

@@ -23,8 +23,8 @@ import { afterFrame } from '../common/afterFrame';
 import { pageNavigator } from '../common/PageNavigator';
 import { useChatInfoStore, useGlobalInfoStore, usePopupStore, useUserInfoStore } from '../common/stores';
 import { ChatListTransformWidget, type ChatListTransformState } from '../list/ChatListTransformWidget';
-import { drawLanded, landedView } from '../message/frame/landedViews';
 import { closeMessageMenu } from '../message/frame/longPressMenu';
+import { SelectMenuWidget } from '../popup/SelectMenuWidget';
 import { DisableScreenshotsWatermark } from './DisableScreenshotsWatermark';
 import { DownArrowWidget, type DownArrowState } from './DownArrowWidget';
 import { MainPageLoading } from './MainPageLoading';
@@ -37,6 +37,8 @@ import { watermarkText } from './watermarkText';
 
 const WATERMARK_STYLE: CSSProperties = { fontSize: 12, fontWeight: 400, color: 'rgba(20, 20, 20, 0.047)' };
 const ARROW_SIZE = 42;
+/** The voice call page; null while the voice call is not part of this screen. */
+const PHONE_PAGE: ComponentType | null = null;
 
 /** The media size of the page; every view that lays out by the screen's size reads it from the store's values. */
 function readPageSize(): { width: number; height: number } {
@@ -207,7 +209,7 @@ function BottomArea({ pageWidth }: { pageWidth: number }) {
   const selectMode = useSelector(usePopupStore(), (s) => s.isSelectMode === true);
   const spacer = <div style={{ width: pageWidth, height: bottomMargin, flex: 'none' }} />;
   if (!selectMode) return spacer;
-  return <div style={{ pointerEvents: 'auto' }}>{drawLanded('SelectMenuWidget', {}, spacer)}</div>;
+  return <div style={{ pointerEvents: 'auto' }}><SelectMenuWidget /></div>;
 }
 
 function LoadingLayer({ width, height }: { width: number; height: number }) {
@@ -252,7 +254,7 @@ export function ChatPage() {
     if (!(await checkStatus())) return;
     EventBusPack.eventBus.fire(new ChannelChatId('stopAudio', 0));
     if (!mounted.current) return;
-    const PhonePage = landedView<object>('PhonePage') as ComponentType | null;
+    const PhonePage = PHONE_PAGE;
     if (!PhonePage) {
       log.error('voice call: the call page is not part of this build');
       return;

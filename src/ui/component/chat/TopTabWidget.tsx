@@ -1,18 +1,12 @@
 import { useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react';
 import { GlobalInfoController } from '../../../controller/GlobalInfoController';
-import type { ShortCutItem } from '../../../model/recommend/ShortCutModel';
 import { useSelector } from '../../../provider/useSelector';
 import { afterFrame } from '../common/afterFrame';
 import { useChatInfoStore } from '../common/stores';
-import { drawLanded } from '../message/frame/landedViews';
-import { ShortcutStandIn } from './ShortcutStandIn';
+import { ShortCutListWidget } from '../recommend/ShortCutListWidget';
 
 export interface TopTabState {
   scrollToTop(show: boolean, milliseconds: number): void;
-}
-
-interface ShortCutListProps {
-  list: ShortCutItem[];
 }
 
 /** The shortcut tile bar under the top of the list; it shows where the list slides down to let it. */
@@ -54,7 +48,7 @@ export function TopTabWidget({ topMargin, ref }: { topMargin: number; ref?: Ref<
       }}
     >
       <div style={{ height: new GlobalInfoController().shortCutBoxHeight() + 12, margin: '0 12px' }}>
-        {drawLanded<ShortCutListProps>('ShortCutListWidget', { list }, <ShortcutStandIn list={list} />)}
+        <ShortCutListWidget list={list} />
       </div>
     </div>
   );

@@ -25,10 +25,9 @@ import { AfterLayout, type LayoutBox } from '../../common/AfterLayout';
 import { RowErrorBoundary } from '../../common/RowErrorBoundary';
 import { usePopupStore } from '../../common/stores';
 import { RowRegistryContext } from '../../list/RowRegistry';
+import { QuestionMessage } from '../question/QuestionMessage';
 import { BanMessage } from './BanMessage';
-import { drawLanded } from './landedViews';
 import { useLongPress } from './useLongPress';
-import { QuestionStandIn } from './QuestionStandIn';
 import { RecommendMessage } from './RecommendMessage';
 import { ReplyMessage } from './ReplyMessage';
 import { rowKindOf } from './rowDispatch';
@@ -67,7 +66,7 @@ function MessageView({ message, index }: { message: ChatMessage; index: number }
     case 'recommend':
       return <RecommendMessage message={message} />;
     case 'question':
-      return drawLanded('QuestionMessage', { message }, <QuestionStandIn message={message} />);
+      return <QuestionMessage message={message} />;
     case 'reply':
       return <ReplyMessage message={message} index={index} />;
     case 'unknown':

@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { MessageSendController } from '../../../../controller/MessageSendController';
 import type { ChatMessage } from '../../../../model/ChatMessage';
 import { useSelector } from '../../../../provider/useSelector';
@@ -8,7 +8,7 @@ import { AfterLayout, type LayoutBox } from '../../common/AfterLayout';
 import { PendingView } from '../../common/PendingView';
 import { usePopupStore } from '../../common/stores';
 import { FullTips } from './FullTips';
-import { drawLanded, landedView } from './landedViews';
+import { CARD_VIEWS, REPLY_VIEWS, type AnswerViewProps } from './replyViews';
 import {
   cardViewOf,
   FULL_TIPS_MIN_HEIGHT,
@@ -19,17 +19,6 @@ import {
   type Edges,
   type ReplyViewName,
 } from './rowDispatch';
-import { TextAnswerStandIn } from './TextAnswerStandIn';
-
-interface AnswerViewProps {
-  message: ChatMessage;
-  index: number;
-}
-
-/** A card view may want a tracking call as soon as it is made (the translation card does). */
-type CardView = ComponentType<{ message: ChatMessage; isMistake?: boolean; isTranslate?: boolean }> & {
-  addEventState?: (message: ChatMessage) => void;
-};
 
 const UNKNOWN_TYPE = '未知的消息类型';
 
@@ -49,7 +38,7 @@ function UnknownAnswer() {
 
 function CardMessage({ message }: { message: ChatMessage }) {
   const name: CardViewName | null = cardViewOf(message.category);
-  const View = name ? (landedView(name) as CardView | null) : null;
+  const View = name ? CARD_VIEWS[name] : null;
   useEffect(() => {
     if (name === 'ReplyTranslateMessage') View?.addEventState?.(message);
   }, [View, name, message]);
@@ -60,16 +49,15 @@ function CardMessage({ message }: { message: ChatMessage }) {
       : name === 'ReplyTranslateMessage'
         ? { message, isTranslate: true }
         : { message };
-  return drawLanded(name, props, <PendingView label={name} />);
+  return View ? <View {...props} /> : <PendingView label={name} />;
 }
 
 function AnswerView({ message, index }: AnswerViewProps): ReactNode {
   const name: ReplyViewName | 'card' | null = replyViewOf(message);
   if (name === 'card') return <CardMessage message={message} />;
   if (name === null) return <UnknownAnswer />;
-  const fallback =
-    name === 'ReplyTextMessage' ? <TextAnswerStandIn message={message} /> : <PendingView label={name} />;
-  return drawLanded(name, { message, index }, fallback);
+  const View = REPLY_VIEWS[name];
+  return View ? <View message={message} index={index} /> : <PendingView label={name} />;
 }
 
 /** Reads once whether the full-screen tip was already shown; until then it may show. */

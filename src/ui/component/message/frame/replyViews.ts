@@ -1,0 +1,44 @@
+import type { ComponentType } from 'react';
+import type { ChatMessage } from '../../../../model/ChatMessage';
+import { ReplyTextMessage } from '../../typer/ReplyTextMessage';
+import type { CardViewName, ReplyViewName } from './rowDispatch';
+
+/** What an answer view is given by the row. */
+export interface AnswerViewProps {
+  message: ChatMessage;
+  index: number;
+}
+
+/** A card view may want a tracking call as soon as it is made (the translation card does). */
+export type CardView = ComponentType<{ message: ChatMessage; isMistake?: boolean; isTranslate?: boolean }> & {
+  addEventState?: (message: ChatMessage) => void;
+};
+
+/*
+ * The view of each kind of answer that `replyViewOf` picks. null stands for a subsystem this screen
+ * does not have yet: the row draws a neutral placeholder in its place. A new view is one entry here
+ * (and one import), so every dependency of the list is visible in this file.
+ */
+export const REPLY_VIEWS: Readonly<Record<ReplyViewName, ComponentType<AnswerViewProps> | null>> = {
+  ReplyTextMessage,
+  MindMapMessage: null,
+  SystemMessage: null,
+  ChineseCardMessage: null,
+  LearnCard: null,
+  TextToImage: null,
+  SearchNetworkMessage: null,
+  DeepSeekMessage: null,
+  ReplySearchVideo: null,
+};
+
+/** The views of the mini cards, by the kind `cardViewOf` picks; none is part of this screen yet. */
+export const CARD_VIEWS: Readonly<Record<CardViewName, CardView | null>> = {
+  ReplyWholeSearchMessage: null,
+  ReplyWritingMessage: null,
+  ReplyCorrectMessage: null,
+  ReplyMathPracticeMessage: null,
+  ReplyChinesePracticeMessage: null,
+  ReplyTranslateMessage: null,
+  ReplySearchBookMessage: null,
+};
+
