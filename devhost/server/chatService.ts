@@ -172,6 +172,7 @@ export class ChatService {
       '/moravik/sysmsg/push': { method: 'POST', handle: (r) => this.push(r) },
       '/moravik/chat/delete': { method: 'POST', handle: (r) => this.deleteMessages(r) },
       '/moravik/user/betaApplyStatus': { method: 'GET', handle: () => ok({ betaApplyStatus: 0 }) },
+      '/moravik/emoticon/match': { method: 'POST', handle: (r) => this.emoticon(r) },
     };
     this.streamRoutes = {
       '/moravik/chat/askV2': { method: 'POST', open: (r, res) => this.ask(r, res, 'ask') },
@@ -285,6 +286,14 @@ export class ChatService {
     const message = this.history.findByChatId(chatId);
     if (message) message.likeStatus = isPraise === 3 ? 0 : isPraise;
     return ok({});
+  }
+
+  /** The picture of an emoticon marker: a placeholder picture labelled with the marker's name. */
+  private emoticon(req: ApiRequest): Envelope {
+    const name = isObject(req.body) && typeof req.body.text === 'string' ? req.body.text : '';
+    if (name === '') return fail(1, '参数错误');
+    const label = encodeURIComponent(name);
+    return ok({ url: `${this.opts.origin}/demo-media/emoticon.svg?label=${label}&w=48&h=48`, text: name });
   }
 
   private stop(req: ApiRequest): Envelope {

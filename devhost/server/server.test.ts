@@ -371,4 +371,15 @@ describe('push request and the long connection', () => {
     expect(message).toMatchObject({ role: 1, source: 2004, contentType: 6 });
     expect(JSON.parse(message.content).content.title).toBe('今日学习提醒');
   });
+
+  it('answers an emoticon marker with a picture of this server named after it', async () => {
+    const { body } = await api(fast, '/moravik/emoticon/match', {
+      method: 'POST',
+      body: '{"chatId":1,"text":"可爱","content":"[可爱]"}',
+    });
+    expect(body.data.text).toBe('可爱');
+    expect(body.data.url.startsWith(`${fast.url}/demo-media/`)).toBe(true);
+    const missing = await api(fast, '/moravik/emoticon/match', { method: 'POST', body: '{}' });
+    expect(missing.body.errNo).not.toBe(0);
+  });
 });

@@ -302,7 +302,7 @@ export class MethodChannelManager {
     this.send('callCameraPageResult', map, 'map');
   }
 
-  viewLargeImages(map: { imageUrls: string[]; selectIndex: number; from: string }): void {
+  viewLargeImages(map: { imageUrls: string[]; selectIndex: number; from?: string }): void {
     this.send('ViewLargeImage', map, 'map');
   }
 

@@ -21,8 +21,7 @@ export function openImageViewer(urls: readonly string[], selectIndex = 0, from?:
   const imageUrls = urls.filter((u) => isLoadableImage(u));
   if (imageUrls.length === 0) return false;
   const map: ViewerMap = from === undefined ? { imageUrls, selectIndex } : { imageUrls, selectIndex, from };
-  // The bridge's signature asks for "from", which markdown pictures do not send.
-  withHost('ViewLargeImage', (host) => host.viewLargeImages(map as Required<ViewerMap>));
+  withHost('ViewLargeImage', (host) => host.viewLargeImages(map));
   return true;
 }
 

@@ -141,7 +141,7 @@ export function markdownCss(): string {
           `${s.italic ? 'font-style:italic;' : ''}${s.bold ? 'font-weight:700;' : ''}}`,
       ),
     // Tables, math and HTML are embedded views: enlarged pages leave them as they are.
-    `.md-table-box{--md-scale:1;display:inline-block;max-width:calc(100vw - 30px);overflow-x:auto;overflow-y:hidden;vertical-align:top;}`,
+    `.md-table-box{--md-scale:1;display:inline-block;max-width:100%;overflow-x:auto;overflow-y:hidden;vertical-align:top;}`,
     `.md-table{border-collapse:collapse;font-size:16px;line-height:1.5;}`,
     `.md-table th,.md-table td{border:1px solid ${css(TABLE_BORDER_COLOR)};padding:${TABLE_CELL_PADDING.vertical}px ` +
       `${TABLE_CELL_PADDING.horizontal}px;vertical-align:middle;white-space:nowrap;}`,
