@@ -14,19 +14,50 @@ interface TextConfig {
  * colours 0xAARRGGBB.
  */
 export const CustomH1Config: TextConfig & { spaceAbove: number; spaceBelow: number; ruleGap: number } = {
-  size: 32, weight: 700, lineHeight: 1.25, spaceAbove: 8, spaceBelow: 4, ruleGap: 4.8,
+  size: 32,
+  weight: 700,
+  lineHeight: 1.25,
+  spaceAbove: 8,
+  spaceBelow: 4,
+  ruleGap: 4.8,
 };
-export const CustomH2Config = { size: 24, weight: 700, lineHeight: 1.25, spaceAbove: 8, spaceBelow: 4, ruleGap: 3.6 };
-export const CustomH3Config = { size: 20, weight: 700, lineHeight: 1.25, spaceAbove: 8, spaceBelow: 4, ruleGap: 2.4 };
+export const CustomH2Config = {
+  size: 24,
+  weight: 700,
+  lineHeight: 1.25,
+  spaceAbove: 8,
+  spaceBelow: 4,
+  ruleGap: 3.6,
+};
+export const CustomH3Config = {
+  size: 20,
+  weight: 700,
+  lineHeight: 1.25,
+  spaceAbove: 8,
+  spaceBelow: 4,
+  ruleGap: 2.4,
+};
 export const CustomH4Config: TextConfig = { size: 16, weight: 700, lineHeight: 1.25 };
 export const CustomH5Config: TextConfig = { size: 16, weight: 700, lineHeight: 1.25 };
-export const CustomH6Config = { size: 16, weight: 700, lineHeight: 1.25, spaceAbove: 8, spaceBelow: 0, ruleGap: 0.5, ruleBox: 0.5 };
+export const CustomH6Config = {
+  size: 16,
+  weight: 700,
+  lineHeight: 1.25,
+  spaceAbove: 8,
+  spaceBelow: 0,
+  ruleGap: 0.5,
+  ruleBox: 0.5,
+};
 export const CustomHrConfig = { height: 2.0, color: 0xffdedfe0 };
 export const CustomPreConfig = { padding: 12, textSize: 16, background: 0xffeff1f3, radius: 8, margin: 3 };
 export const CustomPConfig: TextConfig = { size: 16, letterSpacing: 0, lineHeight: 1.7 };
 export const CustomCodeConfig = { background: 0xcceff1f3 };
 export const CustomBlockquoteConfig = {
-  sideColor: 0xffdedfe0, textColor: 0xff57606a, sideWidth: 2, padding: [2, 0, 2, 8] as const, margin: 4,
+  sideColor: 0xffdedfe0,
+  textColor: 0xff57606a,
+  sideWidth: 2,
+  padding: [2, 0, 2, 8] as const,
+  margin: 4,
 };
 export const HEADING_RULE_COLOR = 0xffd7dde3;
 export const LINK_COLOR = 0xff0969da;
@@ -38,7 +69,10 @@ export const TABLE_CELL_PADDING = { horizontal: 8, vertical: 4 };
 export const BUBBLE_BACKGROUND = 0xfff5f5f5;
 
 /** Code highlighting: colour per class of the highlighter; a styled region colours what it holds. */
-export const HIGHLIGHT_THEME: Record<string, { color?: number; background?: number; italic?: boolean; bold?: boolean }> = {
+export const HIGHLIGHT_THEME: Record<
+  string,
+  { color?: number; background?: number; italic?: boolean; bold?: boolean }
+> = {
   comment: { color: 0xff696969 },
   quote: { color: 0xff696969 },
   variable: { color: 0xffd91e18 },
@@ -82,7 +116,11 @@ function textRule(selector: string, c: TextConfig): string {
   }${c.letterSpacing !== undefined ? `letter-spacing:${c.letterSpacing}px;` : ''}}`;
 }
 
-function headingRule(selector: string, c: { spaceAbove: number; spaceBelow: number; ruleGap: number }, color: string): string {
+function headingRule(
+  selector: string,
+  c: { spaceAbove: number; spaceBelow: number; ruleGap: number },
+  color: string,
+): string {
   return `${selector}{margin:${c.spaceAbove}px 0 ${c.spaceBelow}px;padding-bottom:${c.ruleGap}px;border-bottom:1px solid ${color};}`;
 }
 
