@@ -8,6 +8,7 @@ import { GlobalInfoProvider } from './provider/GlobalInfoProvider';
 import { setClockSource } from './util/Clock';
 import { log } from './util/LogUtil';
 import { main } from './main';
+import { routes } from './ui/App';
 
 const NOW = 1_700_000_000_000;
 const calls: { method: string; args: unknown }[] = [];
@@ -26,6 +27,8 @@ beforeAll(() => {
   vi.spyOn(GlobalInfoProvider, 'loadTabIndex');
   vi.spyOn(window, 'addEventListener');
   document.body.innerHTML = '<div id="root"></div>';
+  // Start-up is under test, not the chat page: its requests would outlive this file's host.
+  routes['/mainPage'] = () => <div>route</div>;
   main(window);
 
   // The host hands its port over only after start-up has run: nothing may wait for it.

@@ -26,6 +26,16 @@ import {
 } from './recommendLogic';
 import { AssetImage } from '../popup/AssetImage';
 
+/** The title-and-detail column beside an entry's picture. */
+const textColumn = {
+  flex: 1,
+  minWidth: 0,
+  margin: '0 12px',
+  display: 'flex',
+  flexDirection: 'column',
+  justifyContent: 'center',
+} as const;
+
 const css = ColorUtil.toCssColor;
 const host = () => new MethodChannelManager();
 
@@ -168,16 +178,7 @@ function PersonaRow({ message, entry, record }: RecommendItemProps & { record: A
         }}
         fallback={empty}
       />
-      <div
-        style={{
-          flex: 1,
-          minWidth: 0,
-          margin: '0 12px',
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'center',
-        }}
-      >
+      <div style={textColumn}>
         <span style={{ ...oneLine, fontSize: 14, fontWeight: 600, lineHeight: 1.5, color: css(0xff141414) }}>
           {record.aiTemplateName ?? ''}
         </span>
@@ -273,16 +274,7 @@ function TextbookRow({ message, entry, record }: RecommendItemProps & { record: 
           </span>
         )}
       </div>
-      <div
-        style={{
-          flex: 1,
-          minWidth: 0,
-          margin: '0 12px',
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'center',
-        }}
-      >
+      <div style={textColumn}>
         <span style={{ ...oneLine, fontSize: 14, fontWeight: 600, lineHeight: 1.5, color: css(0xff141414) }}>
           {record.title ?? ''}
         </span>
