@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { HostCallRecord } from '../devhost/panel/PanelHost';
-import { startHarness, STREAM_CHANNEL, type Harness } from './harness';
+import { startChatHarness, STREAM_CHANNEL, type Harness } from './harness';
 
 /**
  * The conversation engine inside the simulated host: a question typed in the host's input bar
@@ -10,9 +10,7 @@ import { startHarness, STREAM_CHANNEL, type Harness } from './harness';
 let h: Harness;
 
 beforeAll(async () => {
-  h = await startHarness();
-  // The chat has started once the first screen was reported.
-  await h.waitForCall('renderFinish');
+  h = await startChatHarness();
 });
 
 afterAll(async () => {

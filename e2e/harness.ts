@@ -89,6 +89,13 @@ export interface Harness {
   close(): Promise<void>;
 }
 
+/** Starts the harness and waits until the chat has shown its first screen ("renderFinish"). */
+export async function startChatHarness(options: HarnessOptions = {}): Promise<Harness> {
+  const h = await startHarness(options);
+  await h.waitForCall('renderFinish');
+  return h;
+}
+
 export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
   const dist = options.distDir ? `${options.distDir.replace(/\/$/, '')}/` : DIST;
   if (!existsSync(`${dist}panel/index.html`) || !existsSync(`${dist}screen/index.html`)) {

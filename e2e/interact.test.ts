@@ -2,7 +2,7 @@ import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { HostCallRecord } from '../devhost/panel/PanelHost';
 import type { CarriedRequest } from '../devhost/panel/requestApi';
-import { startHarness, type Harness } from './harness';
+import { startChatHarness, type Harness } from './harness';
 
 /**
  * The controls around the messages, in the simulated host: the long-press menu and its items,
@@ -15,9 +15,8 @@ type Args = Record<string, unknown>;
 const args = (c: HostCallRecord): Args => (c.args ?? {}) as Args;
 
 beforeAll(async () => {
-  h = await startHarness();
+  h = await startChatHarness();
   await h.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: h.server.url });
-  await h.waitForCall('renderFinish');
   frame = await h.screen();
   await frame.waitForSelector('[data-testid=recommend-card]');
   // Where the screen itself saw the last press, in its own coordinates.

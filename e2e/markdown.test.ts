@@ -1,7 +1,7 @@
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { HostCallRecord } from '../devhost/panel/PanelHost';
-import { startHarness, type Harness } from './harness';
+import { startChatHarness, type Harness } from './harness';
 
 /**
  * A rich markdown answer typed out in the simulated host: math, a table that scrolls sideways, a
@@ -16,8 +16,7 @@ const args = (c: HostCallRecord): Args => (c.args ?? {}) as Args;
 const LAST_ANSWER = '[data-testid=message-row][data-role=answer] >> nth=-1';
 
 beforeAll(async () => {
-  h = await startHarness();
-  await h.waitForCall('renderFinish');
+  h = await startChatHarness();
   frame = await h.screen();
 });
 
@@ -40,9 +39,16 @@ describe('a rich answer', () => {
     });
     const answer = frame.locator(LAST_ANSWER);
     // While it types, the cursor stands after the text.
-    await answer.locator('[data-testid=typer-text] .md-cursor, [data-testid=typer-text] .md-cursor-blink').first().waitFor();
+    await answer
+      .locator('[data-testid=typer-text] .md-cursor, [data-testid=typer-text] .md-cursor-blink')
+      .first()
+      .waitFor();
 
-    await h.waitForCall('addEventState', { after: mark, match: (a) => a.name === 'GP6_018', timeout: 30_000 });
+    await h.waitForCall('addEventState', {
+      after: mark,
+      match: (a) => a.name === 'GP6_018',
+      timeout: 30_000,
+    });
     await answer.locator('[data-testid=answer-finished]').waitFor();
     expect(await answer.locator('.md-cursor, .md-cursor-blink').count()).toBe(0);
     expect(await answer.locator('[data-testid=message-tools]').count()).toBe(1);

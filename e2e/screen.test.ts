@@ -1,6 +1,6 @@
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startHarness, type Harness } from './harness';
+import { startChatHarness, type Harness } from './harness';
 
 /**
  * The chat screen in a real layout: following a streamed answer, the down arrow, the history
@@ -76,8 +76,7 @@ async function overList(h: Harness): Promise<{ x: number; y: number }> {
 describe('following a streamed answer', () => {
   let h: Harness;
   beforeAll(async () => {
-    h = await startHarness();
-    await h.waitForCall('renderFinish');
+    h = await startChatHarness();
   });
   afterAll(async () => {
     await h?.close();
@@ -152,8 +151,7 @@ describe('history, keyboard and network', () => {
   let h: Harness;
   let frame: Frame;
   beforeAll(async () => {
-    h = await startHarness();
-    await h.waitForCall('renderFinish');
+    h = await startChatHarness();
     frame = await h.screen();
     // Enough of this visit to fill the view, so history arriving above moves nothing.
     for (const q of ['你好', '普通回答', '纯文本']) await answered(h, await ask(h, q));
