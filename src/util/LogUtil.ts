@@ -1,9 +1,12 @@
 /**
- * The one log writer. Lines are diagnostics only; nothing reads them back.
+ * The one log writer. Lines are diagnostics only; nothing reads them back. Three levels: debug,
+ * warn for bad input from outside that the screen drops (a malformed server event, a host call of
+ * the wrong shape), and error for faults of the screen itself.
  * The login ticket ("uss") and the phone number never reach a log line: values under those keys
  * are masked wherever they appear in a logged text or object.
  */
-export type LogSink = (level: 'debug' | 'error', line: string) => void;
+export type LogLevel = 'debug' | 'warn' | 'error';
+export type LogSink = (level: LogLevel, line: string) => void;
 
 const SECRET_KEYS = ['uss', 'phone'];
 // `"uss":"abc"`, `uss=abc`, `'phone': 138...`: mask the value that follows the key.
@@ -36,6 +39,7 @@ export class LogUtil {
   /** Where lines go; tests may replace it. */
   sink: LogSink = (level, line) => {
     if (level === 'error') console.error(line);
+    else if (level === 'warn') console.warn(line);
     else console.debug(line);
   };
 
@@ -48,11 +52,16 @@ export class LogUtil {
     this.write('debug', parts);
   }
 
+  /** Bad input from outside, dropped; never a fault of the screen. */
+  warn(...parts: unknown[]): void {
+    this.write('warn', parts);
+  }
+
   error(...parts: unknown[]): void {
     this.write('error', parts);
   }
 
-  private write(level: 'debug' | 'error', parts: unknown[]): void {
+  private write(level: LogLevel, parts: unknown[]): void {
     this.sink(level, redact(parts.map(stringify).join(' ')));
   }
 }

@@ -52,8 +52,10 @@ export interface ChatTestHost {
   popup: PopupProvider;
   /** List announcements in firing order. */
   listEvents: { type: ListChangeType; messages?: unknown[] }[];
-  /** Error log lines; debug lines are dropped. */
+  /** Error log lines (faults of the screen); debug lines are dropped. */
   errors: string[];
+  /** Warning log lines (bad input from outside, dropped). */
+  warnings: string[];
   /** Sets the reply of a path; replies persist until replaced. */
   reply(path: string, fn: ApiReply): void;
   /** Lets every message in flight on the port, and the work it starts, run. */
@@ -229,9 +231,11 @@ export function startChatTestHost({ linkStore = true }: { linkStore?: boolean } 
   });
 
   const errors: string[] = [];
+  const warnings: string[] = [];
   const previousSink: LogSink = log.sink;
   log.sink = (level, line) => {
     if (level === 'error') errors.push(line);
+    else if (level === 'warn') warnings.push(line);
   };
 
   const store = new ChatInfoProvider();
@@ -258,6 +262,7 @@ export function startChatTestHost({ linkStore = true }: { linkStore?: boolean } 
     popup,
     listEvents,
     errors,
+    warnings,
     reply: (path, fn) => replies.set(path, fn),
     settle,
     advance: async (ms) => {
