@@ -142,7 +142,9 @@ describe('malformed batches', () => {
   ])('skips %s and applies the rest of its batch', async (_name, bad) => {
     await push(batch(el(101003, serverMsg(850)), bad, el(101003, serverMsg(852))));
     expect(shown().filter((id) => id === 850 || id === 851 || id === 852)).toEqual([850, 852]);
-    expect(t.errors.filter((l) => l.startsWith('ws消息解析异常'))).toHaveLength(1);
+    // Bad input from the server: a warning, not a fault of the screen.
+    expect(t.warnings.filter((l) => l.startsWith('ws消息解析异常'))).toHaveLength(1);
+    expect(t.errors).toEqual([]);
   });
 
   it.each(['not json', '{"sig_no":101003}'])(
@@ -150,7 +152,8 @@ describe('malformed batches', () => {
     async (text) => {
       await push(text);
       expect(t.listEvents).toEqual([]);
-      expect(t.errors.some((l) => l.startsWith('ws消息解析异常'))).toBe(true);
+      expect(t.warnings.some((l) => l.startsWith('ws消息解析异常'))).toBe(true);
+      expect(t.errors).toEqual([]);
     },
   );
 });

@@ -5,7 +5,7 @@ import { MessageCategory } from '../model/MessageCategory';
 import { messageServerModelFromJson } from '../model/MessageServerModel';
 import { MessageType } from '../model/MessageType';
 import { ChatMessageUtil } from '../util/ChatMessageUtil';
-import { defineRecord, isJsonObject, num, parseJson, text, toPlain } from '../util/json';
+import { defineRecord, isJsonObject, num, parseJson, RecordTypeError, text, toPlain } from '../util/json';
 import { log } from '../util/LogUtil';
 import { ChatController } from './ChatController';
 
@@ -14,6 +14,15 @@ const SocketElement = defineRecord('SocketElement', {
   sig_no: num({ required: true }),
   data: text({ required: true }),
 });
+
+/** A socket element the server sent in a form the screen cannot read. */
+class SocketInputError extends Error {
+  override name = 'SocketInputError';
+}
+
+// What the server sent is logged as a warning; anything else is a fault of the screen.
+const isBadInput = (e: unknown): boolean =>
+  e instanceof SocketInputError || e instanceof RecordTypeError || e instanceof SyntaxError;
 
 const SIG_NEW_MESSAGE = 101003;
 const SIG_UPDATE_MESSAGE = 101005;
@@ -52,19 +61,20 @@ export class WebsocketController {
     try {
       batch = parseJson(textValue);
     } catch (e) {
-      log.error('ws消息解析异常', e);
+      log.warn('ws消息解析异常', e);
       return;
     }
     if (!Array.isArray(batch)) {
-      log.error('ws消息解析异常', 'the batch is not a list');
+      log.warn('ws消息解析异常', 'the batch is not a list');
       return;
     }
     for (const element of batch) {
       try {
-        if (!isJsonObject(element)) throw new Error('a socket element is not a map');
+        if (!isJsonObject(element)) throw new SocketInputError('a socket element is not a map');
         this.onReceiveWebsoketMsg(element);
       } catch (e) {
-        log.error('ws消息解析异常', e);
+        if (isBadInput(e)) log.warn('ws消息解析异常', e);
+        else log.error('ws消息解析异常', e);
       }
     }
   }
@@ -123,7 +133,8 @@ export class WebsocketController {
   /** Reports a pushed message; throws when its content is not a JSON object. */
   wsMessageTrack(message: ChatMessage): void {
     const content = message.content === null ? null : parseJson(message.content);
-    if (!isJsonObject(content)) throw new Error('a pushed message whose content is not a JSON object');
+    if (!isJsonObject(content))
+      throw new SocketInputError('a pushed message whose content is not a JSON object');
     const params: Record<string, unknown> = {
       message_card_id: toPlain(content.systemMsgId ?? null),
       wenda_page: 1,
@@ -148,7 +159,7 @@ export class WebsocketController {
   }
 
   private findTarget(message: ChatMessage): ChatMessage | null {
-    if (message.chatId === null) throw new Error('a socket push without a chat id');
+    if (message.chatId === null) throw new SocketInputError('a socket push without a chat id');
     return new ChatController().findTargetMessage(message.chatId);
   }
 }
