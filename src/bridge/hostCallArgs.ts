@@ -8,7 +8,8 @@ export class HostArgumentError extends Error {
   override name = 'HostArgumentError';
 }
 
-function describe(value: unknown): string {
+/** A host value as a log or error text names it: its kind, and short text as it came. */
+export function describeHostValue(value: unknown): string {
   if (value === null || value === undefined) return 'nothing';
   if (Array.isArray(value)) return 'a list';
   if (ArrayBuffer.isView(value)) return 'a typed list';
@@ -25,7 +26,8 @@ export function isPlainMap(value: unknown): value is Record<string, unknown> {
 }
 
 export function argMap(args: unknown, method: string): Record<string, unknown> {
-  if (!isPlainMap(args)) throw new HostArgumentError(`"${method}" expects a map, got ${describe(args)}`);
+  if (!isPlainMap(args))
+    throw new HostArgumentError(`"${method}" expects a map, got ${describeHostValue(args)}`);
   return args;
 }
 
@@ -34,7 +36,7 @@ function field(args: unknown, method: string, key: string): unknown {
 }
 
 function fail(method: string, key: string, expected: string, value: unknown): never {
-  throw new HostArgumentError(`"${method}": "${key}" must be ${expected}, got ${describe(value)}`);
+  throw new HostArgumentError(`"${method}": "${key}" must be ${expected}, got ${describeHostValue(value)}`);
 }
 
 /** A double. JavaScript cannot tell 3.0 from 3, so any number passes; anything else fails. */

@@ -19,6 +19,7 @@ import {
   type ChatTestHost,
   type OpenStream,
 } from './testing/chatTestHost';
+import { STREAM_SILENCE_LIMIT_MS } from '../util/SendMessageUtil';
 import { liveTyping } from './typer/LiveTyping';
 import { WebsocketController } from './WebsocketController';
 
@@ -236,7 +237,125 @@ describe('the send gate', () => {
   });
 });
 
+describe('the send gate never stays shut', () => {
+  /** Whether the next typed question is let through: a new stream opens, no "too fast" toast. */
+  async function nextQuestionPasses(): Promise<boolean> {
+    const before = t.streams.length;
+    await t.ask('下一个问题');
+    await t.advance(300);
+    return t.streams.length === before + 1 && !toasts().includes('你手速太快了，等一下再问我吧～');
+  }
+
+  it.each<[string, Record<string, unknown>, (s: OpenStream) => Promise<void>]>([
+    [
+      'a card answer whose stream ends without "close" or content',
+      { contentType: 25, category: 392 },
+      async (s) => {
+        s.sink.endOfStream();
+        await t.settle();
+      },
+    ],
+    [
+      'a mind map whose stream closes',
+      {},
+      async (s) => deliver(s, ev.msg({ format: 'mind', text: '光合作用' }), ev.close()),
+    ],
+    [
+      'a mind map whose stream ends without "close"',
+      {},
+      async (s) => {
+        await deliver(s, ev.msg({ format: 'mind', text: '光合作用' }));
+        s.sink.endOfStream();
+        await t.settle();
+      },
+    ],
+  ])('after %s: the answer is finished and rendering ends', async (_name, response, end) => {
+    await startChat();
+    const s = await askAndRespond('问题', response);
+    await end(s);
+    const a = answer();
+    expect([a.isRenderFinished, chat().isRendering]).toEqual([true, false]);
+    if (a.isMindMap) expect(a.content).toBe(JSON.stringify({ text: '光合作用' }));
+    expect(await nextQuestionPasses()).toBe(true);
+  });
+
+  it.each<[string, Record<string, unknown> | null]>([
+    ['a text answer that has shown nothing', null],
+    ['a mind map', { format: 'mind', text: '中心' }],
+  ])('stop always helps: the question after stopping %s passes', async (_name, chunk) => {
+    await startChat();
+    const s = await askAndRespond('问题');
+    if (chunk) await deliver(s, ev.msg(chunk));
+    await t.invoke('stopCursor');
+    await t.advance(20);
+    expect(chat().isRendering).toBe(false);
+    expect(await nextQuestionPasses()).toBe(true);
+    expect(t.api.filter((r) => r.path === '/moravik/chat/stop')).toHaveLength(1);
+  });
+
+  it('fails a stream on which nothing arrives for the silence limit, as a stream error would', async () => {
+    await startChat();
+    const s = await askAndRespond('没有回音');
+    const q = question();
+    const a = answer();
+    await t.advance(STREAM_SILENCE_LIMIT_MS - 1);
+    expect(a.status).toBe(MessageStatusType.sending);
+    await t.advance(1);
+    expect([a.status, a.isRenderFinished, q.status]).toEqual([
+      MessageStatusType.fail,
+      true,
+      MessageStatusType.fail,
+    ]);
+    expect(chat().chatInfo!.allList).not.toContain(a);
+    // The text of a host error while the network is up.
+    expect(toasts()).toEqual(['产品太火爆，请稍后再试~~。']);
+    expect(s.cancelled).toBe(true);
+    expect(await nextQuestionPasses()).toBe(true);
+  });
+
+  it('keeps a stream whose pauses stay under the limit, and an answer that closed before its stream fell silent', async () => {
+    await startChat();
+    const s = await askAndRespond('深度思考');
+    for (const part of ['先', '想', '想']) {
+      await t.advance(STREAM_SILENCE_LIMIT_MS - 1_000);
+      await deliver(s, ev.msg({ reasoningContent: part }));
+    }
+    await deliver(s, ev.text('答'), ev.close());
+    const a = answer();
+    // The host never ends the stream: the silence limit releases it without touching the answer.
+    await t.advance(STREAM_SILENCE_LIMIT_MS);
+    expect(s.cancelled).toBe(true);
+    expect([a.status, a.reasoningContent, a.content, a.error]).toEqual([
+      MessageStatusType.success,
+      '先想想',
+      JSON.stringify({ text: '答' }),
+      null,
+    ]);
+    expect(toasts()).toEqual([]);
+  });
+
+  it('waits to resume a stream that fell silent while the app was in the background', async () => {
+    const s = await askAndRespond('后台沉默');
+    await deliver(s, ev.text('前半'));
+    sender().inForeground = false;
+    await t.advance(STREAM_SILENCE_LIMIT_MS);
+    expect([answer().status, answer().reconnectPending]).toEqual([MessageStatusType.sending, true]);
+  });
+});
+
 describe('the input kinds', () => {
+  it.each<[string, Record<string, unknown>]>([
+    ['a numeric "messageType"', { messageType: 1, text: '数字类型' }],
+    ['an unknown "messageType"', { messageType: '9', text: '未知类型' }],
+    ['a "text" that is not text', { messageType: '1', text: 7 }],
+  ])('logs %s as a warning and sends nothing', async (_name, map) => {
+    await t.invoke('sendMessage', map);
+    await t.settle();
+    expect(t.streams).toEqual([]);
+    expect(t.warnings.filter((l) => l.startsWith('sendMessage:'))).toHaveLength(1);
+    expect([t.errors, t.fake.surfaced]).toEqual([[], []]);
+  });
+
   it.each<
     [
       string,
@@ -563,9 +682,26 @@ describe('stream events', () => {
       ev.text('好的'),
     );
     expect(answer().streamMessage).toBe('好的');
-    expect(t.errors.some((l) => l.includes('未识别的eventType'))).toBe(true);
-    // The two unreadable events reach the uncaught-error report; the unknown type is only logged.
-    expect(t.fake.surfaced).toHaveLength(2);
+    // What the server sent wrong is a warning; none of it goes to the host as an error report.
+    expect(t.warnings.some((l) => l.includes('未识别的eventType'))).toBe(true);
+    expect(t.warnings.filter((l) => l.includes('event dropped'))).toHaveLength(2);
+    expect(t.errors).toEqual([]);
+    expect(t.fake.surfaced).toEqual([]);
+  });
+
+  it('logs and drops a chunk whose text is not text, keeping its other keys', async () => {
+    const s = await askAndRespond('坏文字');
+    await deliver(
+      s,
+      ev.msg({ text: 42, reasoningContent: '想' }),
+      ev.msg('["not an object"]'),
+      ev.text('好'),
+    );
+    expect([answer().streamMessage, answer().reasoningContent]).toEqual(['好', '想']);
+    expect(t.warnings.filter((l) => l.includes('msg chunk'))).toHaveLength(2);
+    expect(t.warnings.some((l) => l.includes('text'))).toBe(true);
+    expect(t.errors).toEqual([]);
+    expect(t.fake.surfaced).toEqual([]);
   });
 });
 
@@ -827,6 +963,26 @@ describe('resuming a stream broken in the background', () => {
     await deliver(s, ev.text('后半'), ev.close());
     expect(answer().streamMessage).toBe('前半后半');
     expect(answer().status).toBe(MessageStatusType.success);
+  });
+
+  it('never lets late events of the broken stream reach the answer once it resumed', async () => {
+    const broken = await brokenInBackground();
+    sender().inForeground = true;
+    sender().reconnectAsk();
+    await t.settle();
+    const resumed = t.lastStream();
+    await deliver(broken, ev.text('旧流迟到'), ev.close());
+    await deliver(resumed, ev.text('后半'));
+    expect(answer().streamMessage).toBe('前半后半');
+    expect(answer().status).toBe(MessageStatusType.sending);
+    await deliver(resumed, ev.close());
+    expect(answer().status).toBe(MessageStatusType.success);
+  });
+
+  it('drops what a stream sends after its "error" event', async () => {
+    const s = await askAndRespond('出错后');
+    await deliver(s, ev.text('部分'), ev.error({ errNo: 4000, errMsg: '失败' }), ev.text('迟到'), ev.close());
+    expect([answer().streamMessage, answer().status]).toEqual(['部分', MessageStatusType.fail]);
   });
 
   it.each<[string, () => void]>([

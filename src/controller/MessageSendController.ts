@@ -1,3 +1,4 @@
+import { describeHostValue } from '../bridge/hostCallArgs';
 import { MethodChannelManager } from '../bridge/MethodChannelManager';
 import { uncaught } from '../bridge/uncaught';
 import { RequestPath } from '../global/RequestPath';
@@ -24,6 +25,9 @@ import { GlobalInfoController } from './GlobalInfoController';
 import { PhoneController, PhoneStatus } from './PhoneController';
 import { NativeSendImage } from './send/NativeSendImage';
 import {
+  droppedKeys,
+  eventData,
+  isBadStreamInput,
   StreamAudioData,
   StreamCommandData,
   StreamErrorData,
@@ -32,7 +36,7 @@ import {
   StreamRevokeData,
 } from './send/streamEventData';
 import { TimeController } from './TimeController';
-import { liveTyping } from './typer/LiveTyping';
+import { isTypedKind, liveTyping } from './typer/LiveTyping';
 import { UserInfoController } from './UserInfoController';
 import { WebsocketController } from './WebsocketController';
 
@@ -72,21 +76,11 @@ function errorInfoOf(errNo: number, text: string): string {
   return `{errNo: ${errNo}, error: ${text}}`;
 }
 
-/** Data of a stream event: JSON text of an object. Anything else fails the event. */
-function eventData(event: Record<string, unknown>): Record<string, unknown> {
-  const data = event.data;
-  if (typeof data !== 'string') throw new Error(`stream event ${String(event.eventType)} without JSON data`);
-  const parsed = parseJson(data);
-  if (!isJsonObject(parsed))
-    throw new Error(`stream event ${String(event.eventType)}: data is not an object`);
-  return parsed;
-}
-
 /** The question and answer one stream was opened for. */
 interface StreamPair {
   readonly question: ChatMessage | null;
   readonly answer: ChatMessage;
-  /** The stream reported an error; its end then says nothing more about the answer. */
+  /** The stream failed (a host error or an "error" event): it says nothing more about the answer. */
   errored: boolean;
 }
 
@@ -132,12 +126,17 @@ export class MessageSendController {
 
   // ---- The send gate -------------------------------------------------------------------------
 
-  /** Whether the gate would refuse now: the live answer has shown nothing yet. */
+  /**
+   * Whether the gate would refuse now: the answer's stream is still live and it has shown nothing
+   * yet. An answer whose stream ended, failed or was stopped never holds the next question back,
+   * whatever it is and whether or not anything will ever draw it.
+   */
   private gateRefuses(): boolean {
     const answer = this.currentAnswer;
     return (
       answer.chatId !== null &&
       !answer.isRenderFinished &&
+      answer.status === MessageStatusType.sending &&
       answer.displayText === '' &&
       answer.revoked !== true &&
       answer.reasoningContent === ''
@@ -145,8 +144,9 @@ export class MessageSendController {
   }
 
   /**
-   * The send gate: refuses while the live answer has shown nothing; stops a live answer that has
-   * shown something and lets the question through 300 ms later; otherwise passes at once.
+   * The send gate: refuses while the live answer has shown nothing; stops an unfinished answer that
+   * has shown something (or whose stream is over) and lets the question through 300 ms later;
+   * otherwise passes at once.
    */
   async checkCanSend(): Promise<boolean> {
     const answer = this.currentAnswer;
@@ -156,7 +156,8 @@ export class MessageSendController {
         new MethodChannelManager().addEventState('GP6_079', {});
         return false;
       }
-      this.stopMessage();
+      // A stopped answer was already asked to stop; its typewriter finishes it at the next tick.
+      if (answer.status !== MessageStatusType.interrupt) this.stopMessage();
       await delay(GATE_WAIT_MS);
     }
     return true;
@@ -228,7 +229,7 @@ export class MessageSendController {
             tag: map.tag ?? null,
           });
         } catch (e) {
-          log.error('sendMessage: the spoken question does not decode', e);
+          log.warn('sendMessage: the spoken question does not decode; nothing sent', e);
           return;
         }
         await this.sendAudioMessage(audio, reqCategory);
@@ -250,7 +251,7 @@ export class MessageSendController {
           image = NativeSendImage.fromJson(map);
           if (image.imgLocalPath) image.bytes = await this.readLocalFile(image.imgLocalPath);
         } catch (e) {
-          log.error('sendMessage: the picture question is dropped', e);
+          log.warn('sendMessage: the picture question is dropped', e);
           return;
         }
         const refused = this.gateRefuses();
@@ -259,6 +260,9 @@ export class MessageSendController {
         return;
       }
       default:
+        log.warn(
+          `sendMessage: messageType ${describeHostValue(map.messageType)} is none of "1" to "5"; nothing sent`,
+        );
         return;
     }
   }
@@ -385,6 +389,8 @@ export class MessageSendController {
     if (answerId > 0 && questionId > 0 && sessionId > 0) {
       this.fireAndForget(RequestPath.chatStop, { answerId, questionId, sessionId });
     }
+    // A typewriter finishes a stopped answer at its next tick; one that nothing types ends here.
+    if (answer.chatId !== null) this.finishUntyped(answer);
   }
 
   /** Regenerates the current answer (mode 1 again, 2 more concise, 3 more detailed). */
@@ -553,7 +559,8 @@ export class MessageSendController {
 
   /**
    * The callbacks of one stream, bound to the pair it was opened for: while that answer is no
-   * longer the current one, its events, end and errors are dropped.
+   * longer the current one, its events, end and errors are dropped. A stream that failed says
+   * nothing more, also once its answer has resumed on a reconnect stream of its own.
    */
   private bindStream(
     question: ChatMessage | null,
@@ -562,6 +569,10 @@ export class MessageSendController {
   ): SendMessageCallBack {
     const pair: StreamPair = { question, answer, errored: false };
     const live = (what: string): boolean => {
+      if (pair.errored) {
+        log.debug(`answer stream: ${what} after the stream failed dropped`);
+        return false;
+      }
       if (this.currentAnswer === pair.answer) return true;
       log.debug(`answer stream: ${what} of a replaced answer dropped`);
       return false;
@@ -569,15 +580,22 @@ export class MessageSendController {
     return {
       onStart,
       onData: (event) => {
-        if (live('event')) this.onHandleStream(event);
+        if (!live('event')) return;
+        if (event.eventType === 'error') pair.errored = true;
+        this.onHandleStream(event);
       },
       onEnd: () => {
         // A stream that failed has said its last word; its end must not turn the failure into success.
-        if (!pair.errored && live('end')) this.onStreamEnd();
+        if (live('end')) this.onStreamEnd();
       },
       onError: (errCode, text) => {
+        if (!live('error')) return;
         pair.errored = true;
-        if (live('error')) this.onHttpError(errCode, text);
+        // An answer that is over (closed, stopped, whole) keeps what it has: a stream that breaks or
+        // falls silent after that has nothing left to fail.
+        const over = answer.status !== MessageStatusType.sending || answer.isRenderFinished;
+        if (over) log.debug('answer stream: error after the answer was over, ignored');
+        else this.onHttpError(errCode, text);
       },
     };
   }
@@ -634,10 +652,15 @@ export class MessageSendController {
           this.startDetached(this.onStreamErrorEvent(event));
           break;
         default:
-          log.error('未识别的eventType', String(event.eventType));
+          log.warn('未识别的eventType', String(event.eventType));
           break;
       }
     } catch (e) {
+      // What the server sent is dropped with a warning; a fault of the screen itself is reported.
+      if (isBadStreamInput(e)) {
+        log.warn(`answer stream: ${String(event.eventType)} event dropped`, e);
+        return;
+      }
       log.error(`answer stream: ${String(event.eventType)} event not applied`, e);
       uncaught.surface(e);
     }
@@ -685,9 +708,18 @@ export class MessageSendController {
         parsed = null;
       }
     }
-    const content = StreamMsgContent.fromJson(isJsonObject(parsed) ? parsed : {});
+    const raw = isJsonObject(parsed) ? parsed : {};
+    const content = StreamMsgContent.fromJson(raw);
     const answer = this.currentAnswer;
     const type = answer.contentType;
+    const chunked = type !== null && (TEXT_LIKE.has(type) || type === MessageType.searchNetWork);
+    if (chunked) {
+      if (!isJsonObject(parsed))
+        log.warn('answer stream: a msg chunk whose content is not a JSON object dropped');
+      const dropped = droppedKeys(raw, content);
+      if (dropped.length > 0)
+        log.warn(`answer stream: msg chunk keys of the wrong kind dropped: ${dropped.join(', ')}`);
+    }
     if (type && TEXT_LIKE.has(type)) {
       if (content.reasoningContent !== null) answer.reasoningContent += content.reasoningContent;
       if (content.reasoningCostTime !== null) answer.reasoningCostTime = content.reasoningCostTime;
@@ -745,6 +777,7 @@ export class MessageSendController {
       if (answer.version === version) answer.update();
       this.endRendering();
     }
+    this.finishUntyped(answer);
     if (this.isPhoneMode()) PhoneController.current?.feedEnd();
   }
 
@@ -792,6 +825,7 @@ export class MessageSendController {
   onStreamEnd(): void {
     const answer = this.currentAnswer;
     if (answer.status === MessageStatusType.sending) answer.status = MessageStatusType.success;
+    this.finishUntyped(answer);
   }
 
   /** An "error" event: its code and text, or the defaults when its data cannot be read. */
@@ -803,7 +837,7 @@ export class MessageSendController {
       if (error.errMsg !== null) errMsg = error.errMsg;
       if (error.errNo !== null) errNo = error.errNo;
     } catch (e) {
-      log.error('answer stream: error event without readable data', e);
+      log.warn('answer stream: error event without readable data', e);
     }
     await this.onStreamError(errNo, errMsg);
   }
@@ -875,6 +909,24 @@ export class MessageSendController {
 
   // ---- Helpers -------------------------------------------------------------------------------
 
+  /**
+   * Finishes an answer whose stream is over or stopped when no typewriter will: a whole content that
+   * never came, or a mind map, whose typewriter belongs to a view this screen does not have. The
+   * text it got becomes its content, as a typewriter would leave it, and rendering ends. A typed
+   * answer is left to its typewriter, which finishes it once everything is shown.
+   */
+  private finishUntyped(answer: ChatMessage): void {
+    if (answer.isRenderFinished || isTypedKind(answer)) return;
+    const text = answer.streamMessage ?? '';
+    if (text !== '' && answer.contentType !== null && TEXT_LIKE.has(answer.contentType)) {
+      answer.content = stringifyJson({ text });
+      answer.clearMessageContent();
+    }
+    answer.isRenderFinished = true;
+    answer.update();
+    this.endRendering();
+  }
+
   /** Rendering ended without the typewriter: the socket messages that waited join the chat. */
   private endRendering(): void {
     new ChatController().setRenderStatus(false);
@@ -897,7 +949,7 @@ export class MessageSendController {
   private hostText(map: Record<string, unknown>, key: string): string | null {
     const value = map[key];
     if (typeof value === 'string') return value;
-    log.error(`sendMessage: "${key}" is not a text; nothing sent`);
+    log.warn(`sendMessage: "${key}" is ${describeHostValue(value)}, not a text; nothing sent`);
     return null;
   }
 

@@ -5,7 +5,7 @@ import type { HostEventSink } from '../bridge/transport/HostEndpoint';
 import { setAppTransport } from '../bridge/transport/transportHolder';
 import { log } from './LogUtil';
 import type { SendMessageCallBack } from './SendMessageCallBack';
-import { SendMessageUtil } from './SendMessageUtil';
+import { SendMessageUtil, STREAM_SILENCE_LIMIT_MS } from './SendMessageUtil';
 import { RANDOM_ALPHABET } from './StringUtil';
 
 let fake: FakeHost;
@@ -13,6 +13,7 @@ let listens: unknown[];
 let sink: HostEventSink | null;
 let logged: string[];
 let trace: unknown[][];
+let cancels: number;
 
 function recorder(): SendMessageCallBack {
   return {
@@ -29,10 +30,12 @@ beforeEach(() => {
   sink = null;
   trace = [];
   logged = [];
+  cancels = 0;
   vi.spyOn(log, 'sink').mockImplementation((level, line) => logged.push(`${level}: ${line}`));
   fake.host.onListen(EventChannelManager.streamChannelName, (args, stream) => {
     listens.push(args);
     sink = stream;
+    return () => cancels++;
   });
 });
 
@@ -100,7 +103,7 @@ describe('stream events', () => {
       ['data', { eventType: 'close', id: 2 }],
       ['end'],
     ]);
-    expect(logged.some((l) => l.startsWith('error: answer stream: an event that is not a map'))).toBe(true);
+    expect(logged.some((l) => l.startsWith('warn: answer stream: an event that is not a map'))).toBe(true);
   });
 
   it.each([
@@ -116,15 +119,66 @@ describe('stream events', () => {
       SendMessageUtil.networkOnline = () => online;
       SendMessageUtil.sendStream({}, 'post', recorder(), '/p');
       await fake.settle();
+      // Frames already in flight behind the error.
       sink!.error(code, 'server busy');
       sink!.success({ eventType: 'msg', id: 3 });
+      sink!.error('1', 'again');
       await fake.settle();
-      // The app does not cancel after an error: later events still arrive.
-      expect(trace).toEqual([
-        ['start'],
-        ['error', expectedCode, text],
-        ['data', { eventType: 'msg', id: 3 }],
-      ]);
+      // A failed stream is over: it is cancelled, and nothing more of it arrives.
+      expect(trace).toEqual([['start'], ['error', expectedCode, text]]);
+      expect(cancels).toBe(1);
     },
   );
+});
+
+describe('a silent stream', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  });
+
+  // The port stays real; only the clock is Vitest's, so settling waits on port round trips.
+  const settle = async (): Promise<void> => {
+    for (let i = 0; i < 3; i++) {
+      await fake.app.invokeMethod('test/settle', 'settle');
+      await new Promise((r) => setImmediate(r));
+    }
+  };
+
+  async function open(): Promise<void> {
+    SendMessageUtil.sendStream({}, 'post', recorder(), '/p');
+    await settle();
+  }
+
+  it('is cancelled and failed once nothing has arrived for the limit, counted from the last event', async () => {
+    SendMessageUtil.networkOnline = () => true;
+    await open();
+    // A long pause that each event ends keeps the stream: only silence counts.
+    for (let i = 0; i < 3; i++) {
+      vi.advanceTimersByTime(STREAM_SILENCE_LIMIT_MS - 1_000);
+      sink!.success({ eventType: 'msg', id: i });
+      await settle();
+    }
+    expect(trace.map((e) => e[0])).toEqual(['start', 'data', 'data', 'data']);
+    vi.advanceTimersByTime(STREAM_SILENCE_LIMIT_MS - 1);
+    expect(trace.at(-1)![0]).toBe('data');
+    vi.advanceTimersByTime(1);
+    expect(trace.at(-1)).toEqual(['error', 109999, '产品太火爆，请稍后再试~~。']);
+    sink!.success({ eventType: 'close', id: 9 });
+    await settle();
+    expect(trace.at(-1)![0]).toBe('error');
+    expect(cancels).toBe(1);
+    expect(logged.some((l) => l.startsWith('warn: answer stream'))).toBe(true);
+  });
+
+  it.each<[string, () => void]>([
+    ['ended', () => sink!.endOfStream()],
+    ['failed', () => sink!.error('500', 'gone')],
+  ])('is never failed again once the host has %s it', async (_name, end) => {
+    await open();
+    end();
+    await settle();
+    const before = trace.length;
+    vi.advanceTimersByTime(STREAM_SILENCE_LIMIT_MS * 3);
+    expect(trace).toHaveLength(before);
+  });
 });

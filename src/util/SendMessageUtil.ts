@@ -1,6 +1,8 @@
 import { EventChannelManager } from '../bridge/EventChannelManager';
 import type { PlatformException } from '../bridge/codec/PlatformException';
+import type { StreamSubscription } from '../bridge/EventChannel';
 import { isPlainMap } from '../bridge/hostCallArgs';
+import { clock } from './Clock';
 import { stringifyJson } from './json';
 import { log } from './LogUtil';
 import type { SendMessageCallBack } from './SendMessageCallBack';
@@ -8,6 +10,14 @@ import { StringUtil } from './StringUtil';
 
 /** The code passed on when the host's stream error carries no decimal code. */
 export const STREAM_ERROR_UNKNOWN_CODE = 109999;
+/**
+ * A stream on which nothing has arrived for this long is failed as a host error would fail it. The
+ * silence is counted from the last thing the host sent (the open itself at first), so a slow first
+ * answer or a long pause in reasoning counts only while nothing at all arrives. A minute is what the
+ * usual proxies in front of a streaming server allow a quiet connection before they cut it, so a
+ * stream quiet for longer is not coming back.
+ */
+export const STREAM_SILENCE_LIMIT_MS = 60_000;
 const TEXT_BUSY = '产品太火爆，请稍后再试~~。';
 const TEXT_NETWORK = '网络错误，请重试~~';
 
@@ -74,25 +84,63 @@ export const SendMessageUtil = {
   },
 
   /**
-   * Opens one answer stream and hands its events to the callbacks. The subscription is not kept:
-   * the stream lives until the host ends or fails it.
+   * Opens one answer stream and hands its events to the callbacks until the host ends it (done) or
+   * fails it (error). A failed stream says nothing more: it is cancelled, so events the host still
+   * sends for it never reach the answer. A stream on which nothing arrives for
+   * `STREAM_SILENCE_LIMIT_MS` is cancelled and failed the same way.
    */
   fetchStream(request: StreamRequest, callbacks: SendMessageCallBack): void {
+    let subscription: StreamSubscription | null = null;
+    let over = false;
+    let lastHeard = clock.now();
+    let watchdog: ReturnType<typeof setTimeout> | null = null;
+    const finish = (): void => {
+      over = true;
+      if (watchdog !== null) clearTimeout(watchdog);
+      watchdog = null;
+    };
     const fail = (error: unknown): void => {
+      if (over) return;
+      finish();
+      subscription?.cancel();
       const text = SendMessageUtil.networkOnline() === true ? TEXT_BUSY : TEXT_NETWORK;
       callbacks.onError(streamErrorCode(error), text);
     };
+    // One timer per stream, moved on only when it fires: events themselves just note the time.
+    const watch = (ms: number): void => {
+      watchdog = setTimeout(() => {
+        watchdog = null;
+        if (over) return;
+        const quiet = clock.now() - lastHeard;
+        if (quiet < STREAM_SILENCE_LIMIT_MS) {
+          watch(STREAM_SILENCE_LIMIT_MS - quiet);
+          return;
+        }
+        log.warn(`answer stream ${request.requestId}: nothing arrived for ${quiet} ms; failed`);
+        fail(null);
+      }, ms);
+    };
     try {
-      new EventChannelManager().streamChannel.receiveBroadcastStream(request).listen(
+      subscription = new EventChannelManager().streamChannel.receiveBroadcastStream(request).listen(
         (event) => {
+          if (over) return;
+          lastHeard = clock.now();
           if (!isPlainMap(event)) {
-            log.error('answer stream: an event that is not a map was dropped');
+            log.warn('answer stream: an event that is not a map was dropped');
             return;
           }
           callbacks.onData(event);
         },
-        { onError: fail, onDone: () => callbacks.onEnd() },
+        {
+          onError: fail,
+          onDone: () => {
+            if (over) return;
+            finish();
+            callbacks.onEnd();
+          },
+        },
       );
+      if (!over) watch(STREAM_SILENCE_LIMIT_MS);
     } catch (e) {
       // Without a bridge the stream can never answer: fail it now rather than leave the answer waiting.
       log.error('answer stream could not be opened', e);

@@ -1,4 +1,15 @@
-import { defineRecord, int, long, num, obj, text, type RecordOf } from '../../util/json';
+import {
+  defineRecord,
+  int,
+  isJsonObject,
+  long,
+  num,
+  obj,
+  parseJson,
+  RecordTypeError,
+  text,
+  type RecordOf,
+} from '../../util/json';
 import { IntentResultModel } from './IntentResultModel';
 
 /** The data of a "response" event: the pair's server ids and what the answer is. */
@@ -47,3 +58,36 @@ export const StreamErrorData = defineRecord(
 
 /** The data of an "audio" event: one base64 chunk of the answer's speech. */
 export const StreamAudioData = defineRecord('StreamAudioData', { data: text() }, { rule: 'guarded' });
+
+/** A stream event the server sent in a form the screen cannot read. */
+class StreamEventError extends Error {
+  override name = 'StreamEventError';
+}
+
+/** Data of a stream event: JSON text of an object. Anything else fails the event. */
+export function eventData(event: Record<string, unknown>): Record<string, unknown> {
+  const data = event.data;
+  const type = String(event.eventType);
+  if (typeof data !== 'string') throw new StreamEventError(`stream event ${type} without JSON data`);
+  let parsed: unknown;
+  try {
+    parsed = parseJson(data);
+  } catch (e) {
+    throw new StreamEventError(`stream event ${type}: data is not JSON (${String(e)})`);
+  }
+  if (!isJsonObject(parsed)) throw new StreamEventError(`stream event ${type}: data is not an object`);
+  return parsed;
+}
+
+/** A failure that lies in what the server sent, not in the screen: logged as a warning and dropped. */
+export function isBadStreamInput(e: unknown): boolean {
+  return e instanceof StreamEventError || e instanceof RecordTypeError;
+}
+
+/** The keys of a "msg" chunk whose values were of the wrong kind, and so were dropped by decoding. */
+export function droppedKeys(raw: Record<string, unknown>, decoded: StreamMsgContent): string[] {
+  const fields = decoded as unknown as Record<string, unknown>;
+  return Object.keys(decoded.toJson()).filter(
+    (key) => raw[key] !== null && raw[key] !== undefined && fields[key] === null,
+  );
+}

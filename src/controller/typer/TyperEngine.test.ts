@@ -156,6 +156,22 @@ describe('stop button, first-grapheme tracking and cursor', () => {
     });
   });
 
+  it('keeps the stop button and "GP6_017" to the first grapheme of the stream, also across a reset', async () => {
+    const m = liveAnswer();
+    const { effects, calls } = recordingEffects();
+    new TyperEngine(m, { effects }).start();
+    m.streamMessage = '旧的';
+    tick(5);
+    m.streamMessage = '';
+    EventBusPack.eventBus.fire(new ChannelStreamReset());
+    await Promise.resolve();
+    m.streamMessage = '新的回答';
+    tick(30);
+    expect(m.displayText).toBe('新的回答');
+    expect(calls.filter((c) => c === 'showStopButton(true)')).toHaveLength(1);
+    expect(calls.filter((c) => c === 'GP6_017')).toHaveLength(1);
+  });
+
   it('fades while typing, blinks from the 14th idle tick and fades again when text resumes', () => {
     const m = liveAnswer();
     const cursor: [number, boolean][] = [];
