@@ -67,11 +67,13 @@ describe('starting the chat', () => {
     expect(t.api.find((r) => r.path === '/moravik/sysmsg/initPull')!.data).toBe('{"feVersion":"2.4.0"}');
   });
 
+  // A refused or unreadable init leaves no settings; the greeting still makes the record it is listed in.
+  const FRESH = { source: 1002, limit: 0, split: 10, lastId: null, userStatus: null };
   it.each<
     [
       string,
       string,
-      { source: number; limit: number; split: number; lastId: number; userStatus: number } | null,
+      { source: number; limit: number; split: number; lastId: number | null; userStatus: number | null },
       string[],
     ]
   >([
@@ -84,33 +86,49 @@ describe('starting the chat', () => {
     [
       'errNo 1: its message shown, nothing installed',
       envelope({ chatSource: 1005 }, 1, '服务繁忙'),
-      null,
+      FRESH,
       ['服务繁忙'],
     ],
-    ['errNo 1 without a message: "网络错误"', JSON.stringify({ errNo: 1 }), null, ['网络错误']],
+    ['errNo 1 without a message: "网络错误"', JSON.stringify({ errNo: 1 }), FRESH, ['网络错误']],
     [
       'empty data: the defaults',
       envelope({}),
       { source: 1002, limit: 0, split: 10, lastId: 0, userStatus: 0 },
       [],
     ],
-    ['a lastId as text: not decoded, ignored', envelope({ lastId: '9' }), null, []],
+    ['a lastId as text: not decoded, ignored', envelope({ lastId: '9' }), FRESH, []],
   ])('chat init reply %s', async (_name, body, settings, toasts) => {
     t.reply('/moravik/chat/init/v2', () => body);
     await startChat();
-    const info = chat().chatInfo;
-    if (settings === null) {
-      expect(info).toBeNull();
-    } else {
-      expect({
-        source: info!.source,
-        limit: info!.regenerateAskLimit,
-        split: info!.firstSentenceSpecialSplitLimit,
-        lastId: info!.lastId,
-        userStatus: info!.userStatus,
-      }).toEqual(settings);
-    }
+    const info = chat().chatInfo!;
+    expect({
+      source: info.source,
+      limit: info.regenerateAskLimit,
+      split: info.firstSentenceSpecialSplitLimit,
+      lastId: info.lastId,
+      userStatus: info.userStatus,
+    }).toEqual(settings);
+    expect(greetings()).toHaveLength(1);
+    expect(t.store.chatInfo).toBe(info);
     expect(t.callsOf('ShowToast').map((a) => (a as { msg: string }).msg)).toEqual(toasts);
+  });
+
+  it('lists the question and its answer when the first chat start failed altogether', async () => {
+    const lost = () => {
+      throw new Error('host lost the request');
+    };
+    t.reply('/moravik/chat/init/v2', lost);
+    t.reply('/moravik/sysmsg/initPull', lost);
+    await startChat();
+    expect(t.callsOf('renderFinish')).toHaveLength(1);
+    await t.ask('第一个问题');
+    const sender = new MessageSendController();
+    expect(chat().chatInfo!.allList.filter((m) => !m.isPlaceholder)).toEqual([
+      sender.currentQuestion,
+      sender.currentAnswer,
+    ]);
+    expect(t.store.chatInfo).toBe(chat().chatInfo);
+    expect(t.listEvents.at(-1)!.type).toBe(ListChangeType.addQuesAndAnsMsg);
   });
 
   it('reports a greeting that does not decode, after "renderFinish", and still ends the start', async () => {
@@ -297,7 +315,7 @@ describe('restarting the chat', () => {
     expect(t.api).toEqual([]);
   });
 
-  it('restarts in order, drops the socket messages that waited for the old answer, and sends the parked question', async () => {
+  it('restarts in order, shows the socket messages that waited for the old answer, and sends the parked question', async () => {
     await startChat();
     const heard: string[] = [];
     const off = EventBusPack.eventBus.on(UserInfoChangeEvent, () => heard.push('UserInfoChangeEvent'));
@@ -307,7 +325,9 @@ describe('restarting the chat', () => {
     await t.settle();
     const parked = new MessageSendController().loginPendingQuestion;
     expect(parked).not.toBeNull();
-    new WebsocketController().pendingMessages.push(new ChatMessage());
+    const waiting = new ChatMessage();
+    waiting.chatId = 901;
+    new WebsocketController().pendingMessages.push(waiting);
     const before = t.streams.length;
     const restarted = chat().refreshPage();
     await t.settle();
@@ -316,7 +336,13 @@ describe('restarting the chat', () => {
     off();
     expect(heard).toEqual(['UserInfoChangeEvent']);
     expect(chat().sessionId).toBe(0);
+    // Kept through the restart: they join the restarted chat after its greeting.
     expect(new WebsocketController().pendingMessages).toEqual([]);
+    expect(
+      chat()
+        .chatInfo!.allList.filter((m) => !m.isPlaceholder)
+        .slice(0, 2),
+    ).toEqual([greetings()[0], waiting]);
     expect(greetings()).toHaveLength(1);
     expect(t.streams.length).toBe(before + 1);
     expect((t.lastStream().request.params as { content: { data: string } }).content.data).toBe(

@@ -383,11 +383,12 @@ export class ChatController {
     new MethodChannelManager().showStopBtn({ show: false });
     this.setRenderStatus(false);
     new MessageSendController().pageRefresh();
-    // Socket messages that waited for the old chat's answer belong to the old chat.
-    new WebsocketController().pendingMessages = [];
     this.chatInfoProvider?.showLoading();
     this.sessionId = 0;
     await this.initChat();
+    // Socket messages that waited for the old answer are kept: the restart ended that answer, so
+    // they join the restarted chat now rather than wait for a typing completion that may never come.
+    if (!this.isRendering) new WebsocketController().addCacheToMessageList();
     new MessageSendController().sendMessageByLogin();
   }
 

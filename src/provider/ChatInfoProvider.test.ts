@@ -106,17 +106,32 @@ describe('list operations', () => {
     expect(info.allList).toEqual([]);
   });
 
-  it('without a conversation skips the list work but still announces and notifies', async () => {
+  it('without a conversation still announces a removal and notifies, with nothing to remove from', async () => {
     const bare = new ChatInfoProvider(null);
     let told = 0;
     bare.addListener(() => told++);
-    bare.addChatMsg(a);
     bare.deleteChatMsg(a);
     await delivered();
-    expect(events.map((e) => e.type)).toEqual([ListChangeType.addAnswerMsg, ListChangeType.delMsg]);
-    expect(told).toBe(2);
+    expect(events.map((e) => e.type)).toEqual([ListChangeType.delMsg]);
+    expect(told).toBe(1);
+    expect(bare.chatInfo).toBeNull();
     expect(bare.getMultiMessagesToDel()).toBeNull();
   });
+
+  // A chat whose start failed has no conversation: what is asked must still be listed.
+  it.each<[string, (s: ChatInfoProvider) => void, ChatMessage[]]>([
+    ['addQuestionAndAnswerMsg', (s) => s.addQuestionAndAnswerMsg(a, b), [a, b]],
+    ['addChatMsg', (s) => s.addChatMsg(a), [a]],
+    ['addChatListMsg', (s) => s.addChatListMsg([h2, h1]), [h1, h2]],
+  ])(
+    'without a conversation, %s makes one, shared with the controller, and lists the messages',
+    (_n, op, shown) => {
+      const bare = new ChatInfoProvider(null);
+      op(bare);
+      expect(bare.chatInfo!.allList.filter((m) => !m.isPlaceholder)).toEqual(shown);
+      expect(new ChatController().chatInfo).toBe(bare.chatInfo);
+    },
+  );
 });
 
 describe('history cursor and look-ups', () => {

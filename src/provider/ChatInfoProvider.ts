@@ -73,23 +73,29 @@ export class ChatInfoProvider extends ChangeNotifier {
     this.upDateHistoryAndNewList();
   }
 
-  addQuestionAndAnswerMsg(question: ChatMessage, answer: ChatMessage): void {
-    const info = this.chatInfo;
-    if (info) {
-      info.newList.push(question, answer);
-      this.nowMessageListHasChange();
+  /**
+   * The conversation that messages are added to. A chat whose start failed has none: the first
+   * message added makes it, shared with the controller, so what the student asks is always listed.
+   */
+  private record(): ChatInfo {
+    if (!this.chatInfo) {
+      const chat = new ChatController();
+      this.chatInfo = chat.chatInfo ??= new ChatInfo();
     }
+    return this.chatInfo;
+  }
+
+  addQuestionAndAnswerMsg(question: ChatMessage, answer: ChatMessage): void {
+    this.record().newList.push(question, answer);
+    this.nowMessageListHasChange();
     this.listChanged = true;
     this.announce(ListChangeType.addQuesAndAnsMsg);
     this.upDateHistoryAndNewList();
   }
 
   addChatMsg(message: ChatMessage): void {
-    const info = this.chatInfo;
-    if (info) {
-      info.newList.push(message);
-      this.nowMessageListHasChange();
-    }
+    this.record().newList.push(message);
+    this.nowMessageListHasChange();
     this.listChanged = true;
     this.announce(ListChangeType.addAnswerMsg);
     this.upDateHistoryAndNewList();
@@ -97,11 +103,8 @@ export class ChatInfoProvider extends ChangeNotifier {
 
   /** Appends a history page, which comes newest first like the history list itself. */
   addChatListMsg(messages: ChatMessage[]): void {
-    const info = this.chatInfo;
-    if (info) {
-      info.historyList.push(...messages);
-      this.nowMessageListHasChange();
-    }
+    this.record().historyList.push(...messages);
+    this.nowMessageListHasChange();
     this.listChanged = true;
     this.upDateHistoryAndNewList();
   }
