@@ -268,6 +268,24 @@ describe('app-to-host calls', () => {
   );
 });
 
+describe('the network state', () => {
+  // Every reader of "NetWorkState" goes through this one rule.
+  it.each<[string, unknown, boolean, boolean]>([
+    ['online 1', { data: { online: 1 } }, true, false],
+    ['online 0', { data: { online: 0 } }, false, false],
+    ['online as text', { data: { online: '1' } }, false, true],
+    ['online as a fraction', { data: { online: 0.5 } }, false, true],
+    ['online as a flag', { data: { online: true } }, false, true],
+    ['no data', {}, false, true],
+    ['no answer', null, false, true],
+  ])('%s reads as online: %s', async (_name, reply, online, warned) => {
+    fake.answer('NetWorkState', () => reply);
+    await expect(new MethodChannelManager().isNetworkOnline()).resolves.toBe(online);
+    expect(logged.some((l) => l.startsWith('warn: "NetWorkState"'))).toBe(warned);
+    expect(fake.surfaced).toEqual([]);
+  });
+});
+
 describe('start-up stamps', () => {
   const sent = () =>
     fake.calls.filter((c) => c.method !== 'pluginLoadSuccess').map((c) => [c.method, ordered(c.args)]);

@@ -250,6 +250,22 @@ export class MethodChannelManager {
     return this.request('NetWorkState');
   }
 
+  /**
+   * The host's network state as every caller reads it: online exactly when "data"."online" is the
+   * integer 1. A reply whose "online" is not an integer is logged and read as offline.
+   */
+  async isNetworkOnline(): Promise<boolean> {
+    const reply = await this.getNetworkState();
+    const data = reply.data;
+    const online = isPlainMap(data) ? data.online : undefined;
+    if (typeof online === 'bigint') return false;
+    if (typeof online !== 'number' || !Number.isInteger(online)) {
+      log.warn(`"NetWorkState" answered without an integer "online" (${kindOf(online)}); read as offline`);
+      return false;
+    }
+    return online === 1;
+  }
+
   handleRouter(uri: string): void {
     this.send('handleRouter', { uri }, 'any');
   }

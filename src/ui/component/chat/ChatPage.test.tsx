@@ -28,6 +28,7 @@ beforeEach(() => {
   GlobalInfoProvider.resetForTest();
   resetChatPageForTest();
   host = startFakeHost();
+  host.answer('NetWorkState', () => ({ data: { online: 1 } }));
   new MethodChannelManager();
   vi.spyOn(ChatController.prototype, 'initChat').mockResolvedValue();
 });
@@ -66,11 +67,12 @@ describe('start-up network check', () => {
   it.each([
     ['no data', {}],
     ['an "online" that is not an integer', { data: { online: '1' } }],
-  ])('a reply with %s keeps the chat and reports the failure', async (_name, reply) => {
+  ])('a reply with %s is read as offline, without an error report', async (_name, reply) => {
     host.answer('NetWorkState', () => reply);
     await renderPage();
-    expect(screen.getByTestId('chat-list')).toBeTruthy();
-    expect(host.surfaced).toHaveLength(1);
+    expect(screen.getByText('网络异常，请刷新重试')).toBeTruthy();
+    expect(screen.queryByTestId('chat-list')).toBeNull();
+    expect(host.surfaced).toEqual([]);
   });
 });
 

@@ -59,16 +59,9 @@ function usePageSize(): { width: number; height: number } {
   return size;
 }
 
-/** Reads the host's network state once at start; a reply without a readable "online" keeps the page as it is. */
-async function readOnline(): Promise<boolean> {
-  const reply = await new MethodChannelManager().getNetworkState();
-  const data = reply['data'];
-  const online =
-    data !== null && typeof data === 'object' ? (data as Record<string, unknown>)['online'] : undefined;
-  if (typeof online !== 'number' || !Number.isInteger(online)) {
-    throw new TypeError(`NetWorkState answered without an integer "online": ${JSON.stringify(reply)}`);
-  }
-  return online === 1;
+/** Reads the host's network state once at start. */
+function readOnline(): Promise<boolean> {
+  return new MethodChannelManager().isNetworkOnline();
 }
 
 interface PageHandles {

@@ -13,11 +13,6 @@ import { chatIdNumber } from '../../popup/ids';
 
 const AUDIO_STREAM_CHANNEL = 'com.sendarol.ivq/flutter/audio/stream';
 
-function isOnline(reply: Record<string, unknown>): boolean {
-  const data = reply.data;
-  return typeof data === 'object' && data !== null && (data as Record<string, unknown>).online === 1;
-}
-
 /**
  * Plays back the recording of one spoken question when the long-press menu asks ("playAudio") and
  * pauses it on "stopCurAudio". `PopupController.playingChatId` tells the menu which one plays.
@@ -47,8 +42,7 @@ export class QuestionAudioPlayback {
     const content = this.message.getMessageModuleContent();
     const url = MessageAudio.is(content) ? content.url : null;
     if (!url) return;
-    const reply = await new MethodChannelManager().getNetworkState();
-    if (!isOnline(reply)) {
+    if (!(await new MethodChannelManager().isNetworkOnline())) {
       ToastUtil.showToast('网络异常，请稍后再试');
       return;
     }
