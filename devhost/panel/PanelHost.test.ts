@@ -1,7 +1,10 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlatformException } from '../../src/bridge/codec';
+import { MethodChannelManager } from '../../src/bridge/MethodChannelManager';
 import { AppTransport } from '../../src/bridge/transport';
+import { setAppTransport } from '../../src/bridge/transport/transportHolder';
+import { uncaught } from '../../src/bridge/uncaught';
 import { METHOD_CHANNEL, STREAM_CHANNEL } from './channels';
 import { PanelHost } from './PanelHost';
 import type { FetchLike } from './requestApi';
@@ -121,6 +124,35 @@ describe('answers to the screen', () => {
     ['decryptContent', { data: 'not base64 json' }, { result: '{"result":[]}' }],
   ])('%s answers as a native host does', async (method, args, reply) => {
     expect(await call(method, args)).toMatchObject(reply);
+  });
+
+  // The screen's own calls, whose replies it checks: a list where it reads a list.
+  it.each<[string, (m: MethodChannelManager) => void]>([
+    ['callCameraCorrectResult', (m) => m.callCameraCorrectResult('c1', 'https://a.example/o.png')],
+    [
+      'callCameraTranslateResult',
+      (m) => m.callCameraTranslateResult('c1', 's1', 'https://a.example/o.png', 'r', 'oid', 1, 2),
+    ],
+    ['showFavorableComment', (m) => m.showFavorableComment()],
+    ['editMessage', (m) => m.openEditMessageInput('改一下')],
+    ['ToggleNaInput', (m) => m.toggleNaInput(true)],
+  ])('%s answers the kind the screen reads', async (method, send) => {
+    const surfaced: unknown[] = [];
+    const original = uncaught.surface;
+    uncaught.surface = (e) => surfaced.push(e);
+    setAppTransport(app);
+    try {
+      MethodChannelManager.resetForTest();
+      send(new MethodChannelManager());
+      await vi.waitFor(() => expect(host.calls.some((c) => c.method === method)).toBe(true));
+      // The reply travels back on the port; a second round trip lets it be checked.
+      await call('addEventState', { name: 'settle', params: {} });
+      expect(surfaced).toEqual([]);
+    } finally {
+      uncaught.surface = original;
+      MethodChannelManager.resetForTest();
+      setAppTransport(null);
+    }
   });
 
   it('getUserInfo hands out a signed-in pupil with a companion, grade and skins', async () => {

@@ -56,10 +56,18 @@ function decipher(data: unknown): string {
 
 export function createAppMethods(env: AppMethodEnv): Record<string, AppMethod> {
   const { chrome } = env;
-  const opened = (title: string) => (args: unknown) => {
+  const notify = (title: string, args: unknown): void => {
     const m = mapOf(args);
     chrome.notice(title, text(m.url ?? m.uri ?? ''));
+  };
+  // The host answers a page it opened with a map, or with a list where the screen reads a list.
+  const opened = (title: string) => (args: unknown) => {
+    notify(title, args);
     return {};
+  };
+  const openedWithList = (title: string) => (args: unknown) => {
+    notify(title, args);
+    return [];
   };
   return {
     // Start-up and reports.
@@ -165,8 +173,8 @@ export function createAppMethods(env: AppMethodEnv): Record<string, AppMethod> {
       chrome.notice('相机', `拍照模式 ${text(mapOf(args).type)}（用“拍照提问”按钮模拟拍好的照片）`);
       return {};
     },
-    callCameraCorrectResult: opened('批改结果页'),
-    callCameraTranslateResult: opened('翻译结果页'),
+    callCameraCorrectResult: openedWithList('批改结果页'),
+    callCameraTranslateResult: openedWithList('翻译结果页'),
     callCameraPageResult: opened('整页拍结果页'),
     ViewLargeImage: (args) => {
       const m = mapOf(args);
