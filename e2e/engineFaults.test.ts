@@ -4,8 +4,8 @@ import { startChatHarness, STREAM_CHANNEL, type Harness } from './harness';
 
 /**
  * The conversation engine's answers to broken or unusual streams, in the simulated host: a mind map
- * (which no view draws yet) never holds the next question back, a reset stream reports its first
- * grapheme once, and malformed server events are dropped without error reports.
+ * (which no view draws yet) never holds the next question back, a reset stream reports the first
+ * grapheme of each of its texts once, and malformed server events are dropped without error reports.
  */
 let h: Harness;
 
@@ -72,11 +72,15 @@ describe('a mind-map answer', () => {
 });
 
 describe('a stream reset', () => {
-  it('shows the stop button and sends "GP6_017" once for the stream, not again for the new text', async () => {
+  it('shows the stop button and sends "GP6_017" once per text, never per idle tick', async () => {
     const calls = await answered('请重新组织一下');
     const stopShown = calls.filter((c) => c.method === 'showStopButton' && args(c).show === true);
     const firstGrapheme = calls.filter((c) => c.method === 'addEventState' && args(c).name === 'GP6_017');
-    expect([stopShown.length, firstGrapheme.length]).toEqual([1, 1]);
+    // The text before the reset shows its first grapheme unless a slow machine lets the reset arrive
+    // first; the new text always does. The answer idles long enough that per-tick reports would show.
+    expect(firstGrapheme.length).toBeGreaterThanOrEqual(1);
+    expect(firstGrapheme.length).toBeLessThanOrEqual(2);
+    expect(stopShown.length).toBe(firstGrapheme.length);
   });
 });
 

@@ -156,7 +156,7 @@ describe('stop button, first-grapheme tracking and cursor', () => {
     });
   });
 
-  it('keeps the stop button and "GP6_017" to the first grapheme of the stream, also across a reset', async () => {
+  it('sends the stop button and "GP6_017" again for the first grapheme of the text after a reset, once', async () => {
     const m = liveAnswer();
     const { effects, calls } = recordingEffects();
     new TyperEngine(m, { effects }).start();
@@ -166,10 +166,12 @@ describe('stop button, first-grapheme tracking and cursor', () => {
     EventBusPack.eventBus.fire(new ChannelStreamReset());
     await Promise.resolve();
     m.streamMessage = '新的回答';
-    tick(30);
+    tick(1);
+    expect(calls.filter((c) => c === 'GP6_017')).toHaveLength(2);
+    tick(29);
     expect(m.displayText).toBe('新的回答');
-    expect(calls.filter((c) => c === 'showStopButton(true)')).toHaveLength(1);
-    expect(calls.filter((c) => c === 'GP6_017')).toHaveLength(1);
+    expect(calls.filter((c) => c === 'showStopButton(true)')).toHaveLength(2);
+    expect(calls.filter((c) => c === 'GP6_017')).toHaveLength(2);
   });
 
   it('fades while typing, blinks from the 14th idle tick and fades again when text resumes', () => {

@@ -65,7 +65,8 @@ export class TyperEngine {
   private readonly effects: TyperEffects;
   private readonly shouldRun: () => boolean;
   private cursorBlinking = false;
-  // The stop button and "GP6_017" belong to the first grapheme; a pause after it must not repeat them.
+  // The stop button and "GP6_017" belong to the first grapheme of each text the stream sends (a reset
+  // starts a new one); a pause after it must not repeat them.
   private firstGraphemeReported = false;
   private state: 'idle' | 'running' | 'completed' | 'disposed' = 'idle';
   private readonly finishListeners: (() => void)[] = [];
@@ -154,6 +155,7 @@ export class TyperEngine {
     this.text = '';
     this.message.displayText = '';
     this.shownCount = 0;
+    this.firstGraphemeReported = false;
     this.hooks.onText?.('');
   }
 
