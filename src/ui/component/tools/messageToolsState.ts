@@ -47,7 +47,7 @@ export class MessageToolsState {
 
   constructor(
     readonly message: ChatMessage,
-    private readonly copyText: string,
+    private copyText: string,
     private readonly rebuild: () => void,
     private readonly userInfo: () => UserInfo | null | undefined = () => null,
   ) {}
@@ -101,6 +101,13 @@ export class MessageToolsState {
       this.addEventState('GP6_103', 'voice');
     }
     this.sentences = CustomTextUtil.splitSentences(this.copyText);
+  }
+
+  /** The answer's text as its view shows it now; a changed text is split into sentences again. */
+  setCopyText(text: string): void {
+    if (text === this.copyText) return;
+    this.copyText = text;
+    this.sentences = CustomTextUtil.splitSentences(text);
   }
 
   /** Another answer starts reading, or everything stops: this one stops reading. */

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { MessageSendController } from '../../../controller/MessageSendController';
 import type { ChatMessage } from '../../../model/ChatMessage';
 import { MessageContentText } from '../../../model/content/MessageContentText';
@@ -7,6 +7,7 @@ import { MarkdownWrapperWidget } from '../markdown/MarkdownWrapperWidget';
 import type { MarkdownWrapperState } from '../markdown/MarkdownWrapperState';
 import { MessageTools } from '../tools/MessageTools';
 import { TyperTextWidget } from './TyperTextWidget';
+import { useMessageVersion } from '../common/useMessageVersion';
 
 /** Text growth below this does not widen the divider: wrapping jitters the text's width by a few pixels. */
 const TEXT_WIDEN_MIN = 10;
@@ -15,13 +16,6 @@ const TEXT_WIDEN_MIN = 10;
 export function finishedText(message: ChatMessage): string {
   const content = message.getMessageModuleContent();
   return MessageContentText.is(content) ? (content.text ?? '') : '';
-}
-
-function useMessageVersion(message: ChatMessage): number {
-  return useSyncExternalStore(
-    (onChange) => message.addListener(onChange),
-    () => message.version,
-  );
 }
 
 /** The finished answer: its markdown, a divider as wide as the widest of text and tools, the tools row. */
@@ -37,7 +31,7 @@ function FinishedText({ message }: { message: ChatMessage }) {
     };
   }, []);
 
-  // The tools row switches versions through the markdown view's refresh; the text is read once.
+  // The text is read afresh on every redraw; the tools row's version switch also refreshes directly.
   const refreshMarkdown = useCallback((next: string) => markdown.current?.refresh(next), []);
   const widen = (width: number, minGrowth: number) => {
     if (!mounted.current || !message.isRenderFinished) return;
