@@ -14,7 +14,7 @@ import { ListContentChangeEvent } from '../../../../util/events';
 import { log } from '../../../../util/LogUtil';
 import { SystemMsgUtils } from '../../../../util/SystemMsgUtils';
 import { AfterLayout, type LayoutBox } from '../../common/AfterLayout';
-import { RowErrorBoundary } from '../../common/RowErrorBoundary';
+import { ViewErrorBoundary } from '../../common/ViewErrorBoundary';
 import { usePopupStore } from '../../common/stores';
 import { RowRegistryContext } from '../../list/RowRegistry';
 import { QuestionMessage } from '../question/QuestionMessage';
@@ -172,7 +172,7 @@ function MessageWrapperRow({ message, index, isNewList }: WrapperProps) {
 
   return (
     <AfterLayout callback={onLayout}>
-      <RowErrorBoundary label={key}>{builtView}</RowErrorBoundary>
+      <ViewErrorBoundary label={`row ${key}`}>{builtView}</ViewErrorBoundary>
     </AfterLayout>
   );
 }
