@@ -42,7 +42,11 @@ function FinishedText({ message }: { message: ChatMessage }) {
       <AfterLayout callback={({ width }: LayoutBox) => widen(width, TEXT_WIDEN_MIN)} style={{ maxWidth: '100%' }}>
         <MarkdownWrapperWidget message={message} text={text} ref={markdown} />
       </AfterLayout>
-      <div style={{ height: 0.5, width: dividerWidth, background: '#e7e7e7' }} />
+      {/* Never wider than the bubble: it narrows in select mode, while the measured width only grows. */}
+      <div
+        data-testid="tools-divider"
+        style={{ height: 0.5, width: dividerWidth, maxWidth: '100%', background: '#e7e7e7' }}
+      />
       <AfterLayout callback={({ width }: LayoutBox) => widen(width, 0)}>
         <MessageTools message={message} copyText={text} refreshCallback={refreshMarkdown} />
       </AfterLayout>
