@@ -45,6 +45,12 @@ export function readDouble(args: unknown, method: string, key: string): number {
   return typeof v === 'number' ? v : fail(method, key, 'a number', v);
 }
 
+/** A number kept exact: an integer beyond 2^53 stays the bigint the codec gave (ids). */
+export function readLong(args: unknown, method: string, key: string): Long {
+  const v = field(args, method, key);
+  return typeof v === 'number' || typeof v === 'bigint' ? v : fail(method, key, 'a number', v);
+}
+
 /** An integer, as a number. */
 export function readInt(args: unknown, method: string, key: string): number {
   const v = field(args, method, key);

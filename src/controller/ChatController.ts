@@ -3,6 +3,7 @@ import {
   HostArgumentError,
   isPlainMap,
   readDouble,
+  readLong,
   readOptionalText,
   readText,
 } from '../bridge/hostCallArgs';
@@ -435,7 +436,7 @@ export class ChatController {
       return null;
     }
     if (map.isWordChoose === 1) {
-      bus.fire(new WordChooseEvent(readNumber(map, method, 'selectId'), readNumber(map, method, 'chatId')));
+      bus.fire(new WordChooseEvent(readNumber(map, method, 'selectId'), readLong(map, method, 'chatId')));
     }
     return null;
   }

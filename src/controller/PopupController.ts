@@ -4,6 +4,7 @@ import { MessageRoleType } from '../model/MessageRoleType';
 import { MessageType } from '../model/MessageType';
 import { NativeNetDelegate } from '../net/NativeNetDelegate';
 import { RequestPath } from '../global/RequestPath';
+import { sameId } from '../provider/ChatInfoProvider';
 import type { PopupProvider } from '../provider/PopupProvider';
 import { ReplyEnvelope } from '../net/ReplyEnvelope';
 import { stringifyJson, type Long } from '../util/json';
@@ -26,17 +27,12 @@ export const isZeroOffset = (o: Offset): boolean => o.dx === 0 && o.dy === 0;
 /** What the view that opened the menu hands over: the menu is closed and pages are pushed through it. */
 export type PopupContext = object;
 
-function sameChatId(a: Long | null | undefined, b: number): boolean {
-  if (a === null || a === undefined) return false;
-  return (typeof a === 'bigint' ? Number(a) : a) === b;
-}
-
 /** What decides a message's long-press menu besides the message itself. */
 export interface MenuState {
   /** An answer streams or types: no "多选" then. */
   isRendering: boolean;
-  /** The spoken question that plays (0: none). */
-  playingChatId: number;
+  /** The spoken question that plays (0: none); exact. */
+  playingChatId: Long;
 }
 
 const SAVEABLE_TYPES: readonly MessageType[] = [
@@ -62,7 +58,7 @@ export function menuListFor(message: ChatMessage, { isRendering, playingChatId }
     const audio = message.getMessageModuleContent();
     if (MessageAudio.is(audio) && audio.textContent && audio.url) {
       list.unshift(3);
-      list.unshift(sameChatId(message.chatId, playingChatId) && playingChatId !== 0 ? 2 : 1);
+      list.unshift(sameId(message.chatId, playingChatId) && !sameId(playingChatId, 0) ? 2 : 1);
     }
   }
   if (role === MessageRoleType.answer) list.push(7, 8);
@@ -83,8 +79,8 @@ export class PopupController {
   isShowPopup = false;
   /** The message whose menu was opened last. */
   currentMessage: ChatMessage | null = null;
-  /** The chat id of the spoken question whose recording plays; 0 for none. */
-  playingChatId = 0;
+  /** The chat id of the spoken question whose recording plays, exact; 0 for none. */
+  playingChatId: Long = 0;
   /** Where the finger was at the last long-press start; zero until the first one. */
   longPressPosition: Offset = ZERO_OFFSET;
 

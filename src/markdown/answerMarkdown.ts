@@ -25,6 +25,7 @@ export function createAnswerMarkdown({ inlineCache = true }: { inlineCache?: boo
   // Only ":name:" codes; emoticon-like shortcuts such as ":)" stay text.
   md.use(emoji, { shortcuts: {} });
   md.use(githubAlerts);
+  linkBareWww(md);
   md.inline.ruler.at(TEXT_SYNTAX.name, inlineRule(TEXT_SYNTAX));
   for (const syntax of INLINE_SYNTAXES) md.inline.ruler.before('text', syntax.name, inlineRule(syntax));
   for (const syntax of BLOCK_SYNTAXES) {
@@ -32,6 +33,29 @@ export function createAnswerMarkdown({ inlineCache = true }: { inlineCache?: boo
   }
   if (inlineCache) installInlineCache(md);
   return md;
+}
+
+const WWW = 'www.';
+const WEB = 'http://';
+
+/**
+ * Bare "www." addresses become links, as the dialect's bare links do (the link parser leaves
+ * addresses without a scheme alone): "www." followed by a domain with at least one dot and an optional
+ * path, as an http address would be read. The link opens as "http://www.…".
+ */
+function linkBareWww(md: MarkdownIt): void {
+  md.linkify.add(WWW, {
+    validate(text, pos, self) {
+      const match = self.matchAtStart(WEB + WWW + text.slice(pos));
+      if (!match) return 0;
+      const length = match.lastIndex - WEB.length - WWW.length;
+      const host = text.slice(pos, pos + length).split(/[/?#:]/, 1)[0] ?? '';
+      return host.includes('.') ? length : 0;
+    },
+    normalize(match) {
+      match.url = WEB + match.url;
+    },
+  });
 }
 
 const CACHE_SIZE = 4000;

@@ -96,7 +96,7 @@ const LEAVES: Record<string, (token: Token) => MdNode[]> = {
   ],
   image: (t) => {
     const attrs = attrsOf(t, ['src', 'title']);
-    attrs.alt = t.content;
+    attrs.alt = altText(inlineNodes(t.children ?? []));
     return [element('img', attrs)];
   },
   emoji: (t) => [textNode(t.content)],
@@ -127,6 +127,16 @@ function headingId(node: MdElement): string {
     .toLowerCase()
     .replace(/[^\p{L}\p{N}\s_-]/gu, '')
     .replace(/\s+/g, '-');
+}
+
+/** The plain text of an image's description: its text without markup, a nested image giving its own alt. */
+function altText(nodes: readonly MdNode[]): string {
+  let out = '';
+  for (const node of nodes) {
+    if (node.kind === 'text') out += node.text;
+    else if (node.kind === 'element') out += node.tag === 'img' ? (node.attrs.alt ?? '') : altText(node.children);
+  }
+  return out;
 }
 
 type Emit = (node: MdNode) => void;

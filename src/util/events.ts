@@ -1,5 +1,6 @@
 import type { ChatMessage } from '../model/ChatMessage';
 import type { ListChangeType } from '../model/ListChangeType';
+import type { Long } from './json';
 
 /** A change of the message list, heard by the list. */
 export class ListContentChangeEvent {
@@ -17,11 +18,11 @@ export class ChannelStreamReset {
   readonly action = 'streamReset';
 }
 
-/** Addresses the message views of one chat id (0: every message). */
+/** Addresses the message views of one chat id (0: every message). The id is exact: compare it exactly. */
 export class ChannelChatId {
   constructor(
     readonly action: 'stopAudio' | 'stopAudioUI' | 'playAudio' | 'stopCurAudio' | 'oPenFullMesssage' | string,
-    readonly chatId: number,
+    readonly chatId: Long,
   ) {}
 }
 
@@ -39,7 +40,8 @@ export class WordChooseEvent {
   readonly type = 1;
   constructor(
     readonly selectId: number,
-    readonly chatId: number,
+    /** Exact, like every chat id. */
+    readonly chatId: Long,
   ) {}
 }
 

@@ -1,6 +1,7 @@
 import { RequestPath } from '../../global/RequestPath';
 import { NativeNetDelegate } from '../../net/NativeNetDelegate';
 import { defineRecord, obj, parseJson, stringifyJson, text, type Long } from '../json';
+import { clock } from '../Clock';
 import { log } from '../LogUtil';
 import {
   EXPRESSION_PATTERN,
@@ -9,6 +10,8 @@ import {
   INVALID_EXPRESSION_PATTERN,
   replaceRanges,
 } from './expressionMarkers';
+
+const keyOf = (chatId: Long | null | undefined, name: string): string => `${chatId ?? ''}\u0000${name}`;
 
 const EmoticonMatchData = defineRecord('EmoticonMatchData', { url: text(), text: text() });
 const EmoticonMatchReply = defineRecord('EmoticonMatchReply', { data: obj(EmoticonMatchData, { required: true }) });
@@ -22,9 +25,16 @@ const requestThroughHost: EmoticonRequest = async (body) => {
 };
 
 /**
- * Emoticon markers and their pictures. The picture of a marker is asked for once per chat and
- * marker name and then remembered, failures included: a typing answer re-runs its pre-processing
- * on every character, and asking again each time would send fifty requests a second.
+ * A marker whose lookup gave no picture is not asked for again this soon: a typing answer re-runs its
+ * pre-processing on every character, and asking again each time would send fifty requests a second.
+ */
+export const EXPRESSION_RETRY_MS = 3000;
+
+/**
+ * Emoticon markers and their pictures. The picture of a marker is asked for once per chat and marker
+ * name, and a picture found is remembered for the rest of the chat. A lookup that found none (the
+ * network was down, the server had none) is not remembered: the marker is asked for again by a later
+ * run, at most once per `EXPRESSION_RETRY_MS`.
  */
 export class ExpressionUtil {
   private static instance: ExpressionUtil | null = null;
@@ -39,7 +49,10 @@ export class ExpressionUtil {
   /** Where lookups go; tests replace it. */
   request: EmoticonRequest = requestThroughHost;
   private readonly pending = new Map<string, Promise<string>>();
-  private readonly settled = new Map<string, string>();
+  /** Pictures found, by chat and marker name. */
+  private readonly found = new Map<string, string>();
+  /** When a lookup last found no picture, by chat and marker name. */
+  private readonly missed = new Map<string, number>();
 
   constructor() {
     if (ExpressionUtil.instance) return ExpressionUtil.instance;
@@ -59,13 +72,18 @@ export class ExpressionUtil {
 
   /** The picture address for a marker, or "" when the server has none or the lookup failed. */
   getExpressionImg(chatId: Long | null | undefined, name: string, content: string): Promise<string> {
-    const key = `${chatId ?? ''}\u0000${name}`;
-    const known = this.settled.get(key);
+    const key = keyOf(chatId, name);
+    const known = this.known(key);
     if (known !== undefined) return Promise.resolve(known);
     let lookup = this.pending.get(key);
     if (!lookup) {
       lookup = this.lookUp(chatId, name, content).then((url) => {
-        this.settled.set(key, url);
+        if (url) {
+          this.found.set(key, url);
+          this.missed.delete(key);
+        } else {
+          this.missed.set(key, clock.now());
+        }
         this.pending.delete(key);
         return url;
       });
@@ -74,9 +92,20 @@ export class ExpressionUtil {
     return lookup;
   }
 
-  /** The remembered answer for a marker, without asking; undefined while not yet known. */
+  /**
+   * The answer for a marker without asking: its picture, "" while a recent lookup found none, or
+   * undefined when it must be asked for.
+   */
   knownExpressionImg(chatId: Long | null | undefined, name: string): string | undefined {
-    return this.settled.get(`${chatId ?? ''}\u0000${name}`);
+    return this.known(keyOf(chatId, name));
+  }
+
+  private known(key: string): string | undefined {
+    const url = this.found.get(key);
+    if (url !== undefined) return url;
+    const missedAt = this.missed.get(key);
+    if (missedAt !== undefined && clock.now() - missedAt < EXPRESSION_RETRY_MS) return '';
+    return undefined;
   }
 
   /** The text without its markers and broken markers. */

@@ -7,7 +7,8 @@ import {
   INVALID_EXPRESSION_PATTERN,
 } from './expressionMarkers';
 import { log, type LogSink } from '../LogUtil';
-import { ExpressionUtil } from './ExpressionUtil';
+import { setClockSource } from '../Clock';
+import { EXPRESSION_RETRY_MS, ExpressionUtil } from './ExpressionUtil';
 import { MarkdownUtil, type MarkdownMessage } from './MarkdownUtil';
 
 /** Replies of a fake server: marker name → picture address, "" for a reply naming another marker. */
@@ -91,10 +92,31 @@ describe('textFix', () => {
     );
   });
 
-  it('a failed lookup is not repeated on the next run', async () => {
-    const server = fakeServer({});
-    for (let i = 0; i < 5; i++) await new MarkdownUtil(message()).textFix('x/aimage:无/y');
-    expect(server.request).toHaveBeenCalledTimes(1);
+  it('a lookup that found nothing is asked again after a pause; a picture found is kept', async () => {
+    let now = 1_000_000;
+    const restore = setClockSource(() => now);
+    let online = false;
+    const request = vi.fn(async (body: string) => {
+      if (!online) throw new Error('offline');
+      const { text } = JSON.parse(body) as { text: string };
+      return JSON.stringify({ data: { url: 'https://cdn/happy.png', text } });
+    });
+    new ExpressionUtil().request = request;
+    const run = async () => (await new MarkdownUtil(message()).textFix('好/aimage:开心/')).text;
+
+    // Offline: the runs of a typing answer right after the failure do not ask again.
+    for (let i = 0; i < 5; i++) expect(await run()).toBe('好');
+    expect(request).toHaveBeenCalledTimes(1);
+
+    // The network is back: once the pause is over the marker gets its picture, and keeps it.
+    online = true;
+    now += EXPRESSION_RETRY_MS;
+    expect(await run()).toBe('好![TolviAI](https://cdn/happy.png)');
+    online = false;
+    now += 10 * EXPRESSION_RETRY_MS;
+    expect(await run()).toBe('好![TolviAI](https://cdn/happy.png)');
+    expect(request).toHaveBeenCalledTimes(2);
+    restore();
   });
 
   it('runs without markers complete at once', () => {

@@ -5,6 +5,7 @@ import {
   useState,
   type CSSProperties,
   type ComponentType,
+  type ReactNode,
   type RefObject,
 } from 'react';
 import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
@@ -21,6 +22,7 @@ import { log } from '../../../util/LogUtil';
 import { computeChatLayout } from '../../list/chatLayout';
 import { afterFrame } from '../common/afterFrame';
 import { pageNavigator } from '../common/PageNavigator';
+import { ViewErrorBoundary } from '../common/ViewErrorBoundary';
 import { useChatInfoStore, useGlobalInfoStore, usePopupStore, useUserInfoStore } from '../common/stores';
 import { ChatListTransformWidget, type ChatListTransformState } from '../list/ChatListTransformWidget';
 import { closeMessageMenu } from '../message/frame/longPressMenu';
@@ -34,6 +36,18 @@ import { PhoneRoute } from './PhoneRoute';
 import { TopTabWidget, type TopTabState } from './TopTabWidget';
 import { useVerticalDragGuard } from './useVerticalDragGuard';
 import { watermarkText } from './watermarkText';
+
+/** One region of the page (top bar, list, bottom area, an overlay): a failure there leaves the rest usable. */
+function Region({ name, children, fallback }: { name: string; children: ReactNode; fallback?: ReactNode }) {
+  return (
+    <ViewErrorBoundary label={`region ${name}`} fallback={fallback}>
+      {children}
+    </ViewErrorBoundary>
+  );
+}
+
+/** Holds the list's place in the column when the list area failed, so the bottom area stays at the bottom. */
+const LIST_AREA_PLACE = <div style={{ flex: 1, minHeight: 0 }} />;
 
 const WATERMARK_STYLE: CSSProperties = { fontSize: 12, fontWeight: 400, color: 'rgba(20, 20, 20, 0.047)' };
 const ARROW_SIZE = 42;
@@ -172,13 +186,15 @@ function ChatListArea({
   return (
     <div style={{ position: 'relative', flex: 1, minHeight: 0, pointerEvents: 'none' }}>
       {drawn.showList && (
-        <ChatListTransformWidget
-          ref={listTransform}
-          width={pageWidth}
-          height={drawn.visibleHeight}
-          showDownArrow={showDownArrow}
-          scrollToTop={scrollToTop}
-        />
+        <Region name="list">
+          <ChatListTransformWidget
+            ref={listTransform}
+            width={pageWidth}
+            height={drawn.visibleHeight}
+            showDownArrow={showDownArrow}
+            scrollToTop={scrollToTop}
+          />
+        </Region>
       )}
       <div
         style={{
@@ -188,10 +204,14 @@ function ChatListArea({
           pointerEvents: 'auto',
         }}
       >
-        <DownArrowWidget ref={downArrow} />
+        <Region name="down arrow">
+          <DownArrowWidget ref={downArrow} />
+        </Region>
       </div>
       <div style={{ pointerEvents: 'auto' }}>
-        <NetworkBanner />
+        <Region name="network banner">
+          <NetworkBanner />
+        </Region>
       </div>
     </div>
   );
@@ -202,7 +222,11 @@ function BottomArea({ pageWidth }: { pageWidth: number }) {
   const selectMode = useSelector(usePopupStore(), (s) => s.isSelectMode === true);
   const spacer = <div style={{ width: pageWidth, height: bottomMargin, flex: 'none' }} />;
   if (!selectMode) return spacer;
-  return <div style={{ pointerEvents: 'auto' }}><SelectMenuWidget /></div>;
+  return (
+    <div style={{ pointerEvents: 'auto' }}>
+      <SelectMenuWidget />
+    </div>
+  );
 }
 
 function LoadingLayer({ width, height }: { width: number; height: number }) {
@@ -311,9 +335,13 @@ export function ChatPage() {
         background: '#ffffff',
       }}
     >
-      <Watermark topMargin={topMargin} />
+      <Region name="watermark">
+        <Watermark topMargin={topMargin} />
+      </Region>
       <div style={{ position: 'absolute', left: 0, right: 0, top: 0 }}>
-        <TopTabWidget ref={topTab} topMargin={topMargin} />
+        <Region name="top bar">
+          <TopTabWidget ref={topTab} topMargin={topMargin} />
+        </Region>
       </div>
       <div
         style={{
@@ -326,13 +354,15 @@ export function ChatPage() {
       >
         <div style={{ width: pageWidth, height: topMargin, flex: 'none' }} />
         {isOnline ? (
-          <ChatListArea
-            pageWidth={pageWidth}
-            pageHeight={pageHeight}
-            topTab={topTab}
-            downArrow={downArrow}
-            listTransform={listTransform}
-          />
+          <Region name="list area" fallback={LIST_AREA_PLACE}>
+            <ChatListArea
+              pageWidth={pageWidth}
+              pageHeight={pageHeight}
+              topTab={topTab}
+              downArrow={downArrow}
+              listTransform={listTransform}
+            />
+          </Region>
         ) : (
           <div
             style={{
@@ -352,9 +382,13 @@ export function ChatPage() {
             />
           </div>
         )}
-        <BottomArea pageWidth={pageWidth} />
+        <Region name="bottom area">
+          <BottomArea pageWidth={pageWidth} />
+        </Region>
       </div>
-      <LoadingLayer width={pageWidth} height={pageHeight} />
+      <Region name="loading">
+        <LoadingLayer width={pageWidth} height={pageHeight} />
+      </Region>
     </div>
   );
 }

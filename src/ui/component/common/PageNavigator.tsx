@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { ChangeNotifier } from '../../../provider/ChangeNotifier';
 import { afterFrame } from './afterFrame';
+import { ViewErrorBoundary } from './ViewErrorBoundary';
 
 /** How a page comes in (and goes out again, reversed). */
 export type PageTransition = 'slideFromTop' | 'fade' | 'none';
@@ -92,9 +93,18 @@ function RouteLayer({ route }: { route: PageRoute }) {
   };
   return (
     <RouteContext value={{ pop: () => pageNavigator.pop(route.id) }}>
-      <div style={style}>{route.page()}</div>
+      <div style={style}>
+        {/* A page that fails to draw is taken away; the chat below stays usable. */}
+        <ViewErrorBoundary label={`page ${route.id}`} onError={() => pageNavigator.pop(route.id)}>
+          <RoutePage page={route.page} />
+        </ViewErrorBoundary>
+      </div>
     </RouteContext>
   );
+}
+
+function RoutePage({ page }: { page: () => ReactNode }) {
+  return page();
 }
 
 /** Draws the chat page with the pushed pages stacked over it. */

@@ -9,8 +9,10 @@ import {
   type Ref,
 } from 'react';
 import type { ChatMessage } from '../../../model/ChatMessage';
-import { useChatInfoStore } from '../common/stores';
+import { useSelector } from '../../../provider/useSelector';
+import { useChatInfoStore, useGlobalInfoStore, usePopupStore } from '../common/stores';
 import { MessageWrapper } from '../message/frame/MessageWrapper';
+import { SELECT_BAR_HEIGHT } from '../popup/SelectMenuWidget';
 import { ChatListController, listVisibleHeight, type ChatListState } from './ChatListController';
 import { RowRegistryContext } from './RowRegistry';
 import { attachTimeTipPass } from './timeTipPass';
@@ -33,6 +35,20 @@ const scrollerStyle = {
   WebkitOverflowScrolling: 'touch',
 } as const;
 
+/** Space after the last row. */
+const END_SPACE = 6;
+
+/**
+ * How far the multi-select bar reaches over the list's end: it stands where the host's bottom margin
+ * was, and is taller. The list keeps its height, so the end gets this much more room to scroll into
+ * view above the bar.
+ */
+function useSelectBarCover(): number {
+  const selectMode = useSelector(usePopupStore(), (s) => s.isSelectMode === true);
+  const bottomMargin = useSelector(useGlobalInfoStore(), (s) => s.bottomMargin);
+  return selectMode ? Math.max(0, SELECT_BAR_HEIGHT - bottomMargin) : 0;
+}
+
 function Row({ message, index, isNewList }: { message: ChatMessage; index: number; isNewList: boolean }) {
   // The empty stand-in of an empty list draws nothing and is not measured.
   if (message.isPlaceholder) return <div />;
@@ -48,6 +64,7 @@ export function ChatListView({ showDownArrow, scrollToTop, ref }: ChatListViewPr
   const store = useChatInfoStore();
   const [tick, setTick] = useState(0);
   const [list] = useState(() => new ChatListController(() => setTick((t) => t + 1)));
+  const barCover = useSelectBarCover();
 
   // The rows are worked out again only when the rules ask for a refresh.
   const rows = useMemo(
@@ -108,7 +125,7 @@ export function ChatListView({ showDownArrow, scrollToTop, ref }: ChatListViewPr
   } else {
     children.push(<div key="new-placeholder" />);
   }
-  children.push(<div key="end-space" style={{ height: 6 }} />);
+  children.push(<div key="end-space" style={{ height: END_SPACE + barCover }} />);
 
   return (
     <RowRegistryContext value={list}>

@@ -27,6 +27,11 @@ describe('pictures and links of answers', () => {
     ]);
   });
 
+  it('a picture\'s alt text is the plain text of its description', () => {
+    const { container } = draw('![foo *bar*](https://a.example/b.png)');
+    expect(container.querySelector('img')!.getAttribute('alt')).toBe('foo bar');
+  });
+
   it('a picture that fails to load leaves an empty text', () => {
     const { container } = draw('![示意](https://a.example/b.png)');
     fireEvent.error(container.querySelector('img')!);
@@ -45,6 +50,9 @@ describe('pictures and links of answers', () => {
     ]],
     ['a host route goes to the router', '[页面](qvd://h5-chat-ivq/page/pages/help/index)', [
       { method: 'handleRouter', args: { uri: 'qvd://h5-chat-ivq/page/pages/help/index' } },
+    ]],
+    ['a bare "www." address opens over http in a host window', '见 www.example.com/book 吧', [
+      { method: 'core_openWindow_flutter', args: { type: 0, url: 'http://www.example.com/book', openStyle: 'left' } },
     ]],
     ['a mail address opens nothing', '写信到 study@example.com', []],
   ])('%s', async (_d, text, calls) => {

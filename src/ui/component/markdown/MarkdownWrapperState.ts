@@ -20,12 +20,15 @@ export class MarkdownWrapperState {
   private readonly mathFix = new IncrementalMathFix();
   private readonly listeners = new Set<() => void>();
   private mounted = false;
+  /** The raw text the view was last given; a different one is drawn as a refresh. */
+  private given: string;
   private started = 0;
   private applied = 0;
 
   constructor(message: MarkdownMessage | ChatMessage, raw: string, enlarge = false, generator = new CustomMarkdownGenerator()) {
     this.message = message;
     this.text = raw;
+    this.given = raw;
     this.enlarge = enlarge;
     this.generator = generator;
     // The first run, at once when it can: the view then never shows the raw TeX for a frame.
@@ -35,6 +38,17 @@ export class MarkdownWrapperState {
   /** The message later runs read (the view's current one). */
   setMessage(message: MarkdownMessage | ChatMessage): void {
     this.message = message;
+  }
+
+  /**
+   * The raw text the view is given now. When its owner redraws with a new text (the message's content
+   * was updated) that text is drawn; the same text again changes nothing, so a typewriter that feeds
+   * `refresh` in between keeps its newer text.
+   */
+  follow(raw: string): void {
+    if (raw === this.given) return;
+    this.given = raw;
+    this.refresh(raw);
   }
 
   /** Takes a new raw text: draws it once pre-processed, if the view is still there. */

@@ -37,13 +37,14 @@ describe('MarkdownWrapperWidget', () => {
     expect(root.children).toHaveLength(0);
   });
 
-  it('a new text on an existing view changes nothing until refresh', () => {
+  it('draws a new text given to an existing view; a redraw with the same text keeps a later refresh', () => {
     const ref = createRef<MarkdownWrapperState>();
     const { container, rerender } = render(<MarkdownWrapperWidget ref={ref} message={message} text="旧的" />);
     rerender(<MarkdownWrapperWidget ref={ref} message={message} text="新的" />);
-    expect(container.textContent).toBe('旧的');
-    act(() => ref.current!.refresh('新的'));
     expect(container.textContent).toBe('新的');
+    act(() => ref.current!.refresh('刷新的'));
+    rerender(<MarkdownWrapperWidget ref={ref} message={message} text="新的" />);
+    expect(container.textContent).toBe('刷新的');
   });
 
   it('enlarged views mark the root for the larger plain text', () => {

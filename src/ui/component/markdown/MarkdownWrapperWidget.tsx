@@ -8,7 +8,7 @@ import { MarkdownWrapperState } from './MarkdownWrapperState';
 export interface MarkdownWrapperWidgetProps {
   /** The answer: its chat id and content type steer the pre-processing. */
   message: ChatMessage | MarkdownMessage;
-  /** The raw text; read once, when the view is made. Later text goes through `refresh`. */
+  /** The raw text: drawn when the view is made and whenever a different one is given. */
   text: string;
   /** The inline cursor after the last text (typewriters only). */
   cursorNode?: CursorNode | null;
@@ -40,6 +40,9 @@ export function MarkdownWrapperWidget({ message, text, cursorNode = null, enlarg
   useLayoutEffect(() => {
     state.setMessage(message);
   }, [state, message]);
+  useLayoutEffect(() => {
+    state.follow(text);
+  }, [state, text]);
   const blocks = state.generator.buildGroupedWidgets(state.text, cursorNode);
   return <div className={state.enlarge ? 'md-root md-enlarge' : 'md-root'}>{blocks}</div>;
 }

@@ -25,6 +25,25 @@ describe('sanitizeHtml', () => {
     ['color: red; position: absolute', 'color:red'],
     ['width: expression(alert(1))', ''],
     ['font-size: 14px; z-index: 99', 'font-size:14px'],
+    // Nothing moves a box or reaches outside it.
+    ['margin-top: -300px; color: red', 'color:red'],
+    ['margin: 0 -12px', ''],
+    ['margin: 8px auto; padding: 4px 1em', 'margin:8px auto;padding:4px 1em'],
+    ['padding: -4px', ''],
+    ['letter-spacing: -200px', ''],
+    ['width: 2000px; height: 120px', 'width:2000px;height:120px'],
+    ['width: 150%', ''],
+    ['width: 100vw; height: 100vh', ''],
+    ['max-width: 80%', 'max-width:80%'],
+    ['min-width: 2000px; min-height: 900px', ''],
+    ['width: calc(100% + 40px)', ''],
+    ['transform: translateY(-200px); top: -10px; inset: 0; float: left; display: block', ''],
+    ['vertical-align: -400px', ''],
+    ['vertical-align: middle', 'vertical-align:middle'],
+    ['max-width: 5000px !important; color: #f00 !important', 'max-width:5000px;color:#f00'],
+    ['background-color: rgba(0, 0, 0, 0.5); border-radius: 8px', 'background-color:rgba(0, 0, 0, 0.5);border-radius:8px'],
+    ['line-height: 1.5; font-weight: 700', 'line-height:1.5;font-weight:700'],
+    ['margin: 10', ''],
   ])('filterStyle(%j)', (input, output) => {
     expect(filterStyle(input)).toBe(output);
   });

@@ -195,8 +195,12 @@ export function markdownCss(): string {
     `.md-latex .katex-display{display:inline-block;margin:0;text-align:left;}`,
     `.md-latex .katex-display>.katex{display:inline-block;text-align:left;}`,
     `.md-latex-error{color:red;}`,
-    `.md-html{--md-scale:1;display:block;font-size:16px;}`,
-    `.md-html img{max-width:100%;}`,
+    // Server HTML stays inside its own box: the box clips and contains what it holds (absolute and
+    // fixed descendants included), and no element inside is wider than the box. Server styles lose
+    // "!important" in the sanitizer, so these clamps win.
+    `.md-html{--md-scale:1;display:block;font-size:16px;max-width:100%;overflow:hidden;contain:layout paint style;}`,
+    `.md-html *{box-sizing:border-box;max-width:100% !important;}`,
+    `.md-html img[width]{height:auto;}`,
     `.md-html p{margin:0;}`,
     `.md-command{color:${css(COMMAND_COLOR)};cursor:pointer;}`,
     // The cursor: a 1-wide slot whose fade reaches back over the newest characters.

@@ -13,13 +13,20 @@ const EMPTY: readonly ChatMessage[] = [];
 const sameList = (a: readonly ChatMessage[], b: readonly ChatMessage[]) =>
   a.length === b.length && a.every((m, i) => m === b[i]);
 
+const BAR_PADDING_TOP = 12;
+const BUTTON_PADDING = 20;
+const ICON_HEIGHT = 42;
+/** The bar's height; the list leaves this much room at its end while the bar is up. */
+export const SELECT_BAR_HEIGHT = BAR_PADDING_TOP + 2 * BUTTON_PADDING + ICON_HEIGHT;
+
 const buttonStyle = {
   flex: 1,
   display: 'flex',
   justifyContent: 'center',
-  padding: '20px 0',
+  padding: `${BUTTON_PADDING}px 0`,
   cursor: 'pointer',
 } as const;
+const iconStyle = { width: 24, height: ICON_HEIGHT, display: 'block' } as const;
 
 /** The multi-select bar at the bottom of the chat page: cancel on the left, delete the marked messages on the right. */
 export function SelectMenuWidget() {
@@ -43,17 +50,13 @@ export function SelectMenuWidget() {
         zIndex: 1,
         background: '#ffffff',
         boxShadow: '0 -4px 4px rgba(20, 20, 20, 0.04)',
-        paddingTop: 12,
+        paddingTop: BAR_PADDING_TOP,
         display: 'flex',
         justifyContent: 'space-between',
       }}
     >
       <div role="button" data-testid="select-cancel" style={buttonStyle} onClick={onCancel}>
-        <AssetImage
-          alt="取消"
-          name="assets/images/menu_cancel.png"
-          style={{ width: 24, height: 42, display: 'block' }}
-        />
+        <AssetImage alt="取消" name="assets/images/menu_cancel.png" style={iconStyle} />
       </div>
       <div
         role="button"
@@ -65,7 +68,7 @@ export function SelectMenuWidget() {
         <AssetImage
           alt="删除"
           name={canDelete ? 'assets/images/menu_del_active.png' : 'assets/images/menu_del.png'}
-          style={{ width: 24, height: 42, display: 'block' }}
+          style={iconStyle}
         />
       </div>
     </div>

@@ -3,12 +3,12 @@ import type { Long } from '../../../util/json';
 export { sameId } from '../../../provider/ChatInfoProvider';
 
 /**
- * A chat id as the number that bus events and tracking carry; 0 without one. Ids beyond 2^53 lose
- * their last digits here, which is harmless: every side that compares converts the same way.
+ * A chat id as bus events and tracking carry it: exact (a bigint stays a bigint beyond 2^53, where
+ * two ids can be the same double), 0 without one. Compare such ids with `sameId`, never with `===`
+ * on converted numbers.
  */
-export function chatIdNumber(id: Long | null | undefined): number {
-  if (id === null || id === undefined) return 0;
-  return typeof id === 'bigint' ? Number(id) : id;
+export function chatIdOf(id: Long | null | undefined): Long {
+  return id ?? 0;
 }
 
 /** A chat id as decimal text, as the server's delete request wants it. */

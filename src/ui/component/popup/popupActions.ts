@@ -12,7 +12,7 @@ import type { Long } from '../../../util/json';
 import { log } from '../../../util/LogUtil';
 import { StringUtil } from '../../../util/StringUtil';
 import { ToastUtil } from '../../../util/ToastUtil';
-import { chatIdNumber, chatIdText, sameId } from './ids';
+import { chatIdOf, chatIdText, sameId } from './ids';
 import { formatCopyText, saveText } from './menuLogic';
 import { MyPopup } from './MyPopup';
 import { pushMsgScreenShotPage } from './msgScreenShot';
@@ -21,8 +21,7 @@ const NETWORK_FALLBACK = '网络异常，请稍后重试~';
 
 const host = () => new MethodChannelManager();
 const popup = () => new PopupController();
-const fire = (action: string, chatId: number) =>
-  EventBusPack.eventBus.fire(new ChannelChatId(action, chatId));
+const fire = (action: string, chatId: Long) => EventBusPack.eventBus.fire(new ChannelChatId(action, chatId));
 
 /** An error number as a number; null when absent. */
 function errNoOf(value: Long | null | undefined): number | null {
@@ -36,10 +35,10 @@ function confirmed(reply: Record<string, unknown>): boolean {
 }
 
 /** Stops the recording of a spoken question that is being deleted. */
-function stopPlayingIf(deleted: (playing: number) => boolean): void {
+function stopPlayingIf(deleted: (playing: Long) => boolean): void {
   const controller = popup();
   const playing = controller.playingChatId;
-  if (playing !== 0 && deleted(playing)) {
+  if (!sameId(playing, 0) && deleted(playing)) {
     fire('stopCurAudio', playing);
     controller.playingChatId = 0;
   }
@@ -50,7 +49,7 @@ export function playAction(): void {
   const message = popup().currentMessage;
   const content = message?.getMessageModuleContent();
   if (!message || !MessageAudio.is(content) || !content.url) return;
-  const chatId = chatIdNumber(message.chatId);
+  const chatId = chatIdOf(message.chatId);
   // Everything else that plays in the chat (answers read aloud, card audio) stops first.
   fire('stopAudio', chatId);
   fire('playAudio', chatId);
@@ -59,7 +58,7 @@ export function playAction(): void {
 
 /** Stops the pressed spoken question. */
 export function stopAction(): void {
-  fire('stopCurAudio', chatIdNumber(popup().currentMessage?.chatId));
+  fire('stopCurAudio', chatIdOf(popup().currentMessage?.chatId));
   MyPopup.closePop();
 }
 
@@ -140,7 +139,7 @@ export async function deleteAction(): Promise<void> {
     const errNo = errNoOf(reply.errNo);
     if (errNo === 0) {
       new ChatController().deleteMessage(message);
-      stopPlayingIf((playing) => chatIdNumber(message.chatId) === playing);
+      stopPlayingIf((playing) => sameId(message.chatId, playing));
       ToastUtil.showToast('删除成功');
       markPartnerDeleted(message);
     } else if (errNo !== ERR_NO_SILENT) {
@@ -201,7 +200,7 @@ export async function deleteSelectedAction(marked: readonly ChatMessage[]): Prom
       const errNo = errNoOf(reply.errNo) ?? 0;
       if (errNo === 0) {
         new ChatController().delBatchMessage([...marked]);
-        stopPlayingIf((playing) => marked.some((m) => chatIdNumber(m.chatId) === playing));
+        stopPlayingIf((playing) => marked.some((m) => sameId(m.chatId, playing)));
         ToastUtil.showToast('删除成功');
       } else if (errNo !== ERR_NO_SILENT) {
         ToastUtil.showToast(reply.errMsg || NETWORK_FALLBACK);

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
 import { ChatController } from '../../../controller/ChatController';
 import type { ChatMessage } from '../../../model/ChatMessage';
@@ -12,6 +12,7 @@ import { AnimatedSyncIcon } from './AnimatedSyncIcon';
 import { CARD_TAB_INDICATOR, type Rect } from './CustomTabIndicator';
 import { RecommendItem } from './RecommendItem';
 import { abtest, cardId, chooseTab, currentTab, entryTrackParams } from './recommendLogic';
+import { useMessageVersion } from '../common/useMessageVersion';
 
 const css = ColorUtil.toCssColor;
 /** Tabs of this type show neither the change-batch button nor the closing line. */
@@ -155,10 +156,7 @@ function TabBar({
 
 /** The tabbed recommendation card: quick questions, personas, textbooks and banners, with "换一换". */
 export function TabRecommendMessage({ message }: { message: ChatMessage }) {
-  const version = useSyncExternalStore(
-    (onChange) => message.addListener(onChange),
-    () => message.version,
-  );
+  const version = useMessageVersion(message);
   const [selected, setSelected] = useState(() => initialTab(message));
   const card = message.recommendMsg;
   const tabs = card?.content?.tagList ?? [];

@@ -1,9 +1,10 @@
-import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
 import { ChatController } from '../../../controller/ChatController';
 import type { ChatMessage } from '../../../model/ChatMessage';
 import { CommonUtil } from '../../../util/CommonUtil';
 import { AssetImage } from '../popup/AssetImage';
+import { useMessageVersion } from '../common/useMessageVersion';
 
 /** Like and dislike taps closer than this to the last accepted one are dropped. */
 const RATING_THROTTLE_MS = 300;
@@ -32,10 +33,7 @@ function rate(message: ChatMessage, kind: 'like' | 'dislike'): void {
 
 /** The like and dislike buttons under a card answer. */
 export function LikeAndDislike({ message }: { message: ChatMessage }) {
-  useSyncExternalStore(
-    (onChange) => message.addListener(onChange),
-    () => message.version,
-  );
+  useMessageVersion(message);
   const firstShow = useRef(true);
   useEffect(() => {
     if (!firstShow.current) return;

@@ -1,13 +1,4 @@
-import {
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useReducer,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type CSSProperties,
-} from 'react';
+import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type CSSProperties } from 'react';
 import { ChatController } from '../../../controller/ChatController';
 import type { ChatMessage } from '../../../model/ChatMessage';
 import { CommonUtil } from '../../../util/CommonUtil';
@@ -21,6 +12,7 @@ import { PopupLayer, ReAnswerLayer } from './ReAnswerLayer';
 import { RE_ANSWER_MENU_HEIGHT, showsDislike, showsReAnswer } from './toolsLogic';
 import { ZipLottie } from './ZipLottie';
 import { AssetImage } from '../popup/AssetImage';
+import { useMessageVersion } from '../common/useMessageVersion';
 
 /** The re-answer menu shows at once: 300 microseconds is below one frame. */
 const LAYER_TRANSITION_MICROS = 300;
@@ -53,13 +45,6 @@ export function openReAnswerLayer(context: object, left: number, top: number): v
   );
 }
 
-function useMessageVersion(message: ChatMessage): number {
-  return useSyncExternalStore(
-    (onChange) => message.addListener(onChange),
-    () => message.version,
-  );
-}
-
 /** The tools row under a finished text answer: copy, dislike, read aloud, version switch, re-answer. */
 export function MessageTools({ refreshCallback, message, copyText }: MessageToolsProps) {
   useMessageVersion(message);
@@ -70,6 +55,8 @@ export function MessageTools({ refreshCallback, message, copyText }: MessageTool
     s.initState();
     return s;
   });
+  // The text follows the message's content: a content update changes what is copied and read.
+  state.setCopyText(copyText);
   useLayoutEffect(() => state.setRefreshCallback(refreshCallback));
   useLayoutEffect(() => state.attach(), [state]);
   const reAnswer = useRef<HTMLImageElement>(null);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { signInUser, startChatTestHost, type ChatTestHost } from '../../../controller/testing/chatTestHost';
+import { CustomTextUtil } from '../../../controller/voice/CustomTextUtil';
 import { ChatMessage } from '../../../model/ChatMessage';
 import { ListChangeType } from '../../../model/ListChangeType';
 import { MessageCategory } from '../../../model/MessageCategory';
@@ -163,6 +164,12 @@ describe('the tools row state', () => {
   it('shows nothing for an answer without text to read', () => {
     expect(toolsFor(answer(), null as never).state.sentences).toEqual([]);
     expect(toolsFor(answer(), '第一句。第二句。').state.sentences.length).toBeGreaterThan(0);
+  });
+
+  it("splits the text again when the answer's text changes", () => {
+    const { state } = toolsFor(answer(), null as never);
+    state.setCopyText('更新后的答案');
+    expect(state.sentences).toEqual(CustomTextUtil.splitSentences('更新后的答案'));
   });
 
   it('switches through the versions, holding the row in place, and redraws the text', async () => {

@@ -11,7 +11,7 @@ import { clock } from '../../../util/Clock';
 import { EventBusPack } from '../../../util/EventBus';
 import { ChannelChatId, ListContentChangeEvent } from '../../../util/events';
 import { log } from '../../../util/LogUtil';
-import { chatIdNumber } from '../popup/ids';
+import { chatIdOf, sameId } from '../popup/ids';
 import { PLAY_TAP_GAP_MS, previousVersionIndex, toolsTrackParams } from './toolsLogic';
 
 /** One-shot flags: each exposure event goes out once per tools bar. */
@@ -47,7 +47,7 @@ export class MessageToolsState {
 
   constructor(
     readonly message: ChatMessage,
-    private readonly copyText: string,
+    private copyText: string,
     private readonly rebuild: () => void,
     private readonly userInfo: () => UserInfo | null | undefined = () => null,
   ) {}
@@ -103,10 +103,17 @@ export class MessageToolsState {
     this.sentences = CustomTextUtil.splitSentences(this.copyText);
   }
 
+  /** The answer's text as its view shows it now; a changed text is split into sentences again. */
+  setCopyText(text: string): void {
+    if (text === this.copyText) return;
+    this.copyText = text;
+    this.sentences = CustomTextUtil.splitSentences(text);
+  }
+
   /** Another answer starts reading, or everything stops: this one stops reading. */
   listen(): () => void {
     return EventBusPack.eventBus.on(ChannelChatId, (event) => {
-      const other = event.action === 'stopAudioUI' && event.chatId !== chatIdNumber(this.message.chatId);
+      const other = event.action === 'stopAudioUI' && !sameId(event.chatId, chatIdOf(this.message.chatId));
       if (event.action === 'stopAudio' || other) {
         this.audioProcess.stopAudio({ isUserStop: true });
         this.listenAudioStatus(false, false);
@@ -134,8 +141,8 @@ export class MessageToolsState {
     }
     if (!this.mounted) return;
     this.addEventState('GP6_104', 'voice');
-    const chatId = this.message.chatId ?? 0;
-    EventBusPack.eventBus.fire(new ChannelChatId('stopAudioUI', chatIdNumber(chatId)));
+    const chatId = chatIdOf(this.message.chatId);
+    EventBusPack.eventBus.fire(new ChannelChatId('stopAudioUI', chatId));
     this.audioProcess.playSentence(chatId, this.listenAudioStatus);
   }
 

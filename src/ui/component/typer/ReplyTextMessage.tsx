@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { MessageSendController } from '../../../controller/MessageSendController';
 import type { ChatMessage } from '../../../model/ChatMessage';
 import { MessageContentText } from '../../../model/content/MessageContentText';
@@ -7,6 +7,7 @@ import { MarkdownWrapperWidget } from '../markdown/MarkdownWrapperWidget';
 import type { MarkdownWrapperState } from '../markdown/MarkdownWrapperState';
 import { MessageTools } from '../tools/MessageTools';
 import { TyperTextWidget } from './TyperTextWidget';
+import { useMessageVersion } from '../common/useMessageVersion';
 
 /** Text growth below this does not widen the divider: wrapping jitters the text's width by a few pixels. */
 const TEXT_WIDEN_MIN = 10;
@@ -15,13 +16,6 @@ const TEXT_WIDEN_MIN = 10;
 export function finishedText(message: ChatMessage): string {
   const content = message.getMessageModuleContent();
   return MessageContentText.is(content) ? (content.text ?? '') : '';
-}
-
-function useMessageVersion(message: ChatMessage): number {
-  return useSyncExternalStore(
-    (onChange) => message.addListener(onChange),
-    () => message.version,
-  );
 }
 
 /** The finished answer: its markdown, a divider as wide as the widest of text and tools, the tools row. */
@@ -37,7 +31,7 @@ function FinishedText({ message }: { message: ChatMessage }) {
     };
   }, []);
 
-  // The tools row switches versions through the markdown view's refresh; the text is read once.
+  // The text is read afresh on every redraw; the tools row's version switch also refreshes directly.
   const refreshMarkdown = useCallback((next: string) => markdown.current?.refresh(next), []);
   const widen = (width: number, minGrowth: number) => {
     if (!mounted.current || !message.isRenderFinished) return;
@@ -48,7 +42,11 @@ function FinishedText({ message }: { message: ChatMessage }) {
       <AfterLayout callback={({ width }: LayoutBox) => widen(width, TEXT_WIDEN_MIN)} style={{ maxWidth: '100%' }}>
         <MarkdownWrapperWidget message={message} text={text} ref={markdown} />
       </AfterLayout>
-      <div style={{ height: 0.5, width: dividerWidth, background: '#e7e7e7' }} />
+      {/* Never wider than the bubble: it narrows in select mode, while the measured width only grows. */}
+      <div
+        data-testid="tools-divider"
+        style={{ height: 0.5, width: dividerWidth, maxWidth: '100%', background: '#e7e7e7' }}
+      />
       <AfterLayout callback={({ width }: LayoutBox) => widen(width, 0)}>
         <MessageTools message={message} copyText={text} refreshCallback={refreshMarkdown} />
       </AfterLayout>

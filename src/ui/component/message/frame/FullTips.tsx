@@ -3,11 +3,10 @@ import tipsAnimation from '../../../../assets/lottie/tips.svg';
 import type { ChatMessage } from '../../../../model/ChatMessage';
 import { EventBusPack } from '../../../../util/EventBus';
 import { ChannelChatId } from '../../../../util/events';
+import { chatIdOf } from '../../popup/ids';
 
 /** Taps closer than this make a double tap. */
 const DOUBLE_TAP_MS = 300;
-
-const chatIdNumber = (id: ChatMessage['chatId']): number => (id === null ? 0 : Number(id));
 
 interface FullTipsProps {
   message: ChatMessage;
@@ -30,7 +29,7 @@ export function FullTips({ message, width, height, close }: FullTipsProps) {
     if (pending.current) {
       clearTimeout(pending.current);
       pending.current = null;
-      EventBusPack.eventBus.fire(new ChannelChatId('oPenFullMesssage', chatIdNumber(message.chatId)));
+      EventBusPack.eventBus.fire(new ChannelChatId('oPenFullMesssage', chatIdOf(message.chatId)));
       close();
       return;
     }

@@ -1,12 +1,4 @@
-import {
-  memo,
-  useContext,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { memo, useContext, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import selectActive from '../../../../assets/images/select-active.svg';
 import selectNormal from '../../../../assets/images/select-normal.svg';
 import { ChatController } from '../../../../controller/ChatController';
@@ -22,7 +14,7 @@ import { ListContentChangeEvent } from '../../../../util/events';
 import { log } from '../../../../util/LogUtil';
 import { SystemMsgUtils } from '../../../../util/SystemMsgUtils';
 import { AfterLayout, type LayoutBox } from '../../common/AfterLayout';
-import { RowErrorBoundary } from '../../common/RowErrorBoundary';
+import { ViewErrorBoundary } from '../../common/ViewErrorBoundary';
 import { usePopupStore } from '../../common/stores';
 import { RowRegistryContext } from '../../list/RowRegistry';
 import { QuestionMessage } from '../question/QuestionMessage';
@@ -34,6 +26,7 @@ import { rowKindOf } from './rowDispatch';
 import { SearchTipsMessage } from './SearchTipsMessage';
 import { TimeTips } from './TimeTips';
 import { TipsMessage } from './TipsMessage';
+import { useMessageVersion } from '../../common/useMessageVersion';
 
 /** Growth of the streamed answer's row below this is layout noise, not typing. */
 const TYPING_GROWTH_PX = 1.5;
@@ -135,10 +128,7 @@ function WrapperContent({ message, index }: { message: ChatMessage; index: numbe
 
 function MessageWrapperRow({ message, index, isNewList }: WrapperProps) {
   const registry = useContext(RowRegistryContext);
-  const version = useSyncExternalStore(
-    (onChange) => message.addListener(onChange),
-    () => message.version,
-  );
+  const version = useMessageVersion(message);
   const lastHeight = useRef(0);
   const reportedHeight = useRef(0);
   const key = message.getUniqId();
@@ -182,7 +172,7 @@ function MessageWrapperRow({ message, index, isNewList }: WrapperProps) {
 
   return (
     <AfterLayout callback={onLayout}>
-      <RowErrorBoundary label={key}>{builtView}</RowErrorBoundary>
+      <ViewErrorBoundary label={`row ${key}`}>{builtView}</ViewErrorBoundary>
     </AfterLayout>
   );
 }

@@ -9,7 +9,8 @@ import { ChannelChatId } from '../../../../util/events';
 import { log } from '../../../../util/LogUtil';
 import { StringUtil } from '../../../../util/StringUtil';
 import { ToastUtil } from '../../../../util/ToastUtil';
-import { chatIdNumber } from '../../popup/ids';
+import type { Long } from '../../../../util/json';
+import { chatIdOf, sameId } from '../../popup/ids';
 
 const AUDIO_STREAM_CHANNEL = 'com.sendarol.ivq/flutter/audio/stream';
 
@@ -25,7 +26,7 @@ export class QuestionAudioPlayback {
   /** Listens for the menu's play and stop; returns the unsubscribe. */
   listen(): () => void {
     return EventBusPack.eventBus.on(ChannelChatId, (event) => {
-      if (event.chatId !== chatIdNumber(this.message.chatId)) return;
+      if (!sameId(event.chatId, chatIdOf(this.message.chatId))) return;
       if (event.action === 'stopCurAudio') this.stop();
       else if (event.action === 'playAudio')
         this.play(event.chatId).catch((e: unknown) => log.error('question playback failed', e));
@@ -38,7 +39,7 @@ export class QuestionAudioPlayback {
     new AudioChannelManager().release();
   }
 
-  async play(chatId: number): Promise<void> {
+  async play(chatId: Long): Promise<void> {
     const content = this.message.getMessageModuleContent();
     const url = MessageAudio.is(content) ? content.url : null;
     if (!url) return;
@@ -56,7 +57,7 @@ export class QuestionAudioPlayback {
     const controller = new PopupController();
     if (
       controller.currentMessage &&
-      chatIdNumber(controller.currentMessage.chatId) === chatIdNumber(this.message.chatId)
+      sameId(chatIdOf(controller.currentMessage.chatId), chatIdOf(this.message.chatId))
     ) {
       controller.playingChatId = 0;
       controller.currentMessage = null;

@@ -3,11 +3,13 @@ import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
 import { log } from '../../../util/LogUtil';
 
 interface Props {
-  /** Names the row in the log line; never its content. */
+  /** Names the view in the log line ("row …", "region list"); never its content. */
   label: string;
   children: ReactNode;
-  /** Drawn instead of a row that failed; nothing when absent. */
+  /** Drawn instead of a view that failed; nothing when absent. */
   fallback?: ReactNode;
+  /** Told once the failure is caught, e.g. to take a failed page away. */
+  onError?: () => void;
 }
 
 interface State {
@@ -15,10 +17,11 @@ interface State {
 }
 
 /**
- * One bad payload takes down its own row only. The failure goes to the host as a framework error
- * ("reportError" with the error text), like any error the view layer catches.
+ * A view that fails to draw takes down itself only: a row, or a region of the chat page, while the
+ * rest stays usable. The failure goes to the host as a framework error ("reportError" with the error
+ * text), like any error the view layer catches.
  */
-export class RowErrorBoundary extends Component<Props, State> {
+export class ViewErrorBoundary extends Component<Props, State> {
   override state: State = { failed: false };
 
   static getDerivedStateFromError(): State {
@@ -26,9 +29,10 @@ export class RowErrorBoundary extends Component<Props, State> {
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    log.error(`row ${this.props.label} failed to draw`, error);
+    log.error(`${this.props.label} failed to draw`, error);
     const jsStack = error instanceof Error && error.stack ? error.stack : '';
     MethodChannelManager.reportError({ exception: error, stack: jsStack + (info.componentStack ?? '') });
+    this.props.onError?.();
   }
 
   override render(): ReactNode {
