@@ -126,8 +126,6 @@ export interface Harness {
   waitForCall(method: string, options?: WaitOptions): Promise<HostCallRecord>;
   /** Types a question into the host's input bar and sends it; answers the mark before it. */
   ask(text: string): Promise<number>;
-  /** The "showStopButton" values the screen sent after `mark`, in order. */
-  stopButton(mark: number): Promise<boolean[]>;
   /** Whether the answer asked after `mark` is typing now: its stop button came and has not gone. */
   typing(mark: number): Promise<boolean>;
   /** Waits until the answer asked after `mark` has been typed out: its stop button came and went. */
@@ -239,6 +237,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
         ),
       );
 
+    /** The "showStopButton" values the screen sent after `mark`, in order. */
     const stopButton = async (mark: number): Promise<boolean[]> =>
       (await calls())
         .slice(mark)
@@ -286,7 +285,6 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
         }, text);
         return before;
       },
-      stopButton,
       async typing(mark) {
         const shows = await stopButton(mark);
         const shown = shows.indexOf(true);
