@@ -1,5 +1,8 @@
+import { readFile } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { HostCallRecord } from '../devhost/panel/PanelHost';
+import { splitGraphemes } from '../devhost/server/pacing';
+import { TYPER_TICK_MS } from '../src/controller/typer/TyperEngine';
 import { startChatHarness, STREAM_CHANNEL, type Harness } from './harness';
 
 /**
@@ -24,14 +27,7 @@ const tracked = (calls: HostCallRecord[]) =>
     .filter((c) => c.method === 'addEventState')
     .map((c) => ({ name: args(c).name as string, params: args(c).params as Args }));
 
-async function ask(text: string): Promise<number> {
-  const mark = await h.mark();
-  await h.page.evaluate((t) => {
-    window.tolviHost.type(t);
-    return window.tolviHost.send();
-  }, text);
-  return mark;
-}
+const ask = (text: string) => h.ask(text);
 
 describe('one question', () => {
   it('streams the answer, types it and finishes it, with the stop button and tracking in order', async () => {
@@ -39,7 +35,6 @@ describe('one question', () => {
     await h.waitForCall('addEventState', {
       after: mark,
       match: (a) => a.name === 'GP6_018',
-      timeout: 20_000,
     });
     const calls = (await h.calls()).slice(mark);
 
@@ -91,15 +86,17 @@ describe('one question', () => {
 
 describe('stopping a long answer', () => {
   it('asks the server to stop it with its ids and ends it at once, interrupted', async () => {
-    const mark = await ask('code-python');
-    await h.waitForCall('addEventState', {
+    // The stream waits before its close, so the answer is still typing whenever stop is pressed.
+    const LONG = 'code-python';
+    h.server.gates.close(LONG);
+    const mark = await ask(LONG);
+    const typingStarted = await h.waitForCall('addEventState', {
       after: mark,
       match: (a) => a.name === 'GP6_017',
-      timeout: 20_000,
     });
     const traffic = await h.host((host) => ({ ...host.traffic }));
+    expect(await h.typing(mark), 'the answer should still be typing').toBe(true);
     const stopMark = await h.mark();
-    const stoppedAt = Date.now();
     await h.host((host) => host.stop());
 
     const stop = await h.waitForCall('requestApi', {
@@ -112,12 +109,18 @@ describe('stopping a long answer', () => {
       sessionId: traffic.sessionId,
     });
 
-    // An interrupted answer finishes at the next tick, with most of its long text never typed.
+    // An interrupted answer finishes at the next tick, with most of its long text never typed: sooner
+    // than the typewriter, one grapheme a tick at the most, could have typed what it had not yet shown.
     const finished = await h.waitForCall('addEventState', {
       after: stopMark,
       match: (a) => a.name === 'GP6_018',
     });
-    expect(finished.at - stoppedAt).toBeLessThan(2_000);
+    const markdown = await readFile(new URL(`../devhost/scenarios/rich/${LONG}.md`, import.meta.url), 'utf8');
+    const shownAtMost = Math.ceil((stop.at - typingStarted.at) / TYPER_TICK_MS) + 1;
+    const untyped = splitGraphemes(markdown).length - shownAtMost;
+    expect(untyped, 'most of the answer should have been left to type').toBeGreaterThan(100);
+    expect(finished.at - stop.at).toBeLessThan(untyped * TYPER_TICK_MS);
+    h.server.gates.open(LONG);
     const after = (await h.calls()).slice(stopMark);
     expect(after.filter((c) => c.method === 'showStopButton').map((c) => args(c).show)).not.toContain(true);
     expect(after.find((c) => c.method === 'showStopButton')).toMatchObject({ args: { show: false } });

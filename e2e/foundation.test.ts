@@ -6,8 +6,11 @@ import { startHarness, type Harness } from './harness';
  * host expects, and reports what it cannot handle.
  */
 let h: Harness;
+/** The machine's clock just before the screen was loaded. */
+let loadStarted: number;
 
 beforeAll(async () => {
+  loadStarted = Date.now();
   h = await startHarness();
 });
 
@@ -24,8 +27,10 @@ describe('start-up', () => {
     const stamp = (second.args as { timesteap: unknown }).timesteap;
     expect(typeof stamp).toBe('string');
     expect(stamp).toMatch(/^\d{13}$/);
-    // The stamp is the screen's clock at the call; the host records its own arrival time.
-    expect(Math.abs(Number(stamp) - second.at)).toBeLessThan(5_000);
+    // The stamp is the screen's clock at the call: after the load began, and not after the host
+    // recorded the call's arrival (one machine, one clock).
+    expect(Number(stamp)).toBeGreaterThanOrEqual(loadStarted);
+    expect(Number(stamp)).toBeLessThanOrEqual(second.at);
   });
 
   it('then asks for the user, starts the chat (init, then greeting) and reports the first render', async () => {

@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
+import { setTimeout as pause } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core';
 import type { HostCallRecord } from '../devhost/panel/PanelHost';
@@ -20,6 +21,18 @@ export const STREAM_CHANNEL = 'com.sendarol.ivq/flutter/stream';
 
 const SHOTS = fileURLToPath(new URL('./__shots__/', import.meta.url));
 const DIST = fileURLToPath(new URL('../dist/', import.meta.url));
+
+/**
+ * The screen's record that its one-time full-screen tip was shown. Preset (`screenStorage`), the tip
+ * never comes up over an answer a test is about to press, at a moment no test can foresee.
+ */
+export const FULL_TIPS_SEEN: Record<string, string> = { KEY_SHOWFULLTIPS_SWITC_ON_I: 'true' };
+
+/**
+ * The bound of every wait in the browser tests. CI shares a busy machine, where a page can stall for
+ * seconds; a wait that runs out here means the thing never happened, not that it was slow.
+ */
+export const WAIT_MS = 30_000;
 
 const CHROMIUM_ARGS = [
   '--disable-gpu',
@@ -53,6 +66,37 @@ export interface HarnessOptions {
   viewport?: { width: number; height: number };
   /** Another build to serve (holding panel/ and screen/); dist/ by default. */
   distDir?: string;
+  /** Entries of the screen's localStorage before it starts, as a returning student would have them. */
+  screenStorage?: Record<string, string>;
+}
+
+export interface PollOptions {
+  /** Default WAIT_MS. */
+  timeout?: number;
+  /** Between two reads (ms); default 100. */
+  interval?: number;
+  /** What is awaited, for the error. */
+  what?: string;
+}
+
+/**
+ * Reads `read` until `test` holds for a value, and answers that value; throws with the last value read
+ * once `timeout` has passed.
+ */
+export async function pollUntil<T>(
+  read: () => Promise<T>,
+  test: (value: T) => boolean,
+  { timeout = WAIT_MS, interval = 100, what = 'the condition' }: PollOptions = {},
+): Promise<T> {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const value = await read();
+    if (test(value)) return value;
+    if (Date.now() > deadline) {
+      throw new Error(`${what} did not come within ${timeout} ms; last seen: ${JSON.stringify(value)}`);
+    }
+    await pause(interval);
+  }
 }
 
 export interface WaitOptions {
@@ -80,6 +124,12 @@ export interface Harness {
   mark(): Promise<number>;
   /** Waits for a host call of `method`; answers it. */
   waitForCall(method: string, options?: WaitOptions): Promise<HostCallRecord>;
+  /** Types a question into the host's input bar and sends it; answers the mark before it. */
+  ask(text: string): Promise<number>;
+  /** Whether the answer asked after `mark` is typing now: its stop button came and has not gone. */
+  typing(mark: number): Promise<boolean>;
+  /** Waits until the answer asked after `mark` has been typed out: its stop button came and went. */
+  answered(mark: number, timeout?: number): Promise<void>;
   /** Runs a host-to-app method through the panel. */
   invoke(method: string, args?: unknown): Promise<unknown>;
   /** Reads the panel's test API in the page. */
@@ -94,6 +144,45 @@ export async function startChatHarness(options: HarnessOptions = {}): Promise<Ha
   const h = await startHarness(options);
   await h.waitForCall('renderFinish');
   return h;
+}
+
+/**
+ * Turns the mouse wheel by `deltaY` where the mouse stands and waits until the element `scroller` of
+ * `frame` has scrolled and then rested for `restMs` of the page's own time, as between two turns of a
+ * hand. A student's wheel also ends any scrolling of the screen's own (a glide, a hold at the end).
+ */
+export async function wheelAndRest(
+  page: Page,
+  frame: Frame,
+  scroller: string,
+  deltaY: number,
+  restMs = 60,
+): Promise<void> {
+  type Probe = { scrolls: number; last: number };
+  const before = await frame.evaluate((selector) => {
+    const el = document.querySelector(selector);
+    if (!el) throw new Error(`nothing to scroll: ${selector}`);
+    const holder = el as Element & { wheelProbe?: Probe };
+    if (!holder.wheelProbe) {
+      const probe: Probe = { scrolls: 0, last: 0 };
+      holder.wheelProbe = probe;
+      el.addEventListener('scroll', () => {
+        probe.scrolls++;
+        probe.last = performance.now();
+      });
+    }
+    return holder.wheelProbe.scrolls;
+  }, scroller);
+  await page.mouse.wheel(0, deltaY);
+  await frame.waitForFunction(
+    ([selector, n, rest]) => {
+      const probe = (document.querySelector(selector) as (Element & { wheelProbe?: Probe }) | null)
+        ?.wheelProbe;
+      return !!probe && probe.scrolls > n && performance.now() - probe.last >= rest;
+    },
+    [scroller, before, restMs] as const,
+    { timeout: WAIT_MS },
+  );
 }
 
 export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
@@ -118,6 +207,13 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
       if (url.startsWith(`${server.url}/`)) return route.continue();
       return route.abort('blockedbyclient');
     });
+    const preset = options.screenStorage;
+    if (preset) {
+      await context.addInitScript((entries) => {
+        if (!location.pathname.startsWith('/screen/')) return;
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+      }, preset);
+    }
     const page = await context.newPage();
     const pageErrors: string[] = [];
     page.on('pageerror', (e) => pageErrors.push(`${e.name}: ${e.message}`));
@@ -125,7 +221,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
       if (m.type() === 'error') pageErrors.push(`console: ${m.text()}`);
     });
     await page.goto(`${server.url}/${options.query ?? ''}`);
-    await page.waitForFunction(() => window.tolviHost?.connected === true, undefined, { timeout: 15_000 });
+    await page.waitForFunction(() => window.tolviHost?.connected === true, undefined, { timeout: WAIT_MS });
 
     const host = <T>(fn: (host: TolviHost) => T | Promise<T>): Promise<T> =>
       page.evaluate(`(${fn.toString()})(window.tolviHost)`) as Promise<T>;
@@ -141,6 +237,14 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
         ),
       );
 
+    /** The "showStopButton" values the screen sent after `mark`, in order. */
+    const stopButton = async (mark: number): Promise<boolean[]> =>
+      (await calls())
+        .slice(mark)
+        .filter((c) => c.method === 'showStopButton' && c.channel === METHOD_CHANNEL)
+        .map((c) => (c.args as { show?: unknown } | null)?.show)
+        .filter((show): show is boolean => typeof show === 'boolean');
+
     const harness: Harness = {
       server,
       browser,
@@ -148,18 +252,13 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
       page,
       pageErrors,
       async screen() {
-        const deadline = Date.now() + 10_000;
-        for (;;) {
-          const frame = page.frames().find((f) => f.url().includes('/screen/'));
-          if (frame) return frame;
-          if (Date.now() > deadline) throw new Error('the screen frame did not appear');
-          await page.waitForTimeout(50);
-        }
+        const find = async () => page.frames().find((f) => f.url().includes('/screen/'));
+        return (await pollUntil(find, (f) => f !== undefined, { interval: 50, what: 'the screen frame' }))!;
       },
       calls,
       requests: () => page.evaluate(() => JSON.parse(JSON.stringify(window.tolviHost.requests))),
       mark: () => page.evaluate(() => window.tolviHost.calls.length),
-      async waitForCall(method, { channel = METHOD_CHANNEL, after = 0, match, timeout = 10_000 } = {}) {
+      async waitForCall(method, { channel = METHOD_CHANNEL, after = 0, match, timeout = WAIT_MS } = {}) {
         const deadline = Date.now() + timeout;
         for (;;) {
           const found = (await calls())
@@ -175,8 +274,28 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
             const seen = (await calls()).slice(after).map((c) => c.method);
             throw new Error(`no host call ${method} within ${timeout} ms; seen: ${seen.join(', ')}`);
           }
-          await page.waitForTimeout(50);
+          await pause(50);
         }
+      },
+      async ask(text) {
+        const before = await harness.mark();
+        await page.evaluate((t) => {
+          window.tolviHost.type(t);
+          return window.tolviHost.send();
+        }, text);
+        return before;
+      },
+      async typing(mark) {
+        const shows = await stopButton(mark);
+        const shown = shows.indexOf(true);
+        return shown >= 0 && !shows.slice(shown + 1).includes(false);
+      },
+      async answered(mark, timeout = 2 * WAIT_MS) {
+        const done = (shows: boolean[]) => {
+          const shown = shows.indexOf(true);
+          return shown >= 0 && shows.slice(shown + 1).includes(false);
+        };
+        await pollUntil(() => stopButton(mark), done, { timeout, what: 'the end of the answer' });
       },
       invoke: (method, args) =>
         page.evaluate(([m, a]) => window.tolviHost.invoke(m as string, a), [method, args ?? null] as const),

@@ -2,11 +2,12 @@ import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { HostCallRecord } from '../devhost/panel/PanelHost';
 import type { CarriedRequest } from '../devhost/panel/requestApi';
-import { startChatHarness, type Harness } from './harness';
+import { FULL_TIPS_SEEN, startChatHarness, WAIT_MS, wheelAndRest, type Harness } from './harness';
 
 /**
  * The controls around the messages, in the simulated host: the long-press menu and its items,
- * multi-select, the answer's tools row, the recommendation card and the shortcut tiles.
+ * multi-select, the answer's tools row, the recommendation card and the shortcut tiles. The student
+ * has seen the one-time full-screen tip before, so it never covers a row these tests press.
  */
 let h: Harness;
 let frame: Frame;
@@ -15,10 +16,10 @@ type Args = Record<string, unknown>;
 const args = (c: HostCallRecord): Args => (c.args ?? {}) as Args;
 
 beforeAll(async () => {
-  h = await startChatHarness();
+  h = await startChatHarness({ screenStorage: FULL_TIPS_SEEN });
   await h.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: h.server.url });
   frame = await h.screen();
-  await frame.waitForSelector('[data-testid=recommend-card]');
+  await frame.waitForSelector('[data-testid=recommend-card]', { timeout: WAIT_MS });
   // Where the screen itself saw the last press, in its own coordinates.
   await frame.evaluate(() =>
     document.addEventListener(
@@ -45,19 +46,8 @@ async function screenOffset(): Promise<{ x: number; y: number }> {
 
 /** Asks a question in the host's input bar and waits until its answer has finished typing. */
 async function askAndWait(text: string): Promise<void> {
-  const mark = await h.mark();
-  await h.page.evaluate((t) => {
-    window.tolviHost.type(t);
-    return window.tolviHost.send();
-  }, text);
-  await h.waitForCall('addEventState', { after: mark, match: (a) => a.name === 'GP6_018', timeout: 20_000 });
-  await closeFullTips();
-}
-
-/** The one-time full-screen tip covers the answer it sits on; a tap closes it. */
-async function closeFullTips(): Promise<void> {
-  const tip = frame.locator('[data-testid=full-tips]');
-  if ((await tip.count()) > 0) await tip.first().click();
+  const mark = await h.ask(text);
+  await h.waitForCall('addEventState', { after: mark, match: (a) => a.name === 'GP6_018' });
 }
 
 async function requestsTo(path: string): Promise<CarriedRequest[]> {
@@ -65,18 +55,22 @@ async function requestsTo(path: string): Promise<CarriedRequest[]> {
 }
 
 const ANSWER_ROW = '[data-testid=message-row][data-role=answer]';
+const LIST = '[data-testid=chat-list]';
 /** The text of the latest answer as it shows (the tools row has none). */
 const latestAnswerText = () => rows('answer').last().textContent();
 
 const rows = (role: string) => frame.locator(`[data-testid=message-row][data-role=${role}]`);
 
-/** Presses and holds at a point of the screen (screen coordinates) long enough for a long press. */
+/** Presses at a point of the screen (screen coordinates) and holds until the menu opens. */
 async function longPressAt(x: number, y: number): Promise<void> {
   const o = await screenOffset();
   await h.page.mouse.move(o.x + x, o.y + y);
   await h.page.mouse.down();
-  await h.page.waitForTimeout(700);
-  await h.page.mouse.up();
+  try {
+    await frame.waitForSelector('[data-testid=popup-menu]', { timeout: WAIT_MS });
+  } finally {
+    await h.page.mouse.up();
+  }
 }
 
 /**
@@ -86,15 +80,43 @@ async function longPressAt(x: number, y: number): Promise<void> {
 async function longPress(selector: string, dy?: number): Promise<{ x: number; y: number }> {
   const all = frame.locator(selector);
   const target = all.nth((await all.count()) - 1);
-  await target.evaluate((el) => el.scrollIntoView({ block: 'center' }));
-  // The list may still be settling (following the end, scroll anchoring) right after the scroll.
-  await h.page.waitForTimeout(400);
+  // The student wheels the row to the middle of the list; their own scroll also ends any glide of the
+  // list's (following the end, holding it), which could otherwise move the row away under the finger.
+  const offset = await target.evaluate((el) => {
+    const list = document.querySelector<HTMLElement>('[data-testid=chat-list]')!;
+    const view = list.getBoundingClientRect();
+    const r = el.getBoundingClientRect();
+    const middle = (r.top + r.bottom) / 2 - (view.top + view.bottom) / 2;
+    if (Math.abs(middle) <= view.height / 4) return 0;
+    // As far as the list can go, short of its top (a wheel there pulls in history).
+    const room = middle > 0 ? list.scrollHeight - list.clientHeight - list.scrollTop : 1 - list.scrollTop;
+    const move = middle > 0 ? Math.min(middle, room) : Math.max(middle, room);
+    return Math.abs(move) >= 1 ? Math.round(move) : 0;
+  });
+  // (A box of an element in the frame is already in the page's coordinates.)
+  const list = (await frame.locator(LIST).boundingBox())!;
+  await h.page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+  if (offset !== 0) await wheelAndRest(h.page, frame, LIST, offset);
+  // The row stands still for some frames: no glide of the list is moving it.
+  const handle = await target.elementHandle({ timeout: WAIT_MS });
+  await handle.evaluate((el) => delete (el as Element & { still?: unknown }).still);
+  await frame.waitForFunction(
+    (el) => {
+      const holder = el as Element & { still?: { top: number; frames: number } };
+      const top = el!.getBoundingClientRect().top;
+      const still = holder.still;
+      holder.still = { top, frames: still && still.top === top ? still.frames + 1 : 0 };
+      return holder.still.frames >= 5;
+    },
+    handle,
+    { polling: 'raf', timeout: WAIT_MS },
+  );
+  await handle.dispose();
   const rect = await target.evaluate((el, down) => {
     const r = el.getBoundingClientRect();
     return { x: r.left + Math.min(60, r.width / 2), y: r.top + (down ?? r.height / 2) };
   }, dy);
   await longPressAt(rect.x, rect.y);
-  await frame.waitForSelector('[data-testid=popup-menu]');
   return rect;
 }
 
@@ -151,8 +173,7 @@ describe('the long-press menu', () => {
     // A tap beside the menu closes it.
     const o = await screenOffset();
     await h.page.mouse.click(o.x + 8, o.y + (press.y > 400 ? press.y - 250 : press.y + 250));
-    await h.page.waitForTimeout(100);
-    expect(await menuOpen()).toBe(false);
+    await expect.poll(menuOpen, { timeout: WAIT_MS }).toBe(false);
   });
 
   it('copies the question text to the clipboard and toasts "已复制"', async () => {
@@ -162,12 +183,15 @@ describe('the long-press menu', () => {
     await tapItem('copy');
     const toast = await h.waitForCall('ShowToast', { after: mark, match: (a) => a.msg === '已复制' });
     expect(args(toast).msg).toBe('已复制');
-    expect(await h.page.evaluate(() => navigator.clipboard.readText())).toBe('你好，什么是质数？');
-    expect(await menuOpen()).toBe(false);
-    const copyEvent = (await h.calls())
-      .slice(mark)
-      .find((c) => c.method === 'addEventState' && args(c).name === 'GP6_027');
-    expect(args(copyEvent!).params).toEqual({ Icon_Type: 0 });
+    await expect
+      .poll(() => h.page.evaluate(() => navigator.clipboard.readText()), { timeout: WAIT_MS })
+      .toBe('你好，什么是质数？');
+    await expect.poll(menuOpen, { timeout: WAIT_MS }).toBe(false);
+    const copyEvent = await h.waitForCall('addEventState', {
+      after: mark,
+      match: (a) => a.name === 'GP6_027',
+    });
+    expect(args(copyEvent).params).toEqual({ Icon_Type: 0 });
   });
 
   it('likes and dislikes an answer with the praise request', async () => {
@@ -177,11 +201,14 @@ describe('the long-press menu', () => {
     await h.waitForCall('ShowToast', { after: mark, match: (a) => a.msg === '感谢您的认可～' });
     await frame.locator('[data-testid=tools-dislike]').last().click();
     await h.waitForCall('ShowToast', { after: mark, match: (a) => a.msg === '感谢反馈' });
-    const praise = (await requestsTo('/moravik/chat/praise')).map((r) => r.query.isPraise);
-    expect(praise.slice(-2)).toEqual(['1', '2']);
-    expect(await frame.locator('[data-testid=tools-dislike]').last().getAttribute('data-selected')).toBe(
-      'true',
-    );
+    const praise = async () =>
+      (await requestsTo('/moravik/chat/praise')).map((r) => r.query.isPraise).slice(-2);
+    await expect.poll(praise, { timeout: WAIT_MS }).toEqual(['1', '2']);
+    await expect
+      .poll(() => frame.locator('[data-testid=tools-dislike]').last().getAttribute('data-selected'), {
+        timeout: WAIT_MS,
+      })
+      .toBe('true');
   });
 
   it('deletes a message after the host dialog confirms', async () => {
@@ -194,11 +221,13 @@ describe('the long-press menu', () => {
     const dialog = await h.waitForCall('ShowNaDialog', { after: mark });
     expect(args(dialog)).toMatchObject({ title: '确认删除', confirmText: '确认' });
     await h.waitForCall('ShowToast', { after: mark, match: (a) => a.msg === '删除成功' });
-    expect(await rows('question').count()).toBe(before - 1);
+    await expect.poll(() => rows('question').count(), { timeout: WAIT_MS }).toBe(before - 1);
     const deleted = (await requestsTo('/moravik/chat/delete')).at(-1);
     expect(deleted?.body).toMatchObject({ chatSource: 0, isAll: 0, chatIds: expect.stringMatching(/^\d+$/) });
     // The answer whose question is gone no longer offers to be answered again.
-    expect(await frame.locator('[data-testid=tools-reanswer]').count()).toBe(0);
+    await expect
+      .poll(() => frame.locator('[data-testid=tools-reanswer]').count(), { timeout: WAIT_MS })
+      .toBe(0);
   });
 
   it('keeps the message when the dialog is cancelled', async () => {
@@ -219,24 +248,29 @@ describe('multi-select', () => {
     const questionsBefore = await rows('question').count();
     await longPress('[data-testid=question-bubble]');
     await tapItem('choose');
-    await frame.waitForSelector('[data-testid=select-menu]');
-    expect(await frame.locator('[data-testid=select-mark]').count()).toBeGreaterThan(1);
+    await frame.waitForSelector('[data-testid=select-menu]', { timeout: WAIT_MS });
+    await expect
+      .poll(() => frame.locator('[data-testid=select-mark]').count(), { timeout: WAIT_MS })
+      .toBeGreaterThan(1);
     expect(await frame.locator('[data-testid=select-delete]').getAttribute('aria-disabled')).toBe('true');
 
     // Tick the last two questions.
     const count = await rows('question').count();
     for (const i of [count - 2, count - 1]) await rows('question').nth(i).click();
-    expect(await frame.locator('[data-testid=select-delete] img').getAttribute('data-asset')).toBe(
-      'assets/images/menu_del_active.png',
-    );
+    await expect
+      .poll(() => frame.locator('[data-testid=select-delete] img').getAttribute('data-asset'), {
+        timeout: WAIT_MS,
+      })
+      .toBe('assets/images/menu_del_active.png');
     await shot('interact-select');
 
     await h.host((host) => host.reply('ShowNaDialog', { errNo: 0 }));
     const mark = await h.mark();
     await frame.locator('[data-testid=select-delete]').click();
     await h.waitForCall('ShowToast', { after: mark, match: (a) => a.msg === '删除成功' });
-    expect(await rows('question').count()).toBe(questionsBefore - 2);
-    await frame.waitForSelector('[data-testid=select-menu]', { state: 'detached' });
+    await expect.poll(() => rows('question').count(), { timeout: WAIT_MS }).toBe(questionsBefore - 2);
+    await frame.waitForSelector('[data-testid=select-menu]', { state: 'detached', timeout: WAIT_MS });
+    await h.waitForCall('ToggleNaInput', { after: mark });
     const calls = (await h.calls()).slice(mark);
     expect(calls.filter((c) => c.method === 'ToggleNaInput').map((c) => args(c).show)).toEqual([true]);
     const deleted = (await requestsTo('/moravik/chat/delete')).at(-1);
@@ -250,26 +284,21 @@ describe('the tools row', () => {
     const first = await latestAnswerText();
     const mark = await h.mark();
     await frame.locator('[data-testid=tools-reanswer]').last().click();
-    await frame.waitForSelector('[data-testid=re-answer-menu]');
+    await frame.waitForSelector('[data-testid=re-answer-menu]', { timeout: WAIT_MS });
     await frame.locator('[data-testid=re-answer-more_short]').click();
-    await h.waitForCall('addEventState', {
-      after: mark,
-      match: (a) => a.name === 'GP6_018',
-      timeout: 20_000,
-    });
+    await h.waitForCall('addEventState', { after: mark, match: (a) => a.name === 'GP6_018' });
     const listen = (await h.calls()).slice(mark).find((c) => c.method === 'listen');
     expect(args(listen!).url).toBe('/moravik/chat/regenerateAsk');
     expect(args(listen!).params).toMatchObject({ mode: 2 });
-    await closeFullTips();
 
     const answer = rows('answer').last();
-    await answer.locator('[data-testid=tools-version]').waitFor();
+    await answer.locator('[data-testid=tools-version]').waitFor({ timeout: WAIT_MS });
     const regenerated = await latestAnswerText();
     expect(regenerated).not.toBe(first);
     await answer.locator('[data-testid=tools-version]').click();
-    await expect.poll(latestAnswerText).toBe(first);
+    await expect.poll(latestAnswerText, { timeout: WAIT_MS }).toBe(first);
     await answer.locator('[data-testid=tools-version]').click();
-    await expect.poll(latestAnswerText).toBe(regenerated);
+    await expect.poll(latestAnswerText, { timeout: WAIT_MS }).toBe(regenerated);
   });
 });
 
@@ -288,17 +317,17 @@ describe('the recommendation card', () => {
       .evaluateAll((els) => els.findIndex((e) => e.getAttribute('aria-selected') !== 'true'))) as number;
     const mark = await h.mark();
     await card.locator(`[data-testid=recommend-tab-${other}]`).click();
-    expect(await selected()).toBe(tabs[other]);
+    await expect.poll(selected, { timeout: WAIT_MS }).toBe(tabs[other]);
     await h.waitForCall('addEventState', { after: mark, match: (a) => a.name === 'GP6_116' });
 
     await card.locator('[data-testid=recommend-tab-0]').click();
-    expect(await selected()).toBe(tabs[0]);
+    await expect.poll(selected, { timeout: WAIT_MS }).toBe(tabs[0]);
     const beforeRefresh = await titles();
     await shot('interact-recommend');
     const refreshMark = await h.mark();
     await card.locator('[data-testid=recommend-change]').click();
     await h.waitForCall('addEventState', { after: refreshMark, match: (a) => a.name === 'GP6_095' });
-    await expect.poll(titles, { timeout: 5000 }).not.toEqual(beforeRefresh);
+    await expect.poll(titles, { timeout: WAIT_MS }).not.toEqual(beforeRefresh);
     const refresh = (await requestsTo('/moravik/recommendContent/refreshMsg')).at(-1);
     expect(refresh?.query).toMatchObject({ cardType: '6', tagType: expect.stringMatching(/^\d+$/) });
     expect(start.length).toBeGreaterThan(0);
@@ -334,23 +363,35 @@ describe('the shortcut tiles', () => {
           reachableBefore = reachable;
           return settled;
         },
-        { timeout: 20_000, interval: 600 },
+        { timeout: WAIT_MS, interval: 600 },
       )
       .toBe(true);
-    await tiles.first().waitFor();
+    await tiles.first().waitFor({ timeout: WAIT_MS });
     const names = await tiles.allTextContents();
     const mark = await h.mark();
     for (let i = 0; i < names.length; i++) await tiles.nth(i).click();
+    // Every tap is tracked, and something opens; wait for both before reading the calls.
+    const OPENERS = [
+      'CameraPhotograph',
+      'handleRouter',
+      'core_openWindow_flutter',
+      'core_openHalfWindow_flutter',
+      'startGameChat',
+    ];
+    await expect
+      .poll(
+        async () => {
+          const since = (await h.calls()).slice(mark);
+          return {
+            tracked: since.filter((c) => c.method === 'addEventState' && args(c).name === 'GP6_043').length,
+            opened: since.some((c) => OPENERS.includes(c.method)),
+          };
+        },
+        { timeout: WAIT_MS },
+      )
+      .toEqual({ tracked: names.length, opened: true });
     const calls = (await h.calls()).slice(mark);
-    const opened = calls.filter((c) =>
-      [
-        'CameraPhotograph',
-        'handleRouter',
-        'core_openWindow_flutter',
-        'core_openHalfWindow_flutter',
-        'startGameChat',
-      ].includes(c.method),
-    );
+    const opened = calls.filter((c) => OPENERS.includes(c.method));
     expect(opened.length).toBeGreaterThan(0);
     const tapped = calls
       .filter((c) => c.method === 'addEventState' && args(c).name === 'GP6_043')

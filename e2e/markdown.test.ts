@@ -1,12 +1,13 @@
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { HostCallRecord } from '../devhost/panel/PanelHost';
-import { startChatHarness, type Harness } from './harness';
+import { FULL_TIPS_SEEN, startChatHarness, WAIT_MS, type Harness } from './harness';
 
 /**
  * A rich markdown answer typed out in the simulated host: math, a table that scrolls sideways, a
  * highlighted code block and a server HTML fragment whose script never runs; the typing cursor shows
- * while the answer types and goes when it is finished.
+ * while the answer types and goes when it is finished. (The student has seen the full-screen tip
+ * before, so it never covers the table.)
  */
 let h: Harness;
 let frame: Frame;
@@ -14,9 +15,11 @@ let frame: Frame;
 type Args = Record<string, unknown>;
 const args = (c: HostCallRecord): Args => (c.args ?? {}) as Args;
 const LAST_ANSWER = '[data-testid=message-row][data-role=answer] >> nth=-1';
+/** The question, and the gate its answer holds at before its close. */
+const RICH = 'richcheck';
 
 beforeAll(async () => {
-  h = await startChatHarness();
+  h = await startChatHarness({ screenStorage: FULL_TIPS_SEEN });
   frame = await h.screen();
 });
 
@@ -32,47 +35,51 @@ const probe = async () => ({
 
 describe('a rich answer', () => {
   it('types with a cursor, then draws math, a sideways table, highlighted code and a sanitized fragment', async () => {
-    const mark = await h.mark();
-    await h.page.evaluate(() => {
-      window.tolviHost.type('richcheck');
-      return window.tolviHost.send();
-    });
+    // The answer cannot finish before the test has seen it typing: its stream waits before its close.
+    h.server.gates.close(RICH);
+    const mark = await h.ask(RICH);
     const answer = frame.locator(LAST_ANSWER);
     // While it types, the cursor stands after the text.
     await answer
       .locator('[data-testid=typer-text] .md-cursor, [data-testid=typer-text] .md-cursor-blink')
       .first()
-      .waitFor();
+      .waitFor({ timeout: WAIT_MS });
+    await expect.poll(() => h.typing(mark), { timeout: WAIT_MS }).toBe(true);
+    h.server.gates.open(RICH);
 
-    await h.waitForCall('addEventState', {
-      after: mark,
-      match: (a) => a.name === 'GP6_018',
-      timeout: 30_000,
-    });
-    await answer.locator('[data-testid=answer-finished]').waitFor();
-    expect(await answer.locator('.md-cursor, .md-cursor-blink').count()).toBe(0);
-    expect(await answer.locator('[data-testid=message-tools]').count()).toBe(1);
+    await h.waitForCall('addEventState', { after: mark, match: (a) => a.name === 'GP6_018' });
+    await answer.locator('[data-testid=answer-finished]').waitFor({ timeout: WAIT_MS });
+    await expect
+      .poll(() => answer.locator('.md-cursor, .md-cursor-blink').count(), { timeout: WAIT_MS })
+      .toBe(0);
+    await expect
+      .poll(() => answer.locator('[data-testid=message-tools]').count(), { timeout: WAIT_MS })
+      .toBe(1);
 
     // Math: KaTeX's own elements, lazily loaded.
-    await answer.locator('.md-latex .katex').first().waitFor();
+    await answer.locator('.md-latex .katex').first().waitFor({ timeout: WAIT_MS });
     // Code: the highlighter's scopes ("keyword", as highlight.js names it) as classes on the python lines.
-    await answer.locator('.md-pre .hl-keyword').first().waitFor();
+    await answer.locator('.md-pre .hl-keyword').first().waitFor({ timeout: WAIT_MS });
     expect(await answer.locator('.md-pre').textContent()).toContain('def area(r):');
 
     // The fragment is drawn, its script and handler are gone, and nothing of it ran.
     const fragment = answer.locator('.md-html');
-    await expect.poll(() => fragment.first().textContent()).toContain('安全的片段');
+    await expect.poll(() => fragment.first().textContent(), { timeout: WAIT_MS }).toContain('安全的片段');
+    // Its picture has tried to load (and failed), so a handler left on it would have run by now.
+    await expect
+      .poll(
+        () =>
+          fragment.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete)),
+        {
+          timeout: WAIT_MS,
+        },
+      )
+      .toBe(true);
     expect(await answer.locator('script').count()).toBe(0);
     expect(await answer.locator('[onerror]').count()).toBe(0);
     expect(await probe()).toEqual({ screen: null, host: null });
 
     const full = (await h.calls()).slice(mark);
-    // The one-time full-screen tip covers a long answer; a tap closes it.
-    const tip = frame.locator('[data-testid=full-tips]');
-    if ((await tip.count()) > 0) {
-      await tip.first().click();
-      await tip.first().waitFor({ state: 'detached' });
-    }
     await h.shot('markdown-rich');
 
     // The table scrolls sideways under the wheel, and a finger on it holds the host's pages still.
@@ -87,15 +94,20 @@ describe('a rich answer', () => {
     const before = await box.evaluate((el) => el.scrollLeft);
     const toggleMark = await h.mark();
     await h.page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
+    const toggles = async () =>
+      (await h.calls())
+        .slice(toggleMark)
+        .filter((c) => c.method === 'toggleViewPagerScroll')
+        .map((c) => args(c).enable);
     await h.page.mouse.down();
     await h.page.mouse.wheel(200, 0);
-    await expect.poll(() => box.evaluate((el) => el.scrollLeft)).toBeGreaterThan(before);
+    await expect
+      .poll(() => box.evaluate((el) => el.scrollLeft), { timeout: WAIT_MS })
+      .toBeGreaterThan(before);
+    // The finger is still down: the host's pages are held, and stay held.
+    await expect.poll(toggles, { timeout: WAIT_MS }).toEqual([false]);
     await h.page.mouse.up();
-    const toggles = (await h.calls())
-      .slice(toggleMark)
-      .filter((c) => c.method === 'toggleViewPagerScroll')
-      .map((c) => args(c).enable);
-    expect(toggles).toEqual([false, true]);
+    await expect.poll(toggles, { timeout: WAIT_MS }).toEqual([false, true]);
 
     // No host call came from the fragment: every call of this answer is one the screen makes itself.
     const methods = new Set(full.map((c) => c.method));

@@ -1,6 +1,8 @@
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startChatHarness, type Harness } from './harness';
+import { pollUntil, startChatHarness, WAIT_MS, wheelAndRest, type Harness } from './harness';
+
+const LIST = '[data-testid=chat-list]';
 
 /**
  * The chat screen in a real layout: following a streamed answer, the down arrow, the history
@@ -9,6 +11,8 @@ import { startChatHarness, type Harness } from './harness';
 
 interface ListState {
   scrollTop: number;
+  /** The height of everything in the list. */
+  contentHeight: number;
   /** Pixels of content below the view. */
   extentAfter: number;
   arrowShown: boolean;
@@ -31,6 +35,7 @@ function readList(frame: Frame): Promise<ListState> {
     const last = rows.at(-1)?.getBoundingClientRect();
     return {
       scrollTop: list.scrollTop,
+      contentHeight: list.scrollHeight,
       extentAfter: list.scrollHeight - list.clientHeight - list.scrollTop,
       arrowShown: document.querySelector<HTMLElement>('[data-testid=down-arrow]')?.dataset.shown === 'true',
       question: q ? { top: q.top - view.top, bottom: q.bottom - view.top } : null,
@@ -44,39 +49,33 @@ function readList(frame: Frame): Promise<ListState> {
   });
 }
 
-async function ask(h: Harness, text: string): Promise<number> {
-  const mark = await h.mark();
-  await h.page.evaluate((t) => {
-    window.tolviHost.type(t);
-    return window.tolviHost.send();
-  }, text);
-  return mark;
-}
-
-/** Waits until the answer asked after `mark` has been typed out: the stop button came and went. */
-async function answered(h: Harness, mark: number, timeout = 60_000): Promise<void> {
-  const deadline = Date.now() + timeout;
-  const isStop = (c: { method: string; args: unknown }, show: boolean) =>
-    c.method === 'showStopButton' && (c.args as { show?: boolean } | null)?.show === show;
-  for (;;) {
-    const calls = (await h.calls()).slice(mark);
-    const shown = calls.findIndex((c) => isStop(c, true));
-    if (shown >= 0 && calls.slice(shown + 1).some((c) => isStop(c, false))) return;
-    if (Date.now() > deadline) throw new Error('the answer was not typed out in time');
-    await h.page.waitForTimeout(100);
-  }
-}
-
 /** Where the pointer goes to drag or wheel the list: the middle of the screen's frame. */
 async function overList(h: Harness): Promise<{ x: number; y: number }> {
   const box = (await h.page.locator('iframe#screen').boundingBox())!;
   return { x: box.x + box.width / 2, y: box.y + box.height * 0.45 };
 }
 
+/**
+ * The student turns the wheel up, `notches` notches of 40 px, as a hand does: each once the list has
+ * scrolled for the one before and rested a moment. The list takes a lone scroll after a quiet spell only
+ * as a wake-up, so a single synthetic notch may count for nothing.
+ */
+async function wheelUp(h: Harness, frame: Frame, notches: number): Promise<void> {
+  const at = await overList(h);
+  await h.page.mouse.move(at.x, at.y);
+  for (let i = 0; i < notches; i++) await wheelAndRest(h.page, frame, LIST, -40);
+}
+
+/** The answer to this question streams in three parts; closed gates hold it between them. */
+const LONG_IN_PARTS = '分三段的长回答';
+const AFTER_PART_1 = 'long-part-1';
+const AFTER_PART_2 = 'long-part-2';
+
 describe('following a streamed answer', () => {
   let h: Harness;
   beforeAll(async () => {
-    h = await startChatHarness();
+    // The service's own pace: the text arrives a little faster than it is typed, as on a phone.
+    h = await startChatHarness({ paceScale: 1 });
   });
   afterAll(async () => {
     await h?.close();
@@ -84,66 +83,81 @@ describe('following a streamed answer', () => {
 
   it('keeps the end in view while the answer grows; scrolling up stops it; the down arrow brings it back', async () => {
     const frame = await h.screen();
-    const mark = await ask(h, 'math-quadratic');
-    await h.waitForCall('showStopButton', { after: mark, match: (a) => a.show === true, timeout: 30_000 });
+    // The answer stays in progress, the stream open, until the test lets each part go on.
+    h.server.gates.close(AFTER_PART_1);
+    h.server.gates.close(AFTER_PART_2);
+    const mark = await h.ask(LONG_IN_PARTS);
+    await h.waitForCall('showStopButton', { after: mark, match: (a) => a.show === true });
 
     // While it types, either the end is in view or the question has reached the top of the view,
     // where it stays while the answer grows below it (and the arrow offers the end).
     // Each growth is followed by a 100 ms glide, so a look may catch the newest line (about 27 px)
-    // still coming into view; a second look a moment later must find the end in view again.
+    // still coming into view; a look a moment later must find the end in view again.
     const END_IN_VIEW = 40;
+    const atEnd = (s: ListState) => s.extentAfter < END_IN_VIEW;
     const questionOnTop = (s: ListState) =>
       s.question !== null && s.question.top <= 1 && s.question.bottom > 0;
-    const settled = async (): Promise<ListState> => {
-      const first = await readList(frame);
-      if (first.extentAfter < END_IN_VIEW || questionOnTop(first)) return first;
-      await h.page.waitForTimeout(250);
-      return readList(frame);
-    };
-    let followed = 0;
-    let lastTop = -1;
-    let state = await readList(frame);
-    for (let i = 0; i < 40; i++) {
-      await h.page.waitForTimeout(150);
-      state = await settled();
-      const atEnd = state.extentAfter < END_IN_VIEW;
-      expect(atEnd || questionOnTop(state), JSON.stringify(state)).toBe(true);
-      if (atEnd && state.scrollTop > lastTop && lastTop >= 0) followed++;
-      lastTop = state.scrollTop;
-      if (questionOnTop(state) && !atEnd) {
-        expect(state.arrowShown).toBe(true);
-        break;
+    const read = () => readList(frame);
+    /** Looks at each growth of the answer until `done`; answers the last look and the steps followed. */
+    const watch = async (done: (s: ListState) => boolean) => {
+      let followed = 0;
+      let last = await read();
+      while (!done(last)) {
+        const grown = await pollUntil(read, (s) => s.contentHeight > last.contentHeight, {
+          what: 'the answer growing',
+        });
+        const state =
+          atEnd(grown) || questionOnTop(grown)
+            ? grown
+            : await pollUntil(read, (s) => atEnd(s) || questionOnTop(s), {
+                timeout: 5_000,
+                what: 'the end in view, or the question at the top',
+              });
+        if (atEnd(state) && state.scrollTop > last.scrollTop) followed++;
+        last = state;
       }
-      // Seen it follow long enough: go on while the answer still grows.
-      if (followed >= 6) break;
-    }
+      return { followed, last };
+    };
+    const { followed, last } = await watch((s) => questionOnTop(s) && !atEnd(s));
     expect(followed, 'the view never moved with the growing answer').toBeGreaterThan(1);
+    await pollUntil(read, (s) => s.arrowShown && questionOnTop(s), {
+      what: 'the arrow under the question on top',
+    });
 
-    // The student scrolls up: the view no longer moves and the arrow shows.
-    const at = await overList(h);
-    await h.page.mouse.move(at.x, at.y);
-    await h.page.mouse.wheel(0, -120);
-    await h.page.waitForTimeout(400);
-    const up = await readList(frame);
-    await h.page.waitForTimeout(1000);
-    const later = await readList(frame);
-    expect(later.scrollTop).toBe(up.scrollTop);
-    expect(later.extentAfter).toBeGreaterThan(up.extentAfter - 1);
+    // The student scrolls up: the view no longer moves, though the answer grows, and the arrow shows.
+    expect(await h.typing(mark), 'the answer should still be typing').toBe(true);
+    await wheelUp(h, frame, 3);
+    const up = await read();
+    expect(up.scrollTop, 'the wheel should have moved the view up').toBeLessThan(last.scrollTop);
+    expect(up.scrollTop, 'the wheel should stop short of the top').toBeGreaterThan(0);
+    h.server.gates.open(AFTER_PART_1);
+    const moved: number[] = [];
+    const later = await pollUntil(
+      async () => {
+        const s = await read();
+        if (s.scrollTop !== up.scrollTop) moved.push(s.scrollTop);
+        return s;
+      },
+      (s) => s.extentAfter > up.extentAfter + 100,
+      { what: 'the answer growing below the view' },
+    );
+    expect(moved, 'the view moved while the student looked further up').toEqual([]);
     expect(later.arrowShown).toBe(true);
 
-    // The arrow takes the view to the answer and following resumes to the very end.
-    const stops = (await h.calls())
-      .slice(mark)
-      .filter((c) => c.method === 'showStopButton')
-      .map((c) => (c.args as { show: boolean }).show);
-    expect(stops.slice(stops.indexOf(true) + 1), 'the answer should still be typing').not.toContain(false);
+    // The arrow takes the view to the answer's end, and following resumes to the very end.
+    expect(await h.typing(mark), 'the answer should still be typing').toBe(true);
     // The panel draws the host's stop button over the bottom of the screen, where the arrow sits.
     await frame.dispatchEvent('[data-testid=down-arrow]', 'click');
-    await h.page.waitForTimeout(1500);
-    const back = await readList(frame);
-    expect(back.arrowShown).toBe(false);
-    expect(back.extentAfter, JSON.stringify(back)).toBeLessThan(END_IN_VIEW);
-    await answered(h, mark);
+    const back = await pollUntil(read, (s) => !s.arrowShown && atEnd(s), {
+      what: 'the end in view and the arrow gone',
+    });
+    h.server.gates.open(AFTER_PART_2);
+    const resumed = await watch((s) => s.contentHeight > back.contentHeight + 100);
+    expect(resumed.followed, 'the view did not follow the answer again').toBeGreaterThan(1);
+    await h.answered(mark);
+    await pollUntil(read, (s) => !s.arrowShown && atEnd(s), {
+      what: 'the end of the finished answer in view',
+    });
   });
 });
 
@@ -154,35 +168,58 @@ describe('history, keyboard and network', () => {
     h = await startChatHarness();
     frame = await h.screen();
     // Enough of this visit to fill the view, so history arriving above moves nothing.
-    for (const q of ['你好', '普通回答', '纯文本']) await answered(h, await ask(h, q));
-    await h.page.waitForTimeout(500);
+    for (const q of ['你好', '普通回答', '纯文本']) await h.answered(await h.ask(q));
+    // The list has come to rest at the end of the last answer.
+    await pollUntil(
+      () => readList(frame),
+      (s) => s.extentAfter < 2,
+      { what: 'the end of the last answer in view' },
+    );
   });
   afterAll(async () => {
     await h?.close();
   });
 
   it('pulling down at the top loads a history page without moving the rows in view', async () => {
-    await frame.evaluate(() => {
-      document.querySelector<HTMLElement>('[data-testid=chat-list]')!.scrollTop = 0;
-    });
-    await h.page.waitForTimeout(400);
-    const before = await readList(frame);
+    // The student wheels to the top. (A program's scroll there could be undone: after a move to the
+    // end the list holds the end for a moment, and only the student's own scrolling ends that.)
+    const at = await overList(h);
+    await h.page.mouse.move(at.x, at.y);
+    await h.page.mouse.wheel(0, -5000);
+    const before = await pollUntil(
+      () => readList(frame),
+      (s) => s.scrollTop === 0,
+      { what: 'the list at its top' },
+    );
     expect(before.extentAfter, 'this visit should fill the view').toBeGreaterThan(0);
 
     const mark = await h.mark();
-    const at = await overList(h);
     await h.page.mouse.move(at.x, at.y - 150);
     await h.page.mouse.down();
     for (let i = 1; i <= 12; i++) await h.page.mouse.move(at.x, at.y - 150 + i * 25);
-    const pulled = await frame.evaluate(
-      () => document.querySelector('[data-testid=pull-indicator]')?.textContent ?? '',
-    );
-    expect(pulled).toContain('松开加载历史');
+    const indicator = () =>
+      frame.evaluate(() => {
+        const el = document.querySelector<HTMLElement>('[data-testid=pull-indicator]');
+        return el ? { mode: el.dataset.mode ?? '', text: el.textContent ?? '' } : null;
+      });
+    await expect.poll(async () => (await indicator())?.text, { timeout: WAIT_MS }).toContain('松开加载历史');
     await h.page.mouse.up();
     await h.waitForCall('requestApi', { after: mark, match: (a) => a.path === '/moravik/chat/history' });
-    await h.page.waitForTimeout(1800); // the result shows for a second, then the header folds
+    // The result shows for a second, then the header folds away.
+    await pollUntil(indicator, (i) => i === null || i.mode === 'inactive', { what: 'the header folded' });
 
-    const after = await readList(frame);
+    const matches = (s: ListState) =>
+      s.visible.length === before.visible.length &&
+      s.visible.every(
+        (row, i) => row.text === before.visible[i].text && Math.abs(row.top - before.visible[i].top) <= 1,
+      );
+    const after = await pollUntil(
+      () => readList(frame),
+      (s) => s.scrollTop > 0 && matches(s),
+      {
+        what: `history above the view and the rows in view as before (${JSON.stringify(before.visible)})`,
+      },
+    ).catch(() => readList(frame));
     expect(after.scrollTop, 'history should stand above the view').toBeGreaterThan(0);
     expect(after.visible.map((r) => r.text)).toEqual(before.visible.map((r) => r.text));
     after.visible.forEach((row, i) =>
@@ -195,14 +232,25 @@ describe('history, keyboard and network', () => {
       const list = document.querySelector<HTMLElement>('[data-testid=chat-list]')!;
       list.scrollTop = list.scrollHeight;
     });
+    await pollUntil(
+      () => readList(frame),
+      (s) => s.extentAfter < 2,
+      { what: 'the end of the list in view' },
+    );
     await h.invoke('keyboardHeight', { value: 300 });
-    await h.page.waitForTimeout(500);
-    const up = await readList(frame);
-    expect(up.innerTransform).toBe('translateY(-300px)');
-    expect(up.extentAfter).toBeLessThan(2);
+    await expect
+      .poll(
+        async () => {
+          const s = await readList(frame);
+          return { innerTransform: s.innerTransform, endInView: s.extentAfter < 2 };
+        },
+        { timeout: WAIT_MS },
+      )
+      .toEqual({ innerTransform: 'translateY(-300px)', endInView: true });
     await h.invoke('keyboardHeight', { value: 0 });
-    await h.page.waitForTimeout(500);
-    expect((await readList(frame)).innerTransform).toBe('translateY(0px)');
+    await expect
+      .poll(async () => (await readList(frame)).innerTransform, { timeout: WAIT_MS })
+      .toBe('translateY(0px)');
   });
 
   it('the network banner follows the host network state', async () => {
@@ -210,11 +258,9 @@ describe('history, keyboard and network', () => {
       frame.evaluate(() => document.querySelector('[data-testid=network-banner]')?.textContent ?? null);
     expect(await banner()).toBeNull();
     await h.invoke('networkChange', { online: false });
-    await h.page.waitForTimeout(200);
-    expect(await banner()).toBe('网络连接发生问题，请检查你的网络设置哦');
+    await expect.poll(banner, { timeout: WAIT_MS }).toBe('网络连接发生问题，请检查你的网络设置哦');
     await h.invoke('networkChange', { online: true });
-    await h.page.waitForTimeout(200);
-    expect(await banner()).toBeNull();
+    await expect.poll(banner, { timeout: WAIT_MS }).toBeNull();
   });
 
   it('draws the conversation', async () => {
@@ -222,7 +268,11 @@ describe('history, keyboard and network', () => {
       const list = document.querySelector<HTMLElement>('[data-testid=chat-list]')!;
       list.scrollTop = list.scrollHeight;
     });
-    await h.page.waitForTimeout(400);
+    await pollUntil(
+      () => readList(frame),
+      (s) => s.extentAfter < 2,
+      { what: 'the end of the list in view' },
+    );
     await h.shot('screen-conversation');
     const uncaught = h.pageErrors.filter((e) => !e.includes('Failed to load resource'));
     expect(uncaught).toEqual([]);

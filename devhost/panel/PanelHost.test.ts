@@ -79,14 +79,17 @@ beforeEach(() => {
     fetch: fetchMock as unknown as FetchLike,
     autoMetrics: false,
   });
-  appCalls = [];
+  // Each test's own list: a host of an earlier test may still call in late (a login 300 ms after
+  // "ReLogin"), and must not land in this one's.
+  const calls: { method: string; args: unknown }[] = [];
+  appCalls = calls;
   // A stand-in for the iframe's window: the port the host posts becomes the screen's transport.
   const win = {
     postMessage: (_data: unknown, _origin: string, transfer: MessagePort[]) => {
       app = AppTransport.fromPort(transfer[0]);
       (transfer[0] as unknown as { unref?: () => void }).unref?.();
       app.setMethodCallHandler(METHOD_CHANNEL, (method, args) => {
-        appCalls.push({ method, args });
+        calls.push({ method, args });
         return null;
       });
     },

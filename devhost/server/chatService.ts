@@ -14,6 +14,7 @@ import { idKey, isObject, parseJsonText, toJsonText } from './json';
 import { seededRandom } from './pacing';
 import { buildPlan, eventLine } from './plan';
 import { loadScenarios, pickScenario, type Route, type Scenario, type Step } from './scenarios';
+import type { StreamGates } from './gates';
 import { AnswerStreams, NDJSON_HEADERS } from './streams';
 import { SocketHub } from './socket';
 
@@ -186,6 +187,11 @@ export class ChatService {
   static async create(opts: ChatServiceOptions): Promise<ChatService> {
     const fixtures = fillTemplates(await loadChatFixtures(opts.scenariosDir), { origin: opts.origin });
     return new ChatService(opts, fixtures);
+  }
+
+  /** The gates of the scenarios' hold steps. */
+  get gates(): StreamGates {
+    return this.streams.gates;
   }
 
   isStreamPath(path: string): boolean {

@@ -16,6 +16,7 @@ interface Sent {
 function sent(plan: PlanItem[]): Sent[] {
   return plan.map((item) => {
     if (item.drop) return { kind: 'drop' };
+    if (item.hold) return { kind: 'hold' };
     try {
       const line = JSON.parse(item.line!) as Record<string, unknown>;
       if (line.event) return { kind: 'event', event: line.event as Sent['event'] };
@@ -65,6 +66,8 @@ describe('event sequences of the shipped scenarios', () => {
     ['transport-drop', ['response', 'msg*', 'drop', 'msg*', 'close']],
     ['transport-fail', ['response', 'msg*', 'fail']],
     ['voice', ['response', 'msg*', 'audio*', 'msg*', 'audio*', 'close']],
+    ['long-in-parts', ['response', 'msg*', 'hold', 'msg*', 'hold', 'msg*', 'close']],
+    ['rich/richcheck', ['response', 'msg*', 'hold', 'close']],
   ])('%s sends %j', (name, expected) => {
     expect(shape(plan(name))).toEqual(expected);
   });

@@ -27,6 +27,8 @@ export interface PlanItem {
   closes?: true;
   /** A reset event: the text so far is void. */
   resets?: true;
+  /** Wait here while the gate of this name is closed (nothing is written). */
+  hold?: string;
 }
 
 export interface PlanContext {
@@ -112,6 +114,8 @@ export function buildPlan(scenario: Scenario, ctx: PlanContext): PlanItem[] {
       push({ line: eventLine(step.event), ...(typeof id === 'number' ? { eventId: id } : {}) });
     } else if ('raw' in step) {
       push({ line: step.raw });
+    } else if ('hold' in step) {
+      push({ hold: step.hold });
     } else if ('fail' in step) {
       push({ line: toJsonText({ fail: step.fail }) });
     } else {

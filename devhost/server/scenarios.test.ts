@@ -49,6 +49,7 @@ describe('parseScenario', () => {
     ['fail with a numeric code', { steps: [{ fail: { code: 502 } }] }, /code text/],
     ['an empty keyword', { keywords: [' '], steps: [{ close: true }] }, /keywords/],
     ['an unknown route', { route: 'sms', steps: [{ close: true }] }, /route/],
+    ['a hold without a gate name', { steps: [{ hold: ' ' }, { close: true }] }, /gate name/],
   ])('refuses %s', (_name, value, problem) => {
     const result = parseScenario('x', value);
     expect(typeof result).toBe('string');

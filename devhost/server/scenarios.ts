@@ -33,7 +33,9 @@ export type Step =
   /** The host fails the stream with this platform error code. */
   | { fail: { code: string; message?: string } }
   /** The connection is cut here; a reconnect resumes after it. */
-  | { drop: true };
+  | { drop: true }
+  /** The stream waits here while the gate of this name is closed (see gates.ts); open by default. */
+  | { hold: string };
 
 export interface ResponseShape {
   contentType: number;
@@ -76,6 +78,7 @@ const STEP_KEYS = new Set([
   'raw',
   'fail',
   'drop',
+  'hold',
 ]);
 
 function checkStep(step: unknown, index: number): string | null {
@@ -91,6 +94,7 @@ function checkStep(step: unknown, index: number): string | null {
   const v = step[key];
   const textual = key === 'text' || key === 'reasoning' || key === 'command' || key === 'raw';
   if (textual && typeof v !== 'string') return `${where}: ${key} must be text`;
+  if (key === 'hold' && (typeof v !== 'string' || v.trim() === '')) return `${where}: hold needs a gate name`;
   if ((key === 'reasoningCostTime' || key === 'wait' || key === 'audio') && typeof v !== 'number') {
     return `${where}: ${key} must be a number`;
   }
@@ -149,7 +153,10 @@ export function parseScenario(name: string, value: unknown): Scenario | string {
   };
 }
 
-/** A markdown answer fixture: its file name is its keyword. */
+/**
+ * A markdown answer fixture: its file name is its keyword, and also the name of the gate it holds at
+ * once its text is sent, before its close.
+ */
 export function richScenario(fileBase: string, markdown: string): Scenario {
   return {
     name: `rich/${fileBase}`,
@@ -157,7 +164,7 @@ export function richScenario(fileBase: string, markdown: string): Scenario {
     description: `markdown 示例 ${fileBase}.md`,
     route: 'ask',
     response: { contentType: 2, category: 301 },
-    steps: [{ text: markdown }, { close: true }],
+    steps: [{ text: markdown }, { hold: fileBase }, { close: true }],
   };
 }
 

@@ -3,7 +3,7 @@ import { request } from 'node:http';
 import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startServer, type RunningServer } from './server';
 
 interface StreamEvent {
@@ -14,7 +14,6 @@ interface StreamEvent {
 
 let dist: string;
 let fast: RunningServer;
-let paced: RunningServer;
 
 beforeAll(async () => {
   dist = await mkdtemp(join(tmpdir(), 'tolvi-dist-'));
@@ -24,12 +23,10 @@ beforeAll(async () => {
   await writeFile(join(dist, 'screen', 'index.html'), '<title>screen</title>');
   await writeFile(join(dist, 'secret.txt'), 'outside the served folders');
   fast = await startServer({ port: 0, distDir: dist, paceScale: 0 });
-  paced = await startServer({ port: 0, distDir: dist, paceScale: 1 });
 });
 
 afterAll(async () => {
   await fast?.close();
-  await paced?.close();
   await rm(dist, { recursive: true, force: true });
 });
 
@@ -289,26 +286,62 @@ describe('answer streams', () => {
     expect(dataOf(events[0]).errNo).toBe(5003);
   });
 
-  it('a stop request ends the streaming answer without a close event', async () => {
-    const res = await fetch(`${paced.url}/moravik/chat/askV2`, { method: 'POST', body: askBody('随便聊聊') });
-    let onResponse: (data: any) => void = () => {};
-    const responded = new Promise<any>((resolve) => (onResponse = resolve));
-    const reading = readStream(res, (line) => {
-      const [event] = eventsOf([line]);
-      if (event?.eventType === 'response') onResponse(dataOf(event));
-    });
-    const { answerId, questionId, sessionId } = await responded;
-    const stoppedAt = Date.now();
-    const stop = await api(paced, '/moravik/chat/stop', {
+  it('a closed gate holds the stream at its hold step, open and unfinished, until the gate opens', async () => {
+    fast.gates.close('long-part-1');
+    const res = await fetch(`${fast.url}/moravik/chat/askV2`, {
       method: 'POST',
-      body: JSON.stringify({ answerId, questionId, sessionId }),
+      body: askBody('分三段的长回答'),
     });
-    expect(stop.body.errNo).toBe(0);
+    const seen: unknown[] = [];
+    const reading = readStream(res, (line) => seen.push(line));
+    await vi.waitFor(() => expect(fast.gates.waitingAt('long-part-1')).toBe(1), { timeout: 20_000 });
+    const held = eventsOf(seen);
+    expect(held.some((e) => e.eventType === 'close')).toBe(false);
+    const textOf = (events: StreamEvent[]) =>
+      events
+        .filter((e) => e.eventType === 'msg')
+        .map((e) => JSON.parse(dataOf(e).content).text)
+        .join('');
+    expect(textOf(held)).toMatch(/^我们把一周的复习/);
+    expect(textOf(held)).not.toContain('第六步');
+
+    fast.gates.open('long-part-1');
     const { lines, broken } = await reading;
     expect(broken).toBe(false);
-    expect(eventsOf(lines).some((e) => e.eventType === 'close')).toBe(false);
-    // The default answer streams for many seconds; this one ended just after the stop.
-    expect(Date.now() - stoppedAt).toBeLessThan(1000);
+    const events = eventsOf(lines);
+    expect(events.at(-1)?.eventType).toBe('close');
+    expect(textOf(events)).toContain('第六步');
+    expect(fast.gates.waitingAt('long-part-1')).toBe(0);
+  });
+
+  it('a stop request ends the streaming answer without a close event', async () => {
+    // Held before its close, the answer cannot end by itself: only the stop can end it.
+    fast.gates.close('richcheck');
+    try {
+      const res = await fetch(`${fast.url}/moravik/chat/askV2`, {
+        method: 'POST',
+        body: askBody('richcheck'),
+      });
+      let onResponse: (data: any) => void = () => {};
+      const responded = new Promise<any>((resolve) => (onResponse = resolve));
+      const reading = readStream(res, (line) => {
+        const [event] = eventsOf([line]);
+        if (event?.eventType === 'response') onResponse(dataOf(event));
+      });
+      const { answerId, questionId, sessionId } = await responded;
+      await vi.waitFor(() => expect(fast.gates.waitingAt('richcheck')).toBe(1), { timeout: 20_000 });
+      const stop = await api(fast, '/moravik/chat/stop', {
+        method: 'POST',
+        body: JSON.stringify({ answerId, questionId, sessionId }),
+      });
+      expect(stop.body.errNo).toBe(0);
+      const { lines, broken } = await reading;
+      expect(broken).toBe(false);
+      expect(eventsOf(lines).some((e) => e.eventType === 'close')).toBe(false);
+      expect(fast.gates.waitingAt('richcheck')).toBe(0);
+    } finally {
+      fast.gates.open('richcheck');
+    }
   });
 
   it('regenerating a question answers it again under the same question id, more concisely for mode 2', async () => {

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { ChatService, type ApiRequest } from './chatService';
 import { demoMediaSvg } from './demoMedia';
 import { fail } from './envelope';
+import type { StreamGates } from './gates';
 import { parseJsonText, toJsonText } from './json';
 import { serveStatic } from './staticFiles';
 
@@ -27,6 +28,8 @@ export interface ServerOptions {
 export interface RunningServer {
   url: string;
   port: number;
+  /** The gates of the scenarios' hold steps, for tests to keep an answer in progress. */
+  gates: StreamGates;
   close(): Promise<void>;
 }
 
@@ -167,16 +170,19 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   });
   const port = (server.address() as AddressInfo).port;
   const url = `http://${HOST}:${port}`;
+  let created: ChatService;
   try {
-    service = await ChatService.create({ scenariosDir, origin: url, paceScale: options.paceScale ?? 1, log });
+    created = await ChatService.create({ scenariosDir, origin: url, paceScale: options.paceScale ?? 1, log });
   } catch (e) {
     server.close();
     throw e;
   }
+  service = created;
 
   return {
     url,
     port,
+    gates: created.gates,
     close: () =>
       new Promise<void>((resolve) => {
         service?.close();

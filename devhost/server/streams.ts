@@ -1,10 +1,12 @@
 import type { ServerResponse } from 'node:http';
+import { StreamGates } from './gates';
 import { answerText, type PlanItem } from './plan';
 
 /**
  * The answer streams in flight, keyed by answer id. Each plays its plan onto one HTTP response; a
  * cut connection keeps the position so that "/moravik/chat/reconnect" can go on from an event id,
- * and "/moravik/chat/stop" ends the stream shortly after, as the real service does.
+ * and "/moravik/chat/stop" ends the stream shortly after, as the real service does. A stream reaching a
+ * hold whose gate is closed waits there until the gate opens.
  */
 interface Session {
   questionKey: string;
@@ -18,6 +20,8 @@ interface Session {
   resumed: boolean;
   committed: boolean;
   onCommit: (text: string) => void;
+  /** Gives up waiting at a closed gate. */
+  leaveGate: (() => void) | null;
 }
 
 export const NDJSON_HEADERS = {
@@ -30,6 +34,7 @@ export class AnswerStreams {
 
   constructor(
     private readonly stopGraceMs: number,
+    readonly gates = new StreamGates(),
     private readonly maxSessions = 200,
   ) {}
 
@@ -55,6 +60,7 @@ export class AnswerStreams {
       resumed: false,
       committed: false,
       onCommit,
+      leaveGate: null,
     };
     this.sessions.set(answerKey, session);
     this.attach(session, res);
@@ -109,6 +115,8 @@ export class AnswerStreams {
       if (session.res !== res) return;
       if (session.timer) clearTimeout(session.timer);
       session.timer = null;
+      session.leaveGate?.();
+      session.leaveGate = null;
       session.res = null;
     });
     this.schedule(session);
@@ -117,6 +125,8 @@ export class AnswerStreams {
   private detach(session: Session, end: boolean): void {
     if (session.timer) clearTimeout(session.timer);
     session.timer = null;
+    session.leaveGate?.();
+    session.leaveGate = null;
     const res = session.res;
     session.res = null;
     if (res && end && !res.writableEnded) res.end();
@@ -135,6 +145,13 @@ export class AnswerStreams {
     session.timer = null;
     const res = session.res;
     if (!res) return;
+    if (item.hold !== undefined && this.gates.isClosed(item.hold)) {
+      session.leaveGate = this.gates.wait(item.hold, () => {
+        session.leaveGate = null;
+        this.play(session, item);
+      });
+      return;
+    }
     session.next++;
     if (item.drop) {
       if (!session.resumed) {
