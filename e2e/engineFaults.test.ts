@@ -21,14 +21,7 @@ type Args = Record<string, unknown>;
 const args = (c: HostCallRecord): Args => c.args as Args;
 const TOO_FAST = '你手速太快了，等一下再问我吧～';
 
-async function ask(text: string): Promise<number> {
-  const mark = await h.mark();
-  await h.page.evaluate((t) => {
-    window.tolviHost.type(t);
-    return window.tolviHost.send();
-  }, text);
-  return mark;
-}
+const ask = (text: string): Promise<number> => h.ask(text);
 
 /** Waits until the answer's stream has closed (its "close" milestone is tracked). */
 async function streamClosed(mark: number): Promise<void> {

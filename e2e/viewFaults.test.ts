@@ -33,11 +33,7 @@ afterAll(async () => {
 
 /** Asks a question in the host's input bar and waits until its answer has finished typing. */
 async function askAndWait(text: string): Promise<void> {
-  const mark = await h.mark();
-  await h.page.evaluate((t) => {
-    window.tolviHost.type(t);
-    return window.tolviHost.send();
-  }, text);
+  const mark = await h.ask(text);
   await h.waitForCall('addEventState', { after: mark, match: (a) => a.name === 'GP6_018', timeout: 30_000 });
   const tip = frame.locator('[data-testid=full-tips]');
   if ((await tip.count()) > 0) {
