@@ -1,10 +1,15 @@
+import { CustomTextUtil } from '../../speech/CustomTextUtil';
+import { ChatController } from '../ChatController';
+
 /**
- * Text helpers of speech. Until sentence splitting for speech lands, a text is one sentence; only
- * a missing text gives no sentences, which is all the answer tools bar asks of it.
+ * The speech splitter, reading its first-sentence limit from the conversation record. Until the chat
+ * has been initialised there is no record: splitting then fails and the answer's tools row stays
+ * hidden; the next split reads again.
  */
-export const CustomTextUtil = {
-  splitSentences(text: string | null | undefined): string[] {
-    if (typeof text !== 'string') return [];
-    return [text];
-  },
+CustomTextUtil.readSentenceLimit = () => {
+  const info = new ChatController().chatInfo;
+  if (!info) throw new Error('the conversation has no record yet');
+  return info.firstSentenceSpecialSplitLimit;
 };
+
+export { CustomTextUtil };

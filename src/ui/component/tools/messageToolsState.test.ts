@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ChatController } from '../../../controller/ChatController';
 import { signInUser, startChatTestHost, type ChatTestHost } from '../../../controller/testing/chatTestHost';
-import { CustomTextUtil } from '../../../controller/voice/CustomTextUtil';
+import { ChatInfo } from '../../../model/ChatInfo';
 import { ChatMessage } from '../../../model/ChatMessage';
 import { ListChangeType } from '../../../model/ListChangeType';
 import { MessageCategory } from '../../../model/MessageCategory';
@@ -161,15 +162,20 @@ describe('the tools row state', () => {
     expect(host.trackedParams('GP6_139')).toEqual([{ tools_name: 'dislike' }]);
   });
 
-  it('shows nothing for an answer without text to read', () => {
+  it('splits the answer for speech, and has nothing for an answer without text to read', () => {
+    new ChatController().chatInfo = new ChatInfo();
     expect(toolsFor(answer(), null as never).state.sentences).toEqual([]);
-    expect(toolsFor(answer(), '第一句。第二句。').state.sentences.length).toBeGreaterThan(0);
+    expect(toolsFor(answer(), '今天天气很好。我们去公园吧！').state.sentences).toEqual([
+      '今天天气很好。',
+      '我们去公园吧！',
+    ]);
   });
 
   it("splits the text again when the answer's text changes", () => {
+    new ChatController().chatInfo = new ChatInfo();
     const { state } = toolsFor(answer(), null as never);
-    state.setCopyText('更新后的答案');
-    expect(state.sentences).toEqual(CustomTextUtil.splitSentences('更新后的答案'));
+    state.setCopyText('更新后的答案。再来一句！');
+    expect(state.sentences).toEqual(['更新后的答案。', '再来一句！']);
   });
 
   it('switches through the versions, holding the row in place, and redraws the text', async () => {

@@ -1,8 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ChatController } from '../../../controller/ChatController';
 import { startChatTestHost, type ChatTestHost } from '../../../controller/testing/chatTestHost';
 import { liveTyping } from '../../../controller/typer/LiveTyping';
+import { ChatInfo } from '../../../model/ChatInfo';
 import { ChatMessage } from '../../../model/ChatMessage';
 import { MessageCategory } from '../../../model/MessageCategory';
 import { MessageRoleType } from '../../../model/MessageRoleType';
@@ -119,6 +121,8 @@ describe('TyperTextWidget', () => {
 
 describe('ReplyTextMessage', () => {
   it('types a live answer, then shows the finished markdown with the tools row and no cursor', async () => {
+    // The tools row splits the answer for speech, which needs the conversation record.
+    new ChatController().chatInfo = new ChatInfo();
     const m = liveAnswer();
     m.streamMessage = '答案是 **42**';
     const { container } = render(
