@@ -3,9 +3,11 @@
  * 30,000 characters) is typed one grapheme per tick in headless Chromium, and each tick's
  * main-thread time is measured from setting the text to after a forced layout. Side by side in the
  * same run: this view, the same pipeline without reuse, react-markdown (remark-gfm, remark-math,
- * rehype-katex) and streamdown with its math plugin. Then the hostile texts, in Node.
+ * rehype-katex) and streamdown with its math plugin. Then the hostile texts, in Node, and the
+ * mind-map engine (bench/mindmap.ts), in Node.
  *
- *   npx tsx bench/run.ts
+ *   npx tsx bench/run.ts             (`npm run bench`): all of it
+ *   npx tsx bench/run.ts mindmap     (`npm run bench -- mindmap`): the mind-map engine alone
  *
  * Chromium comes from CHROMIUM_PATH, else `chromium` on PATH; it is never downloaded.
  */
@@ -18,6 +20,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { adversarialTable, formatTable, runAdversarial } from './adversarial';
+import { mindMapTable, runMindMap } from './mindmap';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
@@ -69,7 +72,7 @@ function stats(times: number[]): { median: number; p95: number; max: number } {
   return { median: at(0.5), p95: at(0.95), max: s[s.length - 1]! };
 }
 
-async function main(): Promise<void> {
+async function runAnswerView(): Promise<void> {
   console.log('Building the bench page...');
   await build({
     root: join(here, 'page'),
@@ -143,6 +146,21 @@ async function main(): Promise<void> {
 
   mkdirSync(join(here, 'results'), { recursive: true });
   writeFileSync(join(here, 'results', 'latest.json'), JSON.stringify({ plan: PLAN, results, adversarial }, null, 2));
+}
+
+function runMindMapEngine(): void {
+  console.log('\nMind map: markdown to tree, then node list, graph, layout and edge anchors, in Node (best of nine)\n');
+  const rows = runMindMap();
+  console.log(mindMapTable(rows));
+  mkdirSync(join(here, 'results'), { recursive: true });
+  writeFileSync(join(here, 'results', 'mindmap.json'), JSON.stringify(rows, null, 2));
+}
+
+async function main(): Promise<void> {
+  const only = process.argv[2];
+  if (only !== undefined && only !== 'mindmap') throw new Error(`Unknown benchmark "${only}": run all, or "mindmap"`);
+  if (only === undefined) await runAnswerView();
+  runMindMapEngine();
 }
 
 main().catch((e: unknown) => {
