@@ -20,7 +20,15 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/model/**', 'src/markdown/**', 'src/mindmap/**', 'src/bridge/**', 'src/net/**', 'src/util/**'],
+    files: [
+      'src/model/**',
+      'src/markdown/**',
+      'src/mindmap/**',
+      'src/stroke/**',
+      'src/bridge/**',
+      'src/net/**',
+      'src/util/**',
+    ],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-restricted-imports': ['error', noReactBelowUi] },
   },
