@@ -25,6 +25,7 @@ export default tseslint.config(
       'src/markdown/**',
       'src/mindmap/**',
       'src/speech/**',
+      'src/stroke/**',
       'src/bridge/**',
       'src/net/**',
       'src/util/**',
