@@ -9,6 +9,7 @@ import { MessageType } from '../src/model/MessageType';
 import { log } from '../src/util/LogUtil';
 import { ExpressionUtil } from '../src/util/markdown/ExpressionUtil';
 import { MarkdownUtil } from '../src/util/markdown/MarkdownUtil';
+import { formatTable } from './report';
 
 const CASES: Record<string, (n: number) => string> = {
   'dollars': (n) => '$'.repeat(n),
@@ -73,12 +74,6 @@ export function adversarialTable(rows: Awaited<ReturnType<typeof runAdversarial>
   const head = ['case', ...SIZES.map((n) => `${n / 1000}k ms`), `${SIZES.at(-1)! / SIZES[0]!}x size →`];
   const lines = rows.map((r) => [r.name, ...r.ms.map((m) => m.toFixed(2)), `${r.ratio.toFixed(1)}x`]);
   return formatTable(head, lines);
-}
-
-export function formatTable(head: string[], lines: string[][]): string {
-  const widths = head.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i]!.length)));
-  const row = (cells: string[]) => cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]!) : c.padStart(widths[i]!))).join('  ');
-  return [row(head), widths.map((w) => '-'.repeat(w)).join('  '), ...lines.map(row)].join('\n');
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

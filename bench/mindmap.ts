@@ -6,7 +6,7 @@
  *
  *   npx tsx bench/mindmap.ts        (or `npm run bench -- mindmap`)
  */
-import { formatTable } from './adversarial';
+import { formatTable } from './report';
 import { Graph } from '../src/mindmap/Graph';
 import type { GraphNode } from '../src/mindmap/GraphNode';
 import { linearNodes } from '../src/mindmap/linearNodes';

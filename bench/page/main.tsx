@@ -21,11 +21,12 @@ import type { MarkdownWrapperState } from '../../src/ui/component/markdown/Markd
 import { TypeCursorWidget } from '../../src/ui/component/markdown/TypeCursorWidget';
 import { log } from '../../src/util/LogUtil';
 import { MarkdownUtil } from '../../src/util/markdown/MarkdownUtil';
+import a100 from '../fixtures/answer-100k.md?raw';
 import a10 from '../fixtures/answer-10k.md?raw';
 import a30 from '../fixtures/answer-30k.md?raw';
 import a3 from '../fixtures/answer-3k.md?raw';
 
-const FIXTURES: Record<string, string> = { '3k': a3, '10k': a10, '30k': a30 };
+const FIXTURES: Record<string, string> = { '3k': a3, '10k': a10, '30k': a30, '100k': a100 };
 const message = { chatId: 1, contentType: MessageType.markdown };
 // As the typewriter does: one cursor node for the whole answer.
 const cursor = cursorNode(<TypeCursorWidget />);
@@ -87,12 +88,18 @@ export interface Plan {
   windows: number;
   ticks: number;
   warmup: number;
+  /** Every typed prefix is between 90% of this many characters and this many. */
+  size: number;
 }
 
 const pause = () => new Promise<void>((r) => setTimeout(r, 0));
 
-/** Per tick: the whole time, and the part spent in the forced layout. */
-async function run(rendererName: string, fixture: string, plan: Plan): Promise<{ total: number[]; layout: number[] }> {
+/** Per tick: the whole time, the part spent in the forced layout, and the prefix typed (characters). */
+async function run(
+  rendererName: string,
+  fixture: string,
+  plan: Plan,
+): Promise<{ total: number[]; layout: number[]; prefix: number[] }> {
   log.sink = () => {};
   ensureMarkdownStyles();
   await Promise.all([loadMath(), loadHighlighter()]);
@@ -113,9 +120,15 @@ async function run(rendererName: string, fixture: string, plan: Plan): Promise<{
   }
   const times: number[] = [];
   const layouts: number[] = [];
-  const span = ends.length - plan.ticks - 1;
+  const prefixes: number[] = [];
+  // The windows are spread over the last tenth before the named size (`last` graphemes): every
+  // prefix typed is of about that size, in prose, a formula, a table or code as each window falls.
+  const last = ends.findIndex((end) => end >= plan.size) + 1;
+  const low = Math.floor(last * 0.9);
+  const span = last - plan.ticks - low;
+  if (last === 0 || span < 0) throw new Error(`fixture ${fixture} is too short for ${plan.size} characters`);
   for (let w = 0; w < plan.windows; w++) {
-    const start = Math.floor(((w + 0.5) * span) / plan.windows);
+    const start = low + Math.floor(((w + 0.5) * span) / plan.windows);
     renderer.update(prefix(start));
     void host.offsetHeight;
     await pause();
@@ -128,12 +141,13 @@ async function run(rendererName: string, fixture: string, plan: Plan): Promise<{
       const t2 = performance.now();
       times.push(t2 - t0);
       layouts.push(t2 - t1);
+      prefixes.push(next.length);
       await pause();
     }
   }
   root.unmount();
   host.remove();
-  return { total: times, layout: layouts };
+  return { total: times, layout: layouts, prefix: prefixes };
 }
 
 (window as unknown as { bench: unknown }).bench = { run, fixtures: Object.keys(FIXTURES), renderers: Object.keys(renderers) };
