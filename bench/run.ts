@@ -1,166 +1,90 @@
 /**
- * The answer view's speed while an answer types: each fixture answer (about 3,000, 10,000 and
- * 30,000 characters) is typed one grapheme per tick in headless Chromium, and each tick's
- * main-thread time is measured from setting the text to after a forced layout. Side by side in the
- * same run: this view, the same pipeline without reuse, react-markdown (remark-gfm, remark-math,
- * rehype-katex) and streamdown with its math plugin. Then the hostile texts, in Node, and the
- * mind-map engine (bench/mindmap.ts), in Node.
+ * The benchmarks (never part of `npm test`):
  *
- *   npx tsx bench/run.ts             (`npm run bench`): all of it
- *   npx tsx bench/run.ts mindmap     (`npm run bench -- mindmap`): the mind-map engine alone
+ *   npm run bench                  all of them, then the targets
+ *   npm run bench -- view          the answer view alone (bench/answerView.ts) and the hostile texts
+ *   npm run bench -- screen        the whole screen through the panel (bench/screen/), after a build
+ *   npm run bench -- mindmap       the mind-map engine, in Node (bench/mindmap.ts)
  *
- * Chromium comes from CHROMIUM_PATH, else `chromium` on PATH; it is never downloaded.
+ * Several names run several (`npm run bench -- view screen`). Chromium comes from CHROMIUM_PATH, else
+ * `chromium` on PATH; it is never downloaded. Results go to bench/results/ as JSON.
  */
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { dirname, extname, join, normalize } from 'node:path';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
 import { build } from 'vite';
-import { adversarialTable, formatTable, runAdversarial } from './adversarial';
+import { adversarialTable, runAdversarial } from './adversarial';
+import { answerViewReport, runAnswerView, type ViewResults } from './answerView';
 import { mindMapTable, runMindMap } from './mindmap';
+import { targetLine } from './report';
+import { runScreen, type ScreenResults } from './screen/screenBench';
+import { screenReport, screenTargets } from './screen/screenReport';
 
-const here = dirname(fileURLToPath(import.meta.url));
-const root = join(here, '..');
-const out = join(root, 'dist', 'bench');
-const PLAN = { windows: Number(process.env.BENCH_WINDOWS ?? 30), ticks: Number(process.env.BENCH_TICKS ?? 20), warmup: 40 };
-const FIXTURES = ['3k', '10k', '30k'];
-const RENDERERS = ['view', 'naive', 'react-markdown', 'streamdown'];
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const ENTRIES = ['view', 'screen', 'mindmap'] as const;
+type Entry = (typeof ENTRIES)[number];
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error('No Chromium: set CHROMIUM_PATH or put chromium on PATH');
-  }
+function save(name: string, value: unknown): void {
+  mkdirSync(join(root, 'bench', 'results'), { recursive: true });
+  writeFileSync(join(root, 'bench', 'results', `${name}.json`), JSON.stringify(value, null, 2));
 }
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.ttf': 'font/ttf',
-  '.png': 'image/png',
-};
-
-function serve(dir: string): Promise<{ url: string; close(): void }> {
-  const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
-    const file = join(dir, path === '/' ? 'index.html' : path);
-    if (!file.startsWith(dir) || !existsSync(file)) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' }).end(readFileSync(file));
-  });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as AddressInfo;
-      resolve({ url: `http://127.0.0.1:${port}/`, close: () => server.close() });
-    }),
-  );
-}
-
-function stats(times: number[]): { median: number; p95: number; max: number } {
-  const s = [...times].sort((a, b) => a - b);
-  const at = (q: number) => s[Math.min(s.length - 1, Math.floor(q * s.length))]!;
-  return { median: at(0.5), p95: at(0.95), max: s[s.length - 1]! };
-}
-
-async function runAnswerView(): Promise<void> {
-  console.log('Building the bench page...');
-  await build({
-    root: join(here, 'page'),
-    base: './',
-    logLevel: 'error',
-    publicDir: false,
-    build: { outDir: out, emptyOutDir: true, target: 'es2022', assetsInlineLimit: 0, chunkSizeWarningLimit: 4000 },
-  });
-  const server = await serve(out);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
-  const results: Record<string, Record<string, ReturnType<typeof stats> & { layoutMedian: number }>> = {};
-  try {
-    for (const fixture of FIXTURES) {
-      results[fixture] = {};
-      for (const renderer of RENDERERS) {
-        // A fresh page per run: no renderer pays for another's heap.
-        const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-        page.on('pageerror', (e) => console.error(`[${renderer}] page error:`, e.message));
-        await page.goto(server.url);
-        await page.waitForFunction(() => document.title === 'ready');
-        process.stdout.write(`  ${fixture} ${renderer}... `);
-        const times = await page.evaluate(
-          ([r, f, plan]) =>
-            (
-              window as unknown as {
-                bench: { run(r: string, f: string, p: unknown): Promise<{ total: number[]; layout: number[] }> };
-              }
-            ).bench.run(r, f, plan),
-          [renderer, fixture, PLAN] as const,
-        );
-        results[fixture][renderer] = { ...stats(times.total), layoutMedian: stats(times.layout).median };
-        console.log(`median ${results[fixture][renderer].median.toFixed(2)} ms`);
-        await page.close();
-      }
-    }
-  } finally {
-    await browser.close();
-    server.close();
-  }
-
-  const lines: string[][] = [];
-  for (const fixture of FIXTURES) {
-    for (const renderer of RENDERERS) {
-      const s = results[fixture]![renderer]!;
-      lines.push([fixture, renderer, s.median.toFixed(2), s.p95.toFixed(2), s.max.toFixed(2), s.layoutMedian.toFixed(2)]);
-    }
-  }
-  console.log(`\nMain-thread time per tick, ms (${PLAN.windows} windows x ${PLAN.ticks} ticks per run, layout included)\n`);
-  console.log(formatTable(['answer', 'renderer', 'median', 'p95', 'max', 'layout median'], lines));
-
-  const v = (f: string) => results[f]!.view!;
-  const checks: [string, boolean][] = [
-    [`10k p95 under 4 ms (${v('10k').p95.toFixed(2)})`, v('10k').p95 < 4],
-    [
-      `10k p95 below react-markdown and streamdown`,
-      v('10k').p95 < results['10k']!['react-markdown']!.p95 && v('10k').p95 < results['10k']!.streamdown!.p95,
-    ],
-    [`30k median at most twice 3k (${(v('30k').median / v('3k').median).toFixed(2)}x)`, v('30k').median <= 2 * v('3k').median],
-    [`30k p95 at most twice 3k (${(v('30k').p95 / v('3k').p95).toFixed(2)}x)`, v('30k').p95 <= 2 * v('3k').p95],
-  ];
-  console.log('\nTargets');
-  for (const [what, ok] of checks) console.log(`  ${ok ? 'met    ' : 'MISSED '} ${what}`);
-
+async function view(): Promise<ViewResults> {
+  const results = await runAnswerView(root);
+  console.log(`\n${answerViewReport(results)}`);
   console.log('\nHostile texts: pre-processing and parse, ms (best of three)\n');
   const adversarial = await runAdversarial();
   console.log(adversarialTable(adversarial));
-
-  mkdirSync(join(here, 'results'), { recursive: true });
-  writeFileSync(join(here, 'results', 'latest.json'), JSON.stringify({ plan: PLAN, results, adversarial }, null, 2));
+  save('latest', { results, adversarial });
+  return results;
 }
 
-function runMindMapEngine(): void {
-  console.log('\nMind map: markdown to tree, then node list, graph, layout and edge anchors, in Node (best of nine)\n');
+async function screen(): Promise<ScreenResults> {
+  console.log('Building the screen and the panel...');
+  // The configurations name their folders from the repository's root.
+  process.chdir(root);
+  for (const configFile of ['vite.config.ts', 'vite.panel.config.ts'])
+    await build({ configFile, logLevel: 'error' });
+  console.log('Whole screen, through the panel:');
+  const results = await runScreen(root);
+  console.log(`\n${screenReport(results)}`);
+  save('screen', results);
+  return results;
+}
+
+function mindmap(): void {
+  console.log(
+    '\nMind map: markdown to tree, then node list, graph, layout and edge anchors, in Node (best of nine)\n',
+  );
   const rows = runMindMap();
   console.log(mindMapTable(rows));
-  mkdirSync(join(here, 'results'), { recursive: true });
-  writeFileSync(join(here, 'results', 'mindmap.json'), JSON.stringify(rows, null, 2));
+  save('mindmap', rows);
 }
 
 async function main(): Promise<void> {
-  const only = process.argv[2];
-  if (only !== undefined && only !== 'mindmap') throw new Error(`Unknown benchmark "${only}": run all, or "mindmap"`);
-  if (only === undefined) await runAnswerView();
-  runMindMapEngine();
+  const asked = process.argv.slice(2);
+  const unknown = asked.filter((a) => !(ENTRIES as readonly string[]).includes(a));
+  if (unknown.length > 0)
+    throw new Error(`Unknown benchmark "${unknown.join(', ')}": run all, or some of ${ENTRIES.join(', ')}`);
+  const wanted = (e: Entry) => asked.length === 0 || asked.includes(e);
+  const began = Date.now();
+  const viewResults = wanted('view') ? await view() : null;
+  const screenResults = wanted('screen') ? await screen() : null;
+  if (wanted('mindmap')) mindmap();
+
+  if (viewResults || screenResults) {
+    console.log('\nTargets of long chats, start-up and long answers');
+    if (screenResults) for (const line of screenTargets(screenResults)) console.log(line);
+    const v100 = viewResults?.['100k']?.view;
+    const v10 = viewResults?.['10k']?.view;
+    if (v100 && v10) {
+      const ratio = v100.median / v10.median;
+      console.log(
+        targetLine(ratio <= 1.5, `answer view: a tick at 100k within 1.5 times 10k (${ratio.toFixed(2)}x)`),
+      );
+    }
+  }
+  console.log(`\n(${((Date.now() - began) / 1000).toFixed(0)} s)`);
 }
 
 main().catch((e: unknown) => {

@@ -1,0 +1,208 @@
+/**
+ * Reading a Chromium trace of the panel with the screen inside: the renderer's main thread, each
+ * piece of its time put under the innermost event that names a kind of work, the typewriter's timer
+ * fires, and the animation frames. The panel and the screen share one renderer (same origin): the
+ * trace names the process of the screen's frame, and its main thread carries both pages' work.
+ */
+
+/** The trace categories the readers below need. */
+export const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8.execute',
+  'blink.user_timing',
+];
+
+export interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  id?: number | string;
+  id2?: { local?: string; global?: string };
+  args?: { data?: Record<string, unknown>; name?: string };
+}
+
+export type Work = 'script' | 'styleLayout' | 'paint' | 'other';
+export const WORKS: readonly Work[] = ['script', 'styleLayout', 'paint', 'other'];
+
+// DevTools' own grouping: "Scripting", "Rendering" (style and layout), "Painting" (pre-paint, paint,
+// layerizing and the commit to the compositor).
+const KIND: Record<string, Work> = {
+  FunctionCall: 'script',
+  TimerFire: 'script',
+  EventDispatch: 'script',
+  RunMicrotasks: 'script',
+  FireAnimationFrame: 'script',
+  FireIdleCallback: 'script',
+  EvaluateScript: 'script',
+  'v8.compile': 'script',
+  'v8.compileModule': 'script',
+  'v8.evaluateModule': 'script',
+  'v8.run': 'script',
+  'V8.Execute': 'script',
+  XHRReadyStateChange: 'script',
+  MinorGC: 'script',
+  MajorGC: 'script',
+  UpdateLayoutTree: 'styleLayout',
+  RecalculateStyles: 'styleLayout',
+  Layout: 'styleLayout',
+  HitTest: 'styleLayout',
+  'IntersectionObserverController::computeIntersections': 'styleLayout',
+  ScrollLayer: 'styleLayout',
+  PrePaint: 'paint',
+  Paint: 'paint',
+  PaintImage: 'paint',
+  Layerize: 'paint',
+  UpdateLayer: 'paint',
+  UpdateLayerTree: 'paint',
+  CompositeLayers: 'paint',
+  Commit: 'paint',
+  'Decode Image': 'paint',
+};
+
+/** A stretch of main-thread time of one kind, at the start of the event it belongs to. */
+export interface Piece {
+  ts: number;
+  ms: number;
+  work: Work;
+}
+
+export interface MainThread {
+  /** Every busy stretch inside the thread's tasks, by kind. */
+  pieces: Piece[];
+  events: TraceEvent[];
+}
+
+export function parseTrace(buffer: Buffer): TraceEvent[] {
+  const parsed = JSON.parse(buffer.toString('utf8')) as TraceEvent[] | { traceEvents: TraceEvent[] };
+  return Array.isArray(parsed) ? parsed : parsed.traceEvents;
+}
+
+/** The main thread of the renderer that holds the frame `frameId` (the trace names each frame's process). */
+export function mainThread(events: TraceEvent[], frameId: string): MainThread {
+  let pid: number | undefined;
+  for (const e of events) {
+    if (e.name !== 'TracingStartedInBrowser' && e.name !== 'FrameCommittedInBrowser') continue;
+    const d = e.args?.data as
+      { frames?: { frame: string; processId: number }[]; frame?: string; processId?: number } | undefined;
+    const found = d?.frames?.find((f) => f.frame === frameId) ?? (d?.frame === frameId ? d : undefined);
+    if (found?.processId !== undefined) pid = found.processId;
+  }
+  const main = events.find(
+    (e) => e.ph === 'M' && e.name === 'thread_name' && e.pid === pid && e.args?.name === 'CrRendererMain',
+  );
+  if (!main) throw new Error(`the trace names no renderer main thread for the screen's frame ${frameId}`);
+  const best = `${main.pid}:${main.tid}`;
+  const mine = events
+    .filter((e) => `${e.pid}:${e.tid}` === best)
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const complete = mine.filter((e) => e.ph === 'X' && typeof e.dur === 'number');
+
+  // Walk the nesting of complete events: each event's own time (less its children's) goes to the
+  // innermost named kind around it; time inside a task under no named event is "other".
+  const pieces: Piece[] = [];
+  const stack: { end: number; work: Work | null; own: number; ts: number }[] = [];
+  const close = (upTo: number) => {
+    while (stack.length > 0 && stack[stack.length - 1]!.end <= upTo) {
+      const done = stack.pop()!;
+      if (done.work !== null && done.own > 0)
+        pieces.push({ ts: done.ts, ms: done.own / 1000, work: done.work });
+    }
+  };
+  for (const e of complete) {
+    close(e.ts);
+    const top = e.name === 'RunTask' && stack.length === 0;
+    if (stack.length === 0 && !top) continue; // outside any task (metadata, sampling)
+    const parent = stack[stack.length - 1];
+    const dur = Math.min(e.dur!, parent ? parent.end - e.ts : e.dur!);
+    if (parent) parent.own -= dur;
+    const work = KIND[e.name] ?? parent?.work ?? (top ? 'other' : null);
+    stack.push({ end: e.ts + dur, work, own: dur, ts: e.ts });
+  }
+  close(Number.POSITIVE_INFINITY);
+  pieces.sort((a, b) => a.ts - b.ts);
+  return { pieces, events: mine };
+}
+
+export type Split = Record<Work, number> & { total: number };
+
+function emptySplit(): Split {
+  return { script: 0, styleLayout: 0, paint: 0, other: 0, total: 0 };
+}
+
+/**
+ * The repeating timer of `intervalMs` installed in `frameId` that fired most often: the typewriter's
+ * tick. Answers its fire times (µs).
+ */
+export function timerFires(thread: MainThread, intervalMs: number, frameId?: string): number[] {
+  const repeating = new Set<unknown>();
+  for (const e of thread.events) {
+    const d = e.args?.data;
+    if (
+      e.name === 'TimerInstall' &&
+      d &&
+      d.singleShot === false &&
+      d.timeout === intervalMs &&
+      (!frameId || d.frame === frameId)
+    ) {
+      repeating.add(d.timerId);
+    }
+  }
+  const byTimer = new Map<unknown, number[]>();
+  for (const e of thread.events) {
+    if (e.name !== 'TimerFire' || e.ph !== 'X') continue;
+    const id = e.args?.data?.timerId;
+    if (!repeating.has(id)) continue;
+    if (!byTimer.has(id)) byTimer.set(id, []);
+    byTimer.get(id)!.push(e.ts);
+  }
+  const fires = [...byTimer.values()].sort((a, b) => b.length - a.length)[0];
+  if (!fires) throw new Error(`no repeating ${intervalMs} ms timer fired in the trace`);
+  return fires;
+}
+
+/**
+ * Main-thread time between consecutive `marks` (µs): slice i holds the pieces that start in
+ * [marks[i], marks[i + 1]). There is one slice fewer than marks.
+ */
+export function slices(thread: MainThread, marks: number[]): Split[] {
+  const out = marks.slice(1).map(() => emptySplit());
+  let i = 0;
+  for (const p of thread.pieces) {
+    if (p.ts < marks[0]!) continue;
+    while (i < out.length && p.ts >= marks[i + 1]!) i++;
+    if (i >= out.length) break;
+    out[i]![p.work] += p.ms;
+    out[i]!.total += p.ms;
+  }
+  return out;
+}
+
+/**
+ * Animation frames on the main thread (the trace's "AnimationFrame" spans, as long-animation-frame
+ * timing counts them: from the first task that held the frame back to the end of its rendering),
+ * in ms, with their start (µs).
+ */
+export function animationFrames(
+  thread: MainThread,
+  from = 0,
+  to = Number.POSITIVE_INFINITY,
+): { ts: number; ms: number }[] {
+  const open = new Map<string, number>();
+  const frames: { ts: number; ms: number }[] = [];
+  for (const e of thread.events) {
+    if (e.name !== 'AnimationFrame' || (e.ph !== 'b' && e.ph !== 'e')) continue;
+    const id = String(e.id ?? e.id2?.local ?? e.id2?.global);
+    if (e.ph === 'b') open.set(id, e.ts);
+    else {
+      const start = open.get(id);
+      open.delete(id);
+      if (start !== undefined && start >= from && e.ts <= to)
+        frames.push({ ts: start, ms: (e.ts - start) / 1000 });
+    }
+  }
+  return frames;
+}
