@@ -51,7 +51,12 @@ function serve(dir: string): Promise<{ url: string; close(): void }> {
       return;
     }
     res
-      .writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' })
+      .writeHead(200, {
+        'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+        // Cross-origin isolated, the page's clock reads to microseconds, not to a tenth of a millisecond.
+        'cross-origin-opener-policy': 'same-origin',
+        'cross-origin-embedder-policy': 'require-corp',
+      })
       .end(readFileSync(file));
   });
   return new Promise((resolve) =>
@@ -94,6 +99,8 @@ export async function runAnswerView(root: string): Promise<ViewResults> {
         page.on('pageerror', (e) => console.error(`[${renderer}] page error:`, e.message));
         await page.goto(server.url);
         await page.waitForFunction(() => document.title === 'ready', undefined, { timeout: 30_000 });
+        if (!(await page.evaluate(() => crossOriginIsolated)))
+          console.warn('  (the page is not cross-origin isolated: its clock reads to 0.1 ms)');
         process.stdout.write(`  ${fixture} ${renderer}... `);
         const plan = {
           ...(renderer === 'view' || renderer === 'naive' ? PLAN : REFERENCE_PLAN),

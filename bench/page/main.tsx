@@ -129,9 +129,13 @@ async function run(
   if (last === 0 || span < 0) throw new Error(`fixture ${fixture} is too short for ${plan.size} characters`);
   for (let w = 0; w < plan.windows; w++) {
     const start = low + Math.floor(((w + 0.5) * span) / plan.windows);
-    renderer.update(prefix(start));
-    void host.offsetHeight;
-    await pause();
+    // The jump to the window and its first tick are not typing: a typewriter never jumps, and the
+    // tick after a jump pays for it (each would be a window's slowest tick, 5% of all).
+    for (const at of [start - 1, start]) {
+      renderer.update(prefix(at));
+      void host.offsetHeight;
+      await pause();
+    }
     for (let t = 1; t <= plan.ticks; t++) {
       const next = prefix(start + t);
       const t0 = performance.now();

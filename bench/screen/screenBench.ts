@@ -21,17 +21,17 @@ import { launchBrowser } from '../browser';
 import { stats, type Stats } from '../report';
 import { chatScenarios } from './chatScenarios';
 import { ScreenSession } from './screenSession';
-import { listState, loadHistory, scrollDown, tapDownArrow } from './scrolling';
+import { listState, loadHistory, scrollDown, tapDownArrow, type Frames } from './scrolling';
 import { firstScript, measureStartUp, type ScriptSize, type StartUp } from './startup';
 import { WORKS, type Work } from './trace';
-import { measureTyping, TICK_MS, WINDOW_MS, type Typing } from './typing';
+import { measureTyping, pageSize, TICK_MS, WINDOW_MS, type PageSize, type Typing } from './typing';
 
 export const TURNS = [0, 100, 300] as const;
 export const CPU_RATES = [1, 4] as const;
 /** Typing runs pooled at each CPU rate. */
 const RUNS: Record<number, number> = { 1: 1, 4: 3 };
-/** The stretch scrolled down through the 300-turn chat: about twenty turns. */
-const SCROLL_PX = 20_000;
+/** The stretch scrolled down through the 300-turn chat: about fourteen turns. */
+const SCROLL_PX = 15_000;
 const START_UP_RUNS = 3;
 
 export interface TypingRow {
@@ -60,6 +60,8 @@ export interface FrameRow {
   max: number;
   p95: number;
   over50: number;
+  /** The main thread's time in the stretch by kind, per frame (ms). */
+  perFrame: Record<Work, number>;
 }
 
 export interface StartUpRow {
@@ -76,8 +78,9 @@ export interface ScreenResults {
   script: { entry: ScriptSize; firstLoad: ScriptSize };
 }
 
-function frameRow(cpu: number, what: string, frames: number[]): FrameRow {
+function frameRow(cpu: number, what: string, { frames, busy }: Frames): FrameRow {
   const s = stats(frames);
+  const perFrame = Object.fromEntries(WORKS.map((w) => [w, busy[w] / Math.max(1, frames.length)]));
   return {
     cpu,
     what,
@@ -85,12 +88,12 @@ function frameRow(cpu: number, what: string, frames: number[]): FrameRow {
     max: s.max,
     p95: s.p95,
     over50: frames.filter((f) => f >= 50).length,
+    perFrame: perFrame as Record<Work, number>,
   };
 }
 
-function typingRow(cpu: number, turns: number, runs: Typing[]): TypingRow {
+function typingRow(cpu: number, turns: number, runs: Typing[], size: PageSize): TypingRow {
   const ticks = runs.flatMap((r) => r.ticks);
-  const last = runs[runs.length - 1]!;
   return {
     cpu,
     turns,
@@ -104,11 +107,14 @@ function typingRow(cpu: number, turns: number, runs: Typing[]): TypingRow {
     expected: runs.reduce((n, r) => n + r.expected, 0),
     busy: runs.reduce((n, r) => n + r.busy, 0) / runs.length,
     frameMedian: stats(runs.flatMap((r) => r.frames)).median,
-    elements: last.elements,
-    formulas: last.formulas,
-    listHeight: last.listHeight,
-    heapMb: last.heapMb,
+    ...size,
   };
+}
+
+/** The answers typed at one CPU rate, and the page after the last. */
+interface Typed {
+  runs: Typing[];
+  size: PageSize;
 }
 
 /**
@@ -121,7 +127,7 @@ async function visit(
   turns: number,
   runs: Partial<Record<number, number>>,
   frames: FrameRow[] | null,
-): Promise<Map<number, Typing[]>> {
+): Promise<Map<number, Typed>> {
   const session = await ScreenSession.open(browser, { scenariosDir, cpuRate: 1 });
   try {
     if (frames) {
@@ -129,20 +135,16 @@ async function visit(
       await loadHistory(session, turns - CPU_RATES.length * 10, false);
       for (const cpu of CPU_RATES) {
         await session.setCpu(cpu);
-        const up = await loadHistory(session, (await listState(session)).questions + 10, true);
-        frames.push(
-          frameRow(cpu, `scroll up through a page and pull in the next (${turns / 10} pages)`, up.frames),
-        );
+        const page = (await listState(session)).questions / 10 + 1;
+        const up = await loadHistory(session, page * 10, true);
+        const what = `wheel up a history page, pull in page ${page} of ${turns / 10}`;
+        frames.push(frameRow(cpu, what, up));
       }
       for (const cpu of [...CPU_RATES].reverse()) {
         await session.setCpu(cpu);
         const down = await scrollDown(session, SCROLL_PX);
         frames.push(
-          frameRow(
-            cpu,
-            `scroll down ${SCROLL_PX.toLocaleString('en')} px through ${turns} turns`,
-            down.frames,
-          ),
+          frameRow(cpu, `scroll down ${SCROLL_PX.toLocaleString('en')} px through ${turns} turns`, down),
         );
       }
       await session.setCpu(1);
@@ -150,14 +152,14 @@ async function visit(
       await loadHistory(session, turns, false);
     }
     if (turns > 0) await tapDownArrow(session);
-    const typed = new Map<number, Typing[]>();
+    const typed = new Map<number, Typed>();
     for (const cpu of CPU_RATES) {
       const n = runs[cpu] ?? 0;
       if (n === 0) continue;
       await session.setCpu(cpu);
       const mine: Typing[] = [];
       for (let i = 0; i < n; i++) mine.push(await measureTyping(session));
-      typed.set(cpu, mine);
+      typed.set(cpu, { runs: mine, size: await pageSize(session) });
     }
     if (session.pageErrors.length > 0) throw new Error(`the screen failed: ${session.pageErrors.join('; ')}`);
     return typed;
@@ -179,9 +181,11 @@ export async function runScreen(root: string): Promise<ScreenResults> {
       const began = Date.now();
       process.stdout.write(`  typing after ${turns} turns... `);
       const dir = dirs.get(turns)!;
-      const typed = new Map<number, Typing[]>(CPU_RATES.map((cpu) => [cpu, []]));
-      const add = (got: Map<number, Typing[]>) => {
-        for (const [cpu, list] of got) typed.get(cpu)!.push(...list);
+      const typed = new Map<number, Typed>();
+      const add = (got: Map<number, Typed>) => {
+        for (const [cpu, { runs, size }] of got) {
+          typed.set(cpu, { runs: [...(typed.get(cpu)?.runs ?? []), ...runs], size });
+        }
       };
       if (turns === 0) {
         for (const cpu of CPU_RATES)
@@ -189,7 +193,7 @@ export async function runScreen(root: string): Promise<ScreenResults> {
       } else {
         add(await visit(browser, dir, turns, RUNS, turns === longest ? frames : null));
       }
-      const rows = CPU_RATES.map((cpu) => typingRow(cpu, turns, typed.get(cpu)!));
+      const rows = CPU_RATES.map((cpu) => typingRow(cpu, turns, typed.get(cpu)!.runs, typed.get(cpu)!.size));
       typing.push(...rows);
       const said = rows
         .map((r) => `${r.cpu}x ${r.tick.median.toFixed(1)} ms a tick, ${r.lost} lost`)

@@ -1,4 +1,5 @@
 import { formatTable, ms, targetLine } from '../report';
+import { WORKS } from './trace';
 import { SCREEN_PLAN, type ScreenResults, type TypingRow } from './screenBench';
 
 /** The whole-screen benchmark's tables, and its lines of the targets. */
@@ -47,8 +48,16 @@ export function screenReport(r: ScreenResults): string {
     ]),
   );
   const frames = formatTable(
-    ['CPU', 'stretch', 'frames', 'p95', 'max', '50 ms or more'],
-    r.frames.map((f) => [`${f.cpu}x`, f.what, String(f.frames), ms(f.p95), ms(f.max), String(f.over50)]),
+    ['CPU', 'stretch', 'frames', 'p95', 'max', '50 ms or more', 'script', 'style+layout', 'paint', 'other'],
+    r.frames.map((f) => [
+      `${f.cpu}x`,
+      f.what,
+      String(f.frames),
+      ms(f.p95),
+      ms(f.max),
+      String(f.over50),
+      ...WORKS.map((w) => ms(f.perFrame[w])),
+    ]),
   );
   const startUp = formatTable(
     ['CPU', 'renderFinish ms', 'chat painted ms', 'visits (renderFinish / painted)'],
@@ -80,7 +89,8 @@ export function screenReport(r: ScreenResults): string {
     `Typing a new answer at the end of the chat: main-thread ms per tick, paint included (${SCREEN_PLAN})`,
     "(script, style+layout, paint, other: medians of each kind; busy: the main thread's share of the time; frame: median animation frame)\n",
     typing,
-    '\nFrames (main thread, ms) while scrolling with the wheel and pulling in history\n',
+    '\nFrames (main thread, ms) while scrolling with the wheel and pulling in history',
+    "(script, style+layout, paint, other: the stretch's main-thread time by kind, per frame)\n",
     frames,
     '\nStart-up from the screen frame opening, fresh cache (median of the visits)\n',
     startUp,

@@ -1,7 +1,7 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import { pollUntil } from '../../e2e/harness';
 import type { ScreenSession } from './screenSession';
-import { animationFrames } from './trace';
+import { animationFrames, busyByKind, emptySplit, WORKS, type MainThread, type Split } from './trace';
 
 /**
  * Moving through a long chat as a student does: the wheel scrolls the list at a steady speed, and at
@@ -40,9 +40,16 @@ export function listState(session: ScreenSession): Promise<ListState> {
   });
 }
 
-/** Frames of a stretch, ms. */
+/** The frames of a stretch (ms), and the main thread's time in it by kind (ms). */
 export interface Frames {
   frames: number[];
+  busy: Split;
+}
+
+function addFrames(into: Frames, thread: MainThread): void {
+  into.frames.push(...animationFrames(thread).map((f) => f.ms));
+  const busy = busyByKind(thread);
+  for (const k of [...WORKS, 'total'] as const) into.busy[k] += busy[k];
 }
 
 /**
@@ -101,7 +108,7 @@ export async function wheelToTop(session: ScreenSession): Promise<void> {
 }
 
 /**
- * A finger at the top of the list drags 300 px down in 20 moves a frame apart and lifts: past the
+ * A finger at the top of the list drags 240 px down in 6 moves a frame apart and lifts: past the
  * header's trigger, the next page loads. Waits for the page and for the header to fold away.
  */
 export async function pullHistory(session: ScreenSession): Promise<void> {
@@ -115,8 +122,8 @@ export async function pullHistory(session: ScreenSession): Promise<void> {
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
     session.cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
   await touch('touchStart', [{ x, y }]);
-  for (let i = 1; i <= 20; i++) {
-    await touch('touchMove', [{ x, y: y + i * 15 }]);
+  for (let i = 1; i <= 6; i++) {
+    await touch('touchMove', [{ x, y: y + i * 40 }]);
     await sleep(FRAME_MS);
   }
   await touch('touchEnd', []);
@@ -134,7 +141,7 @@ export async function pullHistory(session: ScreenSession): Promise<void> {
  * the list is set to its top at once (only the pull is the student's).
  */
 export async function loadHistory(session: ScreenSession, turns: number, measure: boolean): Promise<Frames> {
-  const frames: number[] = [];
+  const frames: Frames = { frames: [], busy: emptySplit() };
   for (let pages = 0; (await listState(session)).questions < turns; pages++) {
     if (pages > turns)
       throw new Error(`${pages} pulls brought ${(await listState(session)).questions} of ${turns} turns`);
@@ -154,9 +161,9 @@ export async function loadHistory(session: ScreenSession, turns: number, measure
       await wheelToTop(session);
       await pullHistory(session);
     });
-    frames.push(...animationFrames(thread).map((f) => f.ms));
+    addFrames(frames, thread);
   }
-  return { frames };
+  return frames;
 }
 
 /** Wheels `px` down from where the list stands, traced: the frames of scrolling through. */
@@ -165,7 +172,9 @@ export async function scrollDown(session: ScreenSession, px: number): Promise<Fr
   if (before.extentAfter < px)
     throw new Error(`${px} px to scroll down, but only ${before.extentAfter} px below the view`);
   const { thread } = await session.traced(() => wheel(session, px));
-  return { frames: animationFrames(thread).map((f) => f.ms) };
+  const frames: Frames = { frames: [], busy: emptySplit() };
+  addFrames(frames, thread);
+  return frames;
 }
 
 /** The student taps the down arrow (when it shows) and the list comes to rest at its end. */

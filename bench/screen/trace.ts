@@ -129,7 +129,7 @@ export function mainThread(events: TraceEvent[], frameId: string): MainThread {
 
 export type Split = Record<Work, number> & { total: number };
 
-function emptySplit(): Split {
+export function emptySplit(): Split {
   return { script: 0, styleLayout: 0, paint: 0, other: 0, total: 0 };
 }
 
@@ -179,6 +179,11 @@ export function slices(thread: MainThread, marks: number[]): Split[] {
     out[i]!.total += p.ms;
   }
   return out;
+}
+
+/** All the main thread's time in the trace, by kind (ms). */
+export function busyByKind(thread: MainThread): Split {
+  return slices(thread, [0, Number.POSITIVE_INFINITY])[0]!;
 }
 
 /**

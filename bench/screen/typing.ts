@@ -24,11 +24,23 @@ export interface Typing {
   /** The share of the window the main thread was busy, and its animation frames (ms). */
   busy: number;
   frames: number[];
-  /** The page after typing: elements of the screen, formulas, the list's height, JS heap. */
+}
+
+/** The page after typing: elements of the screen, formulas, the list's height, JS heap (MB). */
+export interface PageSize {
   elements: number;
   formulas: number;
   listHeight: number;
   heapMb: number;
+}
+
+export async function pageSize(session: ScreenSession): Promise<PageSize> {
+  const counts = await session.frame.evaluate(() => ({
+    elements: document.getElementsByTagName('*').length,
+    formulas: document.querySelectorAll('.katex').length,
+    listHeight: document.querySelector('[data-testid=chat-list]')?.scrollHeight ?? 0,
+  }));
+  return { ...counts, heapMb: await session.heapMb() };
 }
 
 /** Asks the benchmark's question, measures its answer typing for WINDOW_MS, then stops it. */
@@ -67,18 +79,11 @@ export async function measureTyping(session: ScreenSession): Promise<Typing> {
   const busy = ticks.reduce((sum, t) => sum + t.total, 0) / ((after - inWindow[0]!) / 1000);
   const frames = animationFrames(thread, inWindow[0]!, after).map((f) => f.ms);
 
-  const page = await session.frame.evaluate(() => ({
-    elements: document.getElementsByTagName('*').length,
-    formulas: document.querySelectorAll('.katex').length,
-    listHeight: document.querySelector('[data-testid=chat-list]')?.scrollHeight ?? 0,
-  }));
   return {
     ticks,
     expected: Math.floor(WINDOW_MS / TICK_MS),
     fired: inWindow.length,
     busy,
     frames,
-    ...page,
-    heapMb: await session.heapMb(),
   };
 }
