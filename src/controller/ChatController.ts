@@ -9,7 +9,8 @@ import {
 } from '../bridge/hostCallArgs';
 import { FE_VERSION } from '../global/GlobalConfig';
 import { RequestPath } from '../global/RequestPath';
-import { ChatHistoryListModel, chatHistoryListModelFromJson } from '../model/ChatHistoryListModel';
+import type { ChatHistoryListModel} from '../model/ChatHistoryListModel';
+import { chatHistoryListModelFromJson } from '../model/ChatHistoryListModel';
 import { ChatInfo } from '../model/ChatInfo';
 import { setChatStoreLink, type ChatMessage } from '../model/ChatMessage';
 import { chatListModelFromJson, type ChatListModel } from '../model/ChatListModel';
