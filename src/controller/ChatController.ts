@@ -19,20 +19,14 @@ import { ListChangeType } from '../model/ListChangeType';
 import { NativeNetDelegate } from '../net/NativeNetDelegate';
 import { ERR_NO_SILENT } from '../net/ReplyEnvelope';
 import type { ChatInfoProvider } from '../provider/ChatInfoProvider';
-import { ChatMessageUtil } from '../util/ChatMessageUtil';
+import { ChatMessageUtil } from '../model/ChatMessageUtil';
 import { clock } from '../util/Clock';
 import { EventBusPack } from '../util/EventBus';
-import {
-  CollectionSelectResult,
-  LearnCardChooseResult,
-  ListContentChangeEvent,
-  SetQuestionBubble,
-  UserInfoChangeEvent,
-  WordChooseEvent,
-} from '../util/events';
+import { CollectionSelectResult, LearnCardChooseResult, SetQuestionBubble, UserInfoChangeEvent, WordChooseEvent } from '../util/events';
+import { ListContentChangeEvent } from '../model/ListContentChangeEvent';
 import { stringifyJson, type Long } from '../util/json';
 import { log } from '../util/LogUtil';
-import { ToastUtil } from '../util/ToastUtil';
+import { ToastUtil } from '../bridge/ToastUtil';
 import { GlobalInfoController } from './GlobalInfoController';
 import { MessageSendController } from './MessageSendController';
 import { PhoneController } from './PhoneController';

@@ -19,7 +19,7 @@ import {
   type ChatTestHost,
   type OpenStream,
 } from './testing/chatTestHost';
-import { STREAM_SILENCE_LIMIT_MS } from '../util/SendMessageUtil';
+import { STREAM_SILENCE_LIMIT_MS } from '../net/SendMessageUtil';
 import { liveTyping } from './typer/LiveTyping';
 import { WebsocketController } from './WebsocketController';
 

@@ -2,7 +2,7 @@ import { EventChannel } from '../bridge/EventChannel';
 import { MethodChannel } from '../bridge/MethodChannel';
 import { MethodChannelManager } from '../bridge/MethodChannelManager';
 import { detach } from '../bridge/uncaught';
-import { ChangeNotifier } from '../provider/ChangeNotifier';
+import { ChangeNotifier } from '../util/ChangeNotifier';
 import { log } from '../util/LogUtil';
 import { TimeController } from './TimeController';
 

@@ -4,7 +4,7 @@ import { MessageBanType } from '../model/MessageBanType';
 import { MessageCategory } from '../model/MessageCategory';
 import { messageServerModelFromJson } from '../model/MessageServerModel';
 import { MessageType } from '../model/MessageType';
-import { ChatMessageUtil } from '../util/ChatMessageUtil';
+import { ChatMessageUtil } from '../model/ChatMessageUtil';
 import { defineRecord, isJsonObject, num, parseJson, RecordTypeError, text, toPlain } from '../util/json';
 import { log } from '../util/LogUtil';
 import { ChatController } from './ChatController';

@@ -1,8 +1,11 @@
 import { hostCallTargets, type HostCallTargets } from '../bridge/hostCallTargets';
 import type { Long } from '../util/json';
+import { RequestPath } from '../global/RequestPath';
 import { startupTargets } from '../global/startupTargets';
+import { ExpressionUtil } from '../markdown/preprocess/ExpressionUtil';
+import { NativeNetDelegate } from '../net/NativeNetDelegate';
 import { GlobalInfoProvider } from '../provider/GlobalInfoProvider';
-import { SendMessageUtil } from '../util/SendMessageUtil';
+import { SendMessageUtil } from '../net/SendMessageUtil';
 import { ChatController } from './ChatController';
 import { GlobalInfoController } from './GlobalInfoController';
 import { MessageSendController } from './MessageSendController';
@@ -35,4 +38,6 @@ export function connectHostTargets(): void {
   } satisfies Partial<HostCallTargets>);
   startupTargets.loadTabIndex = () => GlobalInfoProvider.loadTabIndex();
   SendMessageUtil.networkOnline = () => GlobalInfoProvider.networkOnline;
+  new ExpressionUtil().request = async (body) =>
+    (await new NativeNetDelegate().post(RequestPath.emoticonMatch, { data: body })).data;
 }

@@ -6,7 +6,7 @@ import { ListChangeType } from '../model/ListChangeType';
 import { MessageRoleType } from '../model/MessageRoleType';
 import { RecommendContent } from '../model/RecommendContent';
 import { EventBusPack } from '../util/EventBus';
-import { ListContentChangeEvent } from '../util/events';
+import { ListContentChangeEvent } from '../model/ListContentChangeEvent';
 import type { Long } from '../util/json';
 import { ChatInfoProvider, sameId } from './ChatInfoProvider';
 

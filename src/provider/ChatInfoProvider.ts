@@ -4,9 +4,9 @@ import type { ChatMessage } from '../model/ChatMessage';
 import { ListChangeType } from '../model/ListChangeType';
 import { MessageRoleType } from '../model/MessageRoleType';
 import { EventBusPack } from '../util/EventBus';
-import { ListContentChangeEvent } from '../util/events';
+import { ListContentChangeEvent } from '../model/ListContentChangeEvent';
 import type { Long } from '../util/json';
-import { ChangeNotifier } from './ChangeNotifier';
+import { ChangeNotifier } from '../util/ChangeNotifier';
 
 /** Numeric equality of two server ids, exact beyond 2^53. */
 export function sameId(a: Long | null | undefined, b: Long | null | undefined): boolean {

@@ -1,7 +1,7 @@
 import { GlobalInfoController } from '../controller/GlobalInfoController';
 import { log } from '../util/LogUtil';
 import { LocalStorageUtil } from '../util/LocalStorageUtil';
-import { ChangeNotifier } from './ChangeNotifier';
+import { ChangeNotifier } from '../util/ChangeNotifier';
 
 /**
  * The screen values that many views read. The values are class-level (one copy for the process,

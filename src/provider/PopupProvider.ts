@@ -1,6 +1,6 @@
 import { ChatController } from '../controller/ChatController';
 import { PopupController } from '../controller/PopupController';
-import { ChangeNotifier } from './ChangeNotifier';
+import { ChangeNotifier } from '../util/ChangeNotifier';
 
 /** The observable multi-select flag that the chat page, the rows, the bubbles and the answer views read. */
 export class PopupProvider extends ChangeNotifier {

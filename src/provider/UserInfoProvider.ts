@@ -1,7 +1,7 @@
 import { UserInfoController } from '../controller/UserInfoController';
 import { UserInfo, userInfoCopiedFields } from '../model/user/UserInfo';
 import type { UserInfoModel } from '../model/user/UserInfoModel';
-import { ChangeNotifier } from './ChangeNotifier';
+import { ChangeNotifier } from '../util/ChangeNotifier';
 
 /**
  * The observable copy of the user record shown by the screen. The copy is one `UserInfo` updated in

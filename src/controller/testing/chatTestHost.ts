@@ -14,7 +14,7 @@ import { UserInfoModel } from '../../model/user/UserInfoModel';
 import { ChatInfoProvider } from '../../provider/ChatInfoProvider';
 import { EventBusPack } from '../../util/EventBus';
 import { log, type LogSink } from '../../util/LogUtil';
-import { ListContentChangeEvent } from '../../util/events';
+import { ListContentChangeEvent } from '../../model/ListContentChangeEvent';
 import { ChatController } from '../ChatController';
 import { connectHostTargets } from '../connectHostTargets';
 import { GlobalInfoController } from '../GlobalInfoController';

@@ -4,7 +4,7 @@ import type { ChatMessage } from '../../../model/ChatMessage';
 import type { ChatInfoProvider } from '../../../provider/ChatInfoProvider';
 import { GlobalInfoProvider } from '../../../provider/GlobalInfoProvider';
 import { EventBusPack } from '../../../util/EventBus';
-import { ListContentChangeEvent } from '../../../util/events';
+import { ListContentChangeEvent } from '../../../model/ListContentChangeEvent';
 import { ChatListEngine, type ChatListPort } from '../../list/ChatListEngine';
 import { getHistoryListForUI, getNewListForUI } from '../../list/rowSlices';
 import { anchoredScrollTop } from '../../list/scrollAnchor';

@@ -3,7 +3,7 @@ import { ChatController } from '../../../controller/ChatController';
 import type { ChatMessage } from '../../../model/ChatMessage';
 import { CommonUtil } from '../../../util/CommonUtil';
 import { log } from '../../../util/LogUtil';
-import { StringUtil } from '../../../util/StringUtil';
+import { ClipboardUtil } from '../../../bridge/ClipboardUtil';
 import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
 import { useUserInfoStore } from '../common/stores';
 import { PopRoute, pushPopRoute } from '../popup/PopRoute';
@@ -87,7 +87,7 @@ export function MessageTools({ refreshCallback, message, copyText }: MessageTool
 
   const onCopy = () => {
     state.addEventState('GP6_104', 'copy');
-    StringUtil.copyToClipboard(copyText).catch((e: unknown) => log.error('copy failed', e));
+    ClipboardUtil.copyToClipboard(copyText).catch((e: unknown) => log.error('copy failed', e));
   };
   const onReAnswer = () => {
     const button = reAnswer.current;

@@ -9,7 +9,8 @@ import { MessageRoleType } from '../../../model/MessageRoleType';
 import { MessageType } from '../../../model/MessageType';
 import { UserInfoProvider } from '../../../provider/UserInfoProvider';
 import { EventBusPack } from '../../../util/EventBus';
-import { ChannelChatId, ListContentChangeEvent } from '../../../util/events';
+import { ChannelChatId } from '../../../util/events';
+import { ListContentChangeEvent } from '../../../model/ListContentChangeEvent';
 import { MessageToolsState } from './messageToolsState';
 import { previousVersionIndex, showsDislike, showsReAnswer, toolsTrackParams } from './toolsLogic';
 

@@ -8,7 +8,7 @@ import { EventBusPack } from '../../../../util/EventBus';
 import { ChannelChatId } from '../../../../util/events';
 import { log } from '../../../../util/LogUtil';
 import { StringUtil } from '../../../../util/StringUtil';
-import { ToastUtil } from '../../../../util/ToastUtil';
+import { ToastUtil } from '../../../../bridge/ToastUtil';
 import type { Long } from '../../../../util/json';
 import { chatIdOf, sameId } from '../../popup/ids';
 

@@ -1,8 +1,6 @@
-import { RequestPath } from '../../global/RequestPath';
-import { NativeNetDelegate } from '../../net/NativeNetDelegate';
-import { defineRecord, obj, parseJson, stringifyJson, text, type Long } from '../json';
-import { clock } from '../Clock';
-import { log } from '../LogUtil';
+import { defineRecord, obj, parseJson, stringifyJson, text, type Long } from '../../util/json';
+import { clock } from '../../util/Clock';
+import { log } from '../../util/LogUtil';
 import {
   EXPRESSION_PATTERN,
   findExpressionMarkers,
@@ -16,13 +14,14 @@ const keyOf = (chatId: Long | null | undefined, name: string): string => `${chat
 const EmoticonMatchData = defineRecord('EmoticonMatchData', { url: text(), text: text() });
 const EmoticonMatchReply = defineRecord('EmoticonMatchReply', { data: obj(EmoticonMatchData, { required: true }) });
 
-/** Asks the server for the picture of one emoticon; resolves to the reply text. */
+/**
+ * Asks the server for the picture of one emoticon; resolves to the reply text. The engine has no
+ * network of its own: start-up plugs the host's request in (`buildScreen`).
+ */
 export type EmoticonRequest = (body: string) => Promise<string>;
 
-const requestThroughHost: EmoticonRequest = async (body) => {
-  const response = await new NativeNetDelegate().post(RequestPath.emoticonMatch, { data: body });
-  return response.data;
-};
+const notConnected: EmoticonRequest = () =>
+  Promise.reject(new Error('no emoticon look-up is connected: start-up plugs one in'));
 
 /**
  * A marker whose lookup gave no picture is not asked for again this soon: a typing answer re-runs its
@@ -46,8 +45,8 @@ export class ExpressionUtil {
   /** Broken markers. */
   readonly invalidExpressionReg = INVALID_EXPRESSION_PATTERN;
 
-  /** Where lookups go; tests replace it. */
-  request: EmoticonRequest = requestThroughHost;
+  /** Where lookups go: the host's request once start-up has connected it; until then none finds a picture. */
+  request: EmoticonRequest = notConnected;
   private readonly pending = new Map<string, Promise<string>>();
   /** Pictures found, by chat and marker name. */
   private readonly found = new Map<string, string>();

@@ -1,6 +1,6 @@
 import type { ChatMessage } from '../../model/ChatMessage';
 import { MessageType } from '../../model/MessageType';
-import { log } from '../LogUtil';
+import { log } from '../../util/LogUtil';
 import { findExpressionMarkers, replaceRanges } from './expressionMarkers';
 import { ExpressionUtil } from './ExpressionUtil';
 import { fixBlockMathSign, fixInlineBrackets, fixInlineParens, fixMathFull, fixMultilineBrackets } from './mathDelimiters';

@@ -6,8 +6,8 @@ import {
   findInvalidExpressionMarkers,
   INVALID_EXPRESSION_PATTERN,
 } from './expressionMarkers';
-import { log, type LogSink } from '../LogUtil';
-import { setClockSource } from '../Clock';
+import { log, type LogSink } from '../../util/LogUtil';
+import { setClockSource } from '../../util/Clock';
 import { EXPRESSION_RETRY_MS, ExpressionUtil } from './ExpressionUtil';
 import { MarkdownUtil, type MarkdownMessage } from './MarkdownUtil';
 

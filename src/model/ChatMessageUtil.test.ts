@@ -1,16 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { MessageBanType } from '../model/MessageBanType';
-import { MessageCategory } from '../model/MessageCategory';
-import { MessageReqCategory } from '../model/MessageReqCategory';
-import { MessageRoleType } from '../model/MessageRoleType';
-import { messageServerModelFromJson } from '../model/MessageServerModel';
-import { MessageStatusType } from '../model/MessageStatusType';
-import { MessageType } from '../model/MessageType';
-import { initPullModelFromJson } from '../model/InitPullModel';
-import { QuickText } from '../model/recommend/QuickText';
+import { MessageBanType } from './MessageBanType';
+import { MessageCategory } from './MessageCategory';
+import { MessageReqCategory } from './MessageReqCategory';
+import { MessageRoleType } from './MessageRoleType';
+import { messageServerModelFromJson } from './MessageServerModel';
+import { MessageStatusType } from './MessageStatusType';
+import { MessageType } from './MessageType';
+import { initPullModelFromJson } from './InitPullModel';
+import { QuickText } from './recommend/QuickText';
 import { ChatMessageUtil } from './ChatMessageUtil';
-import { setClockSource } from './Clock';
-import { RecordTypeError } from './json';
+import { setClockSource } from '../util/Clock';
+import { RecordTypeError } from '../util/json';
 
 let restoreClock = () => {};
 afterEach(() => restoreClock());

@@ -3,10 +3,10 @@ import { EventChannelManager } from '../bridge/EventChannelManager';
 import { ordered, startFakeHost, type FakeHost } from '../bridge/fakeHost';
 import type { HostEventSink } from '../bridge/transport/HostEndpoint';
 import { setAppTransport } from '../bridge/transport/transportHolder';
-import { log } from './LogUtil';
+import { log } from '../util/LogUtil';
 import type { SendMessageCallBack } from './SendMessageCallBack';
 import { SendMessageUtil, STREAM_SILENCE_LIMIT_MS } from './SendMessageUtil';
-import { RANDOM_ALPHABET } from './StringUtil';
+import { RANDOM_ALPHABET } from '../util/random';
 
 let fake: FakeHost;
 let listens: unknown[];

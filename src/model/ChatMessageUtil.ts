@@ -1,15 +1,15 @@
-import { ChatMessage } from '../model/ChatMessage';
-import { MessageBanType } from '../model/MessageBanType';
-import { MessageCategory } from '../model/MessageCategory';
-import type { MessageReqCategory } from '../model/MessageReqCategory';
-import { MessageRoleType } from '../model/MessageRoleType';
-import { messageServerModelFromJson, type MessageServerModel } from '../model/MessageServerModel';
-import { MessageStatusType } from '../model/MessageStatusType';
-import { MessageType } from '../model/MessageType';
-import { recommendContentFromJson } from '../model/RecommendContent';
-import { stringifyJson } from './json';
-import { clock } from './Clock';
-import { CommonUtil } from './CommonUtil';
+import { ChatMessage } from './ChatMessage';
+import { MessageBanType } from './MessageBanType';
+import { MessageCategory } from './MessageCategory';
+import type { MessageReqCategory } from './MessageReqCategory';
+import { MessageRoleType } from './MessageRoleType';
+import { messageServerModelFromJson, type MessageServerModel } from './MessageServerModel';
+import { MessageStatusType } from './MessageStatusType';
+import { MessageType } from './MessageType';
+import { recommendContentFromJson } from './RecommendContent';
+import { stringifyJson } from '../util/json';
+import { clock } from '../util/Clock';
+import { CommonUtil } from '../util/CommonUtil';
 
 // Server numbers reach the enumerations as integers.
 const code = (n: number) => Math.trunc(n);

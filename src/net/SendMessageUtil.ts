@@ -2,11 +2,11 @@ import { EventChannelManager } from '../bridge/EventChannelManager';
 import type { PlatformException } from '../bridge/codec/PlatformException';
 import type { StreamSubscription } from '../bridge/EventChannel';
 import { isPlainMap } from '../bridge/hostCallArgs';
-import { clock } from './Clock';
-import { stringifyJson } from './json';
-import { log } from './LogUtil';
+import { clock } from '../util/Clock';
+import { stringifyJson } from '../util/json';
+import { log } from '../util/LogUtil';
 import type { SendMessageCallBack } from './SendMessageCallBack';
-import { StringUtil } from './StringUtil';
+import { StringUtil } from '../util/StringUtil';
 
 /** The code passed on when the host's stream error carries no decimal code. */
 export const STREAM_ERROR_UNKNOWN_CODE = 109999;

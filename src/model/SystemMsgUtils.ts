@@ -1,5 +1,5 @@
-import type { ChatMessage } from '../model/ChatMessage';
-import { MessageCategory } from '../model/MessageCategory';
+import type { ChatMessage } from './ChatMessage';
+import { MessageCategory } from './MessageCategory';
 
 export const SystemMsgUtils = {
   /** A greeting's system message meant for the home screen only (not one loaded from history). */

@@ -1,4 +1,4 @@
-import { MethodChannelManager } from '../bridge/MethodChannelManager';
+import { MethodChannelManager } from './MethodChannelManager';
 
 /** Toasts are drawn by the host, so a toast is one host call. */
 export const ToastUtil = {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ChatMessage } from '../model/ChatMessage';
-import { MessageCategory } from '../model/MessageCategory';
+import { ChatMessage } from './ChatMessage';
+import { MessageCategory } from './MessageCategory';
 import { SystemMsgUtils } from './SystemMsgUtils';
 
 const message = (isSystemMsg: boolean, isHistory: boolean | null, category: MessageCategory | null) =>
