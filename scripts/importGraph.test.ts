@@ -11,11 +11,11 @@ describe('the import graph of src/', () => {
   const graph = readImportGraph(join(projectRoot, 'src'), projectRoot);
 
   it('has no import cycle at run time', () => {
-    expect(findCycles(graph).map((c) => c.path.join(' -> '))).toEqual(KNOWN_CYCLES);
+    expect(findCycles(graph).map((c) => c.path.join(' -> '))).toEqual([]);
   });
 
   it('imports only down the layer order', () => {
-    expect(findUpwardImports(graph)).toEqual(KNOWN_UPWARD);
+    expect(findUpwardImports(graph)).toEqual([]);
   });
 });
 
@@ -55,16 +55,3 @@ describe('the check itself, on a small tree', () => {
     ]);
   });
 });
-
-// Left to take apart, step by step; both lists end empty.
-const KNOWN_CYCLES: string[] = [
-  'controller/ChatController.ts -> controller/MessageSendController.ts -> controller/ChatController.ts',
-  'controller/GlobalInfoController.ts -> provider/GlobalInfoProvider.ts -> controller/GlobalInfoController.ts',
-];
-const KNOWN_UPWARD: string[] = [
-  'provider/ChatInfoProvider.ts -> controller/ChatController.ts',
-  'provider/GlobalInfoProvider.ts -> controller/GlobalInfoController.ts',
-  'provider/PopupProvider.ts -> controller/ChatController.ts',
-  'provider/PopupProvider.ts -> controller/PopupController.ts',
-  'provider/UserInfoProvider.ts -> controller/UserInfoController.ts',
-];

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ChatMessage } from '../model/ChatMessage';
 import { ListChangeType } from '../model/ListChangeType';
 import { MessageRoleType } from '../model/MessageRoleType';
-import { ChatInfoProvider } from '../provider/ChatInfoProvider';
 import { EventBusPack } from '../util/EventBus';
 import {
   CollectionSelectResult,
@@ -14,7 +13,9 @@ import {
 import { ChatController } from './ChatController';
 import { GlobalInfoController } from './GlobalInfoController';
 import { MessageSendController } from './MessageSendController';
-import { PhoneController, PhoneProvider, PhoneStatus } from './PhoneController';
+import { PhoneStatus } from '../model/PhoneStatus';
+import { PhoneProvider } from '../provider/PhoneProvider';
+import { PhoneController } from './PhoneController';
 import {
   envelope,
   ev,
@@ -63,7 +64,7 @@ describe('starting the chat', () => {
     expect(t.trackedParams('HB7_022')).toEqual([{ isRender: '1' }]);
     expect(t.callsOf('renderFinish')).toEqual([{ status: true }]);
     expect(t.store.initDone).toBe(true);
-    expect(ChatInfoProvider.isLoading).toBe(false);
+    expect(t.store.isLoading).toBe(false);
     expect(t.api.find((r) => r.path === '/moravik/sysmsg/initPull')!.data).toBe('{"feVersion":"2.4.0"}');
   });
 
@@ -162,7 +163,7 @@ describe('starting the chat', () => {
       });
       await startChat();
       expect(t.store.initDone).toBe(true);
-      expect(ChatInfoProvider.isLoading).toBe(false);
+      expect(t.store.isLoading).toBe(false);
       expect(t.callsOf('renderFinish')).toHaveLength(1);
     },
   );

@@ -27,15 +27,24 @@ import { ListContentChangeEvent } from '../model/ListContentChangeEvent';
 import { stringifyJson, type Long } from '../util/json';
 import { log } from '../util/LogUtil';
 import { ToastUtil } from '../bridge/ToastUtil';
-import { GlobalInfoController } from './GlobalInfoController';
-import { MessageSendController } from './MessageSendController';
-import { PhoneController } from './PhoneController';
+import type { UserInfoModel } from '../model/user/UserInfoModel';
+import { PortSlot } from '../util/PortSlot';
 import { liveTyping } from './typer/LiveTyping';
-import { UserInfoController } from './UserInfoController';
-import { WebsocketController } from './WebsocketController';
+import type { VoiceCallPort } from './voice/VoiceCallPort';
 
 // The conversation requests use the data of a silent failure as they would a success.
 const isAccepted = (errNo: unknown): boolean => errNo === 0 || errNo === ERR_NO_SILENT;
+
+/** What the conversation needs of the rest of the screen; `buildScreen` wires it once. */
+export interface ChatPorts {
+  /** The signed-in user's record. */
+  readonly user: { readonly userInfoModel: UserInfoModel | null };
+  /** The send side: a restart forgets its pair, then sends the question parked for login. */
+  readonly sender: { pageRefresh(): void; sendMessageByLogin(): void };
+  /** The socket messages held back while an answer rendered. */
+  readonly socketQueue: { addCacheToMessageList(): void };
+  readonly voiceCall: VoiceCallPort;
+}
 
 /** What the history pull-down hears back. */
 export interface HistoryPageResult {
@@ -96,14 +105,16 @@ export class ChatController {
   // overlapping starts never both fill the list (two greeting cards).
   private chatStartRun = 0;
   private hasLoadTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly ports = new PortSlot<ChatPorts>('ChatController');
 
   constructor() {
     if (ChatController.instance) return ChatController.instance;
     ChatController.instance = this;
-    new UserInfoController().chatRestart = {
-      isInitDone: () => this.chatInfoProvider?.initDone ?? false,
-      refreshPage: () => this.refreshPage(),
-    };
+  }
+
+  /** Plugs in what the conversation needs of the other controllers. */
+  connect(ports: ChatPorts): void {
+    this.ports.set(ports);
   }
 
   static resetForTest(): void {
@@ -373,19 +384,20 @@ export class ChatController {
 
   /** Restarts the chat for the current user, once the user's companion is set up. */
   async refreshPage(): Promise<void> {
-    const templateName = new UserInfoController().userInfoModel?.partner?.templateName;
+    const { user, sender, socketQueue } = this.ports.get();
+    const templateName = user.userInfoModel?.partner?.templateName;
     if (!templateName) return;
     EventBusPack.eventBus.fire(new UserInfoChangeEvent());
     new MethodChannelManager().showStopBtn({ show: false });
     this.setRenderStatus(false);
-    new MessageSendController().pageRefresh();
+    sender.pageRefresh();
     this.chatInfoProvider?.showLoading();
     this.sessionId = 0;
     await this.initChat();
     // Socket messages that waited for the old answer are kept: the restart ended that answer, so
     // they join the restarted chat now rather than wait for a typing completion that may never come.
-    if (!this.isRendering) new WebsocketController().addCacheToMessageList();
-    new MessageSendController().sendMessageByLogin();
+    if (!this.isRendering) socketQueue.addCacheToMessageList();
+    sender.sendMessageByLogin();
   }
 
   /** A message posted by a host web page; its kind is the first of its flags that equals 1. */
@@ -451,6 +463,7 @@ export class ChatController {
 
   /** An incoming phone call pauses the voice call. */
   onPhoneCall(): void {
-    if (new GlobalInfoController().pageMode === 'phone') new PhoneController().setActive(false);
+    const { voiceCall } = this.ports.get();
+    if (voiceCall.isOpen()) voiceCall.obtain().setActive(false);
   }
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ChatMessage } from '../model/ChatMessage';
-import { GlobalInfoProvider } from '../provider/GlobalInfoProvider';
+import { screenStores } from './screenStores';
 import { ListChangeType } from '../model/ListChangeType';
 import { MessageBanType } from '../model/MessageBanType';
 import { MessageCategory } from '../model/MessageCategory';
@@ -11,7 +11,9 @@ import { MessageAudio } from '../model/content/MessageAudio';
 import { ChatController } from './ChatController';
 import { GlobalInfoController } from './GlobalInfoController';
 import { MessageSendController } from './MessageSendController';
-import { PhoneController, PhoneProvider, PhoneStatus } from './PhoneController';
+import { PhoneStatus } from '../model/PhoneStatus';
+import { PhoneProvider } from '../provider/PhoneProvider';
+import { PhoneController } from './PhoneController';
 import {
   ev,
   signInUser,
@@ -800,12 +802,12 @@ describe('errors', () => {
   ])(
     'fails the answer on a transport error in the foreground with %s',
     async (_name, errCode, parsed, online, text) => {
-      GlobalInfoProvider.networkOnline = online;
+      // The host's network report, heard by the screen's store.
+      screenStores.globalInfo().setNetworkOnline(online);
       const s = await askAndRespond('断线');
       await deliver(s, ev.text('半'));
       s.sink.error(errCode, 'broken');
       await t.settle();
-      GlobalInfoProvider.networkOnline = true;
       expect([answer().status, answer().error, answer().errorMsg]).toEqual([
         MessageStatusType.fail,
         parsed,

@@ -20,9 +20,8 @@ import { log } from '../util/LogUtil';
 import type { SendMessageCallBack } from '../net/SendMessageCallBack';
 import { SendMessageUtil, STREAM_ERROR_UNKNOWN_CODE } from '../net/SendMessageUtil';
 import { ToastUtil } from '../bridge/ToastUtil';
-import { ChatController } from './ChatController';
-import { GlobalInfoController } from './GlobalInfoController';
-import { PhoneController, PhoneStatus } from './PhoneController';
+import { PhoneStatus } from '../model/PhoneStatus';
+import { PortSlot } from '../util/PortSlot';
 import { NativeSendImage } from './send/NativeSendImage';
 import {
   droppedKeys,
@@ -35,10 +34,8 @@ import {
   StreamResponseData,
   StreamRevokeData,
 } from './send/streamEventData';
-import { TimeController } from './TimeController';
+import type { SendPorts } from './send/SendPorts';
 import { isTypedKind, liveTyping } from './typer/LiveTyping';
-import { UserInfoController } from './UserInfoController';
-import { WebsocketController } from './WebsocketController';
 
 /** The result of a send: the question it made. */
 export class ResponseMsg {
@@ -114,10 +111,20 @@ export class MessageSendController {
   readLocalFile: (path: string) => Promise<Uint8Array> = async (path) =>
     new Uint8Array(await (await fetch(path)).arrayBuffer());
   private deferredError: DeferredError | null = null;
+  private readonly ports = new PortSlot<SendPorts>('MessageSendController');
 
   constructor() {
     if (MessageSendController.instance) return MessageSendController.instance;
     MessageSendController.instance = this;
+  }
+
+  /** Plugs in what sending needs of the other controllers. */
+  connect(ports: SendPorts): void {
+    this.ports.set(ports);
+  }
+
+  private get chat() {
+    return this.ports.get().chat;
   }
 
   static resetForTest(): void {
@@ -190,7 +197,7 @@ export class MessageSendController {
     this.currentAnswer = answer;
     const callbacks = this.bindStream(question, answer, () => void this.onStreamStart());
     question.fetchData = params;
-    const chat = new ChatController();
+    const chat = this.chat;
     const body: Record<string, unknown> = {
       source: chat.chatInfo?.source ?? 1002,
       sessionId: chat.sessionId ?? 0,
@@ -279,7 +286,7 @@ export class MessageSendController {
     const mcm = new MethodChannelManager();
     mcm.addEventState('GP6_020', {
       message_type: 0,
-      Login_status: new UserInfoController().hasLogin ? 1 : 0,
+      Login_status: this.ports.get().user.hasLogin ? 1 : 0,
     });
     mcm.addEventState('GP6_191', { query_entry: from ?? null });
   }
@@ -293,7 +300,7 @@ export class MessageSendController {
     const mcm = new MethodChannelManager();
     mcm.addEventState('GP6_020', {
       message_type: 1,
-      Login_status: new UserInfoController().hasLogin ? 1 : 0,
+      Login_status: this.ports.get().user.hasLogin ? 1 : 0,
     });
     mcm.addEventState('GP6_191', { query_entry: 'voice_send' });
   }
@@ -328,7 +335,7 @@ export class MessageSendController {
       log.error('re-edit without a question: nothing sent');
       return;
     }
-    const chat = new ChatController();
+    const chat = this.chat;
     chat.deleteMessage(question);
     chat.deleteMessage(this.currentAnswer);
     const image = question.nativeImage as NativeSendImage | null;
@@ -359,15 +366,22 @@ export class MessageSendController {
     );
     question.imageBytes = message.imageBytes;
     question.content = message.content;
-    new ChatController().deleteMessage(message);
+    this.chat.deleteMessage(message);
   }
 
   /** Sends the question parked for login, once the user's companion is set up. */
   sendMessageByLogin(): void {
     const parked = this.loginPendingQuestion;
-    if (!parked || !new UserInfoController().userInfoModel?.partner?.templateName) return;
+    if (!parked || !this.ports.get().user.userInfoModel?.partner?.templateName) return;
     this.reSendMsg(parked);
     this.loginPendingQuestion = null;
+  }
+
+  /** The earlier versions of the answer being regenerated, leaving the stash empty (the typewriter files them). */
+  takeRegenerateStash(): ChatMessage[] {
+    const stash = this.regenerateStash;
+    if (stash.length > 0) this.regenerateStash = [];
+    return stash;
   }
 
   /** Forgets the current pair (the chat restarts). */
@@ -395,7 +409,7 @@ export class MessageSendController {
 
   /** Regenerates the current answer (mode 1 again, 2 more concise, 3 more detailed). */
   sendAgainMessage(mode: number): void {
-    const limit = new ChatController().chatInfo?.regenerateAskLimit ?? 0;
+    const limit = this.chat.chatInfo?.regenerateAskLimit ?? 0;
     const answer = this.currentAnswer;
     const versions = answer.multiChats;
     if (versions.length > 0 && versions.length >= limit) {
@@ -404,7 +418,7 @@ export class MessageSendController {
     }
     if (versions.length > 0) this.regenerateStash.push(...versions);
     else this.regenerateStash.push(answer);
-    new ChatController().deleteMessage(answer);
+    this.chat.deleteMessage(answer);
     this.autoSendMsg(RequestPath.chatRegenerateAsk, {
       origChatId: this.currentQuestion?.questionId ?? null,
       mode,
@@ -415,7 +429,7 @@ export class MessageSendController {
   autoSendMsg(path: string, params: Record<string, unknown>): ChatMessage {
     const answer = ChatMessageUtil.createReplayMessage();
     this.currentAnswer = answer;
-    const chat = new ChatController();
+    const chat = this.chat;
     chat.setRenderStatus(true);
     chat.addAnswerMsg(answer);
     liveTyping.follow(answer);
@@ -517,9 +531,9 @@ export class MessageSendController {
     answer.from = 'phone';
     this.currentAnswer = answer;
     const callbacks = this.bindStream(question, answer, () => void this.onStreamStart());
-    const phone = PhoneController.current?.phoneProvider ?? null;
+    const phone = this.ports.get().voiceCall.current()?.phoneProvider ?? null;
     const body = {
-      sessionId: new ChatController().sessionId ?? 0,
+      sessionId: this.chat.sessionId ?? 0,
       askType: 0,
       content: { type: MessageType.audio.code, data: stringifyJson(params) },
       topic: phone?.selectedTopic ?? '',
@@ -602,7 +616,7 @@ export class MessageSendController {
 
   /** Before the stream opens: the pair joins the list and the answer starts typing. */
   async onStreamStart(): Promise<void> {
-    const chat = new ChatController();
+    const chat = this.chat;
     chat.setRenderStatus(true);
     const question = this.currentQuestion;
     if (question) {
@@ -627,7 +641,7 @@ export class MessageSendController {
           break;
         case 'audio': {
           const audio = StreamAudioData.fromJson(eventData(event));
-          if (this.isPhoneMode() && audio.data !== null) new PhoneController().addFeed(audio.data);
+          if (this.isPhoneMode() && audio.data !== null) this.ports.get().voiceCall.obtain().addFeed(audio.data);
           break;
         }
         case 'msg':
@@ -669,7 +683,7 @@ export class MessageSendController {
   onStreamResponse(data: Record<string, unknown>): void {
     this.addTrack('response');
     const response = StreamResponseData.fromJson(data);
-    const chat = new ChatController();
+    const chat = this.chat;
     chat.sessionId = response.sessionId;
     const question = this.currentQuestion;
     if (question) {
@@ -689,10 +703,10 @@ export class MessageSendController {
     this.addTrack('response-update');
     new MethodChannelManager().addEventState('GP6_097', { ask_status: 1 });
     if (this.isPhoneMode() && answer.resetEd !== true) {
-      const phone = PhoneController.current;
+      const phone = this.ports.get().voiceCall.current();
       if (phone?.phoneProvider?.status === PhoneStatus.thinking) {
         phone.startPlayStream();
-        new TimeController().startResponse();
+        this.ports.get().voiceCall.startResponse();
       }
     }
     if (response.intentResult) answer.intentResult = response.intentResult;
@@ -778,7 +792,7 @@ export class MessageSendController {
       this.endRendering();
     }
     this.finishUntyped(answer);
-    if (this.isPhoneMode()) PhoneController.current?.feedEnd();
+    if (this.isPhoneMode()) this.ports.get().voiceCall.current()?.feedEnd();
   }
 
   /** The fallback text of a text-like answer that brought nothing. */
@@ -799,7 +813,7 @@ export class MessageSendController {
     const answer = this.currentAnswer;
     if (question) question.status = MessageStatusType.success;
     answer.revoked = true;
-    const chat = new ChatController();
+    const chat = this.chat;
     chat.setRenderStatus(false);
     if (revoke.type === 1) {
       if (question) {
@@ -866,7 +880,7 @@ export class MessageSendController {
   async onStreamError(errCode: number, text: string): Promise<void> {
     const answer = this.currentAnswer;
     const question = this.currentQuestion;
-    const chat = new ChatController();
+    const chat = this.chat;
     answer.isRenderFinished = true;
     answer.status = MessageStatusType.fail;
     chat.setRenderStatus(false);
@@ -891,7 +905,7 @@ export class MessageSendController {
       ToastUtil.showToast(text);
     }
     answer.reconnectPending = false;
-    if (this.isPhoneMode()) PhoneController.current?.setStatus(PhoneStatus.error);
+    if (this.isPhoneMode()) this.ports.get().voiceCall.current()?.setStatus(PhoneStatus.error);
     this.addTrack('onStreamError', { errorInfo: errorInfoOf(errCode, text) });
   }
 
@@ -929,20 +943,20 @@ export class MessageSendController {
 
   /** Rendering ended without the typewriter: the socket messages that waited join the chat. */
   private endRendering(): void {
-    new ChatController().setRenderStatus(false);
+    this.chat.setRenderStatus(false);
     this.flushSocketQueue();
   }
 
   private flushSocketQueue(): void {
     try {
-      new WebsocketController().addCacheToMessageList();
+      this.ports.get().socketQueue.addCacheToMessageList();
     } catch (e) {
       log.error('queued socket messages not added', e);
     }
   }
 
   private isPhoneMode(): boolean {
-    return new GlobalInfoController().pageMode === 'phone';
+    return this.ports.get().voiceCall.isOpen();
   }
 
   /** A text argument of the host's "sendMessage"; anything else is logged and the call dropped. */

@@ -2,40 +2,10 @@ import { EventChannel } from '../bridge/EventChannel';
 import { MethodChannel } from '../bridge/MethodChannel';
 import { MethodChannelManager } from '../bridge/MethodChannelManager';
 import { detach } from '../bridge/uncaught';
-import { ChangeNotifier } from '../util/ChangeNotifier';
+import { PhoneStatus } from '../model/PhoneStatus';
+import type { PhoneProvider } from '../provider/PhoneProvider';
 import { log } from '../util/LogUtil';
 import { TimeController } from './TimeController';
-
-/** The state of the voice call. */
-export const PhoneStatus = {
-  listening: { code: 'listening', label: '录音中' },
-  thinking: { code: 'thinking', label: '思考中' },
-  answering: { code: 'answering', label: '回复中' },
-  waiting: { code: 'waiting', label: '等待中' },
-  error: { code: 'error', label: '出错了' },
-} as const;
-export type PhoneStatus = (typeof PhoneStatus)[keyof typeof PhoneStatus];
-
-/** The observable state of one voice call, as far as sending and the answer stream read it. */
-export class PhoneProvider extends ChangeNotifier {
-  status: PhoneStatus | null = null;
-  /** false while the call is paused. */
-  isActive = true;
-  /** The chosen scene topic; null when none. */
-  selectedTopic: string | null = null;
-  /** The voice in use; null when none. */
-  selectedVoiceModelId: number | null = null;
-
-  setPhoneStatus(status: PhoneStatus): void {
-    this.status = status;
-    this.notifyListeners();
-  }
-
-  setActive(active: boolean): void {
-    this.isActive = active;
-    this.notifyListeners();
-  }
-}
 
 const AUDIO_CHANNEL = 'com.sendarol.ivq/flutter/audio/stream';
 

@@ -6,24 +6,16 @@ import { startFakeHost, type FakeHost } from '../bridge/fakeHost';
 import { MethodChannelManager } from '../bridge/MethodChannelManager';
 import { ChatController } from '../controller/ChatController';
 import { GlobalInfoController } from '../controller/GlobalInfoController';
-import { MessageSendController } from '../controller/MessageSendController';
 import { PopupController } from '../controller/PopupController';
 import { UserInfoController } from '../controller/UserInfoController';
-import { ChatInfoProvider } from '../provider/ChatInfoProvider';
-import { GlobalInfoProvider } from '../provider/GlobalInfoProvider';
 import { resetChatPageForTest } from './component/chat/ChatPage';
 import { MainPage, resetMainPageForTest } from './MainPage';
+import { resetScreenForTest } from '../controller/testing/resetScreen';
 
 let host: FakeHost;
 
 function resetScreen() {
-  ChatController.resetForTest();
-  MessageSendController.resetForTest();
-  UserInfoController.resetForTest();
-  GlobalInfoController.resetForTest();
-  PopupController.resetForTest();
-  GlobalInfoProvider.resetForTest();
-  ChatInfoProvider.isLoading = true;
+  resetScreenForTest();
   resetMainPageForTest();
   resetChatPageForTest();
 }

@@ -14,7 +14,6 @@ import { ChatController } from '../../../controller/ChatController';
 import { GlobalInfoController } from '../../../controller/GlobalInfoController';
 import { MessageSendController } from '../../../controller/MessageSendController';
 import { AudioChannelManager } from '../../../controller/voice/AudioChannelManager';
-import { GlobalInfoProvider } from '../../../provider/GlobalInfoProvider';
 import { useSelector } from '../../../provider/useSelector';
 import { EventBusPack } from '../../../util/EventBus';
 import { ChannelChatId, OpenVoicePage } from '../../../util/events';
@@ -54,23 +53,21 @@ const ARROW_SIZE = 42;
 /** The voice call page; null while the voice call is not part of this screen. */
 const PHONE_PAGE: ComponentType | null = null;
 
-/** The media size of the page; every view that lays out by the screen's size reads it from the store's values. */
-function readPageSize(): { width: number; height: number } {
-  const size = { width: window.innerWidth, height: window.innerHeight };
-  GlobalInfoProvider.screenWidth = size.width;
-  GlobalInfoProvider.screenHeight = size.height;
-  return size;
-}
-
-/** The media size of the page, followed as the WebView resizes. */
+/**
+ * The media size of the page, followed as the WebView resizes. The screen-values store owns it
+ * (every view that lays out by the screen's size reads it there); the page tells the store.
+ */
 function usePageSize(): { width: number; height: number } {
-  const [size, setSize] = useState(readPageSize);
-  useEffect(() => {
-    const onResize = () => setSize(readPageSize());
+  const global = useGlobalInfoStore();
+  const width = useSelector(global, (s) => s.screenWidth);
+  const height = useSelector(global, (s) => s.screenHeight);
+  useLayoutEffect(() => {
+    const onResize = () => global.setScreenSize(window.innerWidth, window.innerHeight);
+    onResize();
     window.addEventListener('resize', onResize);
     return () => window.removeEventListener('resize', onResize);
-  }, []);
-  return size;
+  }, [global]);
+  return { width, height };
 }
 
 /** Reads the host's network state once at start. */
@@ -161,7 +158,7 @@ function ChatListArea({
     listTransform.current?.changeOutOffset(show ? new GlobalInfoController().shortCutBoxHeight() : 0);
   };
   const showDownArrow = (show: boolean) => {
-    if (GlobalInfoProvider.keyboardShown) return;
+    if (global.keyboardShown) return;
     downArrow.current?.showDownArrow(show);
   };
 
@@ -169,7 +166,7 @@ function ChatListArea({
     closeMessageMenu();
     const list = listTransform.current;
     const layout = layoutFor(list?.getSumListHeight() ?? 0);
-    GlobalInfoProvider.keyboardShown = layout.keyboardShown;
+    global.setKeyboardShown(layout.keyboardShown);
     if (!layout.showList || !list) return;
     list.refreshHeight(layout.visibleHeight);
     if (layout.jumpToEnd) list.jumpToEnd();
@@ -180,8 +177,8 @@ function ChatListArea({
   }, [metrics, pageHeight, pageWidth]);
 
   useLayoutEffect(() => {
-    if (GlobalInfoProvider.keyboardShown) downArrow.current?.showDownArrow(false);
-  }, [keyboardHeight, downArrow]);
+    if (global.keyboardShown) downArrow.current?.showDownArrow(false);
+  }, [keyboardHeight, downArrow, global]);
 
   return (
     <div style={{ position: 'relative', flex: 1, minHeight: 0, pointerEvents: 'none' }}>

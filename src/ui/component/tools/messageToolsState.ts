@@ -1,7 +1,7 @@
 import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
 import { ChatController } from '../../../controller/ChatController';
 import { AudioProcess } from '../../../controller/voice/AudioProcess';
-import { CustomTextUtil } from '../../../controller/voice/CustomTextUtil';
+import { CustomTextUtil } from '../../../speech/CustomTextUtil';
 import type { ChatMessage } from '../../../model/ChatMessage';
 import { MessageContentText } from '../../../model/content/MessageContentText';
 import { ListChangeType } from '../../../model/ListChangeType';

@@ -13,21 +13,19 @@ import { MessageCategory } from '../../../../model/MessageCategory';
 import { MessageReqCategory } from '../../../../model/MessageReqCategory';
 import { MessageRoleType } from '../../../../model/MessageRoleType';
 import { MessageType } from '../../../../model/MessageType';
-import { GlobalInfoProvider } from '../../../../provider/GlobalInfoProvider';
 import { setClockSource } from '../../../../util/Clock';
 import { StoreRoot } from '../../common/stores';
 import { ChatListView } from '../../list/ChatListView';
 import { MessageWrapper } from './MessageWrapper';
+import { screenStores } from '../../../../controller/screenStores';
+import { resetScreenForTest } from '../../../../controller/testing/resetScreen';
 
 let host: FakeHost;
 let now = 1_750_000_000_000;
 let restoreClock: () => void;
 
 beforeEach(() => {
-  ChatController.resetForTest();
-  MessageSendController.resetForTest();
-  PopupController.resetForTest();
-  GlobalInfoProvider.resetForTest();
+  resetScreenForTest();
   host = startFakeHost();
   new MethodChannelManager();
   restoreClock = setClockSource(() => now);
@@ -144,7 +142,7 @@ describe('select mode', () => {
     renderRow(m);
     await act(async () => new PopupController().setSelectModeStatus(true));
     expect(screen.getByTestId('select-mark')).toBeTruthy();
-    GlobalInfoProvider.largeMessageClosedAt = now - sinceClose;
+    screenStores.globalInfo().setLargeMessageClosedAt(now - sinceClose);
     fireEvent.click(screen.getByText('选我'));
     expect(m.deleteSelect).toBe(ticked);
   });

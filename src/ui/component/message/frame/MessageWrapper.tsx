@@ -6,7 +6,7 @@ import { MessageSendController } from '../../../../controller/MessageSendControl
 import type { ChatMessage } from '../../../../model/ChatMessage';
 import { ListChangeType } from '../../../../model/ListChangeType';
 import { MessageRoleType } from '../../../../model/MessageRoleType';
-import { GlobalInfoProvider } from '../../../../provider/GlobalInfoProvider';
+import { screenStores } from '../../../../controller/screenStores';
 import { useSelector } from '../../../../provider/useSelector';
 import { clock } from '../../../../util/Clock';
 import { EventBusPack } from '../../../../util/EventBus';
@@ -72,7 +72,7 @@ function MessageView({ message, index }: { message: ChatMessage; index: number }
  * that same tap must not land on the row below it.
  */
 function toggleSelected(message: ChatMessage): void {
-  if (clock.now() - GlobalInfoProvider.largeMessageClosedAt < AFTER_LARGE_PAGE_MS) return;
+  if (clock.now() - screenStores.globalInfo().largeMessageClosedAt < AFTER_LARGE_PAGE_MS) return;
   message.deleteSelect = !message.deleteSelect;
   message.update();
 }

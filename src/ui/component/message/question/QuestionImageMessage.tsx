@@ -4,10 +4,9 @@ import { MessageSendController } from '../../../../controller/MessageSendControl
 import type { ChatMessage } from '../../../../model/ChatMessage';
 import { MessageStatusType } from '../../../../model/MessageStatusType';
 import type { QuestionBgConfig } from '../../../../model/QuestionBgConfig';
-import { GlobalInfoProvider } from '../../../../provider/GlobalInfoProvider';
 import { useSelector } from '../../../../provider/useSelector';
 import { log } from '../../../../util/LogUtil';
-import { usePopupStore } from '../../common/stores';
+import { useGlobalInfoStore, usePopupStore } from '../../common/stores';
 import {
   BubbleStack,
   bubbleTextStyle,
@@ -80,7 +79,7 @@ function QuestionPicture({
 export function QuestionImageMessage({ message, skin }: { message: ChatMessage; skin: QuestionBgConfig }) {
   const selectMode = useSelector(usePopupStore(), (s) => s.isSelectMode === true);
   const content = imageContent(message);
-  const p = 0.6 * GlobalInfoProvider.screenWidth;
+  const p = 0.6 * useSelector(useGlobalInfoStore(), (s) => s.screenWidth);
   const h = getImageHeight(p, content?.width, content?.height);
   const caption = content?.textContent ?? '';
   const editable = isEditable(message, new MessageSendController().currentQuestion);
