@@ -7,6 +7,7 @@ import { SendMessageUtil } from '../net/SendMessageUtil';
 import { CustomTextUtil } from '../speech/CustomTextUtil';
 import type { Long } from '../util/json';
 import { TrackUtil } from '../util/TrackUtil';
+import { AppLifecycleController } from './AppLifecycleController';
 import { ChatController } from './ChatController';
 import { GlobalInfoController } from './GlobalInfoController';
 import { MessageSendController } from './MessageSendController';
@@ -17,6 +18,7 @@ import { TimeController } from './TimeController';
 import { liveTyping } from './typer/LiveTyping';
 import type { TyperEffects } from './typer/typerEffects';
 import { UserInfoController } from './UserInfoController';
+import { AudioChannelManager } from './voice/AudioChannelManager';
 import type { VoiceCallPort } from './voice/VoiceCallPort';
 import { WebsocketController } from './WebsocketController';
 
@@ -28,6 +30,7 @@ export interface Screen {
   readonly popup: PopupController;
   readonly user: UserInfoController;
   readonly global: GlobalInfoController;
+  readonly lifecycle: AppLifecycleController;
 }
 
 /** What every typewriter does outside its message. */
@@ -66,6 +69,7 @@ export function buildScreen(): Screen {
   const sender = new MessageSendController();
   const socket = new WebsocketController();
   const popup = new PopupController();
+  const lifecycle = new AppLifecycleController();
 
   const voiceCall: VoiceCallPort = {
     isOpen: () => global.pageMode === 'phone',
@@ -78,6 +82,7 @@ export function buildScreen(): Screen {
   socket.connect(chat);
   popup.connect(chat);
   PushMsgController.connect({ sender, user });
+  lifecycle.connect({ user, chat, sender, audio: new AudioChannelManager() });
   user.chatRestart = {
     isInitDone: () => chat.chatInfoProvider?.initDone ?? false,
     refreshPage: () => chat.refreshPage(),
@@ -114,5 +119,5 @@ export function buildScreen(): Screen {
   new ExpressionUtil().request = async (body) =>
     (await new NativeNetDelegate().post(RequestPath.emoticonMatch, { data: body })).data;
 
-  return { chat, sender, socket, popup, user, global };
+  return { chat, sender, socket, popup, user, global, lifecycle };
 }

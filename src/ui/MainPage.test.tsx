@@ -8,20 +8,13 @@ import { ChatController } from '../controller/ChatController';
 import { GlobalInfoController } from '../controller/GlobalInfoController';
 import { PopupController } from '../controller/PopupController';
 import { UserInfoController } from '../controller/UserInfoController';
-import { resetChatPageForTest } from './component/chat/ChatPage';
-import { MainPage, resetMainPageForTest } from './MainPage';
+import { MainPage } from './MainPage';
 import { resetScreenForTest } from '../controller/testing/resetScreen';
 
 let host: FakeHost;
 
-function resetScreen() {
-  resetScreenForTest();
-  resetMainPageForTest();
-  resetChatPageForTest();
-}
-
 beforeEach(() => {
-  resetScreen();
+  resetScreenForTest();
   host = startFakeHost();
   new MethodChannelManager();
 });
@@ -29,7 +22,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   host.close();
-  resetScreen();
+  resetScreenForTest();
 });
 
 /** Waits (a frame or a few, on a busy machine) until the host has this many "initFinish" reports. */

@@ -3,6 +3,7 @@
  * builds it afresh. Not used by the screen itself.
  */
 import { ExpressionUtil } from '../../markdown/preprocess/ExpressionUtil';
+import { AppLifecycleController } from '../AppLifecycleController';
 import { buildScreen, type Screen } from '../buildScreen';
 import { ChatController } from '../ChatController';
 import { GlobalInfoController } from '../GlobalInfoController';
@@ -26,6 +27,7 @@ export function resetScreenForTest(): Screen {
   TimeController.resetForTest();
   UserInfoController.resetForTest();
   GlobalInfoController.resetForTest();
+  AppLifecycleController.resetForTest();
   ExpressionUtil.resetForTest();
   return buildScreen();
 }

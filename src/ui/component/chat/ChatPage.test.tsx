@@ -12,7 +12,7 @@ import { EventBusPack } from '../../../util/EventBus';
 import { ChannelChatId, UserInfoChangeEvent } from '../../../util/events';
 import { ListContentChangeEvent } from '../../../model/ListContentChangeEvent';
 import { StoreRoot } from '../common/stores';
-import { ChatPage, resetChatPageForTest } from './ChatPage';
+import { ChatPage } from './ChatPage';
 import { DownArrowWidget, type DownArrowState } from './DownArrowWidget';
 import { resetScreenForTest } from '../../../controller/testing/resetScreen';
 
@@ -20,7 +20,6 @@ let host: FakeHost;
 
 beforeEach(() => {
   resetScreenForTest();
-  resetChatPageForTest();
   host = startFakeHost();
   host.answer('NetWorkState', () => ({ data: { online: 1 } }));
   new MethodChannelManager();
@@ -29,7 +28,8 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  resetChatPageForTest();
+  // Forgets the page end still to be reported, with the rest of the screen.
+  resetScreenForTest();
   host.close();
   vi.restoreAllMocks();
 });

@@ -12,14 +12,11 @@ import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
 import { detach } from '../../../bridge/uncaught';
 import { ChatController } from '../../../controller/ChatController';
 import { GlobalInfoController } from '../../../controller/GlobalInfoController';
-import { MessageSendController } from '../../../controller/MessageSendController';
-import { AudioChannelManager } from '../../../controller/voice/AudioChannelManager';
 import { useSelector } from '../../../provider/useSelector';
 import { EventBusPack } from '../../../util/EventBus';
 import { ChannelChatId, OpenVoicePage } from '../../../util/events';
 import { log } from '../../../util/LogUtil';
 import { computeChatLayout } from '../../list/chatLayout';
-import { afterFrame } from '../common/afterFrame';
 import { pageNavigator } from '../common/PageNavigator';
 import { ViewErrorBoundary } from '../common/ViewErrorBoundary';
 import { useChatInfoStore, useGlobalInfoStore, usePopupStore, useUserInfoStore } from '../common/stores';
@@ -33,6 +30,7 @@ import { NetworkErrorView } from './NetworkErrorView';
 import { checkStatus } from './phoneGate';
 import { PhoneRoute } from './PhoneRoute';
 import { TopTabWidget, type TopTabState } from './TopTabWidget';
+import { useAppLifecycle } from './useAppLifecycle';
 import { useVerticalDragGuard } from './useVerticalDragGuard';
 import { watermarkText } from './watermarkText';
 
@@ -236,16 +234,6 @@ function LoadingLayer({ width, height }: { width: number; height: number }) {
   );
 }
 
-// The page reports its start once per screen: a remount straight after an unmount (StrictMode's
-// check, a fast refresh) is the same page, not a new one.
-let pendingDispose: ReturnType<typeof setTimeout> | null = null;
-
-/** Forgets a page end that is still to be reported, so a test's next page starts afresh. */
-export function resetChatPageForTest(): void {
-  if (pendingDispose !== null) clearTimeout(pendingDispose);
-  pendingDispose = null;
-}
-
 /** The whole chat screen. */
 export function ChatPage() {
   const { width: pageWidth, height: pageHeight } = usePageSize();
@@ -281,42 +269,14 @@ export function ChatPage() {
     new ChatController().sessionId = 0;
   };
 
+  useAppLifecycle();
   useEffect(() => {
     mounted.current = true;
-    const remount = pendingDispose !== null;
-    if (pendingDispose !== null) clearTimeout(pendingDispose);
-    pendingDispose = null;
-    // After the first frame, and only for a page still shown then.
-    if (!remount) {
-      afterFrame(() => {
-        if (mounted.current) new MethodChannelManager().initStatus(true);
-      });
-    }
     loadNetworkState();
     const offVoice = EventBusPack.eventBus.on(OpenVoicePage, () => void openPhonePage());
-    let inForeground = true;
-    const onVisibility = () => {
-      if (document.visibilityState === 'hidden' && inForeground) {
-        EventBusPack.eventBus.fire(new ChannelChatId('stopAudio', 0));
-        new AudioChannelManager().release();
-        closeMessageMenu();
-        inForeground = false;
-        new MessageSendController().inForeground = false;
-      } else if (document.visibilityState === 'visible' && !inForeground) {
-        inForeground = true;
-        new MessageSendController().inForeground = true;
-        detach(new MessageSendController().reconnectAsk());
-      }
-    };
-    document.addEventListener('visibilitychange', onVisibility);
     return () => {
       mounted.current = false;
       offVoice();
-      document.removeEventListener('visibilitychange', onVisibility);
-      pendingDispose = setTimeout(() => {
-        pendingDispose = null;
-        new MethodChannelManager().initStatus(false);
-      }, 0);
     };
   }, []);
 
