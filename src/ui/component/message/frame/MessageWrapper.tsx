@@ -2,6 +2,7 @@ import { memo, useContext, useLayoutEffect, useMemo, useRef, type ReactNode } fr
 import selectActive from '../../../../assets/images/select-active.svg';
 import selectNormal from '../../../../assets/images/select-normal.svg';
 import { ChatController } from '../../../../controller/ChatController';
+import { isZeroOffset, PopupController } from '../../../../controller/PopupController';
 import { MessageSendController } from '../../../../controller/MessageSendController';
 import type { ChatMessage } from '../../../../model/ChatMessage';
 import { ListChangeType } from '../../../../model/ListChangeType';
@@ -19,7 +20,8 @@ import { usePopupStore } from '../../common/stores';
 import { RowRegistryContext } from '../../list/RowRegistry';
 import { QuestionMessage } from '../question/QuestionMessage';
 import { BanMessage } from './BanMessage';
-import { useLongPress } from './useLongPress';
+import { useLongPress } from '../../common/useLongPress';
+import { openMessageMenu } from './longPressMenu';
 import { RecommendMessage } from './RecommendMessage';
 import { ReplyMessage } from './ReplyMessage';
 import { rowKindOf } from './rowDispatch';
@@ -88,7 +90,16 @@ function menuAllowed(message: ChatMessage, selectMode: boolean): boolean {
 /** The row's content with the selection mark in select mode; taps there tick the message. */
 function RenderResult({ message, index }: { message: ChatMessage; index: number }) {
   const selectMode = useSelector(usePopupStore(), (s) => s.isSelectMode === true);
-  const longPress = useLongPress(message, () => menuAllowed(message, selectMode));
+  const longPress = useLongPress({
+    // Asked when the press is recognised: the row's state may have changed since the finger went down.
+    onLongPress: (target, position) => {
+      if (!menuAllowed(message, selectMode)) return;
+      const controller = new PopupController();
+      controller.longPressPosition = position;
+      if (isZeroOffset(controller.longPressPosition)) return;
+      openMessageMenu(message, target, controller.longPressPosition);
+    },
+  });
   const showMark =
     selectMode && message.role !== MessageRoleType.recommendContent && !SystemMsgUtils.checkSystem(message);
   const onTap = () => {

@@ -6,7 +6,10 @@ import { MessageStatusType } from '../../../../model/MessageStatusType';
 import type { QuestionBgConfig } from '../../../../model/QuestionBgConfig';
 import { useSelector } from '../../../../provider/useSelector';
 import { log } from '../../../../util/LogUtil';
+import { PopupController, type Offset } from '../../../../controller/PopupController';
 import { useGlobalInfoStore, usePopupStore } from '../../common/stores';
+import { useLongPress } from '../../common/useLongPress';
+import { openFixedMenu } from '../frame/longPressMenu';
 import {
   BubbleStack,
   bubbleTextStyle,
@@ -24,7 +27,6 @@ import {
   isEditable,
 } from './questionLogic';
 import { editQuestion, resendQuestion } from './QuestionTextMessage';
-import { usePressMenu } from './usePressMenu';
 
 const failText = {
   fontSize: 12,
@@ -91,14 +93,19 @@ export function QuestionImageMessage({ message, skin }: { message: ChatMessage; 
       selectIndex: 0,
       from: 'imageAsk',
     });
-  const pictureGestures = usePressMenu(message, IMAGE_PICTURE_MENU, openViewer);
-  const captionGestures = usePressMenu(
-    message,
-    IMAGE_CAPTION_MENU,
-    editable
+  // Each part has its own menu, kept from the row's long press, which would open the whole message's.
+  const menuOf = (items: readonly number[]) => (target: HTMLElement, position: Offset) => {
+    new PopupController().longPressPosition = position;
+    openFixedMenu(message, items, target);
+  };
+  const pictureGestures = useLongPress({ isolate: true, onLongPress: menuOf(IMAGE_PICTURE_MENU), onTap: openViewer });
+  const captionGestures = useLongPress({
+    isolate: true,
+    onLongPress: menuOf(IMAGE_CAPTION_MENU),
+    onTap: editable
       ? () => editQuestion(caption).catch((e: unknown) => log.error('editing the question failed', e))
       : undefined,
-  );
+  });
   const errorMark = failed && <QuestionErrorMark onTap={() => resendQuestion(message)} />;
   const box = decorationStyle(skin.decoration);
 
