@@ -1,15 +1,15 @@
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { layerConfigs } from './scripts/eslintLayerRule.js';
 
-const noReactBelowUi = {
+const noReact = {
   patterns: [
     { group: ['react', 'react-dom', 'react/*', 'react-dom/*'], message: 'This layer stays free of React.' },
-    { group: ['**/ui/**'], message: 'Lower layers never import the ui layer.' },
   ],
 };
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**'] },
+  { ignores: ['dist/**', 'node_modules/**', 'scripts/fixtures/**'] },
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx}'],
@@ -32,8 +32,11 @@ export default tseslint.config(
       'src/bridge/**',
       'src/net/**',
       'src/util/**',
+      'src/global/**',
     ],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: { 'no-restricted-imports': ['error', noReactBelowUi] },
+    rules: { 'no-restricted-imports': ['error', noReact] },
   },
+  // One entry per folder of src/: the folders it may import (scripts/layers.js).
+  ...layerConfigs(),
 );
