@@ -6,7 +6,6 @@ import { setAppTransport } from '../bridge/transport/transportHolder';
 import { log } from '../util/LogUtil';
 import type { SendMessageCallBack } from './SendMessageCallBack';
 import { SendMessageUtil, STREAM_SILENCE_LIMIT_MS } from './SendMessageUtil';
-import { RANDOM_ALPHABET } from '../util/random';
 
 let fake: FakeHost;
 let listens: unknown[];
@@ -66,7 +65,7 @@ describe('the stream request', () => {
         requestId: 'id',
       }),
     );
-    expect(request.requestId).toMatch(new RegExp(`^[${RANDOM_ALPHABET.replace(/[-*+?=]/g, '\\$&')}]{13}$`));
+    expect(request.requestId).toMatch(/^[-+*=?A-Za-z]{13}$/);
     expect(trace).toEqual([['start']]);
   });
 
