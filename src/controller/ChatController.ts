@@ -1,16 +1,7 @@
 import { MethodChannelManager } from '../bridge/MethodChannelManager';
-import {
-  HostArgumentError,
-  isPlainMap,
-  readDouble,
-  readLong,
-  readOptionalText,
-  readText,
-} from '../bridge/hostCallArgs';
 import { FE_VERSION } from '../global/GlobalConfig';
 import { RequestPath } from '../global/RequestPath';
-import type { ChatHistoryListModel} from '../model/ChatHistoryListModel';
-import { chatHistoryListModelFromJson } from '../model/ChatHistoryListModel';
+import { chatHistoryListModelFromJson, type ChatHistoryListModel } from '../model/ChatHistoryListModel';
 import { ChatInfo } from '../model/ChatInfo';
 import { setChatStoreLink, type ChatMessage } from '../model/ChatMessage';
 import { chatListModelFromJson, type ChatListModel } from '../model/ChatListModel';
@@ -22,29 +13,18 @@ import type { ChatInfoProvider } from '../provider/ChatInfoProvider';
 import { ChatMessageUtil } from '../model/ChatMessageUtil';
 import { clock } from '../util/Clock';
 import { EventBusPack } from '../util/EventBus';
-import { CollectionSelectResult, LearnCardChooseResult, SetQuestionBubble, UserInfoChangeEvent, WordChooseEvent } from '../util/events';
+import { UserInfoChangeEvent } from '../util/events';
 import { ListContentChangeEvent } from '../model/ListContentChangeEvent';
 import { stringifyJson, type Long } from '../util/json';
 import { log } from '../util/LogUtil';
 import { ToastUtil } from '../bridge/ToastUtil';
-import type { UserInfoModel } from '../model/user/UserInfoModel';
 import { PortSlot } from '../util/PortSlot';
+import type { ChatPorts } from './chat/ChatPorts';
+import { decodeHostPageMessage } from './chat/HostPageMessage';
 import { liveTyping } from './typer/LiveTyping';
-import type { VoiceCallPort } from './voice/VoiceCallPort';
 
 // The conversation requests use the data of a silent failure as they would a success.
 const isAccepted = (errNo: unknown): boolean => errNo === 0 || errNo === ERR_NO_SILENT;
-
-/** What the conversation needs of the rest of the screen; `buildScreen` wires it once. */
-export interface ChatPorts {
-  /** The signed-in user's record. */
-  readonly user: { readonly userInfoModel: UserInfoModel | null };
-  /** The send side: a restart forgets its pair, then sends the question parked for login. */
-  readonly sender: { pageRefresh(): void; sendMessageByLogin(): void };
-  /** The socket messages held back while an answer rendered. */
-  readonly socketQueue: { addCacheToMessageList(): void };
-  readonly voiceCall: VoiceCallPort;
-}
 
 /** What the history pull-down hears back. */
 export interface HistoryPageResult {
@@ -57,28 +37,6 @@ const always = (): boolean => true;
 
 function errorText(e: unknown): string {
   return e instanceof Error ? String(e) : typeof e === 'string' ? e : (JSON.stringify(e) ?? String(e));
-}
-
-/** A number of a web-page message; chat ids beyond 2^53 arrive as bigints. */
-function readNumber(map: Record<string, unknown>, method: string, key: string): number {
-  const v = map[key];
-  if (typeof v === 'bigint') return Number(v);
-  return readDouble(map, method, key);
-}
-
-/** One part of "chatIds": a decimal integer, exact beyond 2^53, or any other number text. */
-function parseChatId(part: string): Long {
-  if (/^[+-]?\d+$/.test(part)) {
-    const big = BigInt(part);
-    return Number.isSafeInteger(Number(big)) ? Number(big) : big;
-  }
-  const n = Number(part);
-  if (part.trim() === '' || !Number.isFinite(n)) {
-    throw new HostArgumentError(
-      `"nativePostMessage": "chatIds" holds ${JSON.stringify(part)}, which is not a number`,
-    );
-  }
-  return n;
 }
 
 /**
@@ -400,61 +358,27 @@ export class ChatController {
     sender.sendMessageByLogin();
   }
 
-  /** A message posted by a host web page; its kind is the first of its flags that equals 1. */
+  /** A message posted by a host web page (see `decodeHostPageMessage`). */
   onReciveH5msg(map: Record<string, unknown>): unknown {
-    const method = 'nativePostMessage';
-    const bus = EventBusPack.eventBus;
-    if (map.clearMsg === 1) return this.refreshPage();
-    if (map.isCardChoose === 1) {
-      readOptionalText(map, method, 'type');
-      const select = map.select;
-      if (!isPlainMap(select)) throw new HostArgumentError(`"${method}": "select" must be a map`);
-      bus.fire(
-        new LearnCardChooseResult(readText(map, method, 'tag'), readText(map, method, 'chatId'), select),
-      );
-      return null;
+    const message = decodeHostPageMessage(map);
+    switch (message.kind) {
+      case 'restart':
+        return this.refreshPage();
+      case 'event':
+        EventBusPack.eventBus.fire(message.event);
+        return null;
+      case 'deleteCards':
+        this.deleteMsgByFeNotify(message.chatIds);
+        return null;
+      default:
+        return null;
     }
-    if (map.isCollection === 1) {
-      if (map.isExam !== null && map.isExam !== undefined) readNumber(map, method, 'isExam');
-      const status =
-        map.collectionStatus === null || map.collectionStatus === undefined
-          ? 0
-          : readNumber(map, method, 'collectionStatus');
-      bus.fire(
-        new CollectionSelectResult(
-          readNumber(map, method, 'isCollection'),
-          status,
-          readOptionalText(map, method, 'id') ?? '',
-        ),
-      );
-      return null;
-    }
-    if (map.isSetBubble === 1) {
-      bus.fire(
-        new SetQuestionBubble(
-          readNumber(map, method, 'isSetBubble'),
-          readOptionalText(map, method, 'id') ?? '',
-        ),
-      );
-      return null;
-    }
-    if (map.isDeleteCard === 1) {
-      this.deleteMsgByFeNotify(map);
-      return null;
-    }
-    if (map.isWordChoose === 1) {
-      bus.fire(new WordChooseEvent(readNumber(map, method, 'selectId'), readLong(map, method, 'chatId')));
-    }
-    return null;
   }
 
-  /** Deletes the messages whose chat ids "chatIds" names, joined by "-". */
-  deleteMsgByFeNotify(map: Record<string, unknown>): void {
-    const chatIds = readOptionalText(map, 'nativePostMessage', 'chatIds');
-    if (!chatIds) return;
-    const ids = chatIds.split('-').map(parseChatId);
+  /** Deletes the messages with these chat ids that the list shows. */
+  deleteMsgByFeNotify(chatIds: readonly Long[]): void {
     const found: ChatMessage[] = [];
-    for (const id of ids) {
+    for (const id of chatIds) {
       const message = this.chatInfoProvider?.findTargetMessage(id);
       if (message) found.push(message);
     }

@@ -16,6 +16,7 @@ import { EventBusPack } from '../../util/EventBus';
 import { log, type LogSink } from '../../util/LogUtil';
 import { ListContentChangeEvent } from '../../model/ListContentChangeEvent';
 import type { PopupProvider } from '../../provider/PopupProvider';
+import { ChatController } from '../ChatController';
 import { screenStores } from '../screenStores';
 import { UserInfoController } from '../UserInfoController';
 import { resetScreenForTest } from './resetScreen';
@@ -56,6 +57,8 @@ export interface ChatTestHost {
   settle(): Promise<void>;
   /** Moves the fake clock (timers fire) and settles. */
   advance(ms: number): Promise<void>;
+  /** Runs a chat start to its end, through the 100 ms before the loading view closes. */
+  startChat(): Promise<void>;
   /** The host calls an app method. */
   invoke(method: string, args?: unknown): Promise<unknown>;
   /** The host's "sendMessage" with a typed question. */
@@ -245,6 +248,12 @@ export function startChatTestHost(): ChatTestHost {
     advance: async (ms) => {
       await vi.advanceTimersByTimeAsync(ms);
       await settle();
+    },
+    startChat: async () => {
+      const started = new ChatController().initChat();
+      await settle();
+      await host.advance(100);
+      await started;
     },
     invoke: (method, args) => fake.host.invokeApp(MethodChannelManager.channelName, method, args),
     ask: async (text) => {
