@@ -1,4 +1,4 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, useEffectEvent, useRef, type RefObject } from 'react';
 
 /**
  * Reports an exposure once per view state: `report` runs the first time `when` is true for this
@@ -6,13 +6,12 @@ import { useEffect, useRef, type RefObject } from 'react';
  */
 export function useExposureOnce(report: () => void, when = true, key: unknown = null): void {
   const sent = useRef<{ key: unknown } | null>(null);
-  const latest = useRef(report);
-  latest.current = report;
+  const send = useEffectEvent(report);
   useEffect(() => {
     if (!when) return;
     if (sent.current !== null && Object.is(sent.current.key, key)) return;
     sent.current = { key };
-    latest.current();
+    send();
   }, [when, key]);
 }
 
@@ -21,20 +20,15 @@ export function useExposureOnce(report: () => void, when = true, key: unknown = 
  * then stops watching. The caller keeps its own "reported" flag (often `isTracked` on the record), so
  * an item that leaves the list and comes back is not reported twice; `enabled` false watches nothing.
  */
-export function useFirstVisible(
-  ref: RefObject<Element | null>,
-  onVisible: () => void,
-  enabled = true,
-): void {
-  const latest = useRef(onVisible);
-  latest.current = onVisible;
+export function useFirstVisible(ref: RefObject<Element | null>, onVisible: () => void, enabled = true): void {
+  const visible = useEffectEvent(onVisible);
   useEffect(() => {
     const element = ref.current;
     if (!enabled || !element || typeof IntersectionObserver === 'undefined') return;
     const observer = new IntersectionObserver((entries) => {
       if (!entries.some((e) => e.isIntersecting && e.intersectionRatio > 0)) return;
       observer.disconnect();
-      latest.current();
+      visible();
     });
     observer.observe(element);
     return () => observer.disconnect();

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
 
 /**
@@ -8,16 +8,15 @@ import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
  */
 export function useHomeChrome({ needStep = false }: { needStep?: boolean } = {}): () => void {
   const restored = useRef(false);
-  const restore = useRef(() => {
+  const restore = useCallback(() => {
     if (restored.current) return;
     restored.current = true;
     new MethodChannelManager().toggleHomeUI(true, { needStep });
-  });
+  }, [needStep]);
   useEffect(() => {
     restored.current = false;
     new MethodChannelManager().toggleHomeUI(false, { needStep });
-    const restoreNow = restore.current;
-    return () => restoreNow();
-  }, [needStep]);
-  return restore.current;
+    return restore;
+  }, [needStep, restore]);
+  return restore;
 }

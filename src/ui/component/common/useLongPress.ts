@@ -60,5 +60,12 @@ export function useLongPress({ onLongPress, onTap, isolate = false }: LongPressO
     onTap?.();
   };
   const onContextMenu = (e: MouseEvent<HTMLElement>) => e.preventDefault();
-  return { onPointerDown, onPointerMove, onPointerUp: cancel, onPointerCancel: cancel, onClick, onContextMenu };
+  return {
+    onPointerDown,
+    onPointerMove,
+    onPointerUp: cancel,
+    onPointerCancel: cancel,
+    onClick,
+    onContextMenu,
+  };
 }
