@@ -20,10 +20,18 @@ describe('LearnCardAudioPlayWidget', () => {
     const { unmount } = render(
       <div>
         <div style={{ width: 20, height: 20 }}>
-          <LearnCardAudioPlayWidget url="https://dict.example/a.mp3" messageId={5} onTap={() => taps.push('a')} />
+          <LearnCardAudioPlayWidget
+            url="https://dict.example/a.mp3"
+            messageId={5}
+            onTap={() => taps.push('a')}
+          />
         </div>
         <div style={{ width: 28, height: 20 }}>
-          <LearnCardAudioPlayWidget url="https://dict.example/b.mp3" messageId={5} onTap={() => taps.push('b')} />
+          <LearnCardAudioPlayWidget
+            url="https://dict.example/b.mp3"
+            messageId={5}
+            onTap={() => taps.push('b')}
+          />
         </div>
       </div>,
     );

@@ -200,7 +200,12 @@ describe('reading an answer aloud from the tools row', () => {
     expect(shown()).toBe('loading');
     const audioItem = {
       eventType: 'audio',
-      data: JSON.stringify({ text: '答案。', format: 'mp3', dataType: 'url', data: 'https://tts.example/0.mp3' }),
+      data: JSON.stringify({
+        text: '答案。',
+        format: 'mp3',
+        dataType: 'url',
+        data: 'https://tts.example/0.mp3',
+      }),
     };
     speech[0]!.success(audioItem);
     await act(() => host.advance(1));
