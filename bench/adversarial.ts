@@ -7,8 +7,8 @@ import { createAnswerMarkdown } from '../src/markdown/answerMarkdown';
 import { AnswerDocument } from '../src/markdown/AnswerDocument';
 import { MessageType } from '../src/model/MessageType';
 import { log } from '../src/util/LogUtil';
-import { ExpressionUtil } from '../src/util/markdown/ExpressionUtil';
-import { MarkdownUtil } from '../src/util/markdown/MarkdownUtil';
+import { ExpressionUtil } from '../src/markdown/preprocess/ExpressionUtil';
+import { MarkdownUtil } from '../src/markdown/preprocess/MarkdownUtil';
 import { formatTable } from './report';
 
 const CASES: Record<string, (n: number) => string> = {

@@ -4,7 +4,7 @@ import { MethodChannelManager } from './bridge/MethodChannelManager';
 import { INIT_MESSAGE_TYPE } from './bridge/transport/AppTransport';
 import { HostEndpoint } from './bridge/transport/HostEndpoint';
 import { ordered } from './bridge/fakeHost';
-import { GlobalInfoProvider } from './provider/GlobalInfoProvider';
+import { GlobalInfoController } from './controller/GlobalInfoController';
 import { setClockSource } from './util/Clock';
 import { log } from './util/LogUtil';
 import { main } from './main';
@@ -24,7 +24,7 @@ beforeAll(() => {
   vi.spyOn(log, 'sink').mockImplementation(() => {});
   vi.spyOn(MethodChannelManager.prototype, 'addEventState');
   vi.spyOn(MethodChannelManager.prototype, 'pluginLoadSuccess');
-  vi.spyOn(GlobalInfoProvider, 'loadTabIndex');
+  vi.spyOn(GlobalInfoController.prototype, 'loadTabIndex');
   vi.spyOn(window, 'addEventListener');
   document.body.innerHTML = '<div id="root"></div>';
   // Start-up is under test, not the chat page: its requests would outlive this file's host.
@@ -64,7 +64,7 @@ describe('start-up', () => {
     const order = [
       vi.mocked(MethodChannelManager.prototype.addEventState),
       vi.mocked(MethodChannelManager.prototype.pluginLoadSuccess),
-      vi.mocked(GlobalInfoProvider.loadTabIndex),
+      vi.mocked(GlobalInfoController.prototype.loadTabIndex),
     ].map((spy) => spy.mock.invocationCallOrder[0]!);
     order.push(hookInstalled);
     expect(order.every((n) => n !== undefined)).toBe(true);

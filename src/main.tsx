@@ -5,8 +5,7 @@ import { MethodChannelManager } from './bridge/MethodChannelManager';
 import { AppTransport } from './bridge/transport/AppTransport';
 import { setAppTransport } from './bridge/transport/transportHolder';
 import { detach } from './bridge/uncaught';
-import { connectHostTargets } from './controller/connectHostTargets';
-import { startupTargets } from './global/startupTargets';
+import { buildScreen } from './controller/buildScreen';
 import { log } from './util/LogUtil';
 import { App } from './ui/App';
 // Registers the main page as the shell's one route.
@@ -33,12 +32,12 @@ export function installErrorHooks(win: Window): void {
 /** The entry point, run once per load. Every step is started in order; none waits for the host. */
 export function main(win: Window = window): void {
   setAppTransport(AppTransport.fromWindow(win));
-  connectHostTargets();
+  const screen = buildScreen();
   new EventChannelManager();
   const methodChannel = new MethodChannelManager();
   methodChannel.addEventState('GP6_088', {});
   methodChannel.pluginLoadSuccess();
-  detach(startupTargets.loadTabIndex());
+  detach(screen.global.loadTabIndex());
   installErrorHooks(win);
 
   const container = win.document.getElementById('root');

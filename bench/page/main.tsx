@@ -20,7 +20,7 @@ import { appGenerators } from '../../src/ui/component/markdown/nodeGenerators';
 import type { MarkdownWrapperState } from '../../src/ui/component/markdown/MarkdownWrapperState';
 import { TypeCursorWidget } from '../../src/ui/component/markdown/TypeCursorWidget';
 import { log } from '../../src/util/LogUtil';
-import { MarkdownUtil } from '../../src/util/markdown/MarkdownUtil';
+import { MarkdownUtil } from '../../src/markdown/preprocess/MarkdownUtil';
 import a100 from '../fixtures/answer-100k.md?raw';
 import a10 from '../fixtures/answer-10k.md?raw';
 import a30 from '../fixtures/answer-30k.md?raw';

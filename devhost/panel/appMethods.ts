@@ -1,4 +1,4 @@
-import type { SimulatedAudio } from './audioPlayer';
+import type { HostAudioPlayer } from './audioPlayer';
 import { carryRequest, type CarriedRequest, type FetchLike } from './requestApi';
 import type { LogKind } from './ui/LogView';
 import type { NativeChrome } from './ui/NativeChrome';
@@ -23,7 +23,7 @@ export interface AppMethodEnv {
   pushUser(): void;
   onRequest(request: CarriedRequest): void;
   onApiReply(path: string, reply: Record<string, unknown>): void;
-  audio: SimulatedAudio;
+  audio: HostAudioPlayer;
   pluginLoaded(): void;
   /** Host-side flags the panel shows. */
   flag(name: string, value: unknown): void;

@@ -16,6 +16,7 @@ import { buildPlan, eventLine } from './plan';
 import { loadScenarios, pickScenario, type Route, type Scenario, type Step } from './scenarios';
 import type { StreamGates } from './gates';
 import { AnswerStreams, NDJSON_HEADERS } from './streams';
+import { answerTextOf, SpeechStreams } from './speechStream';
 import { SocketHub } from './socket';
 
 /** A request to one "/moravik/" endpoint, body already read. */
@@ -145,6 +146,7 @@ export class ChatService {
   private readonly ids = new IdSource();
   private readonly history = new HistoryStore();
   private readonly streams: AnswerStreams;
+  private readonly speech: SpeechStreams;
   readonly socket = new SocketHub();
   private readonly questions = new Map<string, AskedQuestion>();
   /** Question texts each scenario has answered, for scenarios that answer a repeat differently. */
@@ -161,6 +163,18 @@ export class ChatService {
     private readonly fixtures: ChatFixtures,
   ) {
     this.streams = new AnswerStreams(Math.round(STOP_GRACE_MS * opts.paceScale));
+    this.speech = new SpeechStreams({
+      origin: opts.origin,
+      paceScale: opts.paceScale,
+      gates: this.streams.gates,
+      log: opts.log,
+      answer: (chatId) => {
+        const answer = this.history.findByChatId(chatId);
+        if (answer?.role !== ROLE.answer) return undefined;
+        const questionText = this.history.questionText(idKey(answer.questionId)) ?? '';
+        return { text: answerTextOf(answer.content), questionText };
+      },
+    });
     this.source = positiveInt(fixtures.init.chatSource) ?? 2004;
     this.seedHistory();
     this.api = {
@@ -174,6 +188,7 @@ export class ChatService {
       '/moravik/chat/delete': { method: 'POST', handle: (r) => this.deleteMessages(r) },
       '/moravik/user/betaApplyStatus': { method: 'GET', handle: () => ok({ betaApplyStatus: 0 }) },
       '/moravik/emoticon/match': { method: 'POST', handle: (r) => this.emoticon(r) },
+      '/moravik/chat/speechStop': { method: 'POST', handle: (r) => this.speech.stop(r.query) },
     };
     this.streamRoutes = {
       '/moravik/chat/askV2': { method: 'POST', open: (r, res) => this.ask(r, res, 'ask') },
@@ -181,6 +196,7 @@ export class ChatService {
       '/moravik/chat/ttsAsk': { method: 'POST', open: (r, res) => this.ask(r, res, 'tts') },
       '/moravik/chat/regenerateAsk': { method: 'POST', open: (r, res) => this.regenerate(r, res) },
       '/moravik/chat/reconnect': { method: 'GET', open: (r, res) => this.reconnect(r, res) },
+      '/moravik/chat/speechStream': { method: 'POST', open: (r, res) => this.speech.open(r.body, res) },
     };
   }
 
@@ -227,6 +243,7 @@ export class ChatService {
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
     this.streams.closeAll();
+    this.speech.closeAll();
     this.socket.closeAll();
   }
 

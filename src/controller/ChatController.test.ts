@@ -1,46 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ChatMessage } from '../model/ChatMessage';
 import { ListChangeType } from '../model/ListChangeType';
 import { MessageRoleType } from '../model/MessageRoleType';
-import { ChatInfoProvider } from '../provider/ChatInfoProvider';
 import { EventBusPack } from '../util/EventBus';
-import {
-  CollectionSelectResult,
-  LearnCardChooseResult,
-  SetQuestionBubble,
-  UserInfoChangeEvent,
-  WordChooseEvent,
-} from '../util/events';
-import { ChatController } from './ChatController';
+import { UserInfoChangeEvent } from '../util/events';
 import { GlobalInfoController } from './GlobalInfoController';
 import { MessageSendController } from './MessageSendController';
-import { PhoneController, PhoneProvider, PhoneStatus } from './PhoneController';
-import {
-  envelope,
-  ev,
-  greetingMsg,
-  signInUser,
-  startChatTestHost,
-  type ChatTestHost,
-} from './testing/chatTestHost';
+import { PhoneStatus } from '../model/PhoneStatus';
+import { PhoneProvider } from '../provider/PhoneProvider';
+import { PhoneController } from './PhoneController';
+import { envelope, ev, greetingMsg, signInUser } from './testing/chatTestHost';
 import { WebsocketController } from './WebsocketController';
+import { chat, startChat, t, withChatTestHost } from './testing/chatTestKit';
 
-let t: ChatTestHost;
-beforeEach(() => {
-  t = startChatTestHost();
-  signInUser();
-});
-afterEach(() => t.close());
-
-const chat = () => new ChatController();
-
-/** Runs a chat start to its end, through the 100 ms before the loading view closes. */
-async function startChat(): Promise<void> {
-  const started = chat().initChat();
-  await t.settle();
-  await t.advance(100);
-  await started;
-}
+withChatTestHost();
 
 const greetings = () =>
   chat().chatInfo?.allList.filter((m) => m.role === MessageRoleType.recommendContent) ?? [];
@@ -63,7 +36,7 @@ describe('starting the chat', () => {
     expect(t.trackedParams('HB7_022')).toEqual([{ isRender: '1' }]);
     expect(t.callsOf('renderFinish')).toEqual([{ status: true }]);
     expect(t.store.initDone).toBe(true);
-    expect(ChatInfoProvider.isLoading).toBe(false);
+    expect(t.store.isLoading).toBe(false);
     expect(t.api.find((r) => r.path === '/moravik/sysmsg/initPull')!.data).toBe('{"feVersion":"2.4.0"}');
   });
 
@@ -162,7 +135,7 @@ describe('starting the chat', () => {
       });
       await startChat();
       expect(t.store.initDone).toBe(true);
-      expect(ChatInfoProvider.isLoading).toBe(false);
+      expect(t.store.isLoading).toBe(false);
       expect(t.callsOf('renderFinish')).toHaveLength(1);
     },
   );
@@ -349,78 +322,6 @@ describe('restarting the chat', () => {
       '{"text":"三角形内角和是多少？"}',
     );
     expect(new MessageSendController().loginPendingQuestion).toBeNull();
-  });
-});
-
-describe('messages of host web pages', () => {
-  function hear() {
-    const heard: unknown[] = [];
-    const offs = [
-      LearnCardChooseResult,
-      CollectionSelectResult,
-      SetQuestionBubble,
-      WordChooseEvent,
-      UserInfoChangeEvent,
-    ].map((C) => EventBusPack.eventBus.on(C as new (...a: never[]) => object, (e) => heard.push(e)));
-    return { heard, off: () => offs.forEach((o) => o()) };
-  }
-
-  it.each<[string, Record<string, unknown>, unknown]>([
-    [
-      'a card choice',
-      { isCardChoose: 1, tag: 'grade', chatId: '88', select: { id: 3 }, type: 'x' },
-      new LearnCardChooseResult('grade', '88', { id: 3 }),
-    ],
-    [
-      'a collection',
-      { isCollection: 1, collectionStatus: 1, id: 'r9', isExam: 0 },
-      new CollectionSelectResult(1, 1, 'r9'),
-    ],
-    ['a collection with defaults', { isCollection: 1 }, new CollectionSelectResult(1, 0, '')],
-    ['a bubble', { isSetBubble: 1, id: '102' }, new SetQuestionBubble(1, '102')],
-    ['a word choice', { isWordChoose: 1, selectId: 5, chatId: 66 }, new WordChooseEvent(5, 66)],
-  ])('%s fires its event', async (_name, map, expected) => {
-    const { heard, off } = hear();
-    await t.invoke('nativePostMessage', map);
-    await t.settle();
-    off();
-    expect(heard).toEqual([expected]);
-  });
-
-  it('with both "clearMsg" and "isWordChoose" only restarts the chat', async () => {
-    const { heard, off } = hear();
-    await t.invoke('nativePostMessage', { clearMsg: 1, isWordChoose: 1, selectId: 1, chatId: 1 });
-    await t.settle();
-    await t.advance(100);
-    off();
-    expect(heard.map((e) => (e as object).constructor.name)).toEqual(['UserInfoChangeEvent']);
-  });
-
-  it('deletes with one delMultiMsg the only shown message of three named chat ids', async () => {
-    await startChat();
-    const shown = new ChatMessage();
-    shown.chatId = 502;
-    t.store.addChatMsg(shown);
-    await t.invoke('nativePostMessage', { isDeleteCard: 1, chatIds: '501-502-503' });
-    await t.settle();
-    const deletions = t.listEvents.filter((e) => e.type === ListChangeType.delMultiMsg);
-    expect(deletions).toEqual([{ type: ListChangeType.delMultiMsg, messages: [shown] }]);
-    expect(chat().chatInfo!.allList).not.toContain(shown);
-  });
-
-  it('with empty "chatIds" deletes nothing', async () => {
-    await t.invoke('nativePostMessage', { isDeleteCard: 1, chatIds: '' });
-    await t.settle();
-    expect(t.listEvents.filter((e) => e.type === ListChangeType.delMultiMsg)).toEqual([]);
-  });
-
-  it.each<[string, Record<string, unknown>]>([
-    ['a tag that is a number', { isCardChoose: 1, tag: 3, chatId: '1', select: {} }],
-    ['a select that is a list', { isCardChoose: 1, tag: 'a', chatId: '1', select: [] }],
-    ['a chat id part that is not a number', { isDeleteCard: 1, chatIds: '12-ab' }],
-    ['a collection status that is text', { isCollection: 1, collectionStatus: '1' }],
-  ])('answers the host with an error for %s', async (_name, map) => {
-    await expect(t.invoke('nativePostMessage', map)).rejects.toThrow();
   });
 });
 

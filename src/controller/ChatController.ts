@@ -1,15 +1,7 @@
 import { MethodChannelManager } from '../bridge/MethodChannelManager';
-import {
-  HostArgumentError,
-  isPlainMap,
-  readDouble,
-  readLong,
-  readOptionalText,
-  readText,
-} from '../bridge/hostCallArgs';
 import { FE_VERSION } from '../global/GlobalConfig';
 import { RequestPath } from '../global/RequestPath';
-import { ChatHistoryListModel, chatHistoryListModelFromJson } from '../model/ChatHistoryListModel';
+import { chatHistoryListModelFromJson, type ChatHistoryListModel } from '../model/ChatHistoryListModel';
 import { ChatInfo } from '../model/ChatInfo';
 import { setChatStoreLink, type ChatMessage } from '../model/ChatMessage';
 import { chatListModelFromJson, type ChatListModel } from '../model/ChatListModel';
@@ -18,26 +10,18 @@ import { ListChangeType } from '../model/ListChangeType';
 import { NativeNetDelegate } from '../net/NativeNetDelegate';
 import { ERR_NO_SILENT } from '../net/ReplyEnvelope';
 import type { ChatInfoProvider } from '../provider/ChatInfoProvider';
-import { ChatMessageUtil } from '../util/ChatMessageUtil';
+import { ChatMessageUtil } from '../model/ChatMessageUtil';
 import { clock } from '../util/Clock';
 import { EventBusPack } from '../util/EventBus';
-import {
-  CollectionSelectResult,
-  LearnCardChooseResult,
-  ListContentChangeEvent,
-  SetQuestionBubble,
-  UserInfoChangeEvent,
-  WordChooseEvent,
-} from '../util/events';
+import { UserInfoChangeEvent } from '../util/events';
+import { ListContentChangeEvent } from '../model/ListContentChangeEvent';
 import { stringifyJson, type Long } from '../util/json';
 import { log } from '../util/LogUtil';
-import { ToastUtil } from '../util/ToastUtil';
-import { GlobalInfoController } from './GlobalInfoController';
-import { MessageSendController } from './MessageSendController';
-import { PhoneController } from './PhoneController';
+import { ToastUtil } from '../bridge/ToastUtil';
+import { PortSlot } from '../util/PortSlot';
+import type { ChatPorts } from './chat/ChatPorts';
+import { decodeHostPageMessage } from './chat/HostPageMessage';
 import { liveTyping } from './typer/LiveTyping';
-import { UserInfoController } from './UserInfoController';
-import { WebsocketController } from './WebsocketController';
 
 // The conversation requests use the data of a silent failure as they would a success.
 const isAccepted = (errNo: unknown): boolean => errNo === 0 || errNo === ERR_NO_SILENT;
@@ -53,28 +37,6 @@ const always = (): boolean => true;
 
 function errorText(e: unknown): string {
   return e instanceof Error ? String(e) : typeof e === 'string' ? e : (JSON.stringify(e) ?? String(e));
-}
-
-/** A number of a web-page message; chat ids beyond 2^53 arrive as bigints. */
-function readNumber(map: Record<string, unknown>, method: string, key: string): number {
-  const v = map[key];
-  if (typeof v === 'bigint') return Number(v);
-  return readDouble(map, method, key);
-}
-
-/** One part of "chatIds": a decimal integer, exact beyond 2^53, or any other number text. */
-function parseChatId(part: string): Long {
-  if (/^[+-]?\d+$/.test(part)) {
-    const big = BigInt(part);
-    return Number.isSafeInteger(Number(big)) ? Number(big) : big;
-  }
-  const n = Number(part);
-  if (part.trim() === '' || !Number.isFinite(n)) {
-    throw new HostArgumentError(
-      `"nativePostMessage": "chatIds" holds ${JSON.stringify(part)}, which is not a number`,
-    );
-  }
-  return n;
 }
 
 /**
@@ -101,14 +63,16 @@ export class ChatController {
   // overlapping starts never both fill the list (two greeting cards).
   private chatStartRun = 0;
   private hasLoadTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly ports = new PortSlot<ChatPorts>('ChatController');
 
   constructor() {
     if (ChatController.instance) return ChatController.instance;
     ChatController.instance = this;
-    new UserInfoController().chatRestart = {
-      isInitDone: () => this.chatInfoProvider?.initDone ?? false,
-      refreshPage: () => this.refreshPage(),
-    };
+  }
+
+  /** Plugs in what the conversation needs of the other controllers. */
+  connect(ports: ChatPorts): void {
+    this.ports.set(ports);
   }
 
   static resetForTest(): void {
@@ -378,76 +342,43 @@ export class ChatController {
 
   /** Restarts the chat for the current user, once the user's companion is set up. */
   async refreshPage(): Promise<void> {
-    const templateName = new UserInfoController().userInfoModel?.partner?.templateName;
+    const { user, sender, socketQueue } = this.ports.get();
+    const templateName = user.userInfoModel?.partner?.templateName;
     if (!templateName) return;
     EventBusPack.eventBus.fire(new UserInfoChangeEvent());
     new MethodChannelManager().showStopBtn({ show: false });
     this.setRenderStatus(false);
-    new MessageSendController().pageRefresh();
+    sender.pageRefresh();
     this.chatInfoProvider?.showLoading();
     this.sessionId = 0;
     await this.initChat();
     // Socket messages that waited for the old answer are kept: the restart ended that answer, so
     // they join the restarted chat now rather than wait for a typing completion that may never come.
-    if (!this.isRendering) new WebsocketController().addCacheToMessageList();
-    new MessageSendController().sendMessageByLogin();
+    if (!this.isRendering) socketQueue.addCacheToMessageList();
+    sender.sendMessageByLogin();
   }
 
-  /** A message posted by a host web page; its kind is the first of its flags that equals 1. */
+  /** A message posted by a host web page (see `decodeHostPageMessage`). */
   onReciveH5msg(map: Record<string, unknown>): unknown {
-    const method = 'nativePostMessage';
-    const bus = EventBusPack.eventBus;
-    if (map.clearMsg === 1) return this.refreshPage();
-    if (map.isCardChoose === 1) {
-      readOptionalText(map, method, 'type');
-      const select = map.select;
-      if (!isPlainMap(select)) throw new HostArgumentError(`"${method}": "select" must be a map`);
-      bus.fire(
-        new LearnCardChooseResult(readText(map, method, 'tag'), readText(map, method, 'chatId'), select),
-      );
-      return null;
+    const message = decodeHostPageMessage(map);
+    switch (message.kind) {
+      case 'restart':
+        return this.refreshPage();
+      case 'event':
+        EventBusPack.eventBus.fire(message.event);
+        return null;
+      case 'deleteCards':
+        this.deleteMsgByFeNotify(message.chatIds);
+        return null;
+      default:
+        return null;
     }
-    if (map.isCollection === 1) {
-      if (map.isExam !== null && map.isExam !== undefined) readNumber(map, method, 'isExam');
-      const status =
-        map.collectionStatus === null || map.collectionStatus === undefined
-          ? 0
-          : readNumber(map, method, 'collectionStatus');
-      bus.fire(
-        new CollectionSelectResult(
-          readNumber(map, method, 'isCollection'),
-          status,
-          readOptionalText(map, method, 'id') ?? '',
-        ),
-      );
-      return null;
-    }
-    if (map.isSetBubble === 1) {
-      bus.fire(
-        new SetQuestionBubble(
-          readNumber(map, method, 'isSetBubble'),
-          readOptionalText(map, method, 'id') ?? '',
-        ),
-      );
-      return null;
-    }
-    if (map.isDeleteCard === 1) {
-      this.deleteMsgByFeNotify(map);
-      return null;
-    }
-    if (map.isWordChoose === 1) {
-      bus.fire(new WordChooseEvent(readNumber(map, method, 'selectId'), readLong(map, method, 'chatId')));
-    }
-    return null;
   }
 
-  /** Deletes the messages whose chat ids "chatIds" names, joined by "-". */
-  deleteMsgByFeNotify(map: Record<string, unknown>): void {
-    const chatIds = readOptionalText(map, 'nativePostMessage', 'chatIds');
-    if (!chatIds) return;
-    const ids = chatIds.split('-').map(parseChatId);
+  /** Deletes the messages with these chat ids that the list shows. */
+  deleteMsgByFeNotify(chatIds: readonly Long[]): void {
     const found: ChatMessage[] = [];
-    for (const id of ids) {
+    for (const id of chatIds) {
       const message = this.chatInfoProvider?.findTargetMessage(id);
       if (message) found.push(message);
     }
@@ -456,6 +387,7 @@ export class ChatController {
 
   /** An incoming phone call pauses the voice call. */
   onPhoneCall(): void {
-    if (new GlobalInfoController().pageMode === 'phone') new PhoneController().setActive(false);
+    const { voiceCall } = this.ports.get();
+    if (voiceCall.isOpen()) voiceCall.obtain().setActive(false);
   }
 }

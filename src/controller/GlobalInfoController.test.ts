@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GlobalInfoProvider } from '../provider/GlobalInfoProvider';
 import { LocalStorageUtil, type KeyValueStore } from '../util/LocalStorageUtil';
 import { log, type LogSink } from '../util/LogUtil';
 import { GlobalInfoController } from './GlobalInfoController';
+import { screenStores } from './screenStores';
+import { resetScreenForTest } from './testing/resetScreen';
 
 let lines: string[];
 let originalSink: LogSink;
 beforeEach(() => {
-  GlobalInfoController.resetForTest();
-  GlobalInfoProvider.resetForTest();
+  resetScreenForTest();
   lines = [];
   originalSink = log.sink;
   log.sink = (level, line) => lines.push(`${level} ${line}`);
@@ -19,7 +19,7 @@ afterEach(() => {
 });
 
 function linkedStore() {
-  const store = GlobalInfoProvider.createLinked();
+  const store = screenStores.globalInfo();
   const heard = vi.fn();
   store.addListener(heard);
   return { store, heard };
@@ -33,7 +33,7 @@ describe('margins pushed before the store exists', () => {
     controller.setTopMargin(-3);
     controller.setTopMargin(44.5);
     expect([controller.pendingBottomMargin, controller.pendingTopMargin]).toEqual([34, 44.5]);
-    const store = GlobalInfoProvider.createLinked();
+    const store = screenStores.globalInfo();
     expect([store.bottomMargin, store.topMargin]).toEqual([34, 44.5]);
     expect([controller.pendingBottomMargin, controller.pendingTopMargin]).toEqual([0, 0]);
   });
@@ -42,14 +42,14 @@ describe('margins pushed before the store exists', () => {
     const controller = new GlobalInfoController();
     controller.changKeyBoardHeight(300);
     controller.changeNetworkState(false);
-    const store = GlobalInfoProvider.createLinked();
+    const store = screenStores.globalInfo();
     expect([store.keyboardHeight, store.networkOnline]).toEqual([0, true]);
   });
 
   it('replays nothing when no margin came', () => {
-    const { heard } = linkedStore();
+    const { store, heard } = linkedStore();
     expect(heard).not.toHaveBeenCalled();
-    expect(GlobalInfoProvider.bottomMargin).toBe(0);
+    expect(store.bottomMargin).toBe(0);
   });
 });
 
@@ -61,52 +61,49 @@ describe('values pushed once the store is linked', () => {
     ['a changed bottom margin', [34, 20], 20, 2],
   ])('%s', (_label, margins, value, notifications) => {
     const controller = new GlobalInfoController();
-    const { heard } = linkedStore();
+    const { store, heard } = linkedStore();
     for (const m of margins) controller.setBottomMargin(m);
-    expect(GlobalInfoProvider.bottomMargin).toBe(value);
+    expect(store.bottomMargin).toBe(value);
     expect(heard).toHaveBeenCalledTimes(notifications);
   });
 
   it('takes every positive top margin, the same one too, and ignores the others', () => {
     const controller = new GlobalInfoController();
-    const { heard } = linkedStore();
+    const { store, heard } = linkedStore();
     for (const m of [44, 44, 0, -5]) controller.setTopMargin(m);
-    expect(GlobalInfoProvider.topMargin).toBe(44);
+    expect(store.topMargin).toBe(44);
     expect(heard).toHaveBeenCalledTimes(2);
     expect(lines.filter((l) => l.includes('setTopMargin 44'))).toHaveLength(2);
   });
 
   it('always takes a keyboard height, 0 included, and notifies each time', () => {
     const controller = new GlobalInfoController();
-    const { heard } = linkedStore();
+    const { store, heard } = linkedStore();
     for (const h of [280, 280, 0]) controller.changKeyBoardHeight(h);
-    expect(GlobalInfoProvider.keyboardHeight).toBe(0);
+    expect(store.keyboardHeight).toBe(0);
     expect(heard).toHaveBeenCalledTimes(3);
     expect(lines).toContain('debug KeyBoardHeightNative 280');
   });
 
   it('announces network changes and stays silent on a report of the same state', () => {
     const controller = new GlobalInfoController();
-    const { heard } = linkedStore();
+    const { store, heard } = linkedStore();
     controller.changeNetworkState(true);
     controller.changeNetworkState(false);
     controller.changeNetworkState(false);
-    expect(GlobalInfoProvider.networkOnline).toBe(false);
+    expect(store.networkOnline).toBe(false);
+    expect(controller.networkOnline).toBe(false);
     expect(heard).toHaveBeenCalledTimes(1);
   });
 
   it.each([NaN, Infinity])('logs and drops a size of %s from the host', (bad) => {
     const controller = new GlobalInfoController();
-    const { heard } = linkedStore();
+    const { store, heard } = linkedStore();
     controller.changKeyBoardHeight(bad);
     controller.setTopMargin(bad);
     controller.setBottomMargin(bad);
     expect(heard).not.toHaveBeenCalled();
-    expect([
-      GlobalInfoProvider.keyboardHeight,
-      GlobalInfoProvider.topMargin,
-      GlobalInfoProvider.bottomMargin,
-    ]).toEqual([0, 0, 0]);
+    expect([store.keyboardHeight, store.topMargin, store.bottomMargin]).toEqual([0, 0, 0]);
     expect(lines.filter((l) => l.startsWith('error'))).toHaveLength(3);
   });
 });
@@ -118,7 +115,7 @@ describe('shortcut box height', () => {
     [360, 107.4],
     [402, 120],
   ])('for screen width %d is %d', (width, height) => {
-    GlobalInfoProvider.screenWidth = width;
+    linkedStore().store.setScreenSize(width, 800);
     expect(new GlobalInfoController().shortCutBoxHeight()).toBeCloseTo(height, 10);
   });
 });
@@ -151,22 +148,29 @@ describe('stored recommendation tab', () => {
     ['三', 0],
   ])('stored %j loads as tab %i', async (stored, index) => {
     LocalStorageUtil.resetForTest(storeWith(stored));
-    await new GlobalInfoProvider().loadTabIndex();
-    expect(GlobalInfoProvider.tabRecommendIndex).toBe(index);
+    await new GlobalInfoController().loadTabIndex();
+    expect(screenStores.globalInfo().tabRecommendIndex).toBe(index);
+  });
+
+  it('loaded into the store when the store is there already', async () => {
+    LocalStorageUtil.resetForTest(storeWith('4'));
+    const { store } = linkedStore();
+    await new GlobalInfoController().loadTabIndex();
+    expect(store.tabRecommendIndex).toBe(4);
   });
 
   it('is read once: a loaded index is not read again', async () => {
     const s = storeWith('2');
     LocalStorageUtil.resetForTest(s);
-    await GlobalInfoProvider.loadTabIndex();
-    await GlobalInfoProvider.loadTabIndex();
+    await new GlobalInfoController().loadTabIndex();
+    await new GlobalInfoController().loadTabIndex();
     expect(s.reads).toBe(1);
   });
 
   it('starts at tab 0 when the storage fails', async () => {
     const spy = vi.spyOn(LocalStorageUtil, 'getInt').mockRejectedValue(new Error('storage gone'));
-    await GlobalInfoProvider.loadTabIndex();
+    await new GlobalInfoController().loadTabIndex();
     spy.mockRestore();
-    expect(GlobalInfoProvider.tabRecommendIndex).toBe(0);
+    expect(screenStores.globalInfo().tabRecommendIndex).toBe(0);
   });
 });

@@ -1,101 +1,40 @@
-import { describeHostValue } from '../bridge/hostCallArgs';
 import { MethodChannelManager } from '../bridge/MethodChannelManager';
-import { uncaught } from '../bridge/uncaught';
+import { ToastUtil } from '../bridge/ToastUtil';
 import { RequestPath } from '../global/RequestPath';
 import { ChatMessage } from '../model/ChatMessage';
-import { MessageAudio } from '../model/content/MessageAudio';
-import { MessageBanType } from '../model/MessageBanType';
-import { MessageCategory } from '../model/MessageCategory';
+import { ChatMessageUtil } from '../model/ChatMessageUtil';
+import type { MessageAudio } from '../model/content/MessageAudio';
 import { MessageReqCategory } from '../model/MessageReqCategory';
 import { MessageStatusType } from '../model/MessageStatusType';
 import { MessageType } from '../model/MessageType';
-import { AskRecommendModel } from '../model/recommend/AskRecommendModel';
-import { NativeNetDelegate } from '../net/NativeNetDelegate';
-import { ERR_NO_SILENT } from '../net/ReplyEnvelope';
-import { ChatMessageUtil } from '../util/ChatMessageUtil';
-import { EventBusPack } from '../util/EventBus';
-import { ChannelStreamReset } from '../util/events';
-import { isJsonObject, parseJson, stringifyJson, type Long } from '../util/json';
+import { fireAndForget } from '../net/fireAndForget';
+import type { SendMessageCallBack } from '../net/SendMessageCallBack';
+import { SendMessageUtil } from '../net/SendMessageUtil';
+import { stringifyJson, type Long } from '../util/json';
 import { log } from '../util/LogUtil';
-import type { SendMessageCallBack } from '../util/SendMessageCallBack';
-import { SendMessageUtil, STREAM_ERROR_UNKNOWN_CODE } from '../util/SendMessageUtil';
-import { ToastUtil } from '../util/ToastUtil';
-import { ChatController } from './ChatController';
-import { GlobalInfoController } from './GlobalInfoController';
-import { PhoneController, PhoneStatus } from './PhoneController';
-import { NativeSendImage } from './send/NativeSendImage';
-import {
-  droppedKeys,
-  eventData,
-  isBadStreamInput,
-  StreamAudioData,
-  StreamCommandData,
-  StreamErrorData,
-  StreamMsgContent,
-  StreamResponseData,
-  StreamRevokeData,
-} from './send/streamEventData';
-import { TimeController } from './TimeController';
-import { isTypedKind, liveTyping } from './typer/LiveTyping';
-import { UserInfoController } from './UserInfoController';
-import { WebsocketController } from './WebsocketController';
+import { PortSlot } from '../util/PortSlot';
+import { AnswerFailure, type FailureOwner } from './send/AnswerFailure';
+import { AnswerStream, type StreamOwner } from './send/AnswerStream';
+import { finishUntyped } from './send/finishUntyped';
+import { decodeHostSendMessage, readThroughPage } from './send/HostSendMessage';
+import type { NativeSendImage } from './send/NativeSendImage';
+import { Reconnect, type ReconnectOwner } from './send/Reconnect';
+import { gateRefuses, passSendGate } from './send/sendGate';
+import type { SendPorts } from './send/SendPorts';
+import { trackAsk, trackEntry, trackMilestone } from './send/sendTracking';
+import { liveTyping } from './typer/LiveTyping';
 
 /** The result of a send: the question it made. */
 export class ResponseMsg {
   constructor(readonly question: ChatMessage) {}
 }
 
-const GATE_WAIT_MS = 300;
-const ERROR_TEXT_DEFAULT = '网络异常，请稍后再试';
-const ERROR_CODE_DEFAULT = 10999;
-/** What a resume that cannot happen fails with when the error that broke the stream is not known. */
-const TRANSPORT_ERROR_TEXT = '网络错误，请重试~~';
-
-// Answers whose chunks are text typed out; every other content type arrives whole.
-const TEXT_LIKE = new Set<MessageType>([
-  MessageType.text,
-  MessageType.markdown,
-  MessageType.html,
-  MessageType.command,
-  MessageType.deepSeek,
-]);
-const FALLBACK_TYPES = new Set<MessageType>([MessageType.markdown, MessageType.text, MessageType.html]);
-const RECONNECTABLE_TYPES = new Set<MessageType>([
-  MessageType.html,
-  MessageType.text,
-  MessageType.markdown,
-  MessageType.searchNetWork,
-  MessageType.deepSeek,
-]);
-
-const delay = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
-const code = (n: number): number => Math.trunc(n);
-
-/** The error info of tracking: "{errNo: 6001, error: text}". */
-function errorInfoOf(errNo: number, text: string): string {
-  return `{errNo: ${errNo}, error: ${text}}`;
-}
-
-/** The question and answer one stream was opened for. */
-interface StreamPair {
-  readonly question: ChatMessage | null;
-  readonly answer: ChatMessage;
-  /** The stream failed (a host error or an "error" event): it says nothing more about the answer. */
-  errored: boolean;
-}
-
-/** A transport error that arrived in the background, kept until the app returns. */
-interface DeferredError {
-  answer: ChatMessage;
-  code: number;
-  text: string;
-}
-
 /**
  * Turns every kind of student input into a question, an empty answer and one streamed request, and
- * applies the stream's events to that answer. Each stream is bound to the pair it was opened for:
- * once that pair is no longer the current one (a newer question, a regeneration, a restart), its
- * events, end and errors are dropped.
+ * keeps the current pair. This is the state of sending and its public operations; the parts live in
+ * send/: the gate (`sendGate`), the host's send map (`HostSendMessage`), the stream bound to its pair
+ * with its handler table (`AnswerStream`), the failures (`AnswerFailure`), resuming after the
+ * background (`Reconnect`) and the tracking (`sendTracking`).
  */
 export class MessageSendController {
   private static instance: MessageSendController | null = null;
@@ -110,10 +49,34 @@ export class MessageSendController {
   regenerateStash: ChatMessage[] = [];
   /** False while the app is in the background. */
   inForeground = true;
-  /** How a picture question's local file is read; the host serves local paths to the page. */
-  readLocalFile: (path: string) => Promise<Uint8Array> = async (path) =>
-    new Uint8Array(await (await fetch(path)).arrayBuffer());
-  private deferredError: DeferredError | null = null;
+  /** How a picture question's local file is read. */
+  readLocalFile: (path: string) => Promise<Uint8Array> = readThroughPage;
+  private readonly ports = new PortSlot<SendPorts>('MessageSendController');
+  /** The send side as its parts (stream, reconnect, failure) reach it; each takes the slice it needs. */
+  private readonly side: StreamOwner & ReconnectOwner & FailureOwner = {
+    currentQuestion: () => this.currentQuestion,
+    currentAnswer: () => this.currentAnswer,
+    inForeground: () => this.inForeground,
+    chat: () => this.chat,
+    voiceCall: () => this.ports.get().voiceCall,
+    flushSocketQueue: () => this.flushSocketQueue(),
+    track: (event, errorInfo) => this.addTrack(event, { errorInfo }),
+    failAnswer: (errCode, text) => this.failure.onStreamError(errCode, text),
+    failTransport: (errCode, text) => this.failure.onHttpError(errCode, text),
+    failByTransport: (errCode, text) => this.failure.failByTransport(errCode, text),
+    deferToReconnect: (answer, errCode, text) => this.reconnect.defer(answer, errCode, text),
+    openResumeStream: (params, question, answer) =>
+      SendMessageUtil.sendStream(params, 'get', this.openStream(question, answer), RequestPath.chatReconnect),
+    dropRegenerateStash: () => {
+      this.regenerateStash = [];
+    },
+    parkForLogin: (question) => {
+      this.loginPendingQuestion = question;
+    },
+    resend: (question) => this.reSendMsg(question),
+  };
+  private readonly reconnect = new Reconnect(this.side);
+  private readonly failure = new AnswerFailure(this.side);
 
   constructor() {
     if (MessageSendController.instance) return MessageSendController.instance;
@@ -124,46 +87,19 @@ export class MessageSendController {
     MessageSendController.instance = null;
   }
 
-  // ---- The send gate -------------------------------------------------------------------------
-
-  /**
-   * Whether the gate would refuse now: the answer's stream is still live and it has shown nothing
-   * yet. An answer whose stream ended, failed or was stopped never holds the next question back,
-   * whatever it is and whether or not anything will ever draw it.
-   */
-  private gateRefuses(): boolean {
-    const answer = this.currentAnswer;
-    return (
-      answer.chatId !== null &&
-      !answer.isRenderFinished &&
-      answer.status === MessageStatusType.sending &&
-      answer.displayText === '' &&
-      answer.revoked !== true &&
-      answer.reasoningContent === ''
-    );
+  /** Plugs in what sending needs of the other controllers. */
+  connect(ports: SendPorts): void {
+    this.ports.set(ports);
   }
 
-  /**
-   * The send gate: refuses while the live answer has shown nothing; stops an unfinished answer that
-   * has shown something (or whose stream is over) and lets the question through 300 ms later;
-   * otherwise passes at once.
-   */
-  async checkCanSend(): Promise<boolean> {
-    const answer = this.currentAnswer;
-    if (answer.chatId !== null && !answer.isRenderFinished) {
-      if (this.gateRefuses()) {
-        ToastUtil.showToast('你手速太快了，等一下再问我吧～');
-        new MethodChannelManager().addEventState('GP6_079', {});
-        return false;
-      }
-      // A stopped answer was already asked to stop; its typewriter finishes it at the next tick.
-      if (answer.status !== MessageStatusType.interrupt) this.stopMessage();
-      await delay(GATE_WAIT_MS);
-    }
-    return true;
+  private get chat() {
+    return this.ports.get().chat;
   }
 
-  // ---- Sending -------------------------------------------------------------------------------
+  /** The send gate over the current answer (see `passSendGate`). */
+  checkCanSend(): Promise<boolean> {
+    return passSendGate(this.currentAnswer, () => this.stopMessage());
+  }
 
   /** The core send: a new pair and its streamed request. */
   sendMsg(
@@ -188,9 +124,9 @@ export class MessageSendController {
     const answer = ChatMessageUtil.createReplayMessage();
     answer.questionType = type;
     this.currentAnswer = answer;
-    const callbacks = this.bindStream(question, answer, () => void this.onStreamStart());
+    const callbacks = this.openStream(question, answer, { addPair: true });
     question.fetchData = params;
-    const chat = new ChatController();
+    const chat = this.chat;
     const body: Record<string, unknown> = {
       source: chat.chatInfo?.source ?? 1002,
       sessionId: chat.sessionId ?? 0,
@@ -207,64 +143,31 @@ export class MessageSendController {
 
   /** The host's "sendMessage": a question typed, spoken, pushed, re-edited or photographed. */
   async nativeSendMessage(map: Record<string, unknown>): Promise<void> {
-    const reqCategory =
-      map.isNetSearch === '1' ? MessageReqCategory.searchQuestion : MessageReqCategory.gptQuestion;
-    switch (map.messageType) {
-      case '1': {
-        const text = this.hostText(map, 'text');
-        if (text === null) return;
-        // The gate decides synchronously; a refused question keeps the student's text in the input.
-        const refused = this.gateRefuses();
-        this.startDetached(this.sendTextMessage(text, { reqCategory, from: 'text_send' }));
-        if (!refused) new MethodChannelManager().setInputContent({ text: '', isFocus: false });
-        return;
-      }
-      case '2': {
-        let audio: MessageAudio;
-        try {
-          audio = MessageAudio.fromJson({
-            textContent: map.textContent ?? null,
-            url: map.url ?? null,
-            fileType: map.fileType ?? null,
-            tag: map.tag ?? null,
-          });
-        } catch (e) {
-          log.warn('sendMessage: the spoken question does not decode; nothing sent', e);
-          return;
-        }
-        await this.sendAudioMessage(audio, reqCategory);
-        return;
-      }
-      case '3': {
-        const text = this.hostText(map, 'text');
-        if (text !== null) await this.sendTextMessage(text, { from: 'push' });
-        return;
-      }
-      case '4': {
-        const text = this.hostText(map, 'text');
-        if (text !== null) this.sendReplaceMessage(text);
-        return;
-      }
-      case '5': {
-        let image: NativeSendImage;
-        try {
-          image = NativeSendImage.fromJson(map);
-          if (image.imgLocalPath) image.bytes = await this.readLocalFile(image.imgLocalPath);
-        } catch (e) {
-          log.warn('sendMessage: the picture question is dropped', e);
-          return;
-        }
-        const refused = this.gateRefuses();
-        this.startDetached(this.sendImageMessage(image));
-        if (!refused) new MethodChannelManager().setInputContent({ text: '', isFocus: false });
-        return;
-      }
-      default:
-        log.warn(
-          `sendMessage: messageType ${describeHostValue(map.messageType)} is none of "1" to "5"; nothing sent`,
+    const message = await decodeHostSendMessage(map, this.readLocalFile);
+    switch (message?.kind) {
+      case 'typed':
+        this.sendFromInput(() =>
+          this.sendTextMessage(message.text, { reqCategory: message.reqCategory, from: 'text_send' }),
         );
         return;
+      case 'spoken':
+        return this.sendAudioMessage(message.audio, message.reqCategory);
+      case 'pushed':
+        return this.sendTextMessage(message.text, { from: 'push' });
+      case 'reEdited':
+        return this.sendReplaceMessage(message.text);
+      case 'picture':
+        return this.sendFromInput(() => this.sendImageMessage(message.image));
+      default:
+        return;
     }
+  }
+
+  /** A question from the host's input: the gate decides at once, and a refused one keeps its text there. */
+  private sendFromInput(send: () => Promise<void>): void {
+    const refused = gateRefuses(this.currentAnswer);
+    this.startDetached(send());
+    if (!refused) new MethodChannelManager().setInputContent({ text: '', isFocus: false });
   }
 
   async sendTextMessage(
@@ -276,12 +179,7 @@ export class MessageSendController {
   ): Promise<void> {
     if (!(await this.checkCanSend())) return;
     this.sendMsg(MessageType.text, { text }, reqCategory);
-    const mcm = new MethodChannelManager();
-    mcm.addEventState('GP6_020', {
-      message_type: 0,
-      Login_status: new UserInfoController().hasLogin ? 1 : 0,
-    });
-    mcm.addEventState('GP6_191', { query_entry: from ?? null });
+    trackAsk(0, this.ports.get().user.hasLogin, from ?? null);
   }
 
   async sendAudioMessage(
@@ -290,12 +188,7 @@ export class MessageSendController {
   ): Promise<void> {
     if (!(await this.checkCanSend())) return;
     this.sendMsg(MessageType.audio, audio.toJson(), reqCategory);
-    const mcm = new MethodChannelManager();
-    mcm.addEventState('GP6_020', {
-      message_type: 1,
-      Login_status: new UserInfoController().hasLogin ? 1 : 0,
-    });
-    mcm.addEventState('GP6_191', { query_entry: 'voice_send' });
+    trackAsk(1, this.ports.get().user.hasLogin, 'voice_send');
   }
 
   async sendImageMessage(
@@ -318,7 +211,7 @@ export class MessageSendController {
     });
     question.imageBytes = image.bytes ?? null;
     question.nativeImage = image;
-    new MethodChannelManager().addEventState('GP6_191', { query_entry: 'img_recog' });
+    trackEntry('img_recog');
   }
 
   /** Re-edit of the last question: the old pair leaves the list and the edited question replaces it. */
@@ -328,7 +221,7 @@ export class MessageSendController {
       log.error('re-edit without a question: nothing sent');
       return;
     }
-    const chat = new ChatController();
+    const chat = this.chat;
     chat.deleteMessage(question);
     chat.deleteMessage(this.currentAnswer);
     const image = question.nativeImage as NativeSendImage | null;
@@ -341,13 +234,13 @@ export class MessageSendController {
       isReplaceAsk: true,
       origChatId: question.questionId,
     });
-    new MethodChannelManager().addEventState('GP6_191', { query_entry: 're_edit' });
+    trackEntry('re_edit');
   }
 
   async sendQuickMessage(extra: string | null, entry: string, question: string): Promise<void> {
     if (!(await this.checkCanSend())) return;
     this.sendMsg(MessageType.quickAsk, { question, extra, text: question }, MessageReqCategory.quickQuestion);
-    new MethodChannelManager().addEventState('GP6_191', { query_entry: entry });
+    trackEntry(entry);
   }
 
   /** Sends a question again, without the gate; the new question replaces the old one in the list. */
@@ -359,15 +252,22 @@ export class MessageSendController {
     );
     question.imageBytes = message.imageBytes;
     question.content = message.content;
-    new ChatController().deleteMessage(message);
+    this.chat.deleteMessage(message);
   }
 
   /** Sends the question parked for login, once the user's companion is set up. */
   sendMessageByLogin(): void {
     const parked = this.loginPendingQuestion;
-    if (!parked || !new UserInfoController().userInfoModel?.partner?.templateName) return;
+    if (!parked || !this.ports.get().user.userInfoModel?.partner?.templateName) return;
     this.reSendMsg(parked);
     this.loginPendingQuestion = null;
+  }
+
+  /** The earlier versions of the answer being regenerated, leaving the stash empty (the typewriter files them). */
+  takeRegenerateStash(): ChatMessage[] {
+    const stash = this.regenerateStash;
+    if (stash.length > 0) this.regenerateStash = [];
+    return stash;
   }
 
   /** Forgets the current pair (the chat restarts). */
@@ -375,7 +275,7 @@ export class MessageSendController {
     this.currentAnswer = new ChatMessage();
     this.currentQuestion = null;
     this.regenerateStash = [];
-    this.deferredError = null;
+    this.reconnect.forget();
   }
 
   /** Stops the current answer; its stream is left to the server to end. */
@@ -387,15 +287,15 @@ export class MessageSendController {
     const sessionId = answer.sessionId ?? 0;
     new MethodChannelManager().showStopBtn({ show: false });
     if (answerId > 0 && questionId > 0 && sessionId > 0) {
-      this.fireAndForget(RequestPath.chatStop, { answerId, questionId, sessionId });
+      fireAndForget(RequestPath.chatStop, { answerId, questionId, sessionId });
     }
     // A typewriter finishes a stopped answer at its next tick; one that nothing types ends here.
-    if (answer.chatId !== null) this.finishUntyped(answer);
+    if (answer.chatId !== null) finishUntyped(answer, this.side);
   }
 
   /** Regenerates the current answer (mode 1 again, 2 more concise, 3 more detailed). */
   sendAgainMessage(mode: number): void {
-    const limit = new ChatController().chatInfo?.regenerateAskLimit ?? 0;
+    const limit = this.chat.chatInfo?.regenerateAskLimit ?? 0;
     const answer = this.currentAnswer;
     const versions = answer.multiChats;
     if (versions.length > 0 && versions.length >= limit) {
@@ -404,7 +304,7 @@ export class MessageSendController {
     }
     if (versions.length > 0) this.regenerateStash.push(...versions);
     else this.regenerateStash.push(answer);
-    new ChatController().deleteMessage(answer);
+    this.chat.deleteMessage(answer);
     this.autoSendMsg(RequestPath.chatRegenerateAsk, {
       origChatId: this.currentQuestion?.questionId ?? null,
       mode,
@@ -415,90 +315,27 @@ export class MessageSendController {
   autoSendMsg(path: string, params: Record<string, unknown>): ChatMessage {
     const answer = ChatMessageUtil.createReplayMessage();
     this.currentAnswer = answer;
-    const chat = new ChatController();
+    const chat = this.chat;
     chat.setRenderStatus(true);
     chat.addAnswerMsg(answer);
     liveTyping.follow(answer);
-    SendMessageUtil.sendStream(
-      params,
-      'post',
-      this.bindStream(this.currentQuestion, answer, () => {}),
-      path,
-    );
+    SendMessageUtil.sendStream(params, 'post', this.openStream(this.currentQuestion, answer), path);
     return answer;
   }
 
   /** Whether the current answer broke in the background and can be resumed. */
   canReconnect(): boolean {
-    return this.currentAnswer.reconnectPending && this.isResumable(this.currentAnswer);
+    return this.reconnect.canReconnect();
   }
 
-  /** Everything but the reconnect flag that a resumption needs. */
-  private isResumable(answer: ChatMessage): boolean {
-    return (
-      answer.status === MessageStatusType.sending &&
-      !answer.isRenderFinished &&
-      answer.isMindMap !== true &&
-      answer.category === MessageCategory.gptAnswer &&
-      answer.contentType !== null &&
-      RECONNECTABLE_TYPES.has(answer.contentType)
-    );
-  }
-
-  /**
-   * The app is back: resumes an answer whose stream broke in the background. An answer that cannot
-   * be resumed fails with the error that broke it, rather than stay "sending" for good.
-   */
+  /** The app is back: resumes (or fails) an answer whose stream broke in the background. */
   reconnectAsk(): void {
-    const answer = this.currentAnswer;
-    if (!answer.reconnectPending) return;
-    answer.reconnectPending = false;
-    // Ended meanwhile (stopped, say): nothing is left waiting.
-    if (answer.status !== MessageStatusType.sending || answer.isRenderFinished) {
-      this.deferredError = null;
-      return;
-    }
-    if (!this.isResumable(answer)) {
-      this.failDeferred(answer);
-      return;
-    }
-    const question = this.currentQuestion;
-    const lastEventId = question?.lastEventId ?? null;
-    let eventId: Long;
-    if (lastEventId === null) {
-      eventId = 1;
-    } else if (/^[+-]?\d+$/.test(lastEventId)) {
-      const next = BigInt(lastEventId) + 1n;
-      eventId = Number.isSafeInteger(Number(next)) ? Number(next) : next;
-    } else {
-      log.error(`reconnect: last event id ${lastEventId} is not an integer`);
-      this.failDeferred(answer);
-      return;
-    }
-    this.deferredError = null;
-    const params = {
-      sessionId: question?.sessionId ?? '',
-      questionId: question?.questionId ?? '',
-      answerId: question?.answerId ?? '',
-      eventId,
-    };
-    SendMessageUtil.sendStream(
-      params,
-      'get',
-      this.bindStream(question, answer, () => {}),
-      RequestPath.chatReconnect,
-    );
-  }
-
-  private failDeferred(answer: ChatMessage): void {
-    const deferred = this.deferredError?.answer === answer ? this.deferredError : null;
-    this.deferredError = null;
-    this.failByTransport(deferred?.code ?? STREAM_ERROR_UNKNOWN_CODE, deferred?.text ?? TRANSPORT_ERROR_TEXT);
+    this.reconnect.resume();
   }
 
   /** Asks the server to push one system message; it arrives later by socket. */
   sendWsMessage(id: Long): void {
-    this.fireAndForget(RequestPath.sysmsgPush, { sysmsgId: id });
+    fireAndForget(RequestPath.sysmsgPush, { sysmsgId: id });
   }
 
   /** The voice call's question: recognised speech, without the gate. */
@@ -516,456 +353,44 @@ export class MessageSendController {
     const answer = ChatMessageUtil.createReplayMessage();
     answer.from = 'phone';
     this.currentAnswer = answer;
-    const callbacks = this.bindStream(question, answer, () => void this.onStreamStart());
-    const phone = PhoneController.current?.phoneProvider ?? null;
+    const callbacks = this.openStream(question, answer, { addPair: true });
+    const phone = this.ports.get().voiceCall.current()?.phoneProvider ?? null;
     const body = {
-      sessionId: new ChatController().sessionId ?? 0,
+      sessionId: this.chat.sessionId ?? 0,
       askType: 0,
       content: { type: MessageType.audio.code, data: stringifyJson(params) },
       topic: phone?.selectedTopic ?? '',
       voiceModelId: phone?.selectedVoiceModelId ?? '',
     };
     SendMessageUtil.sendStream(body, 'post', callbacks, RequestPath.chatTtsAsk);
-    new MethodChannelManager().addEventState('GP6_191', { query_entry: 'voice_call' });
+    trackEntry('voice_call');
+  }
+
+  /** The callbacks of a new stream for the pair; with `addPair`, the pair joins the list as it opens. */
+  private openStream(
+    question: ChatMessage | null,
+    answer: ChatMessage,
+    { addPair = false }: { addPair?: boolean } = {},
+  ): SendMessageCallBack {
+    const stream = new AnswerStream(question, answer, this.side);
+    return stream.callbacks(addPair ? () => void stream.addPairToList() : () => {});
   }
 
   /** Milestone tracking of the current question ("GP6_221"). */
   addTrack(event: string, { errorInfo = null }: { errorInfo?: string | null } = {}): void {
-    const question = this.currentQuestion;
-    if (!question?.content) return;
-    let query = '';
-    try {
-      const content = parseJson(question.content);
-      const key =
-        question.contentType === MessageType.audio || question.contentType === MessageType.image
-          ? 'textContent'
-          : question.contentType === MessageType.text || question.contentType === MessageType.quickAsk
-            ? 'text'
-            : null;
-      const value = key && isJsonObject(content) ? content[key] : null;
-      if (typeof value === 'string') query = value;
-    } catch (e) {
-      log.error('addTrack: the question content does not decode', e);
-    }
-    new MethodChannelManager().addEventState('GP6_221', {
-      event,
-      chatId: question.chatId,
-      query,
-      error: errorInfo,
-    });
-  }
-
-  // ---- The answer stream ---------------------------------------------------------------------
-
-  /**
-   * The callbacks of one stream, bound to the pair it was opened for: while that answer is no
-   * longer the current one, its events, end and errors are dropped. A stream that failed says
-   * nothing more, also once its answer has resumed on a reconnect stream of its own.
-   */
-  private bindStream(
-    question: ChatMessage | null,
-    answer: ChatMessage,
-    onStart: () => void,
-  ): SendMessageCallBack {
-    const pair: StreamPair = { question, answer, errored: false };
-    const live = (what: string): boolean => {
-      if (pair.errored) {
-        log.debug(`answer stream: ${what} after the stream failed dropped`);
-        return false;
-      }
-      if (this.currentAnswer === pair.answer) return true;
-      log.debug(`answer stream: ${what} of a replaced answer dropped`);
-      return false;
-    };
-    return {
-      onStart,
-      onData: (event) => {
-        if (!live('event')) return;
-        if (event.eventType === 'error') pair.errored = true;
-        this.onHandleStream(event);
-      },
-      onEnd: () => {
-        // A stream that failed has said its last word; its end must not turn the failure into success.
-        if (live('end')) this.onStreamEnd();
-      },
-      onError: (errCode, text) => {
-        if (!live('error')) return;
-        pair.errored = true;
-        // An answer that is over (closed, stopped, whole) keeps what it has: a stream that breaks or
-        // falls silent after that has nothing left to fail.
-        const over = answer.status !== MessageStatusType.sending || answer.isRenderFinished;
-        if (over) log.debug('answer stream: error after the answer was over, ignored');
-        else this.onHttpError(errCode, text);
-      },
-    };
-  }
-
-  /** Before the stream opens: the pair joins the list and the answer starts typing. */
-  async onStreamStart(): Promise<void> {
-    const chat = new ChatController();
-    chat.setRenderStatus(true);
-    const question = this.currentQuestion;
-    if (question) {
-      chat.addQuestionAndAnswerMsg(question, this.currentAnswer);
-      liveTyping.follow(this.currentAnswer);
-    }
-    const mcm = new MethodChannelManager();
-    mcm.showStopBtn({ show: false });
-    await delay(1000);
-    mcm.addEventState('GP6_096', {});
-  }
-
-  /** One stream event. An event that cannot be read is reported and skipped; later ones still apply. */
-  onHandleStream(event: Record<string, unknown>): void {
-    const id = event.id;
-    if (id !== null && id !== undefined && this.currentQuestion)
-      this.currentQuestion.lastEventId = String(id);
-    try {
-      switch (event.eventType) {
-        case 'response':
-          this.onStreamResponse(eventData(event));
-          break;
-        case 'audio': {
-          const audio = StreamAudioData.fromJson(eventData(event));
-          if (this.isPhoneMode() && audio.data !== null) new PhoneController().addFeed(audio.data);
-          break;
-        }
-        case 'msg':
-          this.onStreamMsg(eventData(event));
-          break;
-        case 'command':
-          this.onStreamCommand(eventData(event));
-          break;
-        case 'recommend':
-          this.onStreamReCommend(eventData(event));
-          break;
-        case 'close':
-          this.onStreamClose();
-          break;
-        case 'revoke':
-          this.onStreamRevoke(eventData(event));
-          break;
-        case 'reset':
-          this.onStreamReset();
-          break;
-        case 'error':
-          this.startDetached(this.onStreamErrorEvent(event));
-          break;
-        default:
-          log.warn('未识别的eventType', String(event.eventType));
-          break;
-      }
-    } catch (e) {
-      // What the server sent is dropped with a warning; a fault of the screen itself is reported.
-      if (isBadStreamInput(e)) {
-        log.warn(`answer stream: ${String(event.eventType)} event dropped`, e);
-        return;
-      }
-      log.error(`answer stream: ${String(event.eventType)} event not applied`, e);
-      uncaught.surface(e);
-    }
-  }
-
-  onStreamResponse(data: Record<string, unknown>): void {
-    this.addTrack('response');
-    const response = StreamResponseData.fromJson(data);
-    const chat = new ChatController();
-    chat.sessionId = response.sessionId;
-    const question = this.currentQuestion;
-    if (question) {
-      question.questionId = response.questionId;
-      question.answerId = response.answerId;
-      question.chatId = response.questionId;
-      question.sessionId = response.sessionId;
-    }
-    const answer = this.currentAnswer;
-    answer.questionId = response.questionId;
-    answer.answerId = response.answerId;
-    answer.chatId = response.answerId;
-    answer.sessionId = response.sessionId;
-    answer.category = MessageCategory.parse(code(response.category!));
-    answer.contentType = MessageType.parse(code(response.contentType!));
-    answer.update();
-    this.addTrack('response-update');
-    new MethodChannelManager().addEventState('GP6_097', { ask_status: 1 });
-    if (this.isPhoneMode() && answer.resetEd !== true) {
-      const phone = PhoneController.current;
-      if (phone?.phoneProvider?.status === PhoneStatus.thinking) {
-        phone.startPlayStream();
-        new TimeController().startResponse();
-      }
-    }
-    if (response.intentResult) answer.intentResult = response.intentResult;
-  }
-
-  onStreamMsg(data: Record<string, unknown>): void {
-    const contentText = typeof data.content === 'string' ? data.content : null;
-    let parsed: unknown = null;
-    if (contentText !== null) {
-      try {
-        parsed = parseJson(contentText);
-      } catch {
-        parsed = null;
-      }
-    }
-    const raw = isJsonObject(parsed) ? parsed : {};
-    const content = StreamMsgContent.fromJson(raw);
-    const answer = this.currentAnswer;
-    const type = answer.contentType;
-    const chunked = type !== null && (TEXT_LIKE.has(type) || type === MessageType.searchNetWork);
-    if (chunked) {
-      if (!isJsonObject(parsed))
-        log.warn('answer stream: a msg chunk whose content is not a JSON object dropped');
-      const dropped = droppedKeys(raw, content);
-      if (dropped.length > 0)
-        log.warn(`answer stream: msg chunk keys of the wrong kind dropped: ${dropped.join(', ')}`);
-    }
-    if (type && TEXT_LIKE.has(type)) {
-      if (content.reasoningContent !== null) answer.reasoningContent += content.reasoningContent;
-      if (content.reasoningCostTime !== null) answer.reasoningCostTime = content.reasoningCostTime;
-      if (content.text !== null) answer.streamMessage = (answer.streamMessage ?? '') + content.text;
-      answer.commandNo = content.commandNo;
-      if (answer.reasoningContent !== '' || (answer.streamMessage ?? '') !== '')
-        answer.hadRenderContent = true;
-      if (answer.isMindMap === null && content.format !== null) {
-        answer.isMindMap = content.format === 'mind';
-        if (answer.isMindMap) answer.update();
-      }
-      if (type === MessageType.command) answer.update();
-      return;
-    }
-    if (type === MessageType.searchNetWork) {
-      if (content.text !== null) answer.streamMessage = (answer.streamMessage ?? '') + content.text;
-      if (content.resourceType !== null) {
-        answer.content = contentText;
-        // The cached record was decoded from the content this one replaces.
-        answer.clearMessageContent();
-        answer.update();
-      }
-      if ((answer.streamMessage ?? '') !== '') answer.hadRenderContent = true;
-      return;
-    }
-    // A whole content (a card, a picture): shown at once, never typed.
-    answer.content = contentText;
-    answer.clearMessageContent();
-    answer.needTypeEffect = false;
-    answer.isRenderFinished = true;
-    answer.hadRenderContent = true;
-    answer.update();
-    this.endRendering();
-  }
-
-  onStreamCommand(data: Record<string, unknown>): void {
-    this.currentAnswer.commandType = StreamCommandData.fromJson(data).type;
-  }
-
-  onStreamReCommend(data: Record<string, unknown>): void {
-    this.currentAnswer.askRecommend = AskRecommendModel.fromJson(data);
-  }
-
-  onStreamClose(): void {
-    this.addTrack('close');
-    const answer = this.currentAnswer;
-    // A stopped or failed answer stays so: only a live one becomes a success.
-    if (answer.status === MessageStatusType.sending) answer.status = MessageStatusType.success;
-    answer.reconnectPending = false;
-    if (!answer.hadRenderContent) {
-      answer.isRenderFinished = true;
-      const version = answer.version;
-      this.updateNullMsg();
-      // The answer is finished and empty either way: its row shows the finished form, and rendering ends.
-      if (answer.version === version) answer.update();
-      this.endRendering();
-    }
-    this.finishUntyped(answer);
-    if (this.isPhoneMode()) PhoneController.current?.feedEnd();
-  }
-
-  /** The fallback text of a text-like answer that brought nothing. */
-  updateNullMsg(): void {
-    const answer = this.currentAnswer;
-    const type = answer.contentType;
-    if (!type || !FALLBACK_TYPES.has(type) || answer.askRecommend !== null) return;
-    answer.isRenderFinished = true;
-    answer.contentType = MessageType.text;
-    answer.content = stringifyJson({ text: '暂时无法回答这个问题哦～' });
-    answer.clearMessageContent();
-    answer.update();
-  }
-
-  onStreamRevoke(data: Record<string, unknown>): void {
-    const revoke = StreamRevokeData.fromJson(data);
-    const question = this.currentQuestion;
-    const answer = this.currentAnswer;
-    if (question) question.status = MessageStatusType.success;
-    answer.revoked = true;
-    const chat = new ChatController();
-    chat.setRenderStatus(false);
-    if (revoke.type === 1) {
-      if (question) {
-        question.ban = revoke.reason === 'user_forbidden' ? MessageBanType.forbidden : MessageBanType.allBan;
-        question.update();
-      }
-      chat.deleteMessage(answer);
-    } else {
-      answer.ban = MessageBanType.allBan;
-      answer.update();
-    }
-    this.flushSocketQueue();
-  }
-
-  onStreamReset(): void {
-    const answer = this.currentAnswer;
-    answer.resetEd = true;
-    answer.streamMessage = '';
-    answer.hadRenderContent = false;
-    EventBusPack.eventBus.fire(new ChannelStreamReset());
-  }
-
-  onStreamEnd(): void {
-    const answer = this.currentAnswer;
-    if (answer.status === MessageStatusType.sending) answer.status = MessageStatusType.success;
-    this.finishUntyped(answer);
-  }
-
-  /** An "error" event: its code and text, or the defaults when its data cannot be read. */
-  private async onStreamErrorEvent(event: Record<string, unknown>): Promise<void> {
-    let errNo = ERROR_CODE_DEFAULT;
-    let errMsg = ERROR_TEXT_DEFAULT;
-    try {
-      const error = StreamErrorData.fromJson(eventData(event));
-      if (error.errMsg !== null) errMsg = error.errMsg;
-      if (error.errNo !== null) errNo = error.errNo;
-    } catch (e) {
-      log.warn('answer stream: error event without readable data', e);
-    }
-    await this.onStreamError(errNo, errMsg);
-  }
-
-  /** The host failed the stream. In the background a live answer waits to be resumed instead. */
-  onHttpError(errCode: number, text: string): void {
-    if (this.isPhoneMode()) {
-      this.startDetached(this.onStreamError(errCode, text));
-      return;
-    }
-    const answer = this.currentAnswer;
-    if (!this.inForeground && answer.status === MessageStatusType.sending && !answer.isRenderFinished) {
-      answer.reconnectPending = true;
-      this.deferredError = { answer, code: errCode, text };
-      return;
-    }
-    this.failByTransport(errCode, text);
-  }
-
-  private failByTransport(errCode: number, text: string): void {
-    this.startDetached(this.onStreamError(errCode, text));
-    this.addTrack('httpError', { errorInfo: errorInfoOf(errCode, text) });
-  }
-
-  /** Ends the current answer with an error. */
-  async onStreamError(errCode: number, text: string): Promise<void> {
-    const answer = this.currentAnswer;
-    const question = this.currentQuestion;
-    const chat = new ChatController();
-    answer.isRenderFinished = true;
-    answer.status = MessageStatusType.fail;
-    chat.setRenderStatus(false);
-    this.regenerateStash = [];
-    if (answer.hadRenderContent) {
-      answer.error = errCode;
-      answer.errorMsg = text;
-    } else {
-      if (question) {
-        question.status = MessageStatusType.fail;
-        question.update();
-      }
-      chat.deleteMessage(answer);
-    }
-    this.flushSocketQueue();
-    if (errCode === 6001) {
-      new MethodChannelManager().login({}).catch((e: unknown) => log.error('ReLogin failed', e));
-      this.loginPendingQuestion = question;
-    } else if (errCode === 6003) {
-      await this.needLoginTipsHandle();
-    } else if (errCode !== ERR_NO_SILENT) {
-      ToastUtil.showToast(text);
-    }
-    answer.reconnectPending = false;
-    if (this.isPhoneMode()) PhoneController.current?.setStatus(PhoneStatus.error);
-    this.addTrack('onStreamError', { errorInfo: errorInfoOf(errCode, text) });
-  }
-
-  /** Asks the host to log in; once logged in, the current question is sent again. */
-  async needLoginTipsHandle(): Promise<void> {
-    let reply: Record<string, unknown>;
-    try {
-      reply = await new MethodChannelManager().login({});
-    } catch (e) {
-      log.error('ReLogin failed', e);
-      return;
-    }
-    if (reply.errNo === 0 && this.currentQuestion) this.reSendMsg(this.currentQuestion);
-  }
-
-  // ---- Helpers -------------------------------------------------------------------------------
-
-  /**
-   * Finishes an answer whose stream is over or stopped when no typewriter will: a whole content that
-   * never came, or a mind map, whose typewriter belongs to a view this screen does not have. The
-   * text it got becomes its content, as a typewriter would leave it, and rendering ends. A typed
-   * answer is left to its typewriter, which finishes it once everything is shown.
-   */
-  private finishUntyped(answer: ChatMessage): void {
-    if (answer.isRenderFinished || isTypedKind(answer)) return;
-    const text = answer.streamMessage ?? '';
-    if (text !== '' && answer.contentType !== null && TEXT_LIKE.has(answer.contentType)) {
-      answer.content = stringifyJson({ text });
-      answer.clearMessageContent();
-    }
-    answer.isRenderFinished = true;
-    answer.update();
-    this.endRendering();
-  }
-
-  /** Rendering ended without the typewriter: the socket messages that waited join the chat. */
-  private endRendering(): void {
-    new ChatController().setRenderStatus(false);
-    this.flushSocketQueue();
+    trackMilestone(this.currentQuestion, event, errorInfo);
   }
 
   private flushSocketQueue(): void {
     try {
-      new WebsocketController().addCacheToMessageList();
+      this.ports.get().socketQueue.addCacheToMessageList();
     } catch (e) {
       log.error('queued socket messages not added', e);
     }
   }
 
-  private isPhoneMode(): boolean {
-    return new GlobalInfoController().pageMode === 'phone';
-  }
-
-  /** A text argument of the host's "sendMessage"; anything else is logged and the call dropped. */
-  private hostText(map: Record<string, unknown>, key: string): string | null {
-    const value = map[key];
-    if (typeof value === 'string') return value;
-    log.warn(`sendMessage: "${key}" is ${describeHostValue(value)}, not a text; nothing sent`);
-    return null;
-  }
-
   /** Work started without waiting: its failure is logged, never thrown into the host call. */
   private startDetached(work: Promise<unknown>): void {
     work.catch((e: unknown) => log.error('send failed', e));
-  }
-
-  /** A POST whose reply and failure are ignored. */
-  private fireAndForget(path: string, body: Record<string, unknown>): void {
-    try {
-      new NativeNetDelegate()
-        .post(path, { data: stringifyJson(body) })
-        .catch((e: unknown) => log.debug(`${path} failed, ignored`, e));
-    } catch (e) {
-      log.debug(`${path} not sent`, e);
-    }
   }
 }

@@ -4,6 +4,7 @@ import { MessageRoleType } from '../model/MessageRoleType';
 import { MessageType } from '../model/MessageType';
 import { ChatController } from './ChatController';
 import { envelope, startChatTestHost, type ChatTestHost } from './testing/chatTestHost';
+import { resetScreenForTest } from './testing/resetScreen';
 import { menuListFor, PopupController } from './PopupController';
 
 function msg(role: MessageRoleType, type: MessageType, content: unknown, chatId = 11): ChatMessage {
@@ -71,7 +72,7 @@ describe('menuListFor', () => {
   });
 
   it('gives no menu while no message was pressed', () => {
-    PopupController.resetForTest();
+    resetScreenForTest();
     expect(new PopupController().getMenuList()).toEqual([]);
   });
 });

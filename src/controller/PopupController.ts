@@ -8,8 +8,8 @@ import { sameId } from '../provider/ChatInfoProvider';
 import type { PopupProvider } from '../provider/PopupProvider';
 import { ReplyEnvelope } from '../net/ReplyEnvelope';
 import { stringifyJson, type Long } from '../util/json';
+import { PortSlot } from '../util/PortSlot';
 import { StringUtil } from '../util/StringUtil';
-import { ChatController } from './ChatController';
 
 export { PopupProvider } from '../provider/PopupProvider';
 
@@ -83,10 +83,16 @@ export class PopupController {
   playingChatId: Long = 0;
   /** Where the finger was at the last long-press start; zero until the first one. */
   longPressPosition: Offset = ZERO_OFFSET;
+  private readonly chat = new PortSlot<{ readonly isRendering: boolean }>('PopupController');
 
   constructor() {
     if (PopupController.instance) return PopupController.instance;
     PopupController.instance = this;
+  }
+
+  /** Plugs in the conversation, whose rendering flag decides the menu (`ChatController`). */
+  connect(chat: { readonly isRendering: boolean }): void {
+    this.chat.set(chat);
   }
 
   static resetForTest(): void {
@@ -98,7 +104,7 @@ export class PopupController {
     const message = this.currentMessage;
     if (!message) return [];
     return menuListFor(message, {
-      isRendering: new ChatController().isRendering,
+      isRendering: this.chat.get().isRendering,
       playingChatId: this.playingChatId,
     });
   }

@@ -4,8 +4,18 @@ import { QuickText } from '../model/recommend/QuickText';
 import { clock } from '../util/Clock';
 import { parseJson } from '../util/json';
 import { log } from '../util/LogUtil';
-import { MessageSendController } from './MessageSendController';
-import { UserInfoController } from './UserInfoController';
+import { PortSlot } from '../util/PortSlot';
+import type { UserInfoModel } from '../model/user/UserInfoModel';
+
+/** What forwarded actions need of the rest of the screen; `buildScreen` wires it once. */
+export interface PushPorts {
+  /** The send side (`MessageSendController`), which asks the quick question. */
+  readonly sender: { sendQuickMessage(extra: string | null, entry: string, question: string): Promise<void> };
+  /** The signed-in user, whose record fills the template variables. */
+  readonly user: { readonly userInfoModel: UserInfoModel | null };
+}
+
+const ports = new PortSlot<PushPorts>('PushMsgController');
 
 const ACTION_OPEN_KEYBOARD = 12;
 const ACTION_OPEN_ROUTE = 11;
@@ -19,6 +29,11 @@ function escapeRegExp(textValue: string): string {
 
 /** Applies the actions that the host or a host page forwards ("sendServerData"). */
 export const PushMsgController = {
+  /** Plugs in the send side and the user. */
+  connect(wiring: PushPorts): void {
+    ports.set(wiring);
+  },
+
   /** An action (JSON text of an entry whose "content" is a quick text). Failures are logged only. */
   dealPushMsg(action: string, from: string): void {
     try {
@@ -36,8 +51,9 @@ export const PushMsgController = {
         case ACTION_QUICK_ASK:
           if (quick.question !== null) {
             const question = PushMsgController.replaceQuestion(quick.question);
-            new MessageSendController()
-              .sendQuickMessage(quick.extra, from, question)
+            ports
+              .get()
+              .sender.sendQuickMessage(quick.extra, from, question)
               .catch((e: unknown) => log.error('解析出错 ', e));
           }
           break;
@@ -51,7 +67,7 @@ export const PushMsgController = {
 
   /** Fills the template variables of a question from the current user record. */
   replaceQuestion(question: string): string {
-    const user = new UserInfoController().userInfoModel;
+    const user = ports.get().user.userInfoModel;
     return PushMsgController.replaceTemplateVariables(question, {
       student_period: user?.gradePeriodName ?? '',
       grade_name: user?.gradeDesc ?? '',

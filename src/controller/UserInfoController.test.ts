@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserInfoProvider } from '../provider/UserInfoProvider';
 import { log, type LogSink } from '../util/LogUtil';
 import { TrackUtil } from '../util/TrackUtil';
+import { screenStores } from './screenStores';
+import { resetScreenForTest } from './testing/resetScreen';
 import { UserInfoController, type ChatRestartLink } from './UserInfoController';
 
 const host = vi.hoisted(() => ({
@@ -16,7 +17,7 @@ vi.mock('../bridge/MethodChannelManager', () => ({
 let lines: string[];
 let originalSink: LogSink;
 beforeEach(() => {
-  UserInfoController.resetForTest();
+  resetScreenForTest();
   host.getUserInfoFromNative.mockReset();
   lines = [];
   originalSink = log.sink;
@@ -50,7 +51,7 @@ describe('the single instance', () => {
 describe('getUserInfo', () => {
   it('stores the host record, computes the login flag and fills the linked store', async () => {
     const controller = new UserInfoController();
-    const store = UserInfoProvider.createLinked();
+    const store = screenStores.userInfo();
     host.getUserInfoFromNative.mockResolvedValue(record());
     await controller.getUserInfo();
     expect(host.getUserInfoFromNative).toHaveBeenCalledWith({});

@@ -2,7 +2,6 @@ import { MethodChannelManager } from '../bridge/MethodChannelManager';
 import { UserInfoModel } from '../model/user/UserInfoModel';
 import type { UserInfoProvider } from '../provider/UserInfoProvider';
 import { log } from '../util/LogUtil';
-import { TrackUtil } from '../util/TrackUtil';
 
 /** What a changed user needs of the chat: whether its first start is done, and a restart. */
 export interface ChatRestartLink {
@@ -40,12 +39,17 @@ export class UserInfoController {
 
   static resetForTest(): void {
     UserInfoController.instance = null;
-    TrackUtil.gradeSource = () => null;
   }
 
   /** The user's school grade code; null before a record with one arrives. */
   get grade(): number | null {
     return this.userInfoModel?.grade ?? null;
+  }
+
+  /** The grade as the tracking events give it: its code as text, null without one. */
+  get gradeText(): string | null {
+    const grade = this.grade;
+    return grade === null ? null : String(grade);
   }
 
   /** Asks the host for the user record and stores it. Failures are logged; the current record stays. */
@@ -86,8 +90,6 @@ export class UserInfoController {
   setUserInfo(model: UserInfoModel): void {
     this.userInfoModel = model;
     this.checkHasLogin();
-    const grade = model.grade;
-    TrackUtil.gradeSource = () => (grade === null ? null : String(grade));
     this.userInfoProvider?.upDate(model);
   }
 

@@ -4,10 +4,22 @@ import { MessageBanType } from '../model/MessageBanType';
 import { MessageCategory } from '../model/MessageCategory';
 import { messageServerModelFromJson } from '../model/MessageServerModel';
 import { MessageType } from '../model/MessageType';
-import { ChatMessageUtil } from '../util/ChatMessageUtil';
+import { ChatMessageUtil } from '../model/ChatMessageUtil';
 import { defineRecord, isJsonObject, num, parseJson, RecordTypeError, text, toPlain } from '../util/json';
 import { log } from '../util/LogUtil';
-import { ChatController } from './ChatController';
+import { PortSlot } from '../util/PortSlot';
+import type { ChatInfo } from '../model/ChatInfo';
+import type { Long } from '../util/json';
+
+/** The conversation as the socket messages reach it (`ChatController`); `buildScreen` wires it once. */
+export interface SocketChat {
+  readonly chatInfo: Pick<ChatInfo, 'source'> | null;
+  readonly isRendering: boolean;
+  /** The linked store, which the held-back messages join; null while none is linked. */
+  readonly chatInfoProvider: { addChatMsg(message: ChatMessage): void } | null;
+  addMessage(message: ChatMessage): void;
+  findTargetMessage(chatId: Long | null | undefined): ChatMessage | null;
+}
 
 /** One element of a socket batch: a signal number and the JSON text of one server message. */
 const SocketElement = defineRecord('SocketElement', {
@@ -45,10 +57,16 @@ export class WebsocketController {
   private static instance: WebsocketController | null = null;
   /** New system messages that arrived while an answer was rendering, in arrival order. */
   pendingMessages: ChatMessage[] = [];
+  private readonly chat = new PortSlot<SocketChat>('WebsocketController');
 
   constructor() {
     if (WebsocketController.instance) return WebsocketController.instance;
     WebsocketController.instance = this;
+  }
+
+  /** Plugs in the conversation. */
+  connect(chat: SocketChat): void {
+    this.chat.set(chat);
   }
 
   static resetForTest(): void {
@@ -84,7 +102,7 @@ export class WebsocketController {
     const element = SocketElement.fromJson(map);
     const model = messageServerModelFromJson(element.data!);
     const message = ChatMessageUtil.commonServerMsgToUIMsg(model);
-    const chatSource = new ChatController().chatInfo?.source ?? null;
+    const chatSource = this.chat.get().chatInfo?.source ?? null;
     const ofThisChat = (model.source ?? null) === chatSource;
     switch (element.sig_no) {
       case SIG_NEW_MESSAGE:
@@ -108,7 +126,7 @@ export class WebsocketController {
   }
 
   handleWebsocketNewMsg(message: ChatMessage): void {
-    const chat = new ChatController();
+    const chat = this.chat.get();
     const rendering = chat.isRendering;
     this.wsMessageTrack(message);
     if (rendering) this.pendingMessages.push(message);
@@ -154,12 +172,12 @@ export class WebsocketController {
     // Taken first: a failure half-way must not leave messages queued to be added twice.
     const queued = this.pendingMessages;
     this.pendingMessages = [];
-    const store = new ChatController().chatInfoProvider;
+    const store = this.chat.get().chatInfoProvider;
     for (const message of queued) store?.addChatMsg(message);
   }
 
   private findTarget(message: ChatMessage): ChatMessage | null {
     if (message.chatId === null) throw new SocketInputError('a socket push without a chat id');
-    return new ChatController().findTargetMessage(message.chatId);
+    return this.chat.get().findTargetMessage(message.chatId);
   }
 }

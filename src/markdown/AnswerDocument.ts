@@ -3,7 +3,7 @@ import { answerMarkdown } from './answerMarkdown';
 import { usedHtmlLines, USED_HTML_LINES } from './htmlBlock';
 import type { MdElement, MdNode } from './MdNode';
 import { tokensToBlocks } from './tokensToTree';
-import { commonPrefixLength } from '../util/markdown/commonPrefix';
+import { commonPrefixLength } from './preprocess/commonPrefix';
 
 /** One top-level block of an answer: its tree and where its source starts and ends in the text. */
 export interface AnswerBlock {

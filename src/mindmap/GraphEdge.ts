@@ -1,4 +1,4 @@
-import { ChangeNotifier, type Listenable } from '../provider/ChangeNotifier';
+import { ChangeNotifier, type Listenable } from '../util/ChangeNotifier';
 import { GraphElement } from './GraphElement';
 import type { GraphNode } from './GraphNode';
 import type { GraphNodeBox } from './GraphNodeBox';

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../provider/ChangeNotifier';
+import { ChangeNotifier } from '../util/ChangeNotifier';
 
 /** Whether one element of a graph is the focused one; listeners hear every request, changed or not. */
 export class GraphFocusNode extends ChangeNotifier {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { CodedMember } from './CodedEnum';
+import { parseableEnum, type CodedMember } from './CodedEnum';
 import { MessageBanType } from './MessageBanType';
 import { MessageCategory } from './MessageCategory';
 import { MessageOperation } from './MessageOperation';
@@ -70,19 +70,10 @@ describe('members', () => {
     expect('parse' in MessageReqCategory).toBe(false);
   });
 
-  it('carry their labels', () => {
-    expect(MessageCategory.gptAnswer.label).toBe('GPT回答');
-    expect(TemplateActionList.values.map((m) => m.label)).toEqual([
-      '快捷问答',
-      '打开相机',
-      '跳转到作文',
-      '跳转到h5',
-      '打开话题',
-      '学习工具',
-      '打开智能体',
-      '注销账号',
-      '打开scheme',
-      '调起键盘',
-    ]);
+  it('carry the label they were declared with, which only describes them', () => {
+    const Fruit = parseableEnum('Fruit', { apple: [1, '苹果'], pear: [2, '梨'] } as const, (m) => m.apple);
+    expect(Fruit.values.map((m) => `${m.code} ${m.label}`)).toEqual(['1 苹果', '2 梨']);
+    expect(Fruit.parse(3).label).toBe('苹果');
+    expect(String(Fruit.pear)).toBe('Fruit.pear');
   });
 });

@@ -1,8 +1,15 @@
 import { parseJson } from '../util/json';
-import type { ChatMessage } from './ChatMessage';
+import type { MessageCategory } from './MessageCategory';
 import { contentDecoders } from './content/contentDecoders';
 import type { MessageContent } from './content/MessageContent';
 import { MessageType } from './MessageType';
+
+/** What decoding reads of a message (a `ChatMessage`): its content text, content type and category. */
+export interface ContentCarrier {
+  readonly content: string | null | undefined;
+  readonly contentType: MessageType | null;
+  readonly category: MessageCategory | null;
+}
 
 export type { MessageContent } from './content/MessageContent';
 export { decodeFormData, type FormData } from './content/template/FormData';
@@ -35,7 +42,7 @@ const DECODED_TYPES: ReadonlySet<number> = new Set(
  * content, for a type without a record, or while no decoder is registered for the type. A content that
  * is not JSON or does not fit its record throws: `ChatMessage.getMessageModuleContent` decides.
  */
-export function getMessageModule(message: ChatMessage): MessageContent | null {
+export function getMessageModule(message: ContentCarrier): MessageContent | null {
   const content = message.content;
   const type = message.contentType;
   if (content === null || content === undefined || !type || !DECODED_TYPES.has(type.code)) return null;

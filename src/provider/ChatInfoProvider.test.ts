@@ -1,14 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ChatController } from '../controller/ChatController';
+import { screenStores } from '../controller/screenStores';
 import { ChatInfo } from '../model/ChatInfo';
 import { ChatMessage } from '../model/ChatMessage';
 import { ListChangeType } from '../model/ListChangeType';
 import { MessageRoleType } from '../model/MessageRoleType';
 import { RecommendContent } from '../model/RecommendContent';
 import { EventBusPack } from '../util/EventBus';
-import { ListContentChangeEvent } from '../util/events';
+import { ListContentChangeEvent } from '../model/ListContentChangeEvent';
 import type { Long } from '../util/json';
 import { ChatInfoProvider, sameId } from './ChatInfoProvider';
+import { resetScreenForTest } from '../controller/testing/resetScreen';
 
 function msg(chatId: Long | null, id: Long | null = null): ChatMessage {
   const m = new ChatMessage();
@@ -25,7 +27,7 @@ let notified: number;
 const delivered = () => new Promise<void>((r) => setTimeout(r, 0));
 
 beforeEach(() => {
-  ChatController.resetForTest();
+  resetScreenForTest();
   events = [];
   unsubscribe = EventBusPack.eventBus.on(ListContentChangeEvent, (e) => events.push(e));
   store = new ChatInfoProvider(new ChatInfo());
@@ -126,7 +128,9 @@ describe('list operations', () => {
   ])(
     'without a conversation, %s makes one, shared with the controller, and lists the messages',
     (_n, op, shown) => {
-      const bare = new ChatInfoProvider(null);
+      // The screen's store, made before the chat has a conversation.
+      const bare = screenStores.chatInfo();
+      expect(bare.chatInfo).toBeNull();
       op(bare);
       expect(bare.chatInfo!.allList.filter((m) => !m.isPlaceholder)).toEqual(shown);
       expect(new ChatController().chatInfo).toBe(bare.chatInfo);
@@ -236,7 +240,7 @@ describe('loading', () => {
     store.showLoading();
     expect(store.isLoading).toBe(true);
     store.setHasLoad();
-    expect(ChatInfoProvider.isLoading).toBe(false);
+    expect(store.isLoading).toBe(false);
     expect(notified).toBe(2);
   });
 });

@@ -1,12 +1,11 @@
-import { ChatController } from '../controller/ChatController';
 import { ChatInfo } from '../model/ChatInfo';
 import type { ChatMessage } from '../model/ChatMessage';
 import { ListChangeType } from '../model/ListChangeType';
 import { MessageRoleType } from '../model/MessageRoleType';
 import { EventBusPack } from '../util/EventBus';
-import { ListContentChangeEvent } from '../util/events';
+import { ListContentChangeEvent } from '../model/ListContentChangeEvent';
 import type { Long } from '../util/json';
-import { ChangeNotifier } from './ChangeNotifier';
+import { ChangeNotifier } from '../util/ChangeNotifier';
 
 /** Numeric equality of two server ids, exact beyond 2^53. */
 export function sameId(a: Long | null | undefined, b: Long | null | undefined): boolean {
@@ -30,22 +29,28 @@ function removeFrom(list: ChatMessage[], message: ChatMessage): void {
  * on the event bus. The announcement goes out before the listeners are told.
  */
 export class ChatInfoProvider extends ChangeNotifier {
-  /** While true the chat page covers the list with its loading view; shared by every store. */
-  static isLoading = true;
-
   chatInfo: ChatInfo | null;
   /** Set by every list change but a clear; cleared by `reset()` once the list has looked. */
   listChanged = false;
   /** Set at the end of every chat start; never cleared. */
   initDone = false;
+  private loading = true;
+  private readonly obtainChatInfo: () => ChatInfo;
 
-  constructor(chatInfo: ChatInfo | null = new ChatController().chatInfo) {
+  /**
+   * `chatInfo`: the conversation shown first (null before the chat has started). `obtainChatInfo`
+   * gives the conversation to add to while the store has none: the owner's, made if it has none, so
+   * that both hold the same one.
+   */
+  constructor(chatInfo: ChatInfo | null = null, { obtainChatInfo }: { obtainChatInfo?: () => ChatInfo } = {}) {
     super();
     this.chatInfo = chatInfo;
+    this.obtainChatInfo = obtainChatInfo ?? (() => new ChatInfo());
   }
 
+  /** While true the chat page covers the list with its loading view. */
   get isLoading(): boolean {
-    return ChatInfoProvider.isLoading;
+    return this.loading;
   }
 
   private announce(
@@ -78,10 +83,7 @@ export class ChatInfoProvider extends ChangeNotifier {
    * message added makes it, shared with the controller, so what the student asks is always listed.
    */
   private record(): ChatInfo {
-    if (!this.chatInfo) {
-      const chat = new ChatController();
-      this.chatInfo = chat.chatInfo ??= new ChatInfo();
-    }
+    this.chatInfo ??= this.obtainChatInfo();
     return this.chatInfo;
   }
 
@@ -165,12 +167,12 @@ export class ChatInfoProvider extends ChangeNotifier {
   }
 
   setHasLoad(): void {
-    ChatInfoProvider.isLoading = false;
+    this.loading = false;
     this.notifyListeners();
   }
 
   showLoading(): void {
-    ChatInfoProvider.isLoading = true;
+    this.loading = true;
     this.notifyListeners();
   }
 

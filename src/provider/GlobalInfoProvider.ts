@@ -1,114 +1,126 @@
-import { GlobalInfoController } from '../controller/GlobalInfoController';
 import { log } from '../util/LogUtil';
-import { LocalStorageUtil } from '../util/LocalStorageUtil';
-import { ChangeNotifier } from './ChangeNotifier';
+import { ChangeNotifier } from '../util/ChangeNotifier';
 
-/**
- * The screen values that many views read. The values are class-level (one copy for the process,
- * readable without a store); the instance announces their changes, and its getters expose them
- * to selectors (`s => s.keyboardHeight`).
- */
-export class GlobalInfoProvider extends ChangeNotifier {
-  static keyboardHeight = 0;
-  static topMargin = 0;
-  static bottomMargin = 0;
-  /** Written by the chat page on every build, without a notification. */
-  static screenHeight = 0;
-  static screenWidth = 0;
-  /** The keyboard height is above 100. */
-  static keyboardShown = false;
+/** The screen values: what the host pushes (bars, keyboard, network), the page's size, and a few memories. */
+export interface ScreenValues {
+  keyboardHeight: number;
+  topMargin: number;
+  bottomMargin: number;
+  screenWidth: number;
+  screenHeight: number;
+  /** The keyboard covers the list (its height is above 100), as the list's last layout found. */
+  keyboardShown: boolean;
+  networkOnline: boolean;
+  /** Milliseconds since the epoch when the full-screen message page was last closed by a tap; 0 = never. */
+  largeMessageClosedAt: number;
+  /** The selected recommendation tab; -1 until the stored one is loaded. */
+  tabRecommendIndex: number;
+}
+
+const INITIAL: ScreenValues = {
+  keyboardHeight: 0,
+  topMargin: 0,
+  bottomMargin: 0,
+  screenWidth: 0,
+  screenHeight: 0,
+  keyboardShown: false,
   // Online until the host says otherwise: starting offline would show the network banner on every
   // start-up until the host's first change report.
-  static networkOnline = true;
-  /** Milliseconds since the epoch when the full-screen message page was last closed by a tap; 0 = never. */
-  static largeMessageClosedAt = 0;
-  /** The selected recommendation tab; -1 until the stored one is loaded. */
-  static tabRecommendIndex = -1;
+  networkOnline: true,
+  largeMessageClosedAt: 0,
+  tabRecommendIndex: -1,
+};
+
+/**
+ * The one owner of the screen values that many views read (`s => s.keyboardHeight`). Every value
+ * changes only through a method here, and every change is announced; a write of the value already
+ * held stays silent unless the method says otherwise.
+ */
+export class GlobalInfoProvider extends ChangeNotifier {
+  private readonly values: ScreenValues;
+
+  /** Starts from the defaults and the values known before the store was made. */
+  constructor(first: Partial<ScreenValues> = {}) {
+    super();
+    this.values = { ...INITIAL, ...first };
+  }
 
   get keyboardHeight(): number {
-    return GlobalInfoProvider.keyboardHeight;
+    return this.values.keyboardHeight;
   }
   get topMargin(): number {
-    return GlobalInfoProvider.topMargin;
+    return this.values.topMargin;
   }
   get bottomMargin(): number {
-    return GlobalInfoProvider.bottomMargin;
+    return this.values.bottomMargin;
   }
   get screenHeight(): number {
-    return GlobalInfoProvider.screenHeight;
+    return this.values.screenHeight;
   }
   get screenWidth(): number {
-    return GlobalInfoProvider.screenWidth;
+    return this.values.screenWidth;
   }
   get keyboardShown(): boolean {
-    return GlobalInfoProvider.keyboardShown;
+    return this.values.keyboardShown;
   }
   get networkOnline(): boolean {
-    return GlobalInfoProvider.networkOnline;
+    return this.values.networkOnline;
   }
   get largeMessageClosedAt(): number {
-    return GlobalInfoProvider.largeMessageClosedAt;
+    return this.values.largeMessageClosedAt;
   }
   get tabRecommendIndex(): number {
-    return GlobalInfoProvider.tabRecommendIndex;
+    return this.values.tabRecommendIndex;
+  }
+
+  private write<K extends keyof ScreenValues>(key: K, value: ScreenValues[K]): void {
+    if (Object.is(this.values[key], value)) return;
+    this.values[key] = value;
+    this.notifyListeners();
   }
 
   /** A positive margin different from the current one replaces it. */
   setBottomMargin(v: number): void {
-    if (v > 0 && v !== GlobalInfoProvider.bottomMargin) {
-      GlobalInfoProvider.bottomMargin = v;
-      this.notifyListeners();
-    }
+    if (v > 0) this.write('bottomMargin', v);
   }
 
-  /** A positive margin replaces the current one. */
+  /** A positive margin replaces the current one, and is announced even when it is the same. */
   setTopMargin(v: number): void {
     log.debug(`setTopMargin ${v}`);
     if (v > 0) {
-      GlobalInfoProvider.topMargin = v;
+      this.values.topMargin = v;
       this.notifyListeners();
     }
   }
 
-  /** The keyboard's height, 0 when it closes. */
+  /** The keyboard's height, 0 when it closes; announced every time. */
   changKeyBoardHeight(v: number): void {
     log.debug(`KeyBoardHeightNative ${v}`);
-    GlobalInfoProvider.keyboardHeight = v;
+    this.values.keyboardHeight = v;
     this.notifyListeners();
   }
 
-  /** Loads the stored recommendation tab once; nothing stored (or unreadable) starts at tab 0. */
-  loadTabIndex(): Promise<void> {
-    return GlobalInfoProvider.loadTabIndex();
+  setNetworkOnline(online: boolean): void {
+    this.write('networkOnline', online);
   }
 
-  static async loadTabIndex(): Promise<void> {
-    if (GlobalInfoProvider.tabRecommendIndex >= 0) return;
-    let stored: number | null = null;
-    try {
-      stored = await LocalStorageUtil.getInt();
-    } catch (e) {
-      log.error('loadTabIndex: the stored tab could not be read', e);
-    }
-    GlobalInfoProvider.tabRecommendIndex = stored ?? 0;
+  /** The page's size in CSS pixels, as the WebView gives it. */
+  setScreenSize(width: number, height: number): void {
+    if (this.values.screenWidth === width && this.values.screenHeight === height) return;
+    this.values.screenWidth = width;
+    this.values.screenHeight = height;
+    this.notifyListeners();
   }
 
-  static resetForTest(): void {
-    GlobalInfoProvider.keyboardHeight = 0;
-    GlobalInfoProvider.topMargin = 0;
-    GlobalInfoProvider.bottomMargin = 0;
-    GlobalInfoProvider.screenHeight = 0;
-    GlobalInfoProvider.screenWidth = 0;
-    GlobalInfoProvider.keyboardShown = false;
-    GlobalInfoProvider.networkOnline = true;
-    GlobalInfoProvider.largeMessageClosedAt = 0;
-    GlobalInfoProvider.tabRecommendIndex = -1;
+  setKeyboardShown(shown: boolean): void {
+    this.write('keyboardShown', shown);
   }
 
-  /** The screen's store: made when first needed and handed to the controller, which replays early margins. */
-  static createLinked(): GlobalInfoProvider {
-    const store = new GlobalInfoProvider();
-    new GlobalInfoController().setGlobalInfoProvider(store);
-    return store;
+  setLargeMessageClosedAt(at: number): void {
+    this.write('largeMessageClosedAt', at);
+  }
+
+  setTabRecommendIndex(index: number): void {
+    this.write('tabRecommendIndex', index);
   }
 }

@@ -1,15 +1,13 @@
-import { ChatController } from '../controller/ChatController';
-import { PopupController } from '../controller/PopupController';
-import { ChangeNotifier } from './ChangeNotifier';
+import type { ChatInfo } from '../model/ChatInfo';
+import { ChangeNotifier } from '../util/ChangeNotifier';
 
 /** The observable multi-select flag that the chat page, the rows, the bubbles and the answer views read. */
 export class PopupProvider extends ChangeNotifier {
   isSelectMode = false;
 
-  constructor() {
+  /** `shownConversation`: the conversation on the screen, whose marks a cancel clears (null: none yet). */
+  constructor(private readonly shownConversation: () => ChatInfo | null = () => null) {
     super();
-    // Creating the store makes sure its controller exists to be linked.
-    new PopupController();
   }
 
   /** Sets the flag and notifies, also when it does not change. */
@@ -20,10 +18,7 @@ export class PopupProvider extends ChangeNotifier {
 
   /** Clears every mark of the shown conversation and notifies. */
   cancelMessagesToDelStatus(): void {
-    const chat = new ChatController();
-    // The shown conversation is the store's; it is the controller's own once the chat has started.
-    const info = chat.chatInfoProvider?.chatInfo ?? chat.chatInfo;
-    for (const message of info?.allList ?? []) {
+    for (const message of this.shownConversation()?.allList ?? []) {
       if (!message.deleteSelect) continue;
       message.deleteSelect = false;
       // Rows redraw on their message's version, so a cleared mark must be announced on the message too.

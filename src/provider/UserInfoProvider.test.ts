@@ -1,10 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { screenStores } from '../controller/screenStores';
+import { resetScreenForTest } from '../controller/testing/resetScreen';
 import { UserInfoController } from '../controller/UserInfoController';
 import { UserInfoProvider } from './UserInfoProvider';
 
 vi.mock('../bridge/MethodChannelManager', () => ({ MethodChannelManager: class {} }));
 
-beforeEach(() => UserInfoController.resetForTest());
+beforeEach(() => {
+  resetScreenForTest();
+});
 
 const record = {
   uid: 2001,
@@ -17,8 +21,9 @@ const record = {
 describe('the user store', () => {
   it('starts empty before any record, and reflects the current record when made after one', () => {
     expect(new UserInfoProvider().userInfo).toBeNull();
-    new UserInfoController().updateUserInfo(record);
-    const fresh = new UserInfoProvider();
+    const controller = new UserInfoController();
+    controller.updateUserInfo(record);
+    const fresh = new UserInfoProvider(controller.userInfoModel);
     expect(fresh.userInfo?.uname).toBe('小明');
     expect(fresh.userInfo && 'uss' in fresh.userInfo).toBe(false);
     expect(fresh.userInfo && 'gradePeriodName' in fresh.userInfo).toBe(false);
@@ -27,15 +32,16 @@ describe('the user store', () => {
   it('shares the settings with the controller record, so a skin set through it is seen by later readers', () => {
     const controller = new UserInfoController();
     controller.updateUserInfo(record);
-    new UserInfoProvider().userInfo!.uiViewSettings!.bubbleInfo!.id = '105';
+    new UserInfoProvider(controller.userInfoModel).userInfo!.uiViewSettings!.bubbleInfo!.id = '105';
     expect(controller.userInfoModel?.uiViewSettings?.bubbleInfo?.id).toBe('105');
-    expect(new UserInfoProvider().userInfo?.uiViewSettings?.bubbleInfo?.id).toBe('105');
+    expect(new UserInfoProvider(controller.userInfoModel).userInfo?.uiViewSettings?.bubbleInfo?.id).toBe('105');
   });
 
   it('copies every pushed record into the linked store once, notifying once, the same record included', () => {
     const controller = new UserInfoController();
-    const store = UserInfoProvider.createLinked();
+    const store = screenStores.userInfo();
     expect(controller.userInfoProvider).toBe(store);
+    expect(screenStores.userInfo()).toBe(store);
     const heard = vi.fn();
     store.addListener(heard);
     controller.updateUserInfo(record);
@@ -49,7 +55,7 @@ describe('the user store', () => {
 
   it('is not linked by a holder made only to read', () => {
     const controller = new UserInfoController();
-    new UserInfoProvider();
+    new UserInfoProvider(controller.userInfoModel);
     expect(controller.userInfoProvider).toBeNull();
   });
 });

@@ -1,7 +1,6 @@
-import { UserInfoController } from '../controller/UserInfoController';
 import { UserInfo, userInfoCopiedFields } from '../model/user/UserInfo';
 import type { UserInfoModel } from '../model/user/UserInfoModel';
-import { ChangeNotifier } from './ChangeNotifier';
+import { ChangeNotifier } from '../util/ChangeNotifier';
 
 /**
  * The observable copy of the user record shown by the screen. The copy is one `UserInfo` updated in
@@ -11,10 +10,9 @@ import { ChangeNotifier } from './ChangeNotifier';
 export class UserInfoProvider extends ChangeNotifier {
   userInfo: UserInfo | null = null;
 
-  /** A holder that reflects the current record at once; views may make one just to read it. */
-  constructor() {
+  /** Starts from the current record, when there is one already. */
+  constructor(current: UserInfoModel | null = null) {
     super();
-    const current = new UserInfoController().userInfoModel;
     if (current) this.upDate(current);
   }
 
@@ -25,12 +23,5 @@ export class UserInfoProvider extends ChangeNotifier {
     const source = model as unknown as Record<string, unknown>;
     for (const name of userInfoCopiedFields) target[name] = source[name];
     this.notifyListeners();
-  }
-
-  /** The screen's store: made when first needed and linked into the controller. */
-  static createLinked(): UserInfoProvider {
-    const store = new UserInfoProvider();
-    new UserInfoController().userInfoProvider = store;
-    return store;
   }
 }

@@ -2,7 +2,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ChatMessage, setChatStoreLink } from '../model/ChatMessage';
-import { ChangeNotifier } from './ChangeNotifier';
+import { ChangeNotifier } from '../util/ChangeNotifier';
 import { useSelector } from './useSelector';
 
 class Counter extends ChangeNotifier {

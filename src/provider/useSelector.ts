@@ -1,5 +1,5 @@
 import { useCallback, useRef, useSyncExternalStore } from 'react';
-import type { Listenable } from './ChangeNotifier';
+import type { Listenable } from '../util/ChangeNotifier';
 
 interface Memo<S, T> {
   store: S;

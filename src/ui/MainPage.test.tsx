@@ -6,30 +6,15 @@ import { startFakeHost, type FakeHost } from '../bridge/fakeHost';
 import { MethodChannelManager } from '../bridge/MethodChannelManager';
 import { ChatController } from '../controller/ChatController';
 import { GlobalInfoController } from '../controller/GlobalInfoController';
-import { MessageSendController } from '../controller/MessageSendController';
 import { PopupController } from '../controller/PopupController';
 import { UserInfoController } from '../controller/UserInfoController';
-import { ChatInfoProvider } from '../provider/ChatInfoProvider';
-import { GlobalInfoProvider } from '../provider/GlobalInfoProvider';
-import { resetChatPageForTest } from './component/chat/ChatPage';
-import { MainPage, resetMainPageForTest } from './MainPage';
+import { MainPage } from './MainPage';
+import { resetScreenForTest } from '../controller/testing/resetScreen';
 
 let host: FakeHost;
 
-function resetScreen() {
-  ChatController.resetForTest();
-  MessageSendController.resetForTest();
-  UserInfoController.resetForTest();
-  GlobalInfoController.resetForTest();
-  PopupController.resetForTest();
-  GlobalInfoProvider.resetForTest();
-  ChatInfoProvider.isLoading = true;
-  resetMainPageForTest();
-  resetChatPageForTest();
-}
-
 beforeEach(() => {
-  resetScreen();
+  resetScreenForTest();
   host = startFakeHost();
   new MethodChannelManager();
 });
@@ -37,7 +22,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   host.close();
-  resetScreen();
+  resetScreenForTest();
 });
 
 /** Waits (a frame or a few, on a busy machine) until the host has this many "initFinish" reports. */

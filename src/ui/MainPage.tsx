@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
-import { ChatController } from '../controller/ChatController';
-import { UserInfoController } from '../controller/UserInfoController';
+import { AppLifecycleController } from '../controller/AppLifecycleController';
 import { routes } from './App';
 import { ChatPage } from './component/chat/ChatPage';
 import { NavigatorHost } from './component/common/PageNavigator';
@@ -16,24 +15,6 @@ function setDarkStatusBar(): void {
   }
   meta.content = '#ffffff';
   document.documentElement.style.colorScheme = 'light';
-}
-
-let started = false;
-
-/**
- * Asks the host for the user and starts the chat, once per screen. Every build repeating it would
- * request the user again and restart the chat, so a second mount (StrictMode's, a remount) does not.
- */
-function startOnce(): void {
-  if (started) return;
-  started = true;
-  void new UserInfoController().getUserInfo();
-  void new ChatController().initChat();
-}
-
-/** Lets a test start the screen again. */
-export function resetMainPageForTest(): void {
-  started = false;
 }
 
 const scaffoldStyle = {
@@ -53,7 +34,7 @@ const scaffoldStyle = {
 export function MainPage() {
   useEffect(() => {
     setDarkStatusBar();
-    startOnce();
+    new AppLifecycleController().startChatOnce();
   }, []);
   return (
     <StoreRoot>

@@ -26,6 +26,8 @@ describe('throttle', () => {
   it.each([
     ['the default window', [0, 200, 301], undefined, [0, 301]],
     ['exactly the window apart', [0, 300, 601], undefined, [0, 601]],
+    // The quick questions of the recommendation card.
+    ['a 500 ms window', [0, 500, 501], 500, [0, 501]],
     ['dropped calls not moving the window', [0, 250, 290, 301], undefined, [0, 301]],
     ['a window of 0 in one millisecond', [0, 0, 1], 0, [0, 1]],
     ['a fractional window counted in whole ms', [0, 100, 101], 100.9, [0, 101]],

@@ -1,6 +1,28 @@
 import { clock } from './Clock';
 import { randomBelow } from './random';
 
+/**
+ * The window of one tap throttle: the first tap passes, and afterwards one only once strictly more
+ * whole milliseconds than `interval` have passed since the last that passed. Dropped taps do not
+ * move the window.
+ */
+export class ThrottleWindow {
+  private lastRun: number | null = null;
+  private readonly windowMs: number;
+
+  constructor(interval: number) {
+    this.windowMs = Math.trunc(interval);
+  }
+
+  /** Whether a tap now passes; a tap that passes starts the next window. */
+  pass(): boolean {
+    const now = Math.trunc(clock.now());
+    if (this.lastRun !== null && this.windowMs >= now - this.lastRun) return false;
+    this.lastRun = now;
+    return true;
+  }
+}
+
 export const CommonUtil = {
   /** A random 10-digit integer (never a leading 0): the local chat id of a new message. */
   randomIntNumber(): number {
@@ -9,19 +31,11 @@ export const CommonUtil = {
     return n;
   },
 
-  /**
-   * Wraps a tap handler so that it runs on the first call and afterwards only once strictly more
-   * whole milliseconds than `interval` have passed since the last run. Dropped calls do not move
-   * the window; each wrapper keeps its own.
-   */
+  /** Wraps a tap handler in a throttle window of its own (`ThrottleWindow`). */
   throttle(callback: () => void, interval = 300): () => void {
-    let lastRun: number | null = null;
-    const windowMs = Math.trunc(interval);
+    const gate = new ThrottleWindow(interval);
     return () => {
-      const now = Math.trunc(clock.now());
-      if (lastRun !== null && windowMs >= now - lastRun) return;
-      lastRun = now;
-      callback();
+      if (gate.pass()) callback();
     };
   },
 };

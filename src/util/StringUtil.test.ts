@@ -1,17 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ordered, startFakeHost, type FakeHost } from '../bridge/fakeHost';
+import { describe, expect, it, vi } from 'vitest';
 import { log } from './LogUtil';
-import { RANDOM_ALPHABET, StringUtil } from './StringUtil';
+import { StringUtil } from './StringUtil';
 
 describe('getRandomString', () => {
-  it('draws from the 57-character alphabet', () => {
-    expect(RANDOM_ALPHABET).toBe('+-*=?AaBbCcDdEeFfGgHhIiJjKkLlMmNnOoPpQqRrSsTtUuVvWwXxYyZz');
+  it('draws the five signs and the Latin letters of both cases, and nothing else', () => {
     const ids = Array.from({ length: 400 }, () => StringUtil.getRandomString(13));
-    for (const id of ids) {
-      expect(id).toHaveLength(13);
-      expect([...id].every((c) => RANDOM_ALPHABET.includes(c))).toBe(true);
-    }
-    expect(new Set(ids.join('')).size).toBe(57);
+    for (const id of ids) expect(id).toMatch(/^[-+*=?A-Za-z]{13}$/);
+    // 5200 draws over 57 characters: each one turns up (the chance that one never does is below 1e-37).
+    expect(new Set(ids.join('')).size).toBe(5 + 26 + 26);
     expect(new Set(ids).size).toBe(400);
     expect(StringUtil.getRandomString(5)).toHaveLength(5);
   });
@@ -69,44 +65,3 @@ describe('isTextMessage', () => {
   });
 });
 
-describe('copyToClipboard', () => {
-  let fake: FakeHost;
-  beforeEach(() => {
-    fake = startFakeHost();
-    vi.spyOn(log, 'sink').mockImplementation(() => {});
-  });
-  afterEach(() => {
-    fake.close();
-    vi.unstubAllGlobals();
-    vi.restoreAllMocks();
-  });
-  const sent = () => fake.calls.map((c) => [c.method, ordered(c.args)]);
-
-  it('copies, then toasts and reports the copy', async () => {
-    const writeText = vi.fn(() => Promise.resolve());
-    vi.stubGlobal('navigator', { clipboard: { writeText } });
-    await StringUtil.copyToClipboard('答案');
-    await fake.settle();
-    expect(writeText).toHaveBeenCalledWith('答案');
-    expect(sent()).toEqual([
-      ['ShowToast', ordered({ msg: '已复制', isLong: false })],
-      ['addEventState', ordered({ name: 'GP6_027', params: { Icon_Type: 0 } })],
-    ]);
-  });
-
-  it('only toasts for an empty text', async () => {
-    const writeText = vi.fn(() => Promise.resolve());
-    vi.stubGlobal('navigator', { clipboard: { writeText } });
-    await StringUtil.copyToClipboard('');
-    await fake.settle();
-    expect(writeText).not.toHaveBeenCalled();
-    expect(sent()).toEqual([['ShowToast', ordered({ msg: '没有复制到内容~', isLong: false })]]);
-  });
-
-  it('claims nothing when no clipboard takes the text', async () => {
-    vi.stubGlobal('navigator', { clipboard: { writeText: () => Promise.reject(new Error('denied')) } });
-    await StringUtil.copyToClipboard('答案');
-    await fake.settle();
-    expect(sent()).toEqual([]);
-  });
-});

@@ -1,12 +1,5 @@
-import { MethodChannelManager } from '../bridge/MethodChannelManager';
 import { log } from './LogUtil';
-import { randomBelow } from './random';
-import { ToastUtil } from './ToastUtil';
-
-/** The five signs, then the letter pairs Aa to Zz, upper case first: 57 characters. */
-export const RANDOM_ALPHABET =
-  '+-*=?' +
-  Array.from({ length: 26 }, (_, i) => String.fromCharCode(65 + i) + String.fromCharCode(97 + i)).join('');
+import { randomString } from './random';
 
 /** `MessageType` codes of the contents that count as plain text (the enumeration lives with the chat model). */
 const MESSAGE_TYPE_TEXT = 1;
@@ -21,61 +14,11 @@ export interface TextMessageProbe {
   content?: string | null;
 }
 
-/** The legacy copy path for WebViews without the async clipboard (or where it is refused). */
-function copyWithSelection(text: string): boolean {
-  if (typeof document === 'undefined' || !document.body) return false;
-  const area = document.createElement('textarea');
-  area.value = text;
-  area.setAttribute('readonly', '');
-  area.style.position = 'fixed';
-  area.style.opacity = '0';
-  document.body.appendChild(area);
-  try {
-    area.select();
-    return document.execCommand('copy');
-  } catch {
-    return false;
-  } finally {
-    area.remove();
-  }
-}
-
-async function writeClipboard(text: string): Promise<boolean> {
-  const clipboard = typeof navigator === 'undefined' ? undefined : navigator.clipboard;
-  if (clipboard?.writeText) {
-    try {
-      await clipboard.writeText(text);
-      return true;
-    } catch (e) {
-      log.debug('clipboard refused the text, trying the selection copy', e);
-    }
-  }
-  return copyWithSelection(text);
-}
-
+/** Text helpers. Copying to the clipboard talks to the host and lives beside the bridge (`ClipboardUtil`). */
 export const StringUtil = {
-  /** n characters drawn uniformly and independently from `RANDOM_ALPHABET`. */
+  /** n characters drawn uniformly and independently from the 57-character alphabet of `randomString`. */
   getRandomString(n: number): string {
-    let out = '';
-    for (let i = 0; i < n; i++) out += RANDOM_ALPHABET[randomBelow(RANDOM_ALPHABET.length)];
-    return out;
-  },
-
-  /**
-   * Puts a text on the clipboard, then toasts "已复制" and reports the copy. An empty text only
-   * toasts "没有复制到内容~". When no clipboard path works, nothing claims success.
-   */
-  async copyToClipboard(text: string): Promise<void> {
-    if (text === '') {
-      ToastUtil.showToast('没有复制到内容~');
-      return;
-    }
-    if (!(await writeClipboard(text))) {
-      log.error('copy to clipboard failed');
-      return;
-    }
-    ToastUtil.showToast('已复制');
-    new MethodChannelManager().addEventState('GP6_027', { Icon_Type: 0 });
+    return randomString(n);
   },
 
   /**

@@ -1,17 +1,7 @@
-import type { ChatMessage } from '../model/ChatMessage';
-import type { ListChangeType } from '../model/ListChangeType';
 import type { Long } from './json';
 
-/** A change of the message list, heard by the list. */
-export class ListContentChangeEvent {
-  constructor(
-    readonly type: ListChangeType,
-    /** The removed messages for delMsg (one) and delMultiMsg (several). */
-    readonly messages?: ChatMessage[],
-    /** The message whose view asks the list to hold its position (standBy). */
-    readonly message?: ChatMessage,
-  ) {}
-}
+// The events of the screen's bus that carry no model record. The list's own change event carries
+// messages and lives with the model (`ListContentChangeEvent`).
 
 /** The answer stream restarted: typewriters empty their text and type again. */
 export class ChannelStreamReset {

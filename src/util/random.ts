@@ -13,3 +13,15 @@ export function randomBelow(n: number): number {
     if (word[0]! < limit) return word[0]! % n;
   }
 }
+
+/** The five signs, then the letter pairs Aa to Zz, upper case first: 57 characters. */
+export const RANDOM_ALPHABET =
+  '+-*=?' +
+  Array.from({ length: 26 }, (_, i) => String.fromCharCode(65 + i) + String.fromCharCode(97 + i)).join('');
+
+/** n characters drawn uniformly and independently from `RANDOM_ALPHABET`: request ids and view keys. */
+export function randomString(n: number): string {
+  let out = '';
+  for (let i = 0; i < n; i++) out += RANDOM_ALPHABET[randomBelow(RANDOM_ALPHABET.length)];
+  return out;
+}

@@ -11,20 +11,15 @@ import { MethodChannelManager } from '../../bridge/MethodChannelManager';
 import type { HostEventSink } from '../../bridge/transport/HostEndpoint';
 import type { ListChangeType } from '../../model/ListChangeType';
 import { UserInfoModel } from '../../model/user/UserInfoModel';
-import { ChatInfoProvider } from '../../provider/ChatInfoProvider';
+import type { ChatInfoProvider } from '../../provider/ChatInfoProvider';
 import { EventBusPack } from '../../util/EventBus';
 import { log, type LogSink } from '../../util/LogUtil';
-import { ListContentChangeEvent } from '../../util/events';
+import { ListContentChangeEvent } from '../../model/ListContentChangeEvent';
+import type { PopupProvider } from '../../provider/PopupProvider';
 import { ChatController } from '../ChatController';
-import { connectHostTargets } from '../connectHostTargets';
-import { GlobalInfoController } from '../GlobalInfoController';
-import { MessageSendController } from '../MessageSendController';
-import { PhoneController } from '../PhoneController';
-import { PopupController, PopupProvider } from '../PopupController';
-import { TimeController } from '../TimeController';
-import { liveTyping } from '../typer/LiveTyping';
+import { screenStores } from '../screenStores';
 import { UserInfoController } from '../UserInfoController';
-import { WebsocketController } from '../WebsocketController';
+import { resetScreenForTest } from './resetScreen';
 
 /** One "requestApi" call as the host received it. */
 export interface ApiRequest {
@@ -62,6 +57,8 @@ export interface ChatTestHost {
   settle(): Promise<void>;
   /** Moves the fake clock (timers fire) and settles. */
   advance(ms: number): Promise<void>;
+  /** Runs a chat start to its end, through the 100 ms before the loading view closes. */
+  startChat(): Promise<void>;
   /** The host calls an app method. */
   invoke(method: string, args?: unknown): Promise<unknown>;
   /** The host's "sendMessage" with a typed question. */
@@ -189,29 +186,14 @@ export function signInUser(extra: Record<string, unknown> = {}): void {
   );
 }
 
-function resetControllers(): void {
-  liveTyping.releaseAll();
-  liveTyping.enabled = true;
-  ChatController.resetForTest();
-  MessageSendController.resetForTest();
-  WebsocketController.resetForTest();
-  PopupController.resetForTest();
-  PhoneController.resetForTest();
-  TimeController.resetForTest();
-  UserInfoController.resetForTest();
-  GlobalInfoController.resetForTest();
-  ChatInfoProvider.isLoading = true;
-}
-
 /** Starts the fake host with fake timers; call `close()` in afterEach. */
-export function startChatTestHost({ linkStore = true }: { linkStore?: boolean } = {}): ChatTestHost {
+export function startChatTestHost(): ChatTestHost {
   // Only timers and the date: the port's messages and setImmediate stay real, so settling works.
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   vi.setSystemTime(new Date(2025, 2, 3, 9, 30, 0));
-  resetControllers();
+  resetScreenForTest();
   const fake = startFakeHost();
   new MethodChannelManager();
-  connectHostTargets();
   const api: ApiRequest[] = [];
   const streams: OpenStream[] = [];
   const replies = new Map<string, ApiReply>(Object.entries(defaultReplies));
@@ -238,10 +220,8 @@ export function startChatTestHost({ linkStore = true }: { linkStore?: boolean } 
     else if (level === 'warn') warnings.push(line);
   };
 
-  const store = new ChatInfoProvider();
-  if (linkStore) new ChatController().setChatInfoProvider(store);
-  const popup = new PopupProvider();
-  new PopupController().popupProvider = popup;
+  const store = screenStores.chatInfo();
+  const popup = screenStores.popup();
   const listEvents: ChatTestHost['listEvents'] = [];
   const unsubscribe = EventBusPack.eventBus.on(ListContentChangeEvent, (e) =>
     listEvents.push({ type: e.type, messages: e.messages }),
@@ -269,6 +249,12 @@ export function startChatTestHost({ linkStore = true }: { linkStore?: boolean } 
       await vi.advanceTimersByTimeAsync(ms);
       await settle();
     },
+    startChat: async () => {
+      const started = new ChatController().initChat();
+      await settle();
+      await host.advance(100);
+      await started;
+    },
     invoke: (method, args) => fake.host.invokeApp(MethodChannelManager.channelName, method, args),
     ask: async (text) => {
       await host.invoke('sendMessage', { messageType: '1', text });
@@ -288,7 +274,7 @@ export function startChatTestHost({ linkStore = true }: { linkStore?: boolean } 
         .map((a) => (a as { params: Record<string, unknown> }).params),
     close: () => {
       unsubscribe();
-      resetControllers();
+      resetScreenForTest();
       fake.close();
       log.sink = previousSink;
       vi.useRealTimers();

@@ -1,7 +1,9 @@
 import type { ChatMessage } from '../../model/ChatMessage';
 import { MessageBanType } from '../../model/MessageBanType';
 import { MessageType } from '../../model/MessageType';
-import { TyperEngine, type TyperOptions } from './TyperEngine';
+import { PortSlot } from '../../util/PortSlot';
+import { TyperEngine, type TyperHooks } from './TyperEngine';
+import type { TyperEffects } from './typerEffects';
 
 // The content types whose answer rows type their text with this engine; mind maps and reasoning
 // blocks have typewriters of their own, cards and pictures are whole.
@@ -41,13 +43,23 @@ class LiveTypingRegistry {
   /** While true, the controller drives the typewriter of each live answer. */
   enabled = true;
   private readonly engines = new Map<ChatMessage, TyperEngine>();
+  private readonly effects = new PortSlot<TyperEffects>('liveTyping');
+
+  /** Plugs in what every typewriter does outside its message. */
+  connect(effects: TyperEffects): void {
+    this.effects.set(effects);
+  }
 
   /** Starts typing the answer, unless it is already typed or typing is left to views. */
-  follow(message: ChatMessage, options: Omit<TyperOptions, 'shouldRun'> = {}): TyperEngine | null {
+  follow(message: ChatMessage, { hooks }: { hooks?: TyperHooks } = {}): TyperEngine | null {
     if (!this.enabled) return null;
     const existing = this.engines.get(message);
     if (existing) return existing;
-    const engine = new TyperEngine(message, { ...options, shouldRun: () => isTypedKind(message) });
+    const engine = new TyperEngine(message, {
+      hooks,
+      effects: this.effects.get(),
+      shouldRun: () => isTypedKind(message),
+    });
     this.engines.set(message, engine);
     const unsubscribe = message.addListener(() => {
       if (!showsTypewriter(message)) engine.dispose();
@@ -73,6 +85,12 @@ class LiveTypingRegistry {
   /** The list was cleared. */
   releaseAll(): void {
     for (const engine of [...this.engines.values()]) engine.dispose();
+  }
+
+  /** Disposes every engine and types in the controller again: a fresh screen (tests). */
+  resetForTest(): void {
+    this.releaseAll();
+    this.enabled = true;
   }
 }
 

@@ -8,7 +8,7 @@ import { ChannelStreamReset } from '../../util/events';
 import { stringifyJson } from '../../util/json';
 import { log } from '../../util/LogUtil';
 import { GraphemeCache } from './graphemes';
-import { defaultTyperEffects, type TyperEffects } from './typerEffects';
+import type { TyperEffects } from './typerEffects';
 
 /** One grapheme cluster per tick: at most 50 a second, whatever the stream delivers. */
 export const TYPER_TICK_MS = 20;
@@ -40,7 +40,8 @@ export interface TyperHooks {
 
 export interface TyperOptions {
   hooks?: TyperHooks;
-  effects?: TyperEffects;
+  /** Required: the engine reaches the chat and the host only through these. */
+  effects: TyperEffects;
   /**
    * Asked before every tick; false releases the engine without completing, as when the owner swaps
    * the typewriter out for another view.
@@ -73,7 +74,7 @@ export class TyperEngine {
 
   constructor(
     readonly message: ChatMessage,
-    { hooks = {}, effects = defaultTyperEffects, shouldRun = () => true }: TyperOptions = {},
+    { hooks = {}, effects, shouldRun = () => true }: TyperOptions,
   ) {
     this.hooks = hooks;
     this.effects = effects;

@@ -1,11 +1,9 @@
-import { MethodChannelManager } from '../../bridge/MethodChannelManager';
 import type { ChatMessage } from '../../model/ChatMessage';
-import { ChatController } from '../ChatController';
-import { MessageSendController } from '../MessageSendController';
-import { PopupController } from '../PopupController';
-import { WebsocketController } from '../WebsocketController';
 
-/** What the typewriter does outside its message: the chat, the host, the regenerate stash, the socket queue. */
+/**
+ * What the typewriter does outside its message: the chat, the host, the regenerate stash, the socket
+ * queue. The engine owns this interface and names no controller; `buildScreen` implements it.
+ */
 export interface TyperEffects {
   setRenderStatus(flag: boolean): void;
   showStopButton(show: boolean): void;
@@ -19,22 +17,3 @@ export interface TyperEffects {
   addEventState(name: string, params: Record<string, unknown>): void;
   addCacheToMessageList(): void;
 }
-
-/** The effects on the screen's own controllers and host bridge. */
-export const defaultTyperEffects: TyperEffects = {
-  setRenderStatus: (flag) => new ChatController().setRenderStatus(flag),
-  showStopButton: (show) => new MethodChannelManager().showStopBtn({ show }),
-  deleteMessage: (message) => new ChatController().deleteMessage(message),
-  openNativeWindow: (url) => new MethodChannelManager().openNativeWindow(url, { type: 0, openStyle: 'left' }),
-  setSelectModeStatus: (flag) => new PopupController().setSelectModeStatus(flag),
-  toggleNaInput: (show) => new MethodChannelManager().toggleNaInput(show),
-  setKeyboard: () => new MethodChannelManager().setKeyboard(),
-  takeRegenerateStash: () => {
-    const sender = new MessageSendController();
-    const stash = sender.regenerateStash;
-    if (stash.length > 0) sender.regenerateStash = [];
-    return stash;
-  },
-  addEventState: (name, params) => new MethodChannelManager().addEventState(name, params),
-  addCacheToMessageList: () => new WebsocketController().addCacheToMessageList(),
-};

@@ -5,8 +5,8 @@
  */
 export { JsonNumber, parseJson, stringifyJson, isJsonObject } from './LosslessJson';
 export type { JsonValue, JsonObject } from './LosslessJson';
+export { defineRecord } from './Record';
 export {
-  defineRecord,
   text,
   bool,
   int,
@@ -21,5 +21,6 @@ export {
   list,
   toPlain,
   RecordTypeError,
-} from './Record';
-export type { Long, Field, FieldOptions, IntOptions, ListOptions, DecodeRule, RecordType, RecordOf, RecordBase, RecordOptions, Fields } from './Record';
+} from './Field';
+export type { Long, Field, FieldOptions, IntOptions, ListOptions, DecodeRule } from './Field';
+export type { RecordType, RecordOf, RecordBase, RecordOptions, Fields } from './Record';

@@ -200,31 +200,44 @@ describe('writing the template card back', () => {
     expect(ActionListItemInner.fromJson(parseJson(`{"id":${id}}`)).id).toBe(expected);
   });
 
-  it.each<[string, { fromJson(j: unknown): { toJson(): Record<string, unknown> } }, string, string[]]>([
+  // Rows as the server sends them, every field set.
+  it.each<[string, { fromJson(j: unknown): { toJson(): Record<string, unknown> } }, Record<string, unknown>]>([
     [
       'a reward row',
       RewardList,
-      '{"tips":"t","id":"r1","activityName":"a"}',
-      ['activityName', 'type', 'rewardType', 'id', 'mainTitle', 'subTitle', 'tips'],
+      {
+        activityName: '开学季',
+        type: 1,
+        rewardType: 'coupon',
+        id: 'r1',
+        mainTitle: '连续学习7天',
+        subTitle: '领取学习礼包',
+        tips: '明天再来',
+      },
     ],
     [
       'a collected resource',
       CollectionListItem,
-      '{"courseName":"语文"}',
-      [
-        'resourceType',
-        'resourceId',
-        'examType',
-        'coverImageUrl',
-        'title',
-        'coverImageUrlDefault',
-        'gradeName',
-        'term',
-        'version',
-        'courseName',
-      ],
+      {
+        resourceType: 1,
+        resourceId: 'b-102',
+        examType: 2,
+        coverImageUrl: 'https://img.example/c.png',
+        title: '七年级语文上册',
+        coverImageUrlDefault: 'https://img.example/d.png',
+        gradeName: '初一',
+        term: '上学期',
+        version: '人教版',
+        courseName: '语文',
+      },
     ],
-  ])('writes %s in its own key order', (_label, record, input, keys) => {
-    expect(Object.keys(record.fromJson(parseJson(input)).toJson())).toEqual(keys);
+  ])('writes %s back as it came, and a partial one in the same order with the rest as null', (_label, record, row) => {
+    const text = JSON.stringify(row);
+    expect(stringifyJson(record.fromJson(parseJson(text)).toJson())).toBe(text);
+    // Every other field, in reverse order: the written keys still follow the server's order.
+    const partial = Object.entries(row).filter((_, i) => i % 2 === 0);
+    const written = record.fromJson(parseJson(JSON.stringify(Object.fromEntries([...partial].reverse())))).toJson();
+    expect(Object.keys(written)).toEqual(Object.keys(row));
+    expect(Object.entries(written).filter(([, v]) => v !== null)).toEqual(partial);
   });
 });

@@ -7,26 +7,19 @@ import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
 import { ChatController } from '../../../controller/ChatController';
 import { GlobalInfoController } from '../../../controller/GlobalInfoController';
 import { MessageSendController } from '../../../controller/MessageSendController';
-import { PopupController } from '../../../controller/PopupController';
-import { UserInfoController } from '../../../controller/UserInfoController';
 import { ListChangeType } from '../../../model/ListChangeType';
-import { GlobalInfoProvider } from '../../../provider/GlobalInfoProvider';
 import { EventBusPack } from '../../../util/EventBus';
-import { ChannelChatId, ListContentChangeEvent, UserInfoChangeEvent } from '../../../util/events';
+import { ChannelChatId, UserInfoChangeEvent } from '../../../util/events';
+import { ListContentChangeEvent } from '../../../model/ListContentChangeEvent';
 import { StoreRoot } from '../common/stores';
-import { ChatPage, resetChatPageForTest } from './ChatPage';
+import { ChatPage } from './ChatPage';
 import { DownArrowWidget, type DownArrowState } from './DownArrowWidget';
+import { resetScreenForTest } from '../../../controller/testing/resetScreen';
 
 let host: FakeHost;
 
 beforeEach(() => {
-  ChatController.resetForTest();
-  MessageSendController.resetForTest();
-  UserInfoController.resetForTest();
-  GlobalInfoController.resetForTest();
-  PopupController.resetForTest();
-  GlobalInfoProvider.resetForTest();
-  resetChatPageForTest();
+  resetScreenForTest();
   host = startFakeHost();
   host.answer('NetWorkState', () => ({ data: { online: 1 } }));
   new MethodChannelManager();
@@ -35,7 +28,8 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  resetChatPageForTest();
+  // Forgets the page end still to be reported, with the rest of the screen.
+  resetScreenForTest();
   host.close();
   vi.restoreAllMocks();
 });

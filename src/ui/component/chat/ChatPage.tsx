@@ -12,15 +12,11 @@ import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
 import { detach } from '../../../bridge/uncaught';
 import { ChatController } from '../../../controller/ChatController';
 import { GlobalInfoController } from '../../../controller/GlobalInfoController';
-import { MessageSendController } from '../../../controller/MessageSendController';
-import { AudioChannelManager } from '../../../controller/voice/AudioChannelManager';
-import { GlobalInfoProvider } from '../../../provider/GlobalInfoProvider';
 import { useSelector } from '../../../provider/useSelector';
 import { EventBusPack } from '../../../util/EventBus';
 import { ChannelChatId, OpenVoicePage } from '../../../util/events';
 import { log } from '../../../util/LogUtil';
 import { computeChatLayout } from '../../list/chatLayout';
-import { afterFrame } from '../common/afterFrame';
 import { pageNavigator } from '../common/PageNavigator';
 import { ViewErrorBoundary } from '../common/ViewErrorBoundary';
 import { useChatInfoStore, useGlobalInfoStore, usePopupStore, useUserInfoStore } from '../common/stores';
@@ -34,6 +30,7 @@ import { NetworkErrorView } from './NetworkErrorView';
 import { checkStatus } from './phoneGate';
 import { PhoneRoute } from './PhoneRoute';
 import { TopTabWidget, type TopTabState } from './TopTabWidget';
+import { useAppLifecycle } from './useAppLifecycle';
 import { useVerticalDragGuard } from './useVerticalDragGuard';
 import { watermarkText } from './watermarkText';
 
@@ -54,23 +51,21 @@ const ARROW_SIZE = 42;
 /** The voice call page; null while the voice call is not part of this screen. */
 const PHONE_PAGE: ComponentType | null = null;
 
-/** The media size of the page; every view that lays out by the screen's size reads it from the store's values. */
-function readPageSize(): { width: number; height: number } {
-  const size = { width: window.innerWidth, height: window.innerHeight };
-  GlobalInfoProvider.screenWidth = size.width;
-  GlobalInfoProvider.screenHeight = size.height;
-  return size;
-}
-
-/** The media size of the page, followed as the WebView resizes. */
+/**
+ * The media size of the page, followed as the WebView resizes. The screen-values store owns it
+ * (every view that lays out by the screen's size reads it there); the page tells the store.
+ */
 function usePageSize(): { width: number; height: number } {
-  const [size, setSize] = useState(readPageSize);
-  useEffect(() => {
-    const onResize = () => setSize(readPageSize());
+  const global = useGlobalInfoStore();
+  const width = useSelector(global, (s) => s.screenWidth);
+  const height = useSelector(global, (s) => s.screenHeight);
+  useLayoutEffect(() => {
+    const onResize = () => global.setScreenSize(window.innerWidth, window.innerHeight);
+    onResize();
     window.addEventListener('resize', onResize);
     return () => window.removeEventListener('resize', onResize);
-  }, []);
-  return size;
+  }, [global]);
+  return { width, height };
 }
 
 /** Reads the host's network state once at start. */
@@ -161,7 +156,7 @@ function ChatListArea({
     listTransform.current?.changeOutOffset(show ? new GlobalInfoController().shortCutBoxHeight() : 0);
   };
   const showDownArrow = (show: boolean) => {
-    if (GlobalInfoProvider.keyboardShown) return;
+    if (global.keyboardShown) return;
     downArrow.current?.showDownArrow(show);
   };
 
@@ -169,7 +164,7 @@ function ChatListArea({
     closeMessageMenu();
     const list = listTransform.current;
     const layout = layoutFor(list?.getSumListHeight() ?? 0);
-    GlobalInfoProvider.keyboardShown = layout.keyboardShown;
+    global.setKeyboardShown(layout.keyboardShown);
     if (!layout.showList || !list) return;
     list.refreshHeight(layout.visibleHeight);
     if (layout.jumpToEnd) list.jumpToEnd();
@@ -180,8 +175,8 @@ function ChatListArea({
   }, [metrics, pageHeight, pageWidth]);
 
   useLayoutEffect(() => {
-    if (GlobalInfoProvider.keyboardShown) downArrow.current?.showDownArrow(false);
-  }, [keyboardHeight, downArrow]);
+    if (global.keyboardShown) downArrow.current?.showDownArrow(false);
+  }, [keyboardHeight, downArrow, global]);
 
   return (
     <div style={{ position: 'relative', flex: 1, minHeight: 0, pointerEvents: 'none' }}>
@@ -239,16 +234,6 @@ function LoadingLayer({ width, height }: { width: number; height: number }) {
   );
 }
 
-// The page reports its start once per screen: a remount straight after an unmount (StrictMode's
-// check, a fast refresh) is the same page, not a new one.
-let pendingDispose: ReturnType<typeof setTimeout> | null = null;
-
-/** Forgets a page end that is still to be reported, so a test's next page starts afresh. */
-export function resetChatPageForTest(): void {
-  if (pendingDispose !== null) clearTimeout(pendingDispose);
-  pendingDispose = null;
-}
-
 /** The whole chat screen. */
 export function ChatPage() {
   const { width: pageWidth, height: pageHeight } = usePageSize();
@@ -284,42 +269,14 @@ export function ChatPage() {
     new ChatController().sessionId = 0;
   };
 
+  useAppLifecycle();
   useEffect(() => {
     mounted.current = true;
-    const remount = pendingDispose !== null;
-    if (pendingDispose !== null) clearTimeout(pendingDispose);
-    pendingDispose = null;
-    // After the first frame, and only for a page still shown then.
-    if (!remount) {
-      afterFrame(() => {
-        if (mounted.current) new MethodChannelManager().initStatus(true);
-      });
-    }
     loadNetworkState();
     const offVoice = EventBusPack.eventBus.on(OpenVoicePage, () => void openPhonePage());
-    let inForeground = true;
-    const onVisibility = () => {
-      if (document.visibilityState === 'hidden' && inForeground) {
-        EventBusPack.eventBus.fire(new ChannelChatId('stopAudio', 0));
-        new AudioChannelManager().release();
-        closeMessageMenu();
-        inForeground = false;
-        new MessageSendController().inForeground = false;
-      } else if (document.visibilityState === 'visible' && !inForeground) {
-        inForeground = true;
-        new MessageSendController().inForeground = true;
-        detach(new MessageSendController().reconnectAsk());
-      }
-    };
-    document.addEventListener('visibilitychange', onVisibility);
     return () => {
       mounted.current = false;
       offVoice();
-      document.removeEventListener('visibilitychange', onVisibility);
-      pendingDispose = setTimeout(() => {
-        pendingDispose = null;
-        new MethodChannelManager().initStatus(false);
-      }, 0);
     };
   }, []);
 

@@ -13,7 +13,7 @@ import { ShortCutItem } from '../../../model/recommend/ShortCutModel';
 import { RootErrorBoundary } from '../../App';
 import { NavigatorHost, pageNavigator } from '../common/PageNavigator';
 import { StoreRoot } from '../common/stores';
-import { ChatPage, resetChatPageForTest } from './ChatPage';
+import { ChatPage } from './ChatPage';
 
 /** The regions a test breaks: each of their views throws while drawing. */
 const broken = vi.hoisted(() => new Set<string>());
@@ -43,7 +43,6 @@ let host: ChatTestHost;
 
 beforeEach(() => {
   host = startChatTestHost();
-  resetChatPageForTest();
   vi.spyOn(ChatController.prototype, 'initChat').mockResolvedValue();
   host.fake.answer('NetWorkState', () => ({ data: { online: 1 } }));
   broken.clear();
@@ -53,7 +52,6 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   while (pageNavigator.routes.some((r) => !r.leaving)) pageNavigator.pop();
-  resetChatPageForTest();
   host.close();
   vi.restoreAllMocks();
 });

@@ -2,7 +2,8 @@ import { useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from
 import downArrow from '../../../assets/images/down_arrow.svg';
 import { ListChangeType } from '../../../model/ListChangeType';
 import { EventBusPack } from '../../../util/EventBus';
-import { ListContentChangeEvent, UserInfoChangeEvent } from '../../../util/events';
+import { UserInfoChangeEvent } from '../../../util/events';
+import { ListContentChangeEvent } from '../../../model/ListContentChangeEvent';
 
 export interface DownArrowState {
   showDownArrow(show: boolean): void;

@@ -3,6 +3,7 @@ import { startFakeHost, type FakeHost } from '../../../bridge/fakeHost';
 import { ChatController } from '../../../controller/ChatController';
 import { ChatInfo } from '../../../model/ChatInfo';
 import { checkStatus, fetchBetaApplyStatus, phoneGate } from './phoneGate';
+import { resetScreenForTest } from '../../../controller/testing/resetScreen';
 
 describe('phoneGate', () => {
   it.each([
@@ -21,7 +22,7 @@ describe('phoneGate', () => {
 describe('checkStatus', () => {
   let host: FakeHost;
   beforeEach(() => {
-    ChatController.resetForTest();
+    resetScreenForTest();
     host = startFakeHost();
   });
   afterEach(() => host.close());
@@ -75,7 +76,7 @@ describe('checkStatus', () => {
 describe('fetchBetaApplyStatus through the host', () => {
   let host: FakeHost;
   beforeEach(() => {
-    ChatController.resetForTest();
+    resetScreenForTest();
     host = startFakeHost();
   });
   afterEach(() => host.close());

@@ -4,7 +4,7 @@ import { RequestPath } from '../../../global/RequestPath';
 import { NativeNetDelegate } from '../../../net/NativeNetDelegate';
 import { defineRecord, int, long, obj, parseJson } from '../../../util/json';
 import { log } from '../../../util/LogUtil';
-import { ToastUtil } from '../../../util/ToastUtil';
+import { ToastUtil } from '../../../bridge/ToastUtil';
 
 /** The host page where a student applies for the voice call beta. */
 export const APPLICATION_PAGE =

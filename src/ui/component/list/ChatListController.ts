@@ -2,9 +2,9 @@ import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
 import { ChatController } from '../../../controller/ChatController';
 import type { ChatMessage } from '../../../model/ChatMessage';
 import type { ChatInfoProvider } from '../../../provider/ChatInfoProvider';
-import { GlobalInfoProvider } from '../../../provider/GlobalInfoProvider';
+import type { GlobalInfoProvider } from '../../../provider/GlobalInfoProvider';
 import { EventBusPack } from '../../../util/EventBus';
-import { ListContentChangeEvent } from '../../../util/events';
+import { ListContentChangeEvent } from '../../../model/ListContentChangeEvent';
 import { ChatListEngine, type ChatListPort } from '../../list/ChatListEngine';
 import { getHistoryListForUI, getNewListForUI } from '../../list/rowSlices';
 import { anchoredScrollTop } from '../../list/scrollAnchor';
@@ -41,8 +41,8 @@ export interface ListCallbacks {
 const END_HOLD_MS = 600;
 
 /** The list's height: the page between the host's top and bottom bars. */
-export const listVisibleHeight = (): number =>
-  GlobalInfoProvider.screenHeight - GlobalInfoProvider.topMargin - GlobalInfoProvider.bottomMargin;
+export const listVisibleHeight = (screen: GlobalInfoProvider): number =>
+  screen.screenHeight - screen.topMargin - screen.bottomMargin;
 
 /**
  * The list's DOM side: measures rows, moves the scroll box, keeps the view still relative to the
@@ -71,7 +71,11 @@ export class ChatListController implements RowRegistry {
   private endHoldUntil = 0;
   private detachScroller: (() => void) | null = null;
 
-  constructor(private readonly redraw: () => void) {
+  /** `screen`: the screen values, read for the list's height and the keyboard. */
+  constructor(
+    private readonly redraw: () => void,
+    screen: GlobalInfoProvider,
+  ) {
     const controller = new ChatController();
     const port: ChatListPort<ChatMessage> = {
       mounted: () => this.mounted,
@@ -112,8 +116,8 @@ export class ChatListController implements RowRegistry {
       afterFrame: (run) => {
         afterFrame(run);
       },
-      keyboardShown: () => GlobalInfoProvider.keyboardShown,
-      visibleHeight: listVisibleHeight,
+      keyboardShown: () => screen.keyboardShown,
+      visibleHeight: () => listVisibleHeight(screen),
       newListHeights: () => controller.newListHeights,
       historyHeights: () => controller.historyHeights,
       historyRows: () => this.rows.history,

@@ -4,21 +4,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startFakeHost, type FakeHost } from '../../../bridge/fakeHost';
 import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
 import { ChatController, type HistoryPageResult } from '../../../controller/ChatController';
-import { PopupController } from '../../../controller/PopupController';
-import { GlobalInfoProvider } from '../../../provider/GlobalInfoProvider';
 import { EventBusPack } from '../../../util/EventBus';
 import { UserInfoChangeEvent } from '../../../util/events';
 import { StoreRoot } from '../common/stores';
 import { ChatListTransformWidget } from './ChatListTransformWidget';
+import { resetScreenForTest } from '../../../controller/testing/resetScreen';
 
 let host: FakeHost;
 let pages: HistoryPageResult[];
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-  ChatController.resetForTest();
-  PopupController.resetForTest();
-  GlobalInfoProvider.resetForTest();
+  resetScreenForTest();
   host = startFakeHost();
   new MethodChannelManager();
   pages = [];

@@ -62,8 +62,9 @@ function Row({ message, index, isNewList }: { message: ChatMessage; index: numbe
  */
 export function ChatListView({ showDownArrow, scrollToTop, ref }: ChatListViewProps) {
   const store = useChatInfoStore();
+  const screen = useGlobalInfoStore();
   const [tick, setTick] = useState(0);
-  const [list] = useState(() => new ChatListController(() => setTick((t) => t + 1)));
+  const [list] = useState(() => new ChatListController(() => setTick((t) => t + 1), screen));
   const barCover = useSelectBarCover();
 
   // The rows are worked out again only when the rules ask for a refresh.
@@ -111,7 +112,7 @@ export function ChatListView({ showDownArrow, scrollToTop, ref }: ChatListViewPr
           top: 0,
           left: 0,
           width: 1,
-          height: Math.max(0, listVisibleHeight()),
+          height: Math.max(0, listVisibleHeight(screen)),
           visibility: 'hidden',
           pointerEvents: 'none',
         }}

@@ -3,7 +3,7 @@ import { ChatController, type HistoryPageResult } from '../../../controller/Chat
 import { EventBusPack } from '../../../util/EventBus';
 import { UserInfoChangeEvent } from '../../../util/events';
 import { log } from '../../../util/LogUtil';
-import { ToastUtil } from '../../../util/ToastUtil';
+import { ToastUtil } from '../../../bridge/ToastUtil';
 import { PullRefreshEngine, type PullState } from '../../list/PullRefreshEngine';
 import { afterFrame } from '../common/afterFrame';
 import type { ChatListState } from './ChatListController';

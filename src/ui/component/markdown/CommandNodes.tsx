@@ -1,6 +1,6 @@
-import { memo, useMemo } from 'react';
-import { CommonUtil } from '../../../util/CommonUtil';
+import { memo } from 'react';
 import { openCamera, openChildWindow, openHalfPage } from './hostActions';
+import { useTapThrottle } from '../common/useTapThrottle';
 
 const GRADE_PAGE = 'qvd://h5-chat-ivq/page/pages/gradeList/index?QvdHideTitle=1&vbPageType=5';
 const AI_TEMPLATE_PAGE = 'qvd://h5-chat-ivq/page/pages/common-child-cose/index?QvdHideTitle=1&QvdScreenFull=1&aiTemplateId=';
@@ -31,23 +31,20 @@ function CommandLink({ label, onTap }: { label: string; onTap: () => void }) {
 
 // Each link keeps its own tap throttle (300 ms) for as long as it shows the same command.
 export const CommandCameraNode = memo(function CommandCameraNode({ cameraTypeText }: { cameraTypeText: string }) {
-  const tap = useMemo(() => CommonUtil.throttle(() => openCamera(cameraType(cameraTypeText)), 300), [cameraTypeText]);
+  const tap = useTapThrottle(() => openCamera(cameraType(cameraTypeText)), 300, cameraTypeText);
   return <CommandLink label="拍照" onTap={tap} />;
 });
 
 export const CommandGradeNode = memo(function CommandGradeNode() {
-  const tap = useMemo(() => CommonUtil.throttle(() => openHalfPage(GRADE_PAGE, 0.9), 300), []);
+  const tap = useTapThrottle(() => openHalfPage(GRADE_PAGE, 0.9), 300);
   return <CommandLink label="设置年级" onTap={tap} />;
 });
 
 export const CommandAiTemplateNode = memo(function CommandAiTemplateNode({ templateId }: { templateId: string }) {
-  const tap = useMemo(
-    () =>
-      CommonUtil.throttle(
-        () => openChildWindow({ url: aiTemplateUrl(templateId), showInput: true, showPartnerGif: false }),
-        300,
-      ),
-    [templateId],
+  const tap = useTapThrottle(
+    () => openChildWindow({ url: aiTemplateUrl(templateId), showInput: true, showPartnerGif: false }),
+    300,
+    templateId,
   );
   return <CommandLink label="点击立即分享~~" onTap={tap} />;
 });

@@ -5,7 +5,7 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { MessageType } from '../../../model/MessageType';
 import { log } from '../../../util/LogUtil';
-import { MarkdownUtil } from '../../../util/markdown/MarkdownUtil';
+import { MarkdownUtil } from '../../../markdown/preprocess/MarkdownUtil';
 import { createAnswerMarkdown } from '../../../markdown/answerMarkdown';
 import { loadHighlighter } from './CustomCodeBlockNode';
 import { CustomMarkdownGenerator } from './CustomMarkdownGenerator';

@@ -1,6 +1,6 @@
 import { memo, useState } from 'react';
 import { openImageViewer, track } from './hostActions';
-import { isLoadableImage } from './linkPolicy';
+import { isLoadableImage } from '../../../util/UrlPolicy';
 
 /**
  * A markdown picture (emoticons included): 100 wide, cover-fit, rounded corners. A picture that

@@ -1,6 +1,6 @@
 import type { ChatMessage } from '../../../model/ChatMessage';
-import { IncrementalMathFix } from '../../../util/markdown/IncrementalMathFix';
-import { MarkdownUtil, type MarkdownMessage } from '../../../util/markdown/MarkdownUtil';
+import { IncrementalMathFix } from '../../../markdown/preprocess/IncrementalMathFix';
+import { MarkdownUtil, type MarkdownMessage } from '../../../markdown/preprocess/MarkdownUtil';
 import { CustomMarkdownGenerator } from './CustomMarkdownGenerator';
 
 /**

@@ -4,7 +4,7 @@ import { createRef } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { MessageType } from '../../../model/MessageType';
 import { log } from '../../../util/LogUtil';
-import { ExpressionUtil } from '../../../util/markdown/ExpressionUtil';
+import { ExpressionUtil } from '../../../markdown/preprocess/ExpressionUtil';
 import { MarkdownWrapperWidget } from './MarkdownWrapperWidget';
 import type { MarkdownWrapperState } from './MarkdownWrapperState';
 

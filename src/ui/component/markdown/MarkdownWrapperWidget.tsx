@@ -1,6 +1,6 @@
 import { useImperativeHandle, useLayoutEffect, useReducer, useState, type Ref } from 'react';
 import type { ChatMessage } from '../../../model/ChatMessage';
-import type { MarkdownMessage } from '../../../util/markdown/MarkdownUtil';
+import type { MarkdownMessage } from '../../../markdown/preprocess/MarkdownUtil';
 import type { CursorNode } from './CursorNode';
 import { ensureMarkdownStyles } from './markdownStyles';
 import { MarkdownWrapperState } from './MarkdownWrapperState';

@@ -1,6 +1,6 @@
 import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
 import { log } from '../../../util/LogUtil';
-import { isHostRoute, isLoadableImage, isOpenableLink } from './linkPolicy';
+import { isHostRoute, isLoadableImage, isOpenableLink } from '../../../util/UrlPolicy';
 
 /**
  * The host calls of the answer view. A tap must never throw into the view, so each call is made

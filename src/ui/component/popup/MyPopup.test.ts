@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PopupController } from '../../../controller/PopupController';
-import { GlobalInfoProvider } from '../../../provider/GlobalInfoProvider';
+import { screenStores } from '../../../controller/screenStores';
+import { resetScreenForTest } from '../../../controller/testing/resetScreen';
 import { pageNavigator } from '../common/PageNavigator';
 import { ArrowDirection, menuPlacement, menuWidth } from './menuLogic';
 import { MyPopup } from './MyPopup';
@@ -8,7 +9,9 @@ import { MyPopup } from './MyPopup';
 const at = (dx: number, dy = 300) => ({ dx, dy });
 
 describe('menu placement', () => {
-  afterEach(() => GlobalInfoProvider.resetForTest());
+  beforeEach(() => {
+    resetScreenForTest();
+  });
 
   it.each([
     // screen width, items, finger x, left, arrow offset
@@ -23,7 +26,7 @@ describe('menu placement', () => {
     { w: 180, items: 3, x: 170, left: 25, arrow: 145 },
     { w: 400, items: 1, x: 2, left: 10, arrow: 5 },
   ])('W=$w, $items items, x=$x: left $left, arrow $arrow', ({ w, items, x, left, arrow }) => {
-    GlobalInfoProvider.screenWidth = w;
+    screenStores.globalInfo().setScreenSize(w, 800);
     const width = menuWidth(items);
     const start = MyPopup.calculateStartLeft(at(x), width);
     expect(start).toBe(left);
@@ -46,12 +49,11 @@ describe('menu placement', () => {
 
 describe('opening and closing the menu', () => {
   beforeEach(() => {
-    PopupController.resetForTest();
-    GlobalInfoProvider.screenWidth = 390;
+    resetScreenForTest();
+    screenStores.globalInfo().setScreenSize(390, 844);
   });
   afterEach(() => {
     while (pageNavigator.routes.some((r) => !r.leaving)) pageNavigator.pop();
-    GlobalInfoProvider.resetForTest();
   });
 
   it('pushes one route and pops it once, whoever asks to close', () => {

@@ -1,12 +1,11 @@
-import { useMemo } from 'react';
 import type { ChatMessage } from '../../../model/ChatMessage';
 import { useSelector } from '../../../provider/useSelector';
-import { CommonUtil } from '../../../util/CommonUtil';
 import { log } from '../../../util/LogUtil';
 import { useChatInfoStore } from '../common/stores';
 import { cancelSelectAction, deleteSelectedAction } from './popupActions';
 import { MENU_THROTTLE_MS } from './PopupWidget';
 import { AssetImage } from './AssetImage';
+import { useTapThrottle } from '../common/useTapThrottle';
 
 const EMPTY: readonly ChatMessage[] = [];
 
@@ -32,13 +31,13 @@ const iconStyle = { width: 24, height: ICON_HEIGHT, display: 'block' } as const;
 export function SelectMenuWidget() {
   const store = useChatInfoStore();
   const marked = useSelector(store, (s) => s.getMultiMessagesToDel() ?? EMPTY, sameList);
-  const onCancel = useMemo(() => CommonUtil.throttle(cancelSelectAction, MENU_THROTTLE_MS), []);
-  const onDelete = useMemo(
-    () =>
-      CommonUtil.throttle(() => {
-        deleteSelectedAction(marked).catch((e: unknown) => log.error('multi-select delete failed', e));
-      }, MENU_THROTTLE_MS),
-    [marked],
+  const onCancel = useTapThrottle(cancelSelectAction, MENU_THROTTLE_MS);
+  const onDelete = useTapThrottle(
+    () => {
+      deleteSelectedAction(marked).catch((e: unknown) => log.error('multi-select delete failed', e));
+    },
+    MENU_THROTTLE_MS,
+    marked,
   );
   const canDelete = marked.length > 0;
   return (

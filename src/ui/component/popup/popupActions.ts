@@ -10,8 +10,8 @@ import { EventBusPack } from '../../../util/EventBus';
 import { ChannelChatId } from '../../../util/events';
 import type { Long } from '../../../util/json';
 import { log } from '../../../util/LogUtil';
-import { StringUtil } from '../../../util/StringUtil';
-import { ToastUtil } from '../../../util/ToastUtil';
+import { ClipboardUtil } from '../../../bridge/ClipboardUtil';
+import { ToastUtil } from '../../../bridge/ToastUtil';
 import { chatIdOf, chatIdText, sameId } from './ids';
 import { formatCopyText, saveText } from './menuLogic';
 import { MyPopup } from './MyPopup';
@@ -64,7 +64,7 @@ export function stopAction(): void {
 
 export async function copyAction(): Promise<void> {
   const message = popup().currentMessage;
-  await StringUtil.copyToClipboard(message ? formatCopyText(message) : '');
+  await ClipboardUtil.copyToClipboard(message ? formatCopyText(message) : '');
   MyPopup.closePop();
 }
 

@@ -21,10 +21,10 @@ import {
   quickRowMargins,
   quickTitle,
   ROW_TAP_GAP_MS,
-  tapPasses,
   textbookDetailUrl,
 } from './recommendLogic';
 import { AssetImage } from '../popup/AssetImage';
+import { useTapThrottle } from '../common/useTapThrottle';
 
 /** The title-and-detail column beside an entry's picture. */
 const textColumn = {
@@ -79,17 +79,13 @@ function trackTap(message: ChatMessage, entry: ActionList): void {
 
 /** A row's own tap throttle: a tap within `gap` ms of the last accepted one (inclusive) is dropped. */
 function useRowTap(gap: number, run: () => void): () => void {
-  const lastTap = useRef(0);
-  return () => {
-    const now = clock.now();
-    if (!tapPasses(now, lastTap.current, gap)) return;
-    lastTap.current = now;
+  return useTapThrottle(() => {
     try {
       run();
     } catch (e) {
       log.error('recommendation entry tap failed', e);
     }
-  };
+  }, gap);
 }
 
 function QuickRow({ message, entry, record, position, count }: RecommendItemProps & { record: QuickText }) {

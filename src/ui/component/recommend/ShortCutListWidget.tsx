@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
 import type { ShortCutItem } from '../../../model/recommend/ShortCutModel';
-import { GlobalInfoProvider } from '../../../provider/GlobalInfoProvider';
+import { useSelector } from '../../../provider/useSelector';
 import { ColorUtil } from '../../../util/ColorUtil';
 import { CommonUtil } from '../../../util/CommonUtil';
 import { log } from '../../../util/LogUtil';
+import { useGlobalInfoStore } from '../common/stores';
 import { imageAsset } from '../popup/imageAsset';
 import {
   builtInIcon,
@@ -130,8 +131,9 @@ export function ShortCutListWidget({ list }: { list: readonly ShortCutItem[] }) 
       firstBuild.current = false;
     }
   }, [list]);
+  const screenWidth = useSelector(useGlobalInfoStore(), (s) => s.screenWidth);
   if (list.length === 0) return null;
-  const height = tileHeight(GlobalInfoProvider.screenWidth);
+  const height = tileHeight(screenWidth);
   return (
     <div
       data-testid="shortcut-list"

@@ -7,7 +7,7 @@ import { ChatMessage } from '../../../model/ChatMessage';
 import { MessageRoleType } from '../../../model/MessageRoleType';
 import { recommendContentFromJson } from '../../../model/RecommendContent';
 import { ShortCutItem } from '../../../model/recommend/ShortCutModel';
-import { GlobalInfoProvider } from '../../../provider/GlobalInfoProvider';
+import { screenStores } from '../../../controller/screenStores';
 import { LocalStorageUtil, type KeyValueStore } from '../../../util/LocalStorageUtil';
 import { StoreRoot } from '../common/stores';
 import { ShortCutListWidget } from './ShortCutListWidget';
@@ -69,7 +69,6 @@ const titles = () => screen.queryAllByTestId('recommend-quick').map((r) => r.tex
 
 beforeEach(() => {
   host = startChatTestHost();
-  GlobalInfoProvider.resetForTest();
   stored = new Map();
   const store: KeyValueStore = {
     getItem: (k) => stored.get(k) ?? null,
@@ -81,7 +80,6 @@ afterEach(() => {
   cleanup();
   host.close();
   LocalStorageUtil.resetForTest();
-  GlobalInfoProvider.resetForTest();
 });
 
 describe('the tab a card opens on', () => {
@@ -96,7 +94,7 @@ describe('the tab a card opens on', () => {
       saved: undefined,
     },
   ])('$what', async ({ index, tagPosition, tab, saved }) => {
-    GlobalInfoProvider.tabRecommendIndex = index;
+    screenStores.globalInfo().setTabRecommendIndex(index);
     renderCard(cardMessage(cardJson({ tagPosition })));
     await act(() => host.settle());
     expect(selectedTab()).toBe(tab);
@@ -106,7 +104,7 @@ describe('the tab a card opens on', () => {
 
 describe('the card', () => {
   it('shows the tab entries, reports each, and hides the change-batch row on a tab of type 13', async () => {
-    GlobalInfoProvider.tabRecommendIndex = 0;
+    screenStores.globalInfo().setTabRecommendIndex(0);
     renderCard(cardMessage());
     await act(() => host.settle());
     expect(titles()).toEqual(['分数除法', '光合作用']);
@@ -129,7 +127,7 @@ describe('the card', () => {
   });
 
   it('refreshes the current tab with "换一换" and shows the new entries', async () => {
-    GlobalInfoProvider.tabRecommendIndex = 0;
+    screenStores.globalInfo().setTabRecommendIndex(0);
     const message = cardMessage();
     const info = new ChatInfo();
     info.newList = [message];
@@ -156,7 +154,7 @@ describe('the card', () => {
   });
 
   it('drops a second tap on a quick question within 500 ms', async () => {
-    GlobalInfoProvider.tabRecommendIndex = 1;
+    screenStores.globalInfo().setTabRecommendIndex(1);
     renderCard(cardMessage());
     await act(() => host.settle());
     const row = screen.getByTestId('recommend-quick');
@@ -175,7 +173,7 @@ describe('the card', () => {
   });
 
   it('opens the chat page of a persona without its own route', async () => {
-    GlobalInfoProvider.tabRecommendIndex = 2;
+    screenStores.globalInfo().setTabRecommendIndex(2);
     renderCard(cardMessage());
     await act(() => host.settle());
     fireEvent.click(screen.getByTestId('recommend-persona'));
@@ -194,18 +192,30 @@ describe('shortcut tiles', () => {
   const tile = (fields: Record<string, unknown>) => ShortCutItem.fromJson(fields);
 
   it('takes no space without tiles', () => {
-    render(<ShortCutListWidget list={[]} />);
+    render(
+      <StoreRoot>
+        <ShortCutListWidget list={[]} />
+      </StoreRoot>,
+    );
     expect(screen.queryByTestId('shortcut-list')).toBeNull();
   });
 
   it('reports the tiles once, and a search-book tile around its tap', async () => {
-    GlobalInfoProvider.screenWidth = 0;
+    screenStores.globalInfo().setScreenSize(0, 0);
     const list = [
       tile({ id: 1, name: '扫码搜书神器', templateType: 3, templateObj: { id: 4 } }),
       tile({ id: 2, name: 'AI写作', templateType: 5, templateObj: { h5Url: 'x' } }),
     ];
-    const { rerender } = render(<ShortCutListWidget list={list} />);
-    rerender(<ShortCutListWidget list={[...list]} />);
+    const { rerender } = render(
+      <StoreRoot>
+        <ShortCutListWidget list={list} />
+      </StoreRoot>,
+    );
+    rerender(
+      <StoreRoot>
+        <ShortCutListWidget list={[...list]} />
+      </StoreRoot>,
+    );
     await act(() => host.settle());
     expect(host.tracked().filter((n) => n === 'GP6_125' || n === 'GP6_158')).toEqual([
       'GP6_158',

@@ -3,7 +3,6 @@ import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
 import { ChatController } from '../../../controller/ChatController';
 import type { ChatMessage } from '../../../model/ChatMessage';
 import type { TagList } from '../../../model/RecommendContent';
-import { GlobalInfoProvider } from '../../../provider/GlobalInfoProvider';
 import { ColorUtil } from '../../../util/ColorUtil';
 import { LocalStorageUtil } from '../../../util/LocalStorageUtil';
 import { log } from '../../../util/LogUtil';
@@ -12,6 +11,7 @@ import { AnimatedSyncIcon } from './AnimatedSyncIcon';
 import { CARD_TAB_INDICATOR, type Rect } from './CustomTabIndicator';
 import { RecommendItem } from './RecommendItem';
 import { abtest, cardId, chooseTab, currentTab, entryTrackParams } from './recommendLogic';
+import { useGlobalInfoStore } from '../common/stores';
 import { useMessageVersion } from '../common/useMessageVersion';
 
 const css = ColorUtil.toCssColor;
@@ -21,20 +21,24 @@ const TAB_SWITCH_MS = 120;
 /** The line under the card; its double spaces are part of it. */
 const CLOSING_LINE = '—  开启今天的新话题吧  —';
 
-/** Picks the card's first tab once, when the card is made, and remembers it for the next start. */
-function initialTab(message: ChatMessage): number {
-  const content = message.recommendMsg?.content;
-  const choice = chooseTab(
-    GlobalInfoProvider.tabRecommendIndex,
-    content?.tagList?.length ?? 0,
-    content?.tagPosition,
-  );
-  if (choice.remembered !== null) GlobalInfoProvider.tabRecommendIndex = choice.remembered;
-  if (choice.stored !== null) {
-    LocalStorageUtil.saveInt(choice.stored).catch((e: unknown) =>
-      log.error('storing the recommendation tab failed', e),
-    );
-  }
+/**
+ * Picks the card's first tab once, when the card is made; once the card is shown, the choice is
+ * remembered for the next card and stored for the next start.
+ */
+function useInitialTab(message: ChatMessage): number {
+  const screen = useGlobalInfoStore();
+  const [choice] = useState(() => {
+    const content = message.recommendMsg?.content;
+    return chooseTab(screen.tabRecommendIndex, content?.tagList?.length ?? 0, content?.tagPosition);
+  });
+  useEffect(() => {
+    if (choice.remembered !== null) screen.setTabRecommendIndex(choice.remembered);
+    if (choice.stored !== null) {
+      LocalStorageUtil.saveInt(choice.stored).catch((e: unknown) =>
+        log.error('storing the recommendation tab failed', e),
+      );
+    }
+  }, [choice, screen]);
   return choice.index;
 }
 
@@ -157,7 +161,8 @@ function TabBar({
 /** The tabbed recommendation card: quick questions, personas, textbooks and banners, with "换一换". */
 export function TabRecommendMessage({ message }: { message: ChatMessage }) {
   const version = useMessageVersion(message);
-  const [selected, setSelected] = useState(() => initialTab(message));
+  const initialTab = useInitialTab(message);
+  const [selected, setSelected] = useState(initialTab);
   const card = message.recommendMsg;
   const tabs = card?.content?.tagList ?? [];
   const tab = currentTab(tabs, selected);

@@ -17,7 +17,6 @@ import {
   quickRowMargins,
   quickTitle,
   shownTileName,
-  tapPasses,
   textbookDetailUrl,
   tileColors,
   tileHeight,
@@ -197,15 +196,6 @@ describe('entries', () => {
     { position: 0, count: 1, margins: { top: 14.5, bottom: 0 } },
   ])('row $position of $count has margins $margins', ({ position, count, margins }) => {
     expect(quickRowMargins(position, count)).toEqual(margins);
-  });
-
-  it.each([
-    { gap: 500, diff: 500, passes: false },
-    { gap: 500, diff: 501, passes: true },
-    { gap: 300, diff: 300, passes: false },
-    { gap: 300, diff: 301, passes: true },
-  ])('a tap $diff ms after the last passes a $gap ms gap: $passes', ({ gap, diff, passes }) => {
-    expect(tapPasses(10_000 + diff, 10_000, gap)).toBe(passes);
   });
 
   const book = (fields: Record<string, unknown>) => BookAndExam.fromJson(fields);

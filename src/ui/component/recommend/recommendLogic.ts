@@ -173,9 +173,7 @@ export function quickRowMargins(position: number, count: number): { top: number;
   return { top: 8, bottom: 0 };
 }
 
-/** Whether a tap at `now` passes a row's own throttle, given its last accepted tap (differences up to `gap` are dropped). */
-export const tapPasses = (now: number, lastTap: number, gap: number): boolean => now - lastTap > gap;
-
+/** The rows' tap throttles: quick questions, and the other entries. */
 export const QUICK_TAP_GAP_MS = 500;
 export const ROW_TAP_GAP_MS = 300;
 

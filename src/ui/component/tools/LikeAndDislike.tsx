@@ -1,10 +1,10 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
 import { ChatController } from '../../../controller/ChatController';
 import type { ChatMessage } from '../../../model/ChatMessage';
-import { CommonUtil } from '../../../util/CommonUtil';
 import { AssetImage } from '../popup/AssetImage';
 import { useMessageVersion } from '../common/useMessageVersion';
+import { useTapThrottle } from '../common/useTapThrottle';
 
 /** Like and dislike taps closer than this to the last accepted one are dropped. */
 const RATING_THROTTLE_MS = 300;
@@ -40,14 +40,8 @@ export function LikeAndDislike({ message }: { message: ChatMessage }) {
     firstShow.current = false;
     reportFirstShow(message);
   }, [message]);
-  const onLike = useMemo(
-    () => CommonUtil.throttle(() => rate(message, 'like'), RATING_THROTTLE_MS),
-    [message],
-  );
-  const onDislike = useMemo(
-    () => CommonUtil.throttle(() => rate(message, 'dislike'), RATING_THROTTLE_MS),
-    [message],
-  );
+  const onLike = useTapThrottle(() => rate(message, 'like'), RATING_THROTTLE_MS, message);
+  const onDislike = useTapThrottle(() => rate(message, 'dislike'), RATING_THROTTLE_MS, message);
   const status = message.likeStatus;
   return (
     <div data-testid="like-and-dislike" style={{ display: 'flex' }}>

@@ -1,9 +1,8 @@
-import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
 import { ChatController } from '../../../controller/ChatController';
 import type { ChatMessage } from '../../../model/ChatMessage';
-import { CommonUtil } from '../../../util/CommonUtil';
 import { log } from '../../../util/LogUtil';
-import { StringUtil } from '../../../util/StringUtil';
+import { ClipboardUtil } from '../../../bridge/ClipboardUtil';
 import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
 import { useUserInfoStore } from '../common/stores';
 import { PopRoute, pushPopRoute } from '../popup/PopRoute';
@@ -13,6 +12,7 @@ import { RE_ANSWER_MENU_HEIGHT, showsDislike, showsReAnswer } from './toolsLogic
 import { ZipLottie } from './ZipLottie';
 import { AssetImage } from '../popup/AssetImage';
 import { useMessageVersion } from '../common/useMessageVersion';
+import { useTapThrottle } from '../common/useTapThrottle';
 
 /** The re-answer menu shows at once: 300 microseconds is below one frame. */
 const LAYER_TRANSITION_MICROS = 300;
@@ -60,17 +60,17 @@ export function MessageTools({ refreshCallback, message, copyText }: MessageTool
   useLayoutEffect(() => state.setRefreshCallback(refreshCallback));
   useLayoutEffect(() => state.attach(), [state]);
   const reAnswer = useRef<HTMLImageElement>(null);
-  const onDislike = useMemo(
-    () =>
-      CommonUtil.throttle(() => {
-        new ChatController().dislike(message);
-        new MethodChannelManager().addEventState('GP6_007', {
-          tools_name: 'dislike',
-          _chatId: message.chatId ?? 0,
-        });
-        state.addEventState('GP6_104', 'dislike');
-      }, DISLIKE_THROTTLE_MS),
-    [message, state],
+  const onDislike = useTapThrottle(
+    () => {
+      new ChatController().dislike(message);
+      new MethodChannelManager().addEventState('GP6_007', {
+        tools_name: 'dislike',
+        _chatId: message.chatId ?? 0,
+      });
+      state.addEventState('GP6_104', 'dislike');
+    },
+    DISLIKE_THROTTLE_MS,
+    message,
   );
 
   const last = MessageToolsState.lastMessage();
@@ -87,7 +87,7 @@ export function MessageTools({ refreshCallback, message, copyText }: MessageTool
 
   const onCopy = () => {
     state.addEventState('GP6_104', 'copy');
-    StringUtil.copyToClipboard(copyText).catch((e: unknown) => log.error('copy failed', e));
+    ClipboardUtil.copyToClipboard(copyText).catch((e: unknown) => log.error('copy failed', e));
   };
   const onReAnswer = () => {
     const button = reAnswer.current;
@@ -128,6 +128,7 @@ export function MessageTools({ refreshCallback, message, copyText }: MessageTool
       <div
         role="button"
         data-testid="tools-voice"
+        data-state={state._isShowPlayLoading ? 'loading' : state._isPlaying ? 'playing' : 'stopped'}
         style={{ ...iconStyle, cursor: 'pointer' }}
         onClick={() => state.playOrStop()}
       >

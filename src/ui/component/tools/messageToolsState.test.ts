@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { screenStores } from '../../../controller/screenStores';
 import { ChatController } from '../../../controller/ChatController';
 import { signInUser, startChatTestHost, type ChatTestHost } from '../../../controller/testing/chatTestHost';
 import { ChatInfo } from '../../../model/ChatInfo';
@@ -7,9 +8,9 @@ import { ListChangeType } from '../../../model/ListChangeType';
 import { MessageCategory } from '../../../model/MessageCategory';
 import { MessageRoleType } from '../../../model/MessageRoleType';
 import { MessageType } from '../../../model/MessageType';
-import { UserInfoProvider } from '../../../provider/UserInfoProvider';
 import { EventBusPack } from '../../../util/EventBus';
-import { ChannelChatId, ListContentChangeEvent } from '../../../util/events';
+import { ChannelChatId } from '../../../util/events';
+import { ListContentChangeEvent } from '../../../model/ListContentChangeEvent';
 import { MessageToolsState } from './messageToolsState';
 import { previousVersionIndex, showsDislike, showsReAnswer, toolsTrackParams } from './toolsLogic';
 
@@ -128,7 +129,7 @@ describe('the tools row state', () => {
       message,
       copyText,
       () => rebuilds++,
-      () => new UserInfoProvider().userInfo,
+      () => screenStores.userInfo().userInfo,
     );
     state.setRefreshCallback((t) => refreshed.push(t));
     state.initState();

@@ -1,7 +1,7 @@
 import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
 import { ChatController } from '../../../controller/ChatController';
 import { AudioProcess } from '../../../controller/voice/AudioProcess';
-import { CustomTextUtil } from '../../../controller/voice/CustomTextUtil';
+import { CustomTextUtil } from '../../../speech/CustomTextUtil';
 import type { ChatMessage } from '../../../model/ChatMessage';
 import { MessageContentText } from '../../../model/content/MessageContentText';
 import { ListChangeType } from '../../../model/ListChangeType';
@@ -9,7 +9,8 @@ import { MessageType } from '../../../model/MessageType';
 import type { UserInfo } from '../../../model/user/UserInfo';
 import { clock } from '../../../util/Clock';
 import { EventBusPack } from '../../../util/EventBus';
-import { ChannelChatId, ListContentChangeEvent } from '../../../util/events';
+import { ChannelChatId } from '../../../util/events';
+import { ListContentChangeEvent } from '../../../model/ListContentChangeEvent';
 import { log } from '../../../util/LogUtil';
 import { chatIdOf, sameId } from '../popup/ids';
 import { PLAY_TAP_GAP_MS, previousVersionIndex, toolsTrackParams } from './toolsLogic';

@@ -13,21 +13,20 @@ import { MessageCategory } from '../../../../model/MessageCategory';
 import { MessageReqCategory } from '../../../../model/MessageReqCategory';
 import { MessageRoleType } from '../../../../model/MessageRoleType';
 import { MessageType } from '../../../../model/MessageType';
-import { GlobalInfoProvider } from '../../../../provider/GlobalInfoProvider';
 import { setClockSource } from '../../../../util/Clock';
+import { log } from '../../../../util/LogUtil';
 import { StoreRoot } from '../../common/stores';
 import { ChatListView } from '../../list/ChatListView';
 import { MessageWrapper } from './MessageWrapper';
+import { screenStores } from '../../../../controller/screenStores';
+import { resetScreenForTest } from '../../../../controller/testing/resetScreen';
 
 let host: FakeHost;
 let now = 1_750_000_000_000;
 let restoreClock: () => void;
 
 beforeEach(() => {
-  ChatController.resetForTest();
-  MessageSendController.resetForTest();
-  PopupController.resetForTest();
-  GlobalInfoProvider.resetForTest();
+  resetScreenForTest();
   host = startFakeHost();
   new MethodChannelManager();
   restoreClock = setClockSource(() => now);
@@ -144,7 +143,7 @@ describe('select mode', () => {
     renderRow(m);
     await act(async () => new PopupController().setSelectModeStatus(true));
     expect(screen.getByTestId('select-mark')).toBeTruthy();
-    GlobalInfoProvider.largeMessageClosedAt = now - sinceClose;
+    screenStores.globalInfo().setLargeMessageClosedAt(now - sinceClose);
     fireEvent.click(screen.getByText('选我'));
     expect(m.deleteSelect).toBe(ticked);
   });
@@ -238,6 +237,64 @@ describe('tips and notices', () => {
     renderRow(message({ role: MessageRoleType.answer, contentType: MessageType.article, content: '{}' }));
     expect(screen.getByText('未知的消息类型')).toBeTruthy();
     expect(track).toHaveBeenCalledWith('渲染未知的消息类型');
+  });
+
+  /** What a row draws for an answer: its text, the place held for a view still to come, or a notice. */
+  function drawnAs(fields: Partial<ChatMessage>): string {
+    const view = renderRow(message({ role: MessageRoleType.answer, isRenderFinished: true, ...fields }));
+    const pending = view.container.querySelector('[data-pending]')?.getAttribute('data-pending');
+    const drawn = pending ? `place of ${pending}` : (view.container.textContent ?? '');
+    view.unmount();
+    return drawn;
+  }
+
+  it('an answer is drawn by the view of its kind: text as text, each other known kind in a place of its own', () => {
+    vi.spyOn(MessageSendController.prototype, 'addTrack').mockImplementation(() => {});
+    // Finished text answers split their text for the tools row, which has no conversation here.
+    vi.spyOn(log, 'sink').mockImplementation(() => {});
+    const text = '{"text":"光合作用需要光。"}';
+    for (const contentType of [MessageType.text, MessageType.markdown, MessageType.html, MessageType.command]) {
+      expect(drawnAs({ contentType, content: text })).toBe('光合作用需要光。');
+    }
+    const others = [
+      MessageType.template,
+      MessageType.learnCard,
+      MessageType.learnCardV2,
+      MessageType.textToImage,
+      MessageType.searchNetWork,
+      MessageType.deepSeek,
+      MessageType.searchVideo,
+    ].map((contentType) => drawnAs({ contentType, content: '{}' }));
+    expect(others.every((d) => d.startsWith('place of '))).toBe(true);
+    expect(new Set(others).size).toBe(others.length);
+    for (const contentType of [MessageType.image, MessageType.unknown]) {
+      expect(drawnAs({ contentType, content: '{}' })).toBe('未知的消息类型');
+    }
+  });
+
+  it('a mini card is drawn by the card of its category; the kinds of one card share it', () => {
+    const card = (category: MessageCategory) => drawnAs({ contentType: MessageType.miniApp, category, content: '{}' });
+    const writing = [
+      MessageCategory.systemMsgWriting,
+      MessageCategory.newSystemMsgWriting,
+      MessageCategory.systemMsgEnglishWriting,
+    ].map(card);
+    const translation = [MessageCategory.systemMsgTranslate, MessageCategory.systemMsgTranslateOfWordTake].map(card);
+    expect(new Set(writing).size).toBe(1);
+    expect(new Set(translation).size).toBe(1);
+    const cards = [
+      writing[0]!,
+      translation[0]!,
+      ...[
+        MessageCategory.systemMsgWholeSearch,
+        MessageCategory.systemCorrectCard,
+        MessageCategory.mathPractice,
+        MessageCategory.chinesePractice,
+        MessageCategory.searchBook,
+      ].map(card),
+    ];
+    expect(cards.every((d) => d.startsWith('place of '))).toBe(true);
+    expect(new Set(cards).size).toBe(cards.length);
   });
 
   it('a mini card of an unknown category says so', () => {

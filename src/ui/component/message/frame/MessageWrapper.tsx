@@ -2,24 +2,26 @@ import { memo, useContext, useLayoutEffect, useMemo, useRef, type ReactNode } fr
 import selectActive from '../../../../assets/images/select-active.svg';
 import selectNormal from '../../../../assets/images/select-normal.svg';
 import { ChatController } from '../../../../controller/ChatController';
+import { isZeroOffset, PopupController } from '../../../../controller/PopupController';
 import { MessageSendController } from '../../../../controller/MessageSendController';
 import type { ChatMessage } from '../../../../model/ChatMessage';
 import { ListChangeType } from '../../../../model/ListChangeType';
 import { MessageRoleType } from '../../../../model/MessageRoleType';
-import { GlobalInfoProvider } from '../../../../provider/GlobalInfoProvider';
+import { screenStores } from '../../../../controller/screenStores';
 import { useSelector } from '../../../../provider/useSelector';
 import { clock } from '../../../../util/Clock';
 import { EventBusPack } from '../../../../util/EventBus';
-import { ListContentChangeEvent } from '../../../../util/events';
+import { ListContentChangeEvent } from '../../../../model/ListContentChangeEvent';
 import { log } from '../../../../util/LogUtil';
-import { SystemMsgUtils } from '../../../../util/SystemMsgUtils';
+import { SystemMsgUtils } from '../../../../model/SystemMsgUtils';
 import { AfterLayout, type LayoutBox } from '../../common/AfterLayout';
 import { ViewErrorBoundary } from '../../common/ViewErrorBoundary';
 import { usePopupStore } from '../../common/stores';
 import { RowRegistryContext } from '../../list/RowRegistry';
 import { QuestionMessage } from '../question/QuestionMessage';
 import { BanMessage } from './BanMessage';
-import { useLongPress } from './useLongPress';
+import { useLongPress } from '../../common/useLongPress';
+import { openMessageMenu } from './longPressMenu';
 import { RecommendMessage } from './RecommendMessage';
 import { ReplyMessage } from './ReplyMessage';
 import { rowKindOf } from './rowDispatch';
@@ -72,7 +74,7 @@ function MessageView({ message, index }: { message: ChatMessage; index: number }
  * that same tap must not land on the row below it.
  */
 function toggleSelected(message: ChatMessage): void {
-  if (clock.now() - GlobalInfoProvider.largeMessageClosedAt < AFTER_LARGE_PAGE_MS) return;
+  if (clock.now() - screenStores.globalInfo().largeMessageClosedAt < AFTER_LARGE_PAGE_MS) return;
   message.deleteSelect = !message.deleteSelect;
   message.update();
 }
@@ -88,7 +90,16 @@ function menuAllowed(message: ChatMessage, selectMode: boolean): boolean {
 /** The row's content with the selection mark in select mode; taps there tick the message. */
 function RenderResult({ message, index }: { message: ChatMessage; index: number }) {
   const selectMode = useSelector(usePopupStore(), (s) => s.isSelectMode === true);
-  const longPress = useLongPress(message, () => menuAllowed(message, selectMode));
+  const longPress = useLongPress({
+    // Asked when the press is recognised: the row's state may have changed since the finger went down.
+    onLongPress: (target, position) => {
+      if (!menuAllowed(message, selectMode)) return;
+      const controller = new PopupController();
+      controller.longPressPosition = position;
+      if (isZeroOffset(controller.longPressPosition)) return;
+      openMessageMenu(message, target, controller.longPressPosition);
+    },
+  });
   const showMark =
     selectMode && message.role !== MessageRoleType.recommendContent && !SystemMsgUtils.checkSystem(message);
   const onTap = () => {

@@ -1,30 +1,46 @@
 import { createElement } from 'react';
 import { MethodChannelManager } from '../../../../bridge/MethodChannelManager';
-import { PopupController, type Offset } from '../../../../controller/PopupController';
+import { isZeroOffset, PopupController, type Offset } from '../../../../controller/PopupController';
 import type { ChatMessage } from '../../../../model/ChatMessage';
-import { MessageRoleType } from '../../../../model/MessageRoleType';
-import { menuPlacement } from '../../popup/menuLogic';
+import { menuPlacement, pressTextType } from '../../popup/menuLogic';
 import { MyPopup } from '../../popup/MyPopup';
 import { PopupWidget } from '../../popup/PopupWidget';
 
-/** Opens the long-press menu of `message` next to the finger at `position`. */
-export function openMessageMenu(message: ChatMessage, rowContext: object, position: Offset): void {
+/** Records the pressed message and opens the menu `items` gives (once it is recorded) at `position`. */
+function showMenu(
+  message: ChatMessage,
+  context: object,
+  position: Offset,
+  items: (controller: PopupController) => readonly number[],
+): void {
   const controller = new PopupController();
   controller.currentMessage = message;
-  controller.popupContext = rowContext;
-  new MethodChannelManager().addEventState('GP6_105', {
-    text_type: message.role === MessageRoleType.question ? 'query' : 'answer',
-  });
-  const items = controller.getMenuList();
+  controller.popupContext = context;
+  new MethodChannelManager().addEventState('GP6_105', { text_type: pressTextType(message) });
+  const menuList = items(controller);
   const { direction, dy } = menuPlacement(position.dy);
   MyPopup.showPop(
-    createElement(PopupWidget, { menuList: items, message }),
-    rowContext,
+    createElement(PopupWidget, { menuList, message }),
+    context,
     direction,
-    items.length,
+    menuList.length,
     position,
     dy,
   );
+}
+
+/** Opens the long-press menu of `message` next to the finger at `position`. */
+export function openMessageMenu(message: ChatMessage, rowContext: object, position: Offset): void {
+  showMenu(message, rowContext, position, (controller) => controller.getMenuList());
+}
+
+/**
+ * Opens a fixed menu (`items`) for `message` at the last recorded long-press position: the parts of
+ * a picture question have menus of their own.
+ */
+export function openFixedMenu(message: ChatMessage, items: readonly number[], context: object): void {
+  const position = new PopupController().longPressPosition;
+  if (!isZeroOffset(position)) showMenu(message, context, position, () => items);
 }
 
 /** Closes the long-press menu when one is open. */

@@ -4,7 +4,7 @@ import { MessageBanType } from '../../../../model/MessageBanType';
 import { MessageCategory } from '../../../../model/MessageCategory';
 import { MessageRoleType } from '../../../../model/MessageRoleType';
 import { MessageType } from '../../../../model/MessageType';
-import { cardViewOf, mayShowFullTips, replyBoxStyle, replyViewOf, rowKindOf } from './rowDispatch';
+import { mayShowFullTips, replyBoxStyle, replyViewOf, rowKindOf } from './rowDispatch';
 
 function message(fields: Partial<ChatMessage>): ChatMessage {
   return Object.assign(new ChatMessage(), fields);
@@ -37,25 +37,6 @@ describe('rowKindOf', () => {
 });
 
 describe('replyViewOf', () => {
-  it.each([
-    [MessageType.text, 'ReplyTextMessage'],
-    [MessageType.markdown, 'ReplyTextMessage'],
-    [MessageType.html, 'ReplyTextMessage'],
-    [MessageType.command, 'ReplyTextMessage'],
-    [MessageType.template, 'SystemMessage'],
-    [MessageType.miniApp, 'card'],
-    [MessageType.learnCard, 'ChineseCardMessage'],
-    [MessageType.learnCardV2, 'LearnCard'],
-    [MessageType.textToImage, 'TextToImage'],
-    [MessageType.searchNetWork, 'SearchNetworkMessage'],
-    [MessageType.deepSeek, 'DeepSeekMessage'],
-    [MessageType.searchVideo, 'ReplySearchVideo'],
-    [MessageType.image, null],
-    [MessageType.unknown, null],
-  ])('%s -> %s', (contentType, view) => {
-    expect(replyViewOf(message({ contentType, content: '{"text":"你好"}' }))).toBe(view);
-  });
-
   it('a text answer whose content has format "mind" becomes a mind map and stays one', () => {
     const m = message({
       contentType: MessageType.text,
@@ -72,25 +53,6 @@ describe('replyViewOf', () => {
     expect(replyViewOf(message({ contentType: MessageType.markdown, content: '{"text": 3' }))).toBe(
       'ReplyTextMessage',
     );
-  });
-});
-
-describe('cardViewOf', () => {
-  it.each([
-    [MessageCategory.systemMsgWholeSearch, 'ReplyWholeSearchMessage'],
-    [MessageCategory.systemMsgWriting, 'ReplyWritingMessage'],
-    [MessageCategory.newSystemMsgWriting, 'ReplyWritingMessage'],
-    [MessageCategory.systemMsgEnglishWriting, 'ReplyWritingMessage'],
-    [MessageCategory.systemCorrectCard, 'ReplyCorrectMessage'],
-    [MessageCategory.mathPractice, 'ReplyMathPracticeMessage'],
-    [MessageCategory.chinesePractice, 'ReplyChinesePracticeMessage'],
-    [MessageCategory.systemMsgTranslate, 'ReplyTranslateMessage'],
-    [MessageCategory.systemMsgTranslateOfWordTake, 'ReplyTranslateMessage'],
-    [MessageCategory.searchBook, 'ReplySearchBookMessage'],
-    [MessageCategory.gptAnswer, null],
-    [null, null],
-  ])('%s -> %s', (category, view) => {
-    expect(cardViewOf(category)).toBe(view);
   });
 });
 

@@ -4,10 +4,12 @@ import { MessageSendController } from '../../../../controller/MessageSendControl
 import type { ChatMessage } from '../../../../model/ChatMessage';
 import { MessageStatusType } from '../../../../model/MessageStatusType';
 import type { QuestionBgConfig } from '../../../../model/QuestionBgConfig';
-import { GlobalInfoProvider } from '../../../../provider/GlobalInfoProvider';
 import { useSelector } from '../../../../provider/useSelector';
 import { log } from '../../../../util/LogUtil';
-import { usePopupStore } from '../../common/stores';
+import { PopupController, type Offset } from '../../../../controller/PopupController';
+import { useGlobalInfoStore, usePopupStore } from '../../common/stores';
+import { useLongPress } from '../../common/useLongPress';
+import { openFixedMenu } from '../frame/longPressMenu';
 import {
   BubbleStack,
   bubbleTextStyle,
@@ -25,7 +27,6 @@ import {
   isEditable,
 } from './questionLogic';
 import { editQuestion, resendQuestion } from './QuestionTextMessage';
-import { usePressMenu } from './usePressMenu';
 
 const failText = {
   fontSize: 12,
@@ -80,7 +81,7 @@ function QuestionPicture({
 export function QuestionImageMessage({ message, skin }: { message: ChatMessage; skin: QuestionBgConfig }) {
   const selectMode = useSelector(usePopupStore(), (s) => s.isSelectMode === true);
   const content = imageContent(message);
-  const p = 0.6 * GlobalInfoProvider.screenWidth;
+  const p = 0.6 * useSelector(useGlobalInfoStore(), (s) => s.screenWidth);
   const h = getImageHeight(p, content?.width, content?.height);
   const caption = content?.textContent ?? '';
   const editable = isEditable(message, new MessageSendController().currentQuestion);
@@ -92,14 +93,19 @@ export function QuestionImageMessage({ message, skin }: { message: ChatMessage; 
       selectIndex: 0,
       from: 'imageAsk',
     });
-  const pictureGestures = usePressMenu(message, IMAGE_PICTURE_MENU, openViewer);
-  const captionGestures = usePressMenu(
-    message,
-    IMAGE_CAPTION_MENU,
-    editable
+  // Each part has its own menu, kept from the row's long press, which would open the whole message's.
+  const menuOf = (items: readonly number[]) => (target: HTMLElement, position: Offset) => {
+    new PopupController().longPressPosition = position;
+    openFixedMenu(message, items, target);
+  };
+  const pictureGestures = useLongPress({ isolate: true, onLongPress: menuOf(IMAGE_PICTURE_MENU), onTap: openViewer });
+  const captionGestures = useLongPress({
+    isolate: true,
+    onLongPress: menuOf(IMAGE_CAPTION_MENU),
+    onTap: editable
       ? () => editQuestion(caption).catch((e: unknown) => log.error('editing the question failed', e))
       : undefined,
-  );
+  });
   const errorMark = failed && <QuestionErrorMark onTap={() => resendQuestion(message)} />;
   const box = decorationStyle(skin.decoration);
 

@@ -12,7 +12,7 @@ import { ChatMessage } from '../../../../model/ChatMessage';
 import { MessageRoleType } from '../../../../model/MessageRoleType';
 import { MessageStatusType } from '../../../../model/MessageStatusType';
 import { MessageType } from '../../../../model/MessageType';
-import { GlobalInfoProvider } from '../../../../provider/GlobalInfoProvider';
+import { screenStores } from '../../../../controller/screenStores';
 import { EventBusPack } from '../../../../util/EventBus';
 import { SetQuestionBubble } from '../../../../util/events';
 import { NavigatorHost, pageNavigator } from '../../common/PageNavigator';
@@ -48,12 +48,11 @@ const bubble = () => screen.getByTestId('question-bubble');
 
 beforeEach(() => {
   host = startChatTestHost();
-  GlobalInfoProvider.screenWidth = 390;
+  screenStores.globalInfo().setScreenSize(390, 844);
 });
 afterEach(() => {
   cleanup();
   while (pageNavigator.routes.some((r) => !r.leaving)) pageNavigator.pop();
-  GlobalInfoProvider.resetForTest();
   host.close();
   vi.restoreAllMocks();
 });

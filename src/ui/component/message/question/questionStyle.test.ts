@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { screenStores } from '../../../../controller/screenStores';
 import { PopupController } from '../../../../controller/PopupController';
 import {
   signInUser,
@@ -9,7 +10,7 @@ import { UserInfoController } from '../../../../controller/UserInfoController';
 import { ChatMessage } from '../../../../model/ChatMessage';
 import { MessageRoleType } from '../../../../model/MessageRoleType';
 import { MessageType } from '../../../../model/MessageType';
-import { UserInfoProvider } from '../../../../provider/UserInfoProvider';
+import type { UserInfoProvider } from '../../../../provider/UserInfoProvider';
 import { EventBusPack } from '../../../../util/EventBus';
 import { ChannelChatId, SetQuestionBubble } from '../../../../util/events';
 import { QuestionAudioPlayback } from './questionAudio';
@@ -28,7 +29,7 @@ function rowFor(bubbleId: string | null): {
   copy: UserInfoProvider;
 } {
   signInUser(bubbleId === null ? {} : { uiViewSettings: { bubbleInfo: { id: bubbleId } } });
-  const copy = new UserInfoProvider();
+  const copy = screenStores.userInfo();
   let n = 0;
   const state = new QuestionStyleState(
     () => copy.userInfo,

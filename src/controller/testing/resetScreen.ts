@@ -1,0 +1,35 @@
+/**
+ * The one reset of the tests: forgets every controller, store and engine state of the screen, then
+ * builds it afresh. Not used by the screen itself.
+ */
+import { ExpressionUtil } from '../../markdown/preprocess/ExpressionUtil';
+import { AppLifecycleController } from '../AppLifecycleController';
+import { buildScreen, type Screen } from '../buildScreen';
+import { ChatController } from '../ChatController';
+import { GlobalInfoController } from '../GlobalInfoController';
+import { MessageSendController } from '../MessageSendController';
+import { PhoneController } from '../PhoneController';
+import { PopupController } from '../PopupController';
+import { TimeController } from '../TimeController';
+import { liveTyping } from '../typer/LiveTyping';
+import { UserInfoController } from '../UserInfoController';
+import { AudioChannelManager } from '../voice/AudioChannelManager';
+import { WebsocketController } from '../WebsocketController';
+
+/** A fresh screen, as start-up builds it, with no store made yet. The host bridge is the fake host's. */
+export function resetScreenForTest(): Screen {
+  liveTyping.resetForTest();
+  // Each reset also forgets the stores its controller linked.
+  ChatController.resetForTest();
+  MessageSendController.resetForTest();
+  WebsocketController.resetForTest();
+  PopupController.resetForTest();
+  PhoneController.resetForTest();
+  TimeController.resetForTest();
+  UserInfoController.resetForTest();
+  GlobalInfoController.resetForTest();
+  AppLifecycleController.resetForTest();
+  ExpressionUtil.resetForTest();
+  AudioChannelManager.resetForTest();
+  return buildScreen();
+}

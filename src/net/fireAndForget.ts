@@ -1,0 +1,14 @@
+import { stringifyJson } from '../util/json';
+import { log } from '../util/LogUtil';
+import { NativeNetDelegate } from './NativeNetDelegate';
+
+/** A POST through the host whose reply and failure are ignored (stop an answer, push a message). */
+export function fireAndForget(path: string, body: Record<string, unknown>): void {
+  try {
+    new NativeNetDelegate()
+      .post(path, { data: stringifyJson(body) })
+      .catch((e: unknown) => log.debug(`${path} failed, ignored`, e));
+  } catch (e) {
+    log.debug(`${path} not sent`, e);
+  }
+}
