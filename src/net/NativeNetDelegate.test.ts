@@ -1,4 +1,3 @@
-import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlatformException } from '../bridge/codec/PlatformException';
 import { ordered, startFakeHost, type FakeHost } from '../bridge/fakeHost';
@@ -6,6 +5,7 @@ import { log } from '../util/LogUtil';
 import { NativeNetDelegate } from './NativeNetDelegate';
 import { NativeRequestOption } from './NativeRequestOption';
 import { NativeTransformer } from './NativeTransformer';
+import { NetError } from './NetError';
 
 let fake: FakeHost;
 
@@ -88,7 +88,7 @@ describe('answers that fail the request', () => {
     ['an answer that is a list', [1]],
   ])('%s', async (_label, answer) => {
     fake.answer('requestApi', () => answer);
-    await expect(new NativeNetDelegate().get('/p')).rejects.toBeInstanceOf(AxiosError);
+    await expect(new NativeNetDelegate().get('/p')).rejects.toBeInstanceOf(NetError);
   });
 
   it('a host error', async () => {
@@ -96,7 +96,7 @@ describe('answers that fail the request', () => {
       throw new PlatformException('-1', 'no network');
     });
     const failure = new NativeNetDelegate().post('/p', { data: '{}' });
-    await expect(failure).rejects.toBeInstanceOf(AxiosError);
+    await expect(failure).rejects.toMatchObject({ name: 'NetError', code: 'ERR_NETWORK' });
     await expect(failure).rejects.toMatchObject({ cause: { code: '-1' } });
   });
 });

@@ -1,35 +1,49 @@
-import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
 import { NativeClientAdapter } from './NativeClientAdapter';
+import { NativeRequestOption } from './NativeRequestOption';
 import { NativeTransformer } from './NativeTransformer';
 
+/** What a request answers: status 200 and the server's reply text, which the caller decodes. */
+export interface NetResponse {
+  status: number;
+  data: string;
+}
+
 /**
- * An HTTP client whose transport is the host. Each request site makes its own; nothing is shared.
- * The response data is the server's reply text, which the caller decodes as the envelope.
+ * HTTP whose transport is the host: each request is one "requestApi" call. Each request site makes
+ * its own; nothing is shared. A request fails with `NetError` when the host fails the call or
+ * answers something that is not a reply; a server failure is an ordinary reply.
  */
 export class NativeNetDelegate {
-  readonly client: AxiosInstance;
-
-  constructor() {
-    this.client = axios.create({
-      baseURL: '',
-      adapter: new NativeClientAdapter().adapter,
-      transformRequest: [NativeTransformer.transformRequest],
-      transformResponse: [NativeTransformer.transformResponse],
-    });
-  }
+  private readonly adapter = new NativeClientAdapter();
 
   /** POST with the body as JSON text. */
   post(
     path: string,
     { data, queryParameters }: { data?: string | null; queryParameters?: Record<string, unknown> } = {},
-  ): Promise<AxiosResponse<string>> {
-    return this.client.post<string>(path, data ?? null, { params: queryParameters });
+  ): Promise<NetResponse> {
+    return this.request('POST', path, data ?? null, queryParameters);
   }
 
   get(
     path: string,
     { queryParameters }: { queryParameters?: Record<string, unknown> } = {},
-  ): Promise<AxiosResponse<string>> {
-    return this.client.get<string>(path, { params: queryParameters });
+  ): Promise<NetResponse> {
+    return this.request('GET', path, null, queryParameters);
+  }
+
+  private async request(
+    method: string,
+    path: string,
+    data: unknown,
+    queryParameters: unknown,
+  ): Promise<NetResponse> {
+    const option = NativeRequestOption.compose(
+      path,
+      method,
+      NativeTransformer.transformRequest(data),
+      queryParameters,
+    );
+    const body = await this.adapter.fetch(option);
+    return { status: body.statusCode, data: NativeTransformer.transformResponse(body) };
   }
 }

@@ -1,4 +1,3 @@
-import type { InternalAxiosRequestConfig } from 'axios';
 import { isPlainMap } from '../bridge/hostCallArgs';
 import { log } from '../util/LogUtil';
 
@@ -14,35 +13,24 @@ export class NativeRequestOption {
     /** Always "": the host knows the server. */
     readonly baseUrl: string,
     readonly path: string,
-    /** As the HTTP client names it: "GET", "POST". */
+    /** "GET" or "POST". */
     readonly method: string,
     /** The body as the caller gave it (JSON text), or null. */
     readonly data: unknown,
     readonly queryParameters: Record<string, unknown>,
   ) {}
 
-  /**
-   * The option of a client request. Every request carries "antispam" = "1" in its query, and the
-   * request's own query map gains the key.
-   */
-  static compose(config: InternalAxiosRequestConfig): NativeRequestOption {
+  /** The option of a request. Every request carries "antispam" = "1" in its query. */
+  static compose(path: string, method: string, data: unknown, params: unknown): NativeRequestOption {
     let query: Record<string, unknown>;
-    if (isPlainMap(config.params)) {
-      query = config.params;
+    if (isPlainMap(params)) {
+      query = { ...params };
     } else {
-      if (config.params !== undefined && config.params !== null)
-        log.error('request query is not a map, dropped');
+      if (params !== undefined && params !== null) log.error('request query is not a map, dropped');
       query = {};
     }
     query.antispam = '1';
-    config.params = query;
-    return new NativeRequestOption(
-      '',
-      config.url ?? '',
-      (config.method ?? 'get').toUpperCase(),
-      config.data ?? null,
-      query,
-    );
+    return new NativeRequestOption('', path, method, data ?? null, query);
   }
 
   toJson(): Record<string, unknown> {
