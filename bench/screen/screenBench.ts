@@ -137,7 +137,7 @@ async function visit(
         await session.setCpu(cpu);
         const page = (await listState(session)).questions / 10 + 1;
         const up = await loadHistory(session, page * 10, true);
-        const what = `wheel up a history page, pull in page ${page} of ${turns / 10}`;
+        const what = `swipe up a history page, pull in page ${page} of ${turns / 10}`;
         frames.push(frameRow(cpu, what, up));
       }
       for (const cpu of [...CPU_RATES].reverse()) {

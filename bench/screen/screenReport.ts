@@ -89,7 +89,7 @@ export function screenReport(r: ScreenResults): string {
     `Typing a new answer at the end of the chat: main-thread ms per tick, paint included (${SCREEN_PLAN})`,
     "(script, style+layout, paint, other: medians of each kind; busy: the main thread's share of the time; frame: median animation frame)\n",
     typing,
-    '\nFrames (main thread, ms) while scrolling with the wheel and pulling in history',
+    '\nFrames (main thread, ms) while a finger scrolls and pulls in history',
     "(script, style+layout, paint, other: the stretch's main-thread time by kind, per frame)\n",
     frames,
     '\nStart-up from the screen frame opening, fresh cache (median of the visits)\n',

@@ -4,15 +4,21 @@ import type { ScreenSession } from './screenSession';
 import { animationFrames, busyByKind, emptySplit, WORKS, type MainThread, type Split } from './trace';
 
 /**
- * Moving through a long chat as a student does: the wheel scrolls the list at a steady speed, and at
- * the top a finger pulls the next history page in. Frames are read from the trace of each stretch.
+ * Moving through a long chat as a student does on a phone: a finger swipes the list at a steady speed
+ * (strokes of 600 px at 150 px a frame, held still before lifting so that nothing flings), and at the
+ * top a finger pulls the next history page in. Frames are read from the trace of each stretch.
  */
 
-/** One wheel notch per frame of this many pixels: a fast scroll, about 9,000 px a second. */
-const WHEEL_PX = 150;
 const FRAME_MS = 1000 / 60;
-/** A list that has not moved for this long after the last notch has taken all it will. */
-const SETTLE_MS = 1_500;
+const STROKE_PX = 600;
+const MOVE_PX = 150;
+const HOLD_FRAMES = 4;
+/** What a stroke loses before the list takes it as a scroll (measured: a 600 px stroke moves 585 px). */
+const SLOP_PX = 15;
+/** How far short of the top the strokes towards it stop, before the one that goes past. */
+const TOP_MARGIN_PX = 300;
+/** A list that has not moved for this long has taken all it will. */
+const SETTLE_MS = 600;
 /** No stretch of scrolling may take longer than this to be handled. */
 const STRETCH_MS = 120_000;
 
@@ -52,63 +58,113 @@ function addFrames(into: Frames, thread: MainThread): void {
   for (const k of [...WORKS, 'total'] as const) into.busy[k] += busy[k];
 }
 
+/** Sends one touch event stamped with the time now, as a touch screen stamps its events. */
+function touch(
+  session: ScreenSession,
+  type: 'touchStart' | 'touchMove' | 'touchEnd',
+  points: { x: number; y: number }[],
+): Promise<unknown> {
+  return session.cdp.send('Input.dispatchTouchEvent', {
+    type,
+    touchPoints: points,
+    timestamp: Date.now() / 1000,
+  });
+}
+
 /**
- * Turns the wheel over the list by `px` (up when negative), one notch a frame, the last notch the
- * rest. The notches are sent on time without waiting for each to be handled, as a hand turns a wheel;
- * a page that cannot keep up takes them late. Answers once the list stands where they take it.
+ * One finger stroke over the list at `x`: down at the first height, a move a frame to each next, then
+ * lifted. The events are sent on time without waiting for the page, which takes them late when it
+ * cannot keep up.
  */
-export async function wheel(session: ScreenSession, px: number): Promise<void> {
-  const box = await session.listBox();
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  const before = await listState(session);
-  const target = Math.max(0, Math.min(before.scrollTop + before.extentAfter, before.scrollTop + px));
-  const sent: Promise<unknown>[] = [];
+async function stroke(
+  session: ScreenSession,
+  x: number,
+  ys: number[],
+  sent: Promise<unknown>[],
+): Promise<void> {
   let next = performance.now();
-  for (let done = 0; done < Math.abs(px); done += WHEEL_PX) {
-    const step = Math.min(WHEEL_PX, Math.abs(px) - done);
-    sent.push(
-      session.cdp.send('Input.dispatchMouseEvent', {
-        type: 'mouseWheel',
-        x,
-        y,
-        deltaX: 0,
-        deltaY: Math.sign(px) * step,
-      }),
-    );
+  const frame = async () => {
     next += FRAME_MS;
     await sleep(Math.max(0, next - performance.now()));
+  };
+  sent.push(touch(session, 'touchStart', [{ x, y: ys[0]! }]));
+  for (const y of ys.slice(1)) {
+    await frame();
+    sent.push(touch(session, 'touchMove', [{ x, y }]));
   }
-  // A notch is acknowledged before the list has moved for it: the move itself is awaited, until the
-  // list is there or has stood still for a while (a slow page may drop a late notch).
+  await frame();
+  sent.push(touch(session, 'touchEnd', []));
+}
+
+/** `work`, or an error once `ms` have passed. */
+async function within<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} took more than ${ms} ms`)), ms);
+  });
+  work.catch(() => {}); // once late, a closing page rejects the rest unheard
+  try {
+    return await Promise.race([work, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Waits for every event sent to be taken, then for the list to stand still (or reach `target`). */
+async function settle(session: ScreenSession, sent: Promise<unknown>[], target: number): Promise<ListState> {
+  await within(Promise.all(sent), STRETCH_MS, `the page taking ${sent.length} touch events`);
   let last = { top: Number.NaN, since: performance.now() };
-  await pollUntil(
+  return pollUntil(
     () => listState(session),
     (s) => {
       if (s.scrollTop !== last.top) last = { top: s.scrollTop, since: performance.now() };
       return Math.abs(s.scrollTop - target) < 1 || performance.now() - last.since > SETTLE_MS;
     },
-    {
-      what: `the list scrolled to ${target} (${sent.length} wheel notches)`,
-      timeout: STRETCH_MS,
-      interval: 50,
-    },
+    { what: `the list at rest near ${target}`, timeout: STRETCH_MS, interval: 50 },
   );
-  await Promise.all(sent);
 }
 
-/** Wheels the list to its top; where rows change height on the way, the rest is wheeled again. */
-export async function wheelToTop(session: ScreenSession): Promise<void> {
-  for (let tries = 0; ; tries++) {
-    const left = Math.ceil((await listState(session)).scrollTop);
-    if (left < 1) return;
-    if (tries === 5) throw new Error(`the wheel did not bring the list to its top (${left} px left)`);
-    await wheel(session, -left);
+/**
+ * Swipes the list by `px` (towards its end when positive) in full strokes and one for the rest, then
+ * strokes again for what is left until it stands within a few pixels of the place, or at the top.
+ * A stroke that begins at the top pulls history in: towards the top, the strokes stop short of it, and
+ * one last stroke from below it goes past.
+ */
+export async function swipe(session: ScreenSession, px: number): Promise<void> {
+  const box = await session.listBox();
+  // Left of the middle, clear of the down arrow and the host's stop button.
+  const x = box.x + box.width * 0.25;
+  const start = await listState(session);
+  const target = Math.max(0, Math.min(start.scrollTop + start.extentAfter, start.scrollTop + px));
+  for (let round = 0; ; round++) {
+    const now = round === 0 ? start : await listState(session);
+    const left = target - now.scrollTop;
+    if (target === 0 ? now.scrollTop === 0 : Math.abs(left) < SLOP_PX) return;
+    if (round === 5)
+      throw new Error(`swiping did not bring the list to ${target} (it stands at ${now.scrollTop})`);
+    // The finger moves against the content: up to go towards the end.
+    const dir = Math.sign(left);
+    const y0 = dir > 0 ? box.y + box.height - 80 : box.y + 80;
+    let distance = Math.abs(left);
+    if (target === 0) distance = distance > TOP_MARGIN_PX ? distance - TOP_MARGIN_PX : distance + 100;
+    const lengths: number[] = [];
+    for (let rest = distance; rest > 0; rest -= STROKE_PX - SLOP_PX)
+      lengths.push(Math.min(STROKE_PX, rest + SLOP_PX));
+    const sent: Promise<unknown>[] = [];
+    for (const length of lengths) {
+      const ys = [y0];
+      for (let d = MOVE_PX; d < length + MOVE_PX; d += MOVE_PX) ys.push(y0 - dir * Math.min(d, length));
+      const end = ys[ys.length - 1]!;
+      // Held still, with the slight tremble of a real finger, so that the lift does not fling.
+      for (let h = 0; h < HOLD_FRAMES; h++) ys.push(end + (h % 2) * 0.5);
+      await stroke(session, x, ys, sent);
+    }
+    await settle(session, sent, target);
   }
 }
 
 /**
- * A finger at the top of the list drags 240 px down in 6 moves a frame apart and lifts: past the
+ * A finger at the top of the list drags 300 px down in 20 moves a frame apart and lifts: past the
  * header's trigger, the next page loads. Waits for the page and for the header to fold away.
  */
 export async function pullHistory(session: ScreenSession): Promise<void> {
@@ -119,14 +175,15 @@ export async function pullHistory(session: ScreenSession): Promise<void> {
   const box = await session.listBox();
   const x = box.x + box.width / 2;
   const y = box.y + 100;
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
-    session.cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
-  await touch('touchStart', [{ x, y }]);
-  for (let i = 1; i <= 6; i++) {
-    await touch('touchMove', [{ x, y: y + i * 40 }]);
+  // Each move waits for the page, so that the header has followed the finger before the lift.
+  const step = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
+    within(touch(session, type, points), STRETCH_MS, 'a touch of the pull');
+  await step('touchStart', [{ x, y }]);
+  for (let i = 1; i <= 20; i++) {
+    await step('touchMove', [{ x, y: y + i * 15 }]);
     await sleep(FRAME_MS);
   }
-  await touch('touchEnd', []);
+  await step('touchEnd', []);
   await session.waitForCall('requestApi', mark, { path: '/moravik/chat/history' });
   await pollUntil(
     () => listState(session),
@@ -136,7 +193,7 @@ export async function pullHistory(session: ScreenSession): Promise<void> {
 }
 
 /**
- * Loads history until the list holds `turns` questions. With `measure`, the student wheels up to the
+ * Loads history until the list holds `turns` questions. With `measure`, the student swipes up to the
  * top before each pull, and each stretch is traced: the frames of scrolling and loading. Without,
  * the list is set to its top at once (only the pull is the student's).
  */
@@ -158,7 +215,7 @@ export async function loadHistory(session: ScreenSession, turns: number, measure
       continue;
     }
     const { thread } = await session.traced(async () => {
-      await wheelToTop(session);
+      await swipe(session, -(await listState(session)).scrollTop);
       await pullHistory(session);
     });
     addFrames(frames, thread);
@@ -166,12 +223,12 @@ export async function loadHistory(session: ScreenSession, turns: number, measure
   return frames;
 }
 
-/** Wheels `px` down from where the list stands, traced: the frames of scrolling through. */
+/** Swipes `px` down from where the list stands, traced: the frames of scrolling through. */
 export async function scrollDown(session: ScreenSession, px: number): Promise<Frames> {
   const before = await listState(session);
   if (before.extentAfter < px)
     throw new Error(`${px} px to scroll down, but only ${before.extentAfter} px below the view`);
-  const { thread } = await session.traced(() => wheel(session, px));
+  const { thread } = await session.traced(() => swipe(session, px));
   const frames: Frames = { frames: [], busy: emptySplit() };
   addFrames(frames, thread);
   return frames;
@@ -183,7 +240,7 @@ export async function tapDownArrow(session: ScreenSession): Promise<void> {
     // The panel draws the host's stop button over the bottom of the screen, where the arrow sits.
     await session.frame.dispatchEvent('[data-testid=down-arrow]', 'click');
   } else {
-    await wheel(session, Math.ceil((await listState(session)).extentAfter));
+    await swipe(session, Math.ceil((await listState(session)).extentAfter));
   }
   await pollUntil(
     () => listState(session),
