@@ -5,5 +5,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'devhost/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
+    // The screen loads the markdown view's script after its first screen; view tests have it at once.
+    setupFiles: ['src/testing/preloadViews.ts'],
   },
 });

@@ -15,7 +15,7 @@ import { CustomMarkdownGenerator } from '../../src/ui/component/markdown/CustomM
 import { cursorNode } from '../../src/ui/component/markdown/CursorNode';
 import { loadMath } from '../../src/ui/component/markdown/LatexNode';
 import { ensureMarkdownStyles } from '../../src/ui/component/markdown/markdownStyles';
-import { MarkdownWrapperWidget } from '../../src/ui/component/markdown/MarkdownWrapperWidget';
+import { MarkdownWrapperView } from '../../src/ui/component/markdown/MarkdownWrapperView';
 import { appGenerators } from '../../src/ui/component/markdown/nodeGenerators';
 import type { MarkdownWrapperState } from '../../src/ui/component/markdown/MarkdownWrapperState';
 import { TypeCursorWidget } from '../../src/ui/component/markdown/TypeCursorWidget';
@@ -44,7 +44,7 @@ const renderers: Record<string, Factory> = {
   /** The answer view as the typewriter drives it: one view, `refresh` per tick. */
   view(root) {
     const ref = createRef<MarkdownWrapperState>();
-    flushSync(() => root.render(<MarkdownWrapperWidget ref={ref} message={message} text="" cursorNode={cursor} />));
+    flushSync(() => root.render(<MarkdownWrapperView ref={ref} message={message} text="" cursorNode={cursor} />));
     return { update: (text) => flushSync(() => ref.current!.refresh(text)) };
   },
   /**

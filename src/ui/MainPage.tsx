@@ -3,6 +3,7 @@ import { AppLifecycleController } from '../controller/AppLifecycleController';
 import { routes } from './App';
 import { ChatPage } from './component/chat/ChatPage';
 import { NavigatorHost } from './component/common/PageNavigator';
+import { loadMarkdownView } from './component/markdown/MarkdownWrapperWidget';
 import { StoreRoot } from './component/common/stores';
 
 /** Dark status-bar icons on the white page. */
@@ -15,6 +16,21 @@ function setDarkStatusBar(): void {
   }
   meta.content = '#ffffff';
   document.documentElement.style.colorScheme = 'light';
+}
+
+/**
+ * Runs `work` once the first screen has been painted: the scripts the first screen does without
+ * load then, in the background.
+ */
+function afterFirstPaint(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(work, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }
 
 const scaffoldStyle = {
@@ -35,6 +51,7 @@ export function MainPage() {
   useEffect(() => {
     setDarkStatusBar();
     new AppLifecycleController().startChatOnce();
+    return afterFirstPaint(() => void loadMarkdownView());
   }, []);
   return (
     <StoreRoot>

@@ -1,93 +1,62 @@
 // @vitest-environment jsdom
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { createRef } from 'react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MessageType } from '../../../model/MessageType';
-import { log } from '../../../util/LogUtil';
-import { ExpressionUtil } from '../../../markdown/preprocess/ExpressionUtil';
-import { MarkdownWrapperWidget } from './MarkdownWrapperWidget';
-import type { MarkdownWrapperState } from './MarkdownWrapperState';
+import type { MarkdownHandle } from './MarkdownWrapperWidget';
 
 const message = { chatId: 5, contentType: MessageType.markdown };
 
-beforeAll(() => {
-  log.sink = () => {};
-});
-afterEach(() => {
-  cleanup();
-  ExpressionUtil.resetForTest();
-});
-
-function deferredServer() {
-  const replies: ((text: string) => void)[] = [];
-  new ExpressionUtil().request = () => new Promise<string>((resolve) => replies.push(resolve));
-  return replies;
+/** A fresh copy of the widget's module, whose view script has not been loaded yet. */
+async function freshWidget() {
+  vi.resetModules();
+  const fresh = await import('./MarkdownWrapperWidget');
+  const { log } = await import('../../../util/LogUtil');
+  const warn = vi.spyOn(log, 'warn').mockImplementation(() => {});
+  return { Widget: fresh.MarkdownWrapperWidget, load: fresh.loadMarkdownView, warn };
 }
 
-describe('MarkdownWrapperWidget', () => {
-  it('draws the pre-processed text from the first frame', () => {
-    const { container } = render(<MarkdownWrapperWidget message={message} text={'面积是\\(a^2\\)平方米'} />);
-    expect(container.querySelector('.md-latex')).not.toBeNull();
-    expect(container.textContent).not.toContain('\\(');
+afterEach(() => {
+  cleanup();
+  vi.doUnmock('./MarkdownWrapperView');
+  vi.restoreAllMocks();
+});
+
+describe('MarkdownWrapperWidget while its script loads', () => {
+  it('shows the newest text plainly, then the markdown view takes over from it', async () => {
+    const { Widget } = await freshWidget();
+    const ref = createRef<MarkdownHandle>();
+    const { container } = render(<Widget ref={ref} message={message} text="**第一**" />);
+    expect(screen.getByTestId('markdown-pending').textContent).toBe('**第一**');
+    act(() => ref.current!.refresh('**第二**'));
+    expect(screen.getByTestId('markdown-pending').textContent).toBe('**第二**');
+
+    await waitFor(() => expect(container.querySelector('strong')?.textContent).toBe('第二'));
+    expect(screen.queryByTestId('markdown-pending')).toBeNull();
+    // Refreshes now reach the view itself.
+    act(() => ref.current!.refresh('**第三**'));
+    expect(container.querySelector('strong')?.textContent).toBe('第三');
   });
 
-  it('an empty text draws an empty column', () => {
-    const { container } = render(<MarkdownWrapperWidget message={message} text="" />);
-    const root = container.querySelector('.md-root')!;
-    expect(root.children).toHaveLength(0);
+  it('a text given while loading is the one drawn; a later new one is drawn too', async () => {
+    const { Widget } = await freshWidget();
+    const { container, rerender } = render(<Widget message={message} text="一" />);
+    rerender(<Widget message={message} text="*二*" />);
+    await waitFor(() => expect(container.querySelector('em')?.textContent).toBe('二'));
+    rerender(<Widget message={message} text="*三*" />);
+    expect(container.querySelector('em')?.textContent).toBe('三');
   });
 
-  it('draws a new text given to an existing view; a redraw with the same text keeps a later refresh', () => {
-    const ref = createRef<MarkdownWrapperState>();
-    const { container, rerender } = render(<MarkdownWrapperWidget ref={ref} message={message} text="旧的" />);
-    rerender(<MarkdownWrapperWidget ref={ref} message={message} text="新的" />);
-    expect(container.textContent).toBe('新的');
-    act(() => ref.current!.refresh('刷新的'));
-    rerender(<MarkdownWrapperWidget ref={ref} message={message} text="新的" />);
-    expect(container.textContent).toBe('刷新的');
-  });
-
-  it('enlarged views mark the root for the larger plain text', () => {
-    const { container } = render(<MarkdownWrapperWidget message={message} text="字" enlarge />);
-    expect(container.querySelector('.md-root')!.className).toBe('md-root md-enlarge');
-  });
-
-  it('ends on the most recent refresh when an older run finishes later', async () => {
-    const replies = deferredServer();
-    const ref = createRef<MarkdownWrapperState>();
-    const { container } = render(<MarkdownWrapperWidget ref={ref} message={message} text="" />);
-    act(() => ref.current!.refresh('早/aimage:开心/'));
-    act(() => ref.current!.refresh('晚一些的文字'));
-    expect(container.textContent).toBe('晚一些的文字');
-    await act(async () => {
-      replies[0]!(JSON.stringify({ data: { url: 'https://cdn.example/a.png', text: '开心' } }));
-      await Promise.resolve();
+  it('a failed load keeps the plain text and warns; the next view tries again', async () => {
+    vi.doMock('./MarkdownWrapperView', () => {
+      throw new Error('offline');
     });
-    expect(container.textContent).toBe('晚一些的文字');
-  });
+    const { Widget, load, warn } = await freshWidget();
+    render(<Widget message={message} text="**仍然在**" />);
+    await waitFor(() => expect(warn).toHaveBeenCalled());
+    expect(screen.getByTestId('markdown-pending').textContent).toBe('**仍然在**');
 
-  it('a run that finishes after the view is gone does nothing', async () => {
-    const replies = deferredServer();
-    const ref = createRef<MarkdownWrapperState>();
-    const { unmount } = render(<MarkdownWrapperWidget ref={ref} message={message} text="" />);
-    const state = ref.current!;
-    act(() => state.refresh('好/aimage:开心/'));
-    unmount();
-    replies[0]!(JSON.stringify({ data: { url: 'https://cdn.example/a.png', text: '开心' } }));
-    await new Promise((r) => setTimeout(r, 0));
-    expect(state.text).toBe('好/aimage:开心/');
-  });
-
-  it('draws an emoticon picture once its lookup answers', async () => {
-    const replies = deferredServer();
-    const ref = createRef<MarkdownWrapperState>();
-    const { container } = render(<MarkdownWrapperWidget ref={ref} message={message} text="" />);
-    act(() => ref.current!.refresh('太棒了/aimage:开心/'));
-    await act(async () => {
-      replies[0]!(JSON.stringify({ data: { url: 'https://cdn.example/a.png', text: '开心' } }));
-      await new Promise((r) => setTimeout(r, 0));
-    });
-    expect(container.querySelector('img.md-img')!.getAttribute('src')).toBe('https://cdn.example/a.png');
-    expect(container.textContent).toBe('太棒了');
+    vi.doUnmock('./MarkdownWrapperView');
+    await expect(load()).resolves.not.toBeNull();
   });
 });

@@ -1,7 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { log } from '../../../util/LogUtil';
 import { imageAsset } from '../popup/imageAsset';
-import { loadZipAnimation } from './zipAnimation';
 
 /** A looping zipped vector animation ("assets/lottie/playing.zip") in a box of the given size. */
 export function ZipLottie({ asset, width, height }: { asset: string; width: number; height: number }) {
@@ -12,9 +11,12 @@ export function ZipLottie({ asset, width, height }: { asset: string; width: numb
     if (!container || url === '') return;
     let cancelled = false;
     let destroy: (() => void) | null = null;
-    // The player is heavy and only needed once something animates, so it loads on first use. The light
-    // build has no expression engine: animations never run code of their own.
-    Promise.all([loadZipAnimation(url), import('lottie-web/build/player/lottie_light')])
+    // The player and the unzipper are heavy and only needed once something animates, so they load on
+    // first use. The light build has no expression engine: animations never run code of their own.
+    Promise.all([
+      import('./zipAnimation').then((zip) => zip.loadZipAnimation(url)),
+      import('lottie-web/build/player/lottie_light'),
+    ])
       .then(([animationData, lottie]) => {
         if (cancelled) return;
         const item = lottie.default.loadAnimation({

@@ -3,8 +3,7 @@ import { MessageSendController } from '../../../controller/MessageSendController
 import type { ChatMessage } from '../../../model/ChatMessage';
 import { MessageContentText } from '../../../model/content/MessageContentText';
 import { AfterLayout, type LayoutBox } from '../common/AfterLayout';
-import { MarkdownWrapperWidget } from '../markdown/MarkdownWrapperWidget';
-import type { MarkdownWrapperState } from '../markdown/MarkdownWrapperState';
+import { MarkdownWrapperWidget, type MarkdownHandle } from '../markdown/MarkdownWrapperWidget';
 import { MessageTools } from '../tools/MessageTools';
 import { TyperTextWidget } from './TyperTextWidget';
 import { useMessageVersion } from '../common/useMessageVersion';
@@ -21,7 +20,7 @@ export function finishedText(message: ChatMessage): string {
 /** The finished answer: its markdown, a divider as wide as the widest of text and tools, the tools row. */
 function FinishedText({ message }: { message: ChatMessage }) {
   const text = finishedText(message);
-  const markdown = useRef<MarkdownWrapperState | null>(null);
+  const markdown = useRef<MarkdownHandle | null>(null);
   const [dividerWidth, setDividerWidth] = useState(0);
   const mounted = useRef(false);
   useEffect(() => {

@@ -3,8 +3,7 @@ import { liveTyping, showsTypewriter } from '../../../controller/typer/LiveTypin
 import type { TyperEngine } from '../../../controller/typer/TyperEngine';
 import type { ChatMessage } from '../../../model/ChatMessage';
 import { cursorNode, type CursorNode } from '../markdown/CursorNode';
-import { MarkdownWrapperWidget } from '../markdown/MarkdownWrapperWidget';
-import type { MarkdownWrapperState } from '../markdown/MarkdownWrapperState';
+import { MarkdownWrapperWidget, type MarkdownHandle } from '../markdown/MarkdownWrapperWidget';
 import { TypeCursorWidget } from '../markdown/TypeCursorWidget';
 import type { TypeCursorState } from '../markdown/TypeCursorState';
 import { ThreeDotsLoading } from './ThreeDotsLoading';
@@ -58,7 +57,7 @@ function makeCursor(): { link: CursorLink; node: CursorNode } {
 export function TyperTextWidget({ message }: { message: ChatMessage }) {
   // Rows are keyed by their message, so the engine is picked once per row.
   const [engine] = useState(() => pickEngine(message));
-  const markdown = useRef<MarkdownWrapperState | null>(null);
+  const markdown = useRef<MarkdownHandle | null>(null);
   const [cursor] = useState(makeCursor);
   const [hasText, setHasText] = useState(() => (engine?.text ?? '') !== '');
   const hasTextNow = useRef(hasText);

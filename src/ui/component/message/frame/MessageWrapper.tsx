@@ -17,6 +17,7 @@ import { SystemMsgUtils } from '../../../../model/SystemMsgUtils';
 import { AfterLayout, type LayoutBox } from '../../common/AfterLayout';
 import { ViewErrorBoundary } from '../../common/ViewErrorBoundary';
 import { usePopupStore } from '../../common/stores';
+import { keepRowLight } from '../../list/offscreenRows';
 import { RowRegistryContext } from '../../list/RowRegistry';
 import { QuestionMessage } from '../question/QuestionMessage';
 import { BanMessage } from './BanMessage';
@@ -168,8 +169,10 @@ function MessageWrapperRow({ message, index, isNewList }: WrapperProps) {
 
   const onLayout = ({ height, element }: LayoutBox) => {
     registry?.set(key, element);
+    const live = message === new MessageSendController().currentAnswer;
+    keepRowLight(element, height, live);
     if (
-      message === new MessageSendController().currentAnswer &&
+      live &&
       Math.abs(height - reportedHeight.current) > TYPING_GROWTH_PX
     ) {
       log.debug(`row ${key} grew while typing: ${height}`);
