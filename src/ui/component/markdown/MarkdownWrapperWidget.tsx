@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useReducer, useRef, useState, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { log } from '../../../util/LogUtil';
 import type { MarkdownWrapperState } from './MarkdownWrapperState';
 import type { MarkdownWrapperViewProps } from './MarkdownWrapperView';
@@ -34,58 +34,36 @@ export function loadMarkdownView(): Promise<ViewModule | null> {
 }
 
 /**
- * The text fed to a markdown view that is still loading: whatever arrives through `refresh` or the
- * props before it is there is kept, and the view starts from the newest.
- */
-class PendingText implements MarkdownHandle {
-  /** The newest text, and the given text it stood beside when the view came. */
-  text: string;
-  givenAtLoad: string | null = null;
-  startText = '';
-
-  constructor(
-    text: string,
-    private readonly redraw: () => void,
-  ) {
-    this.text = text;
-  }
-
-  /** The real view's handle once it is there. */
-  private view: MarkdownWrapperState | null = null;
-
-  readonly attach = (view: MarkdownWrapperState | null): void => {
-    this.view = view;
-  };
-
-  readonly refresh = (raw: string): void => {
-    if (this.view) {
-      this.view.refresh(raw);
-      return;
-    }
-    this.text = raw;
-    this.redraw();
-  };
-
-  /** The text the real view is given: its first text until the caller gives a different one. */
-  textFor(given: string): string {
-    if (this.givenAtLoad === null) {
-      this.givenAtLoad = given;
-      this.startText = this.text;
-    }
-    return given === this.givenAtLoad ? this.startText : given;
-  }
-}
-
-/**
- * The markdown view of an answer. Until the markdown script is there, the text shows as plain
- * wrapped text, and the view takes over from the newest text it was given.
+ * The markdown view of an answer. Until the markdown script is there, the newest text it was given
+ * (through its props or `refresh`) shows as plain wrapped text, and the view starts from that text.
  */
 export function MarkdownWrapperWidget({ ref, text, ...props }: MarkdownWrapperWidgetProps) {
   const [module, setModule] = useState<ViewModule | null>(loaded);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [pending] = useState(() => new PendingText(text, redraw));
-  const given = useRef(text);
-  useImperativeHandle(ref, () => pending, [pending]);
+  const [pendingText, setPendingText] = useState(text);
+  const [given, setGiven] = useState(text);
+  // The given text beside which the view came, and the newest text then: the view's first text.
+  const [start, setStart] = useState<{ given: string; text: string } | null>(null);
+  const view = useRef<MarkdownWrapperState | null>(null);
+  useImperativeHandle(
+    ref,
+    () => ({
+      refresh: (raw: string) => {
+        if (view.current) view.current.refresh(raw);
+        else setPendingText(raw);
+      },
+    }),
+    [],
+  );
+
+  if (text !== given) {
+    setGiven(text);
+    if (!module) setPendingText(text);
+  }
+  let first = start;
+  if (module && first === null) {
+    first = { given: text, text: pendingText };
+    setStart(first);
+  }
 
   useEffect(() => {
     if (module) return;
@@ -98,25 +76,13 @@ export function MarkdownWrapperWidget({ ref, text, ...props }: MarkdownWrapperWi
     };
   }, [module]);
 
-  useEffect(() => {
-    if (module || text === given.current) return;
-    given.current = text;
-    pending.refresh(text);
-  }, [module, pending, text]);
-
-  if (!module) {
+  if (!module || !first) {
     return (
       <div className="md-root" data-testid="markdown-pending" style={{ whiteSpace: 'pre-wrap' }}>
-        {pending.text}
+        {pendingText}
       </div>
     );
   }
   const View = module.MarkdownWrapperView;
-  return (
-    <View
-      {...props}
-      text={pending.textFor(text)}
-      ref={pending.attach}
-    />
-  );
+  return <View {...props} text={text === first.given ? first.text : text} ref={view} />;
 }
