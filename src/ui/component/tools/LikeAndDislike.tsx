@@ -21,18 +21,30 @@ function reportFirstShow(message: ChatMessage): void {
   host.addEventState('GP6_103', { chatid, source: 1, card_button_name: 'dislike' });
 }
 
-function rate(message: ChatMessage, kind: 'like' | 'dislike'): void {
+export type RatingKind = 'like' | 'dislike';
+
+function rate(message: ChatMessage, kind: RatingKind, track?: (kind: RatingKind) => void): void {
   const chat = new ChatController();
   if (kind === 'like') chat.like(message);
   else chat.dislike(message);
   const host = new MethodChannelManager();
   const chatid = message.chatId ?? 0;
-  host.addEventState('GP6_007', { tools_name: kind, _chatId: chatid });
+  if (track) track(kind);
+  else host.addEventState('GP6_007', { tools_name: kind, _chatId: chatid });
   host.addEventState('GP6_104', { chatid, card_button_name: kind, source: 1 });
 }
 
-/** The like and dislike buttons under a card answer. */
-export function LikeAndDislike({ message }: { message: ChatMessage }) {
+/**
+ * The like and dislike buttons under a card answer. A card that reports its own taps gives `track`,
+ * which then stands in for the row's tap report ("GP6_007").
+ */
+export function LikeAndDislike({
+  message,
+  track,
+}: {
+  message: ChatMessage;
+  track?: (kind: RatingKind) => void;
+}) {
   useMessageVersion(message);
   const firstShow = useRef(true);
   useEffect(() => {
@@ -40,8 +52,8 @@ export function LikeAndDislike({ message }: { message: ChatMessage }) {
     firstShow.current = false;
     reportFirstShow(message);
   }, [message]);
-  const onLike = useTapThrottle(() => rate(message, 'like'), RATING_THROTTLE_MS, message);
-  const onDislike = useTapThrottle(() => rate(message, 'dislike'), RATING_THROTTLE_MS, message);
+  const onLike = useTapThrottle(() => rate(message, 'like', track), RATING_THROTTLE_MS, message);
+  const onDislike = useTapThrottle(() => rate(message, 'dislike', track), RATING_THROTTLE_MS, message);
   const status = message.likeStatus;
   return (
     <div data-testid="like-and-dislike" style={{ display: 'flex' }}>
