@@ -3,6 +3,7 @@ import type { HostCallRecord, PanelHost, ScriptedReply } from './PanelHost';
 import type { Traffic } from './hostCalls';
 import type { CarriedRequest } from './requestApi';
 import type { NativeChrome } from './ui/NativeChrome';
+import type { OpenedRoute } from './ui/RouteList';
 
 /**
  * The panel's test API, `window.tolviHost`: what browser tests read and drive.
@@ -12,6 +13,8 @@ export interface TolviHost {
   readonly calls: HostCallRecord[];
   /** Every server request the host carried ("requestApi" and stream listens), with its body. */
   readonly requests: CarriedRequest[];
+  /** Every page, window or native function the screen asked the host to open (its address or arguments). */
+  readonly routes: readonly OpenedRoute[];
   /** Whether the screen has its bridge port. */
   readonly connected: boolean;
   /** Ids of the latest answer and the chat source, as seen in the traffic. */
@@ -58,6 +61,9 @@ export function createTolviHost(
     },
     get connected() {
       return host.connected;
+    },
+    get routes() {
+      return host.routes;
     },
     get traffic() {
       return host.traffic;

@@ -17,6 +17,7 @@ import { loadScenarios, pickScenario, type Route, type Scenario, type Step } fro
 import type { StreamGates } from './gates';
 import { AnswerStreams, NDJSON_HEADERS } from './streams';
 import { SocketHub } from './socket';
+import { StudyResourceService } from './resourceService';
 
 /** A request to one "/moravik/" endpoint, body already read. */
 export interface ApiRequest {
@@ -161,6 +162,7 @@ export class ChatService {
     private readonly fixtures: ChatFixtures,
   ) {
     this.streams = new AnswerStreams(Math.round(STOP_GRACE_MS * opts.paceScale));
+    const resources = new StudyResourceService({ ...opts, gates: this.streams.gates });
     this.source = positiveInt(fixtures.init.chatSource) ?? 2004;
     this.seedHistory();
     this.api = {
@@ -174,6 +176,12 @@ export class ChatService {
       '/moravik/chat/delete': { method: 'POST', handle: (r) => this.deleteMessages(r) },
       '/moravik/user/betaApplyStatus': { method: 'GET', handle: () => ok({ betaApplyStatus: 0 }) },
       '/moravik/emoticon/match': { method: 'POST', handle: (r) => this.emoticon(r) },
+      '/moravik/studyResource/search/bigSearchAiSearch': {
+        method: 'POST',
+        handle: (r) => resources.search(r),
+      },
+      '/moravik/collection/add': { method: 'POST', handle: (r) => resources.collect(r, true) },
+      '/moravik/collection/remove': { method: 'POST', handle: (r) => resources.collect(r, false) },
     };
     this.streamRoutes = {
       '/moravik/chat/askV2': { method: 'POST', open: (r, res) => this.ask(r, res, 'ask') },
