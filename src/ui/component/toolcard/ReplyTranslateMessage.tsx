@@ -29,6 +29,18 @@ export function ReplyTranslateMessage({ message }: { message: ChatMessage; isTra
   );
 }
 
-/** The card's exposure, reported by the row as soon as it made the card. */
-ReplyTranslateMessage.addEventState = (message: ChatMessage): void =>
-  translateExposure(message, isTranslation(message));
+/**
+ * The card's exposure, asked for by the row as soon as it made the card. A live answer's card is
+ * made when the answer starts, before its content has come; the kind is known only then.
+ */
+ReplyTranslateMessage.addEventState = (message: ChatMessage): void => {
+  if (message.content !== null) {
+    translateExposure(message, isTranslation(message));
+    return;
+  }
+  const stop = message.addListener(() => {
+    if (message.content === null) return;
+    stop();
+    translateExposure(message, isTranslation(message));
+  });
+};

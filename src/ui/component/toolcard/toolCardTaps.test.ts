@@ -10,6 +10,7 @@ import { MessageCategory } from '../../../model/MessageCategory';
 import { MessageRoleType } from '../../../model/MessageRoleType';
 import { MessageType } from '../../../model/MessageType';
 import { miniCardData } from './miniCardData';
+import { ReplyTranslateMessage } from './ReplyTranslateMessage';
 import {
   chinesePracticeTap,
   correctTap,
@@ -144,6 +145,22 @@ describe('the translation card', () => {
     const made = await calls();
     expect(made.map(([method]) => method)).toEqual(['addEventState', 'callCameraTranslateResult']);
     expect((made[1]![1] as { type: number }).type).toBe(2);
+  });
+
+  it('reports the exposure of a live card once its content has come, and only then', async () => {
+    const m = translate(complete);
+    const content = m.content;
+    m.content = null;
+    ReplyTranslateMessage.addEventState(m);
+    m.update();
+    await host.settle();
+    expect(host.trackedParams('GP6_117')).toEqual([]);
+    m.content = content;
+    m.clearMessageContent();
+    m.update();
+    m.update();
+    await host.settle();
+    expect(host.trackedParams('GP6_117')).toEqual([{}]);
   });
 
   it('reports its exposure for live messages only', async () => {
