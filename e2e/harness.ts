@@ -40,6 +40,8 @@ const CHROMIUM_ARGS = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
+  // The simulated host really plays the screen's sounds; headless there is no gesture to allow them.
+  '--autoplay-policy=no-user-gesture-required',
 ];
 
 /** The Chromium to drive: CHROMIUM_PATH, else `chromium` on PATH. */

@@ -1,7 +1,8 @@
 import { asDouble, PlatformException } from '../../src/bridge/codec';
 import { HostEndpoint, INIT_MESSAGE_TYPE, type HostEventSink } from '../../src/bridge/transport';
 import { createAppMethods, type AppMethod } from './appMethods';
-import { SimulatedAudio } from './audioPlayer';
+import { HostAudioPlayer, type SoundBackend } from './audioPlayer';
+import { browserSound } from './browserSound';
 import { AUDIO_CHANNEL, CHANNEL_LABELS, METHOD_CHANNEL, STREAM_CHANNEL, VOICE_CHANNEL } from './channels';
 import { DOUBLE_VALUE_METHODS, type Traffic } from './hostCalls';
 import { tryParseJson } from './jsonBody';
@@ -35,6 +36,8 @@ const LOGGED_REPLIES = new Set([
   'SavePic',
 ]);
 
+const SPEECH_STOP_PATH = '/moravik/chat/speechStop';
+
 /** How long after the stop button the host ends the answer stream, as the server would after "/moravik/chat/stop". */
 const STOP_END_MS = 200;
 
@@ -47,6 +50,8 @@ export interface PanelHostOptions {
   autoMetrics: boolean;
   /** Where the routes the host receives are listed; a list of its own when not given. */
   routes?: RouteList;
+  /** Where sound comes from; the browser's by default. */
+  sound?: SoundBackend;
 }
 
 function isMap(value: unknown): value is Record<string, unknown> {
@@ -63,7 +68,9 @@ export class PanelHost {
   readonly requests: CarriedRequest[] = [];
   readonly traffic: Traffic = { chatSource: 0, sessionId: 0, questionId: 0, answerId: 0 };
   readonly flags: Record<string, unknown> = {};
-  readonly audio: SimulatedAudio;
+  /** The chat ids of every "/moravik/chat/speechStop" the host carried, in order. */
+  readonly speechStops: string[] = [];
+  readonly audio: HostAudioPlayer;
   online = true;
   /** Called when something the state panel shows has changed. */
   onChange: () => void = () => {};
@@ -80,7 +87,11 @@ export class PanelHost {
 
   constructor(private readonly opts: PanelHostOptions) {
     this.user = userRecord(this.userId, opts.origin);
-    this.audio = new SimulatedAudio((line) => this.log('note', line));
+    this.audio = new HostAudioPlayer(
+      opts.sound ?? browserSound,
+      (line) => this.log('note', line),
+      () => this.onChange(),
+    );
     this.routeList = opts.routes ?? new RouteList();
     // The filter page answers as a host page does: through "nativePostMessage".
     this.halfPage = new HalfPage(
@@ -96,7 +107,7 @@ export class PanelHost {
       user: () => this.user,
       login: () => this.login(),
       pushUser: () => void this.pushUser(),
-      onRequest: (r) => this.requests.push(r),
+      onRequest: (r) => this.carried(r),
       onApiReply: (path, reply) => this.observeReply(path, reply),
       audio: this.audio,
       pluginLoaded: () => this.pluginLoaded(),
@@ -140,6 +151,13 @@ export class PanelHost {
     this.port = port1;
     win.postMessage({ type: INIT_MESSAGE_TYPE }, this.opts.origin, [port2]);
     this.log('note', '屏幕已加载，桥接端口已交给页面');
+    this.onChange();
+  }
+
+  /** The panel's control: the next playback of the audio player fails. */
+  failNextPlayback(): void {
+    this.audio.failNext = true;
+    this.log('note', '下一次播放将失败');
     this.onChange();
   }
 
@@ -226,6 +244,16 @@ export class PanelHost {
     // What the native app reports once the page is up: the room its status bar and input bar take.
     void this.invoke('setTopMargin', { value: asDouble(STATUS_BAR_HEIGHT) }).catch(() => {});
     void this.invoke('SetBottomMargin', { value: INPUT_BAR_HEIGHT }).catch(() => {});
+  }
+
+  private carried(request: CarriedRequest): void {
+    this.requests.push(request);
+    if (request.path === SPEECH_STOP_PATH) {
+      // The student stopped a read-aloud: the one request the server hears of it.
+      this.speechStops.push(request.query.chatId ?? '');
+      this.log('note', `朗读已停止 speechStop chatId=${request.query.chatId ?? '?'}`);
+      this.onChange();
+    }
   }
 
   private record(channel: string, method: string, args: unknown): void {

@@ -1,6 +1,6 @@
 import { PlatformException } from '../../src/bridge/codec';
 import { decodeDemoCipher, DemoCipherError } from '../shared/demoCipher';
-import type { SimulatedAudio } from './audioPlayer';
+import type { HostAudioPlayer } from './audioPlayer';
 import { carryRequest, type CarriedRequest, type FetchLike } from './requestApi';
 import type { LogKind } from './ui/LogView';
 import type { NativeChrome } from './ui/NativeChrome';
@@ -25,7 +25,7 @@ export interface AppMethodEnv {
   pushUser(): void;
   onRequest(request: CarriedRequest): void;
   onApiReply(path: string, reply: Record<string, unknown>): void;
-  audio: SimulatedAudio;
+  audio: HostAudioPlayer;
   pluginLoaded(): void;
   /** Host-side flags the panel shows. */
   flag(name: string, value: unknown): void;

@@ -73,8 +73,9 @@ export const HOST_CALLS: HostCall[] = [
     args: (ctx) => ({
       messageType: '2',
       textContent: ctx.text || '分数除法为什么要乘倒数',
-      url: `${ctx.origin}/demo-media/recording.mp3`,
-      fileType: 'mp3',
+      // What the phone recorded: 16 kHz PCM, the bubble's playback rate.
+      url: `${ctx.origin}/demo-media/speech/recording-0.pcm?chars=16&rate=16000`,
+      fileType: 'pcm',
       tag: '',
       isNetSearch: '0',
     }),

@@ -1,4 +1,5 @@
 import { asDouble, type Double } from '../../src/bridge/codec';
+import type { PlaybackRecord } from './audioPlayer';
 import type { HostCallRecord, PanelHost, ScriptedReply } from './PanelHost';
 import type { Traffic } from './hostCalls';
 import type { CarriedRequest } from './requestApi';
@@ -15,6 +16,12 @@ export interface TolviHost {
   readonly requests: CarriedRequest[];
   /** Every page, window or native function the screen asked the host to open (its address or arguments). */
   readonly routes: readonly OpenedRoute[];
+  /** Every playback of the host's audio player, in order, with the states sent for it. */
+  readonly playbacks: PlaybackRecord[];
+  /** The chat ids of the "/moravik/chat/speechStop" requests the host carried. */
+  readonly speechStops: string[];
+  /** Makes the next playback fail at once ("error"). */
+  failNextPlayback(): void;
   /** Whether the screen has its bridge port. */
   readonly connected: boolean;
   /** Ids of the latest answer and the chat source, as seen in the traffic. */
@@ -31,7 +38,7 @@ export interface TolviHost {
   type(text: string): void;
   /** Presses send: the host's "sendMessage" with the typed question. */
   send(): Promise<unknown>;
-  /** Forgets the recorded calls and requests. */
+  /** Forgets the recorded calls, requests, playbacks and speech stops. */
   clear(): void;
   /** Switches the phone's network; requests fail while offline and the screen hears "networkChange". */
   setOnline(online: boolean): Promise<void>;
@@ -59,6 +66,13 @@ export function createTolviHost(
     get requests() {
       return host.requests;
     },
+    get playbacks() {
+      return host.audio.playbacks;
+    },
+    get speechStops() {
+      return host.speechStops;
+    },
+    failNextPlayback: () => host.failNextPlayback(),
     get connected() {
       return host.connected;
     },
@@ -79,6 +93,8 @@ export function createTolviHost(
     clear: () => {
       host.calls.length = 0;
       host.requests.length = 0;
+      host.audio.playbacks.length = 0;
+      host.speechStops.length = 0;
     },
     setOnline: (online) => host.setOnline(online),
     setVisible,

@@ -16,6 +16,7 @@ import { buildPlan, eventLine } from './plan';
 import { loadScenarios, pickScenario, type Route, type Scenario, type Step } from './scenarios';
 import type { StreamGates } from './gates';
 import { AnswerStreams, NDJSON_HEADERS } from './streams';
+import { answerTextOf, SpeechStreams } from './speechStream';
 import { SocketHub } from './socket';
 import { StudyResourceService } from './resourceService';
 
@@ -146,6 +147,7 @@ export class ChatService {
   private readonly ids = new IdSource();
   private readonly history = new HistoryStore();
   private readonly streams: AnswerStreams;
+  private readonly speech: SpeechStreams;
   readonly socket = new SocketHub();
   private readonly questions = new Map<string, AskedQuestion>();
   /** Question texts each scenario has answered, for scenarios that answer a repeat differently. */
@@ -163,6 +165,18 @@ export class ChatService {
   ) {
     this.streams = new AnswerStreams(Math.round(STOP_GRACE_MS * opts.paceScale));
     const resources = new StudyResourceService({ ...opts, gates: this.streams.gates });
+    this.speech = new SpeechStreams({
+      origin: opts.origin,
+      paceScale: opts.paceScale,
+      gates: this.streams.gates,
+      log: opts.log,
+      answer: (chatId) => {
+        const answer = this.history.findByChatId(chatId);
+        if (answer?.role !== ROLE.answer) return undefined;
+        const questionText = this.history.questionText(idKey(answer.questionId)) ?? '';
+        return { text: answerTextOf(answer.content), questionText };
+      },
+    });
     this.source = positiveInt(fixtures.init.chatSource) ?? 2004;
     this.seedHistory();
     this.api = {
@@ -182,6 +196,7 @@ export class ChatService {
       },
       '/moravik/collection/add': { method: 'POST', handle: (r) => resources.collect(r, true) },
       '/moravik/collection/remove': { method: 'POST', handle: (r) => resources.collect(r, false) },
+      '/moravik/chat/speechStop': { method: 'POST', handle: (r) => this.speech.stop(r.query) },
     };
     this.streamRoutes = {
       '/moravik/chat/askV2': { method: 'POST', open: (r, res) => this.ask(r, res, 'ask') },
@@ -189,6 +204,7 @@ export class ChatService {
       '/moravik/chat/ttsAsk': { method: 'POST', open: (r, res) => this.ask(r, res, 'tts') },
       '/moravik/chat/regenerateAsk': { method: 'POST', open: (r, res) => this.regenerate(r, res) },
       '/moravik/chat/reconnect': { method: 'GET', open: (r, res) => this.reconnect(r, res) },
+      '/moravik/chat/speechStream': { method: 'POST', open: (r, res) => this.speech.open(r.body, res) },
     };
   }
 
@@ -235,6 +251,7 @@ export class ChatService {
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
     this.streams.closeAll();
+    this.speech.closeAll();
     this.socket.closeAll();
   }
 

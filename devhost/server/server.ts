@@ -6,6 +6,7 @@ import { demoMediaSvg } from './demoMedia';
 import { fail } from './envelope';
 import type { StreamGates } from './gates';
 import { parseJsonText, toJsonText } from './json';
+import { speechFile } from './speech';
 import { serveStatic } from './staticFiles';
 
 /**
@@ -136,6 +137,19 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     }
     if (method !== 'GET' && method !== 'HEAD') {
       sendText(res, 405, 'method not allowed');
+      return;
+    }
+    if (path.startsWith('/demo-media/speech/')) {
+      const file = speechFile(path.slice('/demo-media/speech/'.length), url.searchParams);
+      if (!file) sendText(res, 404, 'not found');
+      else {
+        res.writeHead(200, {
+          'Content-Type': file.contentType,
+          'Content-Length': file.body.length,
+          'Cache-Control': 'max-age=3600',
+        });
+        res.end(method === 'HEAD' ? undefined : file.body);
+      }
       return;
     }
     if (path.startsWith('/demo-media/')) {

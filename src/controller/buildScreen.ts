@@ -82,7 +82,8 @@ export function buildScreen(): Screen {
   socket.connect(chat);
   popup.connect(chat);
   PushMsgController.connect({ sender, user });
-  lifecycle.connect({ user, chat, sender, audio: new AudioChannelManager() });
+  const audio = new AudioChannelManager();
+  lifecycle.connect({ user, chat, sender, audio });
   user.chatRestart = {
     isInitDone: () => chat.chatInfoProvider?.initDone ?? false,
     refreshPage: () => chat.refreshPage(),
@@ -105,6 +106,7 @@ export function buildScreen(): Screen {
     onPhoneCall: () => chat.onPhoneCall(),
     sendWsMessage: (id: Long) => sender.sendWsMessage(id),
     dealPushMsg: (action: string, from: string) => PushMsgController.dealPushMsg(action, from),
+    release: () => audio.release(),
   } satisfies Partial<HostCallTargets>);
 
   SendMessageUtil.networkOnline = () => global.networkOnline;

@@ -37,7 +37,7 @@ function asQueryText(value: unknown): string {
 }
 
 /** The host's stream error as a numeric code; 109999 when it is not decimal digits. */
-function streamErrorCode(error: unknown): number {
+export function streamErrorCode(error: unknown): number {
   const code = (error as Partial<PlatformException> | null)?.code;
   if (typeof code === 'string' && /^[+-]?\d+$/.test(code)) {
     const n = Number(code);

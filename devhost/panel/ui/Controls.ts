@@ -14,6 +14,13 @@ export interface ControlsDeps {
   routes: HTMLElement;
 }
 
+/** The latest playback of the audio player, and whether the next one is set to fail. */
+function playbackText(host: PanelHost): string {
+  const last = host.audio.playbacks.at(-1);
+  const text = last ? `#${last.id} ${last.states.at(-1) ?? '开始'} ${last.uri.split('/').pop() ?? ''}` : '—';
+  return host.audio.failNext ? `${text}（下一次失败）` : text;
+}
+
 /** The side panel: the host's state, and a button for every call the host can make to the screen. */
 export function buildControls({
   host,
@@ -33,6 +40,11 @@ export function buildControls({
       ['最近回答', host.traffic.answerId ? `${host.traffic.questionId} / ${host.traffic.answerId}` : '—'],
       ['停止按钮', chrome.stopShown ? '显示' : '隐藏'],
       ['原生输入框', chrome.inputShown ? '显示' : '隐藏'],
+      ['音频播放', playbackText(host)],
+      [
+        '朗读停止',
+        host.speechStops.length ? `${host.speechStops.length} 次，最近 ${host.speechStops.at(-1)}` : '—',
+      ],
       ...Object.entries(host.flags).map(([k, v]) => [k, String(v)] as [string, string]),
     ];
     state.replaceChildren(...rows.flatMap(([k, v]) => [h('dt', { text: k }), h('dd', { text: v })]));
@@ -122,6 +134,7 @@ export function buildControls({
         }),
         h('button', { text: '在线', on: { click: () => void host.setOnline(true).catch(() => {}) } }),
         h('button', { text: '重新加载屏幕', on: { click: reloadScreen } }),
+        h('button', { text: '下一次播放失败', on: { click: () => host.failNextPlayback() } }),
       ),
       h('label', { class: 'ctl-check' }, keyboard, ' 聚焦输入框时模拟软键盘（keyboardHeight）'),
     ),

@@ -13,6 +13,7 @@ import { PopupController } from '../PopupController';
 import { TimeController } from '../TimeController';
 import { liveTyping } from '../typer/LiveTyping';
 import { UserInfoController } from '../UserInfoController';
+import { AudioChannelManager } from '../voice/AudioChannelManager';
 import { WebsocketController } from '../WebsocketController';
 
 /** A fresh screen, as start-up builds it, with no store made yet. The host bridge is the fake host's. */
@@ -29,5 +30,6 @@ export function resetScreenForTest(): Screen {
   GlobalInfoController.resetForTest();
   AppLifecycleController.resetForTest();
   ExpressionUtil.resetForTest();
+  AudioChannelManager.resetForTest();
   return buildScreen();
 }

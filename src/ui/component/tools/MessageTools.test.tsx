@@ -3,6 +3,10 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChatController } from '../../../controller/ChatController';
 import { MessageSendController } from '../../../controller/MessageSendController';
+import { AudioChannelManager } from '../../../controller/voice/AudioChannelManager';
+import { EventChannelManager } from '../../../bridge/EventChannelManager';
+import type { HostEventSink } from '../../../bridge/transport/HostEndpoint';
+import { CustomTextUtil } from '../../../speech/CustomTextUtil';
 import { startChatTestHost, type ChatTestHost } from '../../../controller/testing/chatTestHost';
 import { ChatInfo } from '../../../model/ChatInfo';
 import { ChatMessage } from '../../../model/ChatMessage';
@@ -169,5 +173,61 @@ describe('the tools row', () => {
     await act(() => host.settle());
     expect(writeText).toHaveBeenCalledWith('答案');
     expect(host.callsOf('ShowToast')).toEqual([{ msg: '已复制', isLong: false }]);
+  });
+});
+
+describe('reading an answer aloud from the tools row', () => {
+  it('shows loading, playing and stopped as the speech plays, and stops on a second tap', async () => {
+    const m = answer({ chatId: 909 });
+    conversation(m);
+    host.fake.answer('NetWorkState', () => ({ data: { online: 1 } }));
+    const speech: HostEventSink[] = [];
+    const players: HostEventSink[] = [];
+    host.fake.host.onListen(EventChannelManager.voiceChannelName, (_a, sink) => void speech.push(sink));
+    host.fake.host.onListen(AudioChannelManager.audioChannelName, (_a, sink) => void players.push(sink));
+    render(
+      <StoreRoot>
+        <NavigatorHost>
+          <MessageTools message={m} copyText="答案。第二句。" refreshCallback={() => {}} />
+        </NavigatorHost>
+      </StoreRoot>,
+    );
+    const button = screen.getByTestId('tools-voice');
+    const shown = () => button.getAttribute('data-state');
+    expect(shown()).toBe('stopped');
+    fireEvent.click(button);
+    await act(() => host.settle());
+    expect(shown()).toBe('loading');
+    const audioItem = {
+      eventType: 'audio',
+      data: JSON.stringify({
+        text: '答案。',
+        format: 'mp3',
+        dataType: 'url',
+        data: 'https://tts.example/0.mp3',
+      }),
+    };
+    speech[0]!.success(audioItem);
+    await act(() => host.advance(1));
+    expect(shown()).toBe('playing');
+    await act(() => host.advance(401));
+    fireEvent.click(button);
+    await act(() => host.settle());
+    expect(shown()).toBe('stopped');
+    expect(host.api.filter((r) => r.path === '/moravik/chat/speechStop')).toHaveLength(1);
+  });
+
+  it('hides the whole row when the answer cannot be split into sentences', () => {
+    const m = answer();
+    conversation(m);
+    vi.spyOn(CustomTextUtil, 'splitSentences').mockReturnValue([]);
+    render(
+      <StoreRoot>
+        <NavigatorHost>
+          <MessageTools message={m} copyText="答案" refreshCallback={() => {}} />
+        </NavigatorHost>
+      </StoreRoot>,
+    );
+    expect(screen.queryByTestId('message-tools')).toBeNull();
   });
 });

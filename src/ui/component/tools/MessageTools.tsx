@@ -128,6 +128,7 @@ export function MessageTools({ refreshCallback, message, copyText }: MessageTool
       <div
         role="button"
         data-testid="tools-voice"
+        data-state={state._isShowPlayLoading ? 'loading' : state._isPlaying ? 'playing' : 'stopped'}
         style={{ ...iconStyle, cursor: 'pointer' }}
         onClick={() => state.playOrStop()}
       >

@@ -12,14 +12,12 @@ import { ToastUtil } from '../../../../bridge/ToastUtil';
 import type { Long } from '../../../../util/json';
 import { chatIdOf, sameId } from '../../popup/ids';
 
-const AUDIO_STREAM_CHANNEL = 'com.sendarol.ivq/flutter/audio/stream';
-
 /**
  * Plays back the recording of one spoken question when the long-press menu asks ("playAudio") and
  * pauses it on "stopCurAudio". `PopupController.playingChatId` tells the menu which one plays.
  */
 export class QuestionAudioPlayback {
-  readonly audioPlayer = new AudioPlayer(AUDIO_STREAM_CHANNEL, MethodChannelManager.channelName);
+  readonly audioPlayer = new AudioPlayer();
 
   constructor(private readonly message: ChatMessage) {}
 
