@@ -77,7 +77,7 @@ function CardLikeRow({ model, isLast }: { model: ChineseCardModel; isLast: boole
     <div data-testid="card-like-row" style={{ marginTop: 12 }}>
       <div style={{ height: 0.5, background: ColorUtil.toCssColor(0xffe7e7e7) }} />
       <div style={{ paddingTop: 7 }}>
-        <LikeAndDislike message={message} track={rated} />
+        <LikeAndDislike message={message} track={rated} exposureKey={model} />
       </div>
     </div>
   );

@@ -152,6 +152,19 @@ describe('the study-resource card', () => {
       .map((c) => within(c).queryByTestId('card-like-row') !== null);
     expect(rows).toEqual([false, false, true]);
   });
+
+  it('reports the like row once per card, though newer messages hide it and go again', async () => {
+    const card = resourceCard({ searchType: 23, keyWord: '试卷', detailList: [] });
+    show(card);
+    const newer = answer({ contentType: MessageType.learnCard, content: null });
+    act(() => host.store.addChatMsg(newer));
+    expect(screen.queryByTestId('card-like-row')).toBeNull();
+    act(() => host.store.deleteChatMsg(newer));
+    expect(screen.getByTestId('card-like-row')).toBeTruthy();
+    await host.settle();
+    expect(host.trackedParams('GP6_139')).toEqual([{ tools_name: 'like' }, { tools_name: 'dislike' }]);
+    expect(host.tracked().filter((t) => t === 'GP6_103')).toHaveLength(2);
+  });
 });
 
 describe('the book-history card', () => {
