@@ -5,6 +5,7 @@ import { MethodChannelManager } from '../../src/bridge/MethodChannelManager';
 import { AppTransport } from '../../src/bridge/transport';
 import { setAppTransport } from '../../src/bridge/transport/transportHolder';
 import { uncaught } from '../../src/bridge/uncaught';
+import { encodeDemoCipher } from '../shared/demoCipher';
 import { METHOD_CHANNEL, STREAM_CHANNEL } from './channels';
 import { PanelHost } from './PanelHost';
 import type { FetchLike } from './requestApi';
@@ -103,11 +104,15 @@ afterEach(() => {
 
 const call = (method: string, args?: unknown) => app.invokeMethod(METHOD_CHANNEL, method, args ?? {});
 
+/** Arguments without which a method has nothing to answer. */
+const DEFAULT_ARGS: Record<string, unknown> = {
+  requestApi: { path: '/moravik/chat/init/v2', method: 'POST' },
+  decryptContent: { data: encodeDemoCipher('{}') },
+};
+
 describe('answers to the screen', () => {
   it.each(APP_TO_HOST.filter((m) => m !== 'ShowNaDialog'))('%s has a default reply', async (method) => {
-    await expect(
-      call(method, method === 'requestApi' ? { path: '/moravik/chat/init/v2', method: 'POST' } : {}),
-    ).resolves.not.toThrow();
+    await expect(call(method, DEFAULT_ARGS[method] ?? {})).resolves.not.toThrow();
   });
 
   it.each([
@@ -121,10 +126,9 @@ describe('answers to the screen', () => {
     ['SavePic', { url: 'https://a.example/p.png' }, { errNo: 0 }],
     [
       'decryptContent',
-      { data: btoa('{"result":[{"searchType":22}]}') },
-      { result: '{"result":[{"searchType":22}]}' },
+      { data: encodeDemoCipher('{"result":[{"searchType":22,"keyWord":"五年级"}]}') },
+      { result: '{"result":[{"searchType":22,"keyWord":"五年级"}]}' },
     ],
-    ['decryptContent', { data: 'not base64 json' }, { result: '{"result":[]}' }],
   ])('%s answers as a native host does', async (method, args, reply) => {
     expect(await call(method, args)).toMatchObject(reply);
   });
@@ -257,6 +261,47 @@ describe('native chrome driven by the screen', () => {
       { method: 'sendMessage', args: { messageType: '1', text: '分数除法怎么算', isNetSearch: '0' } },
       { method: 'sendMessage', args: { messageType: '4', text: '分数乘法怎么算' } },
     ]);
+  });
+});
+
+describe('pages the screen opens', () => {
+  const FILTER =
+    'qvd://h5-chat-ivq/page/pages/exam-property/index?QvdHideTitle=1&QvdScreenFull=1&type=22&tag=grade&chatId=17340000123&searchContent=%E6%95%B0%E5%AD%A6&select=5';
+  const options = () => [...document.querySelectorAll<HTMLElement>('[data-testid=half-page-option]')];
+
+  it('decryptContent fails for a text that is no ciphertext of the demo, as a host that cannot decipher', async () => {
+    await expect(call('decryptContent', { data: 'eyJyZXN1bHQiOltdfQ==' })).rejects.toMatchObject({
+      code: 'decryptFailed',
+    });
+    await expect(call('decryptContent', {})).rejects.toMatchObject({ code: 'decryptFailed' });
+  });
+
+  it('the filter page lists the chip’s choices, marks the current one and posts the one tapped', async () => {
+    await call('openHalfPage', { url: FILTER, layerHeight: 0.85 });
+    expect(options().map((o) => o.textContent)).toContain('五年级');
+    expect(options().find((o) => o.classList.contains('selected'))?.dataset.value).toBe('5');
+    options()
+      .find((o) => o.textContent === '六年级')!
+      .click();
+    await vi.waitFor(() => expect(appCalls.length).toBe(1));
+    expect(appCalls[0]).toEqual({
+      method: 'nativePostMessage',
+      args: { isCardChoose: 1, tag: 'grade', chatId: '17340000123', select: { label: '六年级', value: 6 } },
+    });
+    expect(document.querySelector<HTMLElement>('[data-testid=half-page]')!.hidden).toBe(true);
+  });
+
+  it('lists every route it is asked to open, by its address or its arguments', async () => {
+    await call('handleRouter', { uri: 'qvd://h5-chat-ivq/page/pages/study-book-list/index.html?type=22' });
+    await call('openHalfPage', { url: 'qvd://h5-chat-ivq/page/pages/other/index', layerHeight: 0.5 });
+    await call('callCameraPageResult', { chatId: '1', orgImg: 'https://a.example/o.png' });
+    expect(host.routes.map((r) => [r.method, r.route])).toEqual([
+      ['handleRouter', 'qvd://h5-chat-ivq/page/pages/study-book-list/index.html?type=22'],
+      ['openHalfPage', 'qvd://h5-chat-ivq/page/pages/other/index'],
+      ['callCameraPageResult', '{"chatId":"1","orgImg":"https://a.example/o.png"}'],
+    ]);
+    // A half page the panel does not draw is only announced.
+    expect(document.querySelector<HTMLElement>('[data-testid=half-page]')!.hidden).toBe(true);
   });
 });
 

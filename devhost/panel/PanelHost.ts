@@ -8,7 +8,9 @@ import { DOUBLE_VALUE_METHODS, type Traffic } from './hostCalls';
 import { tryParseJson } from './jsonBody';
 import type { CarriedRequest, FetchLike } from './requestApi';
 import { openServerStream, type StreamHandle } from './serverStream';
+import { HalfPage } from './ui/HalfPage';
 import type { LogKind, LogView } from './ui/LogView';
+import { RouteList, type OpenedRoute } from './ui/RouteList';
 import { INPUT_BAR_HEIGHT, STATUS_BAR_HEIGHT, type NativeChrome } from './ui/NativeChrome';
 import { userRecord, type UserId, type UserRecord } from './users';
 
@@ -46,6 +48,8 @@ export interface PanelHostOptions {
   fetch: FetchLike;
   /** Report the margins of the native chrome when the screen has loaded. */
   autoMetrics: boolean;
+  /** Where the routes the host receives are listed; a list of its own when not given. */
+  routes?: RouteList;
   /** Where sound comes from; the browser's by default. */
   sound?: SoundBackend;
 }
@@ -78,6 +82,8 @@ export class PanelHost {
   private readonly answerStreams: StreamHandle[] = [];
   private user: UserRecord;
   userId: UserId = 'pupil';
+  private readonly routeList: RouteList;
+  private readonly halfPage: HalfPage;
 
   constructor(private readonly opts: PanelHostOptions) {
     this.user = userRecord(this.userId, opts.origin);
@@ -85,6 +91,12 @@ export class PanelHost {
       opts.sound ?? browserSound,
       (line) => this.log('note', line),
       () => this.onChange(),
+    );
+    this.routeList = opts.routes ?? new RouteList();
+    // The filter page answers as a host page does: through "nativePostMessage".
+    this.halfPage = new HalfPage(
+      (layer) => opts.chrome.addLayer(layer),
+      (choice) => void this.invoke('nativePostMessage', choice).catch(() => {}),
     );
     this.methods = createAppMethods({
       chrome: opts.chrome,
@@ -103,7 +115,14 @@ export class PanelHost {
         this.flags[name] = value;
         this.onChange();
       },
+      route: (method, route) => this.routeList.add(method, route),
+      openHalfPage: (url, layerHeight) => this.halfPage.open(url, layerHeight),
     });
+  }
+
+  /** Every route the host was asked to open, oldest first. */
+  get routes(): readonly OpenedRoute[] {
+    return this.routeList.routes;
   }
 
   get connected(): boolean {

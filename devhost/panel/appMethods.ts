@@ -1,3 +1,5 @@
+import { PlatformException } from '../../src/bridge/codec';
+import { decodeDemoCipher, DemoCipherError } from '../shared/demoCipher';
 import type { HostAudioPlayer } from './audioPlayer';
 import { carryRequest, type CarriedRequest, type FetchLike } from './requestApi';
 import type { LogKind } from './ui/LogView';
@@ -27,6 +29,10 @@ export interface AppMethodEnv {
   pluginLoaded(): void;
   /** Host-side flags the panel shows. */
   flag(name: string, value: unknown): void;
+  /** A page, window or native function the screen asked to open: listed in the side panel. */
+  route(method: string, route: unknown): void;
+  /** Draws the half page at `url`; false when it is no page the panel has. */
+  openHalfPage(url: string, layerHeight: number): boolean;
 }
 
 export type AppMethod = (args: unknown) => unknown;
@@ -41,16 +47,16 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
 }
 
-/** The host deciphers protected search results; the demo's are base64 of the JSON text. */
+/**
+ * The host deciphers protected search results: the demo's are in its own reversible encoding
+ * (devhost/shared/demoCipher.ts). Anything else fails the call, as a host that cannot decipher does.
+ */
 function decipher(data: unknown): string {
-  if (typeof data !== 'string' || data === '') return '{"result":[]}';
   try {
-    const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
-    const plain = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-    JSON.parse(plain);
-    return plain;
-  } catch {
-    return '{"result":[]}';
+    return decodeDemoCipher(data);
+  } catch (e) {
+    if (e instanceof DemoCipherError) throw new PlatformException('decryptFailed', e.message);
+    throw e;
   }
 }
 
@@ -61,12 +67,20 @@ export function createAppMethods(env: AppMethodEnv): Record<string, AppMethod> {
     chrome.notice(title, text(m.url ?? m.uri ?? ''));
   };
   // The host answers a page it opened with a map, or with a list where the screen reads a list.
-  const opened = (title: string) => (args: unknown) => {
+  // Each opening is listed: by its address, or by its arguments for the pages opened without one.
+  const listRoute = (method: string, args: unknown): void => {
+    const m = mapOf(args);
+    const address = m.url ?? m.uri;
+    env.route(method, typeof address === 'string' ? address : args);
+  };
+  const opened = (title: string, method: string) => (args: unknown) => {
     notify(title, args);
+    listRoute(method, args);
     return {};
   };
-  const openedWithList = (title: string) => (args: unknown) => {
+  const openedWithList = (title: string, method: string) => (args: unknown) => {
     notify(title, args);
+    listRoute(method, args);
     return [];
   };
   return {
@@ -164,18 +178,24 @@ export function createAppMethods(env: AppMethodEnv): Record<string, AppMethod> {
     NetWorkState: () => ({ data: { online: env.online() ? 1 : 0 } }),
 
     // Pages and windows the host opens.
-    handleRouter: opened('打开路由'),
-    core_openWindow_flutter: opened('打开窗口'),
-    core_openHalfWindow_flutter: opened('打开半屏窗口'),
-    openHalfPage: opened('打开半屏页'),
-    startGameChat: opened('打开子聊天页'),
+    handleRouter: opened('打开路由', 'handleRouter'),
+    core_openWindow_flutter: opened('打开窗口', 'core_openWindow_flutter'),
+    core_openHalfWindow_flutter: opened('打开半屏窗口', 'core_openHalfWindow_flutter'),
+    openHalfPage: (args) => {
+      const m = mapOf(args);
+      listRoute('openHalfPage', args);
+      const height = typeof m.layerHeight === 'number' ? m.layerHeight : Number(m.layerHeight ?? 0.85);
+      if (!env.openHalfPage(text(m.url), Number.isFinite(height) ? height : 0.85)) notify('打开半屏页', args);
+      return {};
+    },
+    startGameChat: opened('打开子聊天页', 'startGameChat'),
     CameraPhotograph: (args) => {
       chrome.notice('相机', `拍照模式 ${text(mapOf(args).type)}（用“拍照提问”按钮模拟拍好的照片）`);
       return {};
     },
-    callCameraCorrectResult: openedWithList('批改结果页'),
-    callCameraTranslateResult: openedWithList('翻译结果页'),
-    callCameraPageResult: opened('整页拍结果页'),
+    callCameraCorrectResult: openedWithList('批改结果页', 'callCameraCorrectResult'),
+    callCameraTranslateResult: openedWithList('翻译结果页', 'callCameraTranslateResult'),
+    callCameraPageResult: opened('整页拍结果页', 'callCameraPageResult'),
     ViewLargeImage: (args) => {
       const m = mapOf(args);
       const urls = Array.isArray(m.imageUrls) ? m.imageUrls : [];

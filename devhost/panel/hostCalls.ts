@@ -215,8 +215,7 @@ export const HOST_CALLS: HostCall[] = [
       isCardChoose: 1,
       tag: 'grade',
       chatId: String(ctx.traffic.answerId),
-      select: { gradeId: 5, gradeName: '五年级' },
-      type: 'grade',
+      select: { label: '五年级', value: 5 },
     }),
   },
   {

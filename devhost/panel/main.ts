@@ -3,6 +3,7 @@ import { PanelHost } from './PanelHost';
 import { createTolviHost } from './tolviHost';
 import { buildControls } from './ui/Controls';
 import { LogView } from './ui/LogView';
+import { RouteList } from './ui/RouteList';
 import { NativeChrome } from './ui/NativeChrome';
 
 /**
@@ -14,6 +15,7 @@ const params = new URLSearchParams(location.search);
 const phone = document.getElementById('phone')!;
 const iframe = document.getElementById('screen') as HTMLIFrameElement;
 const log = new LogView();
+const routes = new RouteList();
 
 const chrome: NativeChrome = new NativeChrome(phone, {
   send: (text, netSearch, editing): Promise<unknown> => host.send(text, netSearch, editing),
@@ -26,6 +28,7 @@ const host: PanelHost = new PanelHost({
   origin,
   fetch: (input, init) => fetch(input, init),
   autoMetrics: params.get('auto') !== '0',
+  routes,
 });
 
 /**
@@ -67,6 +70,7 @@ document.getElementById('side')!.append(
     origin,
     setVisible,
     reloadScreen: () => iframe.contentWindow?.location.reload(),
+    routes: routes.root,
   }),
   log.root,
 );

@@ -4,6 +4,7 @@ import type { HostCallRecord, PanelHost, ScriptedReply } from './PanelHost';
 import type { Traffic } from './hostCalls';
 import type { CarriedRequest } from './requestApi';
 import type { NativeChrome } from './ui/NativeChrome';
+import type { OpenedRoute } from './ui/RouteList';
 
 /**
  * The panel's test API, `window.tolviHost`: what browser tests read and drive.
@@ -13,6 +14,8 @@ export interface TolviHost {
   readonly calls: HostCallRecord[];
   /** Every server request the host carried ("requestApi" and stream listens), with its body. */
   readonly requests: CarriedRequest[];
+  /** Every page, window or native function the screen asked the host to open (its address or arguments). */
+  readonly routes: readonly OpenedRoute[];
   /** Every playback of the host's audio player, in order, with the states sent for it. */
   readonly playbacks: PlaybackRecord[];
   /** The chat ids of the "/moravik/chat/speechStop" requests the host carried. */
@@ -72,6 +75,9 @@ export function createTolviHost(
     failNextPlayback: () => host.failNextPlayback(),
     get connected() {
       return host.connected;
+    },
+    get routes() {
+      return host.routes;
     },
     get traffic() {
       return host.traffic;

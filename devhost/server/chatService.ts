@@ -18,6 +18,7 @@ import type { StreamGates } from './gates';
 import { AnswerStreams, NDJSON_HEADERS } from './streams';
 import { answerTextOf, SpeechStreams } from './speechStream';
 import { SocketHub } from './socket';
+import { StudyResourceService } from './resourceService';
 
 /** A request to one "/moravik/" endpoint, body already read. */
 export interface ApiRequest {
@@ -163,6 +164,7 @@ export class ChatService {
     private readonly fixtures: ChatFixtures,
   ) {
     this.streams = new AnswerStreams(Math.round(STOP_GRACE_MS * opts.paceScale));
+    const resources = new StudyResourceService({ ...opts, gates: this.streams.gates });
     this.speech = new SpeechStreams({
       origin: opts.origin,
       paceScale: opts.paceScale,
@@ -188,6 +190,12 @@ export class ChatService {
       '/moravik/chat/delete': { method: 'POST', handle: (r) => this.deleteMessages(r) },
       '/moravik/user/betaApplyStatus': { method: 'GET', handle: () => ok({ betaApplyStatus: 0 }) },
       '/moravik/emoticon/match': { method: 'POST', handle: (r) => this.emoticon(r) },
+      '/moravik/studyResource/search/bigSearchAiSearch': {
+        method: 'POST',
+        handle: (r) => resources.search(r),
+      },
+      '/moravik/collection/add': { method: 'POST', handle: (r) => resources.collect(r, true) },
+      '/moravik/collection/remove': { method: 'POST', handle: (r) => resources.collect(r, false) },
       '/moravik/chat/speechStop': { method: 'POST', handle: (r) => this.speech.stop(r.query) },
     };
     this.streamRoutes = {

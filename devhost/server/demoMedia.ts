@@ -19,6 +19,13 @@ function size(value: string | null, fallback: number): number {
   return Number.isInteger(n) && n >= 8 && n <= 2000 ? n : fallback;
 }
 
+/** The width of a label in ems: a CJK character takes a whole em, other characters about 0.6. */
+function labelEms(label: string): number {
+  let ems = 0;
+  for (const c of label) ems += /[\u2e80-\u9fff\uac00-\ud7af\uf900-\ufaff\uff00-\uffef]/.test(c) ? 1 : 0.6;
+  return ems;
+}
+
 /** The SVG for a media name and its query, or null when the name is not a plain `word.svg`. */
 export function demoMediaSvg(name: string, query: URLSearchParams): string | null {
   if (!/^[\w-]{1,64}\.svg$/.test(name)) return null;
@@ -26,7 +33,7 @@ export function demoMediaSvg(name: string, query: URLSearchParams): string | nul
   const height = size(query.get('h'), 96);
   const label = (query.get('label') ?? name.replace(/\.svg$/, '')).slice(0, 24);
   const color = PALETTE[hash(name) % PALETTE.length];
-  const fontSize = Math.max(10, Math.min(height * 0.28, (width * 1.6) / Math.max(2, label.length)));
+  const fontSize = Math.max(10, Math.min(height * 0.28, (width * 0.85) / Math.max(1.2, labelEms(label))));
   return [
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">`,
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">`,

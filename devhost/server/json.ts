@@ -28,3 +28,15 @@ export function idKey(value: unknown): string {
   if (typeof value === 'string' && /^-?\d+$/.test(value)) return BigInt(value).toString();
   return '0';
 }
+
+/**
+ * Fixtures write JSON that travels as text inside JSON (a card's "cardInfo", a mini card's "data")
+ * as `{"$jsonText": value}`, so it stays readable; this turns each such object into its JSON text.
+ */
+export function embedJsonTexts(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(embedJsonTexts);
+  if (!isObject(value)) return value;
+  const keys = Object.keys(value);
+  if (keys.length === 1 && keys[0] === '$jsonText') return toJsonText(embedJsonTexts(value.$jsonText));
+  return Object.fromEntries(keys.map((k) => [k, embedJsonTexts(value[k])]));
+}

@@ -1,4 +1,4 @@
-import { toJsonText } from './json';
+import { embedJsonTexts, toJsonText } from './json';
 import { chunkText, delay, DEFAULT_PACE, type Pace, type Random } from './pacing';
 import type { Scenario, Step } from './scenarios';
 import { speechChunk } from './speech';
@@ -92,7 +92,10 @@ export function buildPlan(scenario: Scenario, ctx: PlanContext): PlanItem[] {
     } else if ('reasoningCostTime' in step) {
       msg({ reasoningCostTime: step.reasoningCostTime });
     } else if ('msg' in step) {
-      msg(step.msg, typeof step.msg.text === 'string' ? { text: step.msg.text } : {});
+      msg(
+        embedJsonTexts(step.msg) as Record<string, unknown>,
+        typeof step.msg.text === 'string' ? { text: step.msg.text } : {},
+      );
     } else if ('command' in step) {
       event('command', { type: step.command });
     } else if ('recommend' in step) {

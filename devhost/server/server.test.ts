@@ -1,10 +1,10 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- the assertions read parsed JSON replies field by field */
 import { request } from 'node:http';
-import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startServer, type RunningServer } from './server';
+import { makeTestDist } from './testDist';
 
 interface StreamEvent {
   eventType?: string;
@@ -16,11 +16,7 @@ let dist: string;
 let fast: RunningServer;
 
 beforeAll(async () => {
-  dist = await mkdtemp(join(tmpdir(), 'tolvi-dist-'));
-  await mkdir(join(dist, 'panel'));
-  await mkdir(join(dist, 'screen'));
-  await writeFile(join(dist, 'panel', 'index.html'), '<title>panel</title>');
-  await writeFile(join(dist, 'screen', 'index.html'), '<title>screen</title>');
+  dist = await makeTestDist();
   await writeFile(join(dist, 'secret.txt'), 'outside the served folders');
   fast = await startServer({ port: 0, distDir: dist, paceScale: 0 });
 });

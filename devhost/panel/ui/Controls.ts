@@ -10,6 +10,8 @@ export interface ControlsDeps {
   origin: string;
   setVisible(visible: boolean): void;
   reloadScreen(): void;
+  /** The list of routes the host received. */
+  routes: HTMLElement;
 }
 
 /** The latest playback of the audio player, and whether the next one is set to fail. */
@@ -20,7 +22,14 @@ function playbackText(host: PanelHost): string {
 }
 
 /** The side panel: the host's state, and a button for every call the host can make to the screen. */
-export function buildControls({ host, chrome, origin, setVisible, reloadScreen }: ControlsDeps): HTMLElement {
+export function buildControls({
+  host,
+  chrome,
+  origin,
+  setVisible,
+  reloadScreen,
+  routes,
+}: ControlsDeps): HTMLElement {
   const state = h('dl', { class: 'state', testid: 'host-state' });
   const renderState = (): void => {
     const rows: [string, string][] = [
@@ -96,6 +105,7 @@ export function buildControls({ host, chrome, origin, setVisible, reloadScreen }
     'div',
     { class: 'controls' },
     section('状态', state),
+    section('收到的路由', routes),
     section(
       '用户',
       h(

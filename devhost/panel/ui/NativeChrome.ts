@@ -120,6 +120,11 @@ export class NativeChrome {
     this.layout();
   }
 
+  /** Adds a layer of the host's own (a half page) over the WebView. */
+  addLayer(layer: HTMLElement): void {
+    this.phone.append(layer);
+  }
+
   /** "showStopButton". */
   showStop(show: boolean): void {
     this.stopButton.hidden = !show;

@@ -11,7 +11,13 @@ const RATING_THROTTLE_MS = 300;
 
 const iconStyle = { width: 24, height: 24, marginRight: 16, display: 'block', cursor: 'pointer' } as const;
 
-/** Reports the pair's exposure once per view. */
+/**
+ * Card states whose pair has been reported. A card hides its pair while its answer is not the newest
+ * and shows it again when the newer messages go; the state, not the pair's mount, is what counts once.
+ */
+const exposedStates = new WeakSet<object>();
+
+/** Reports the pair's exposure. */
 function reportFirstShow(message: ChatMessage): void {
   const host = new MethodChannelManager();
   const chatid = message.chatId ?? 0;
@@ -21,27 +27,46 @@ function reportFirstShow(message: ChatMessage): void {
   host.addEventState('GP6_103', { chatid, source: 1, card_button_name: 'dislike' });
 }
 
-function rate(message: ChatMessage, kind: 'like' | 'dislike'): void {
+export type RatingKind = 'like' | 'dislike';
+
+function rate(message: ChatMessage, kind: RatingKind, track?: (kind: RatingKind) => void): void {
   const chat = new ChatController();
   if (kind === 'like') chat.like(message);
   else chat.dislike(message);
   const host = new MethodChannelManager();
   const chatid = message.chatId ?? 0;
-  host.addEventState('GP6_007', { tools_name: kind, _chatId: chatid });
+  if (track) track(kind);
+  else host.addEventState('GP6_007', { tools_name: kind, _chatId: chatid });
   host.addEventState('GP6_104', { chatid, card_button_name: kind, source: 1 });
 }
 
-/** The like and dislike buttons under a card answer. */
-export function LikeAndDislike({ message }: { message: ChatMessage }) {
+/**
+ * The like and dislike buttons under a card answer. A card that reports its own taps gives `track`,
+ * which then stands in for the row's tap report ("GP6_007"). A card that may hide and show the pair
+ * again gives its state as `exposureKey`, so the pair's exposure is reported once for that state.
+ */
+export function LikeAndDislike({
+  message,
+  track,
+  exposureKey,
+}: {
+  message: ChatMessage;
+  track?: (kind: RatingKind) => void;
+  exposureKey?: object;
+}) {
   useMessageVersion(message);
   const firstShow = useRef(true);
   useEffect(() => {
     if (!firstShow.current) return;
     firstShow.current = false;
+    if (exposureKey !== undefined) {
+      if (exposedStates.has(exposureKey)) return;
+      exposedStates.add(exposureKey);
+    }
     reportFirstShow(message);
-  }, [message]);
-  const onLike = useTapThrottle(() => rate(message, 'like'), RATING_THROTTLE_MS, message);
-  const onDislike = useTapThrottle(() => rate(message, 'dislike'), RATING_THROTTLE_MS, message);
+  }, [message, exposureKey]);
+  const onLike = useTapThrottle(() => rate(message, 'like', track), RATING_THROTTLE_MS, message);
+  const onDislike = useTapThrottle(() => rate(message, 'dislike', track), RATING_THROTTLE_MS, message);
   const status = message.likeStatus;
   return (
     <div data-testid="like-and-dislike" style={{ display: 'flex' }}>

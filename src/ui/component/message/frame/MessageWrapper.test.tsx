@@ -240,20 +240,34 @@ describe('tips and notices', () => {
   });
 
   /** What a row draws for an answer: its text, the place held for a view still to come, or a notice. */
+  /** What a row shows: a view's place ("place of X"), a card's own root ("view of X"), or its text. */
   function drawnAs(fields: Partial<ChatMessage>): string {
     const view = renderRow(message({ role: MessageRoleType.answer, isRenderFinished: true, ...fields }));
     const pending = view.container.querySelector('[data-pending]')?.getAttribute('data-pending');
-    const drawn = pending ? `place of ${pending}` : (view.container.textContent ?? '');
+    const card = view.container
+      .querySelector('[data-testid^="tool-card-"], [data-testid$="-card"]')
+      ?.getAttribute('data-testid');
+    const drawn = pending
+      ? `place of ${pending}`
+      : card
+        ? `view of ${card}`
+        : (view.container.textContent ?? '');
     view.unmount();
     return drawn;
   }
+  const ownPlace = /^(place|view) of /;
 
   it('an answer is drawn by the view of its kind: text as text, each other known kind in a place of its own', () => {
     vi.spyOn(MessageSendController.prototype, 'addTrack').mockImplementation(() => {});
     // Finished text answers split their text for the tools row, which has no conversation here.
     vi.spyOn(log, 'sink').mockImplementation(() => {});
     const text = '{"text":"光合作用需要光。"}';
-    for (const contentType of [MessageType.text, MessageType.markdown, MessageType.html, MessageType.command]) {
+    for (const contentType of [
+      MessageType.text,
+      MessageType.markdown,
+      MessageType.html,
+      MessageType.command,
+    ]) {
       expect(drawnAs({ contentType, content: text })).toBe('光合作用需要光。');
     }
     const others = [
@@ -265,7 +279,7 @@ describe('tips and notices', () => {
       MessageType.deepSeek,
       MessageType.searchVideo,
     ].map((contentType) => drawnAs({ contentType, content: '{}' }));
-    expect(others.every((d) => d.startsWith('place of '))).toBe(true);
+    expect(others.every((d) => ownPlace.test(d))).toBe(true);
     expect(new Set(others).size).toBe(others.length);
     for (const contentType of [MessageType.image, MessageType.unknown]) {
       expect(drawnAs({ contentType, content: '{}' })).toBe('未知的消息类型');
@@ -273,13 +287,17 @@ describe('tips and notices', () => {
   });
 
   it('a mini card is drawn by the card of its category; the kinds of one card share it', () => {
-    const card = (category: MessageCategory) => drawnAs({ contentType: MessageType.miniApp, category, content: '{}' });
+    const card = (category: MessageCategory) =>
+      drawnAs({ contentType: MessageType.miniApp, category, content: '{}' });
     const writing = [
       MessageCategory.systemMsgWriting,
       MessageCategory.newSystemMsgWriting,
       MessageCategory.systemMsgEnglishWriting,
     ].map(card);
-    const translation = [MessageCategory.systemMsgTranslate, MessageCategory.systemMsgTranslateOfWordTake].map(card);
+    const translation = [
+      MessageCategory.systemMsgTranslate,
+      MessageCategory.systemMsgTranslateOfWordTake,
+    ].map(card);
     expect(new Set(writing).size).toBe(1);
     expect(new Set(translation).size).toBe(1);
     const cards = [
@@ -293,7 +311,7 @@ describe('tips and notices', () => {
         MessageCategory.searchBook,
       ].map(card),
     ];
-    expect(cards.every((d) => d.startsWith('place of '))).toBe(true);
+    expect(cards.every((d) => ownPlace.test(d))).toBe(true);
     expect(new Set(cards).size).toBe(cards.length);
   });
 

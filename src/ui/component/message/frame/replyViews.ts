@@ -1,5 +1,13 @@
 import type { ComponentType } from 'react';
 import type { ChatMessage } from '../../../../model/ChatMessage';
+import { ChineseCardMessage } from '../../resource/ChineseCardMessage';
+import { ReplySearchBookMessage } from '../../resource/ReplySearchBookMessage';
+import { ReplyChinesePracticeMessage } from '../../toolcard/ReplyChinesePracticeMessage';
+import { ReplyCorrectMessage } from '../../toolcard/ReplyCorrectMessage';
+import { ReplyMathPracticeMessage } from '../../toolcard/ReplyMathPracticeMessage';
+import { ReplyTranslateMessage } from '../../toolcard/ReplyTranslateMessage';
+import { ReplyWholeSearchMessage } from '../../toolcard/ReplyWholeSearchMessage';
+import { ReplyWritingMessage } from '../../toolcard/ReplyWritingMessage';
 import { ReplyTextMessage } from '../../typer/ReplyTextMessage';
 import type { CardViewName, ReplyViewName } from './rowDispatch';
 
@@ -23,7 +31,7 @@ export const REPLY_VIEWS: Readonly<Record<ReplyViewName, ComponentType<AnswerVie
   ReplyTextMessage,
   MindMapMessage: null,
   SystemMessage: null,
-  ChineseCardMessage: null,
+  ChineseCardMessage,
   LearnCard: null,
   TextToImage: null,
   SearchNetworkMessage: null,
@@ -31,14 +39,14 @@ export const REPLY_VIEWS: Readonly<Record<ReplyViewName, ComponentType<AnswerVie
   ReplySearchVideo: null,
 };
 
-/** The views of the mini cards, by the kind `cardViewOf` picks; none is part of this screen yet. */
+/** The views of the mini cards, by the kind `cardViewOf` picks. */
 export const CARD_VIEWS: Readonly<Record<CardViewName, CardView | null>> = {
-  ReplyWholeSearchMessage: null,
-  ReplyWritingMessage: null,
-  ReplyCorrectMessage: null,
-  ReplyMathPracticeMessage: null,
-  ReplyChinesePracticeMessage: null,
-  ReplyTranslateMessage: null,
-  ReplySearchBookMessage: null,
+  ReplyWholeSearchMessage,
+  ReplyWritingMessage,
+  ReplyCorrectMessage,
+  ReplyMathPracticeMessage,
+  ReplyChinesePracticeMessage,
+  ReplyTranslateMessage,
+  ReplySearchBookMessage,
 };
 
