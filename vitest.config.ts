@@ -6,6 +6,6 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'devhost/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     // The screen loads the markdown view's script after its first screen; view tests have it at once.
-    setupFiles: ['src/testing/preloadViews.ts'],
+    setupFiles: ['src/ui/testing/preloadViews.ts'],
   },
 });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ExpressionUtil } from '../markdown/preprocess/ExpressionUtil';
-import { CustomTextUtil } from '../speech/CustomTextUtil';
+import { sentenceLimit } from '../speech/sentenceLimit';
 import { log } from '../util/LogUtil';
 import { PortSlot } from '../util/PortSlot';
 import { TrackUtil } from '../util/TrackUtil';
@@ -35,10 +35,10 @@ describe('the screen as start-up builds it', () => {
     expect(TrackUtil.gradeSource()).toBeNull();
     signInUser({ grade: 8 });
     expect(TrackUtil.gradeSource()).toBe('8');
-    expect(() => CustomTextUtil.readSentenceLimit()).toThrow(/no record/);
+    expect(() => sentenceLimit.read()).toThrow(/no record/);
     await new ChatController().initChat();
     // The chat init reply of the test host sets the limit to 12.
-    expect(CustomTextUtil.readSentenceLimit()).toBe(12);
+    expect(sentenceLimit.read()).toBe(12);
   });
 });
 

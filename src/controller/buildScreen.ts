@@ -4,7 +4,7 @@ import { RequestPath } from '../global/RequestPath';
 import { ExpressionUtil } from '../markdown/preprocess/ExpressionUtil';
 import { NativeNetDelegate } from '../net/NativeNetDelegate';
 import { SendMessageUtil } from '../net/SendMessageUtil';
-import { CustomTextUtil } from '../speech/CustomTextUtil';
+import { sentenceLimit } from '../speech/sentenceLimit';
 import type { Long } from '../util/json';
 import { TrackUtil } from '../util/TrackUtil';
 import { AppLifecycleController } from './AppLifecycleController';
@@ -113,7 +113,7 @@ export function buildScreen(): Screen {
   TrackUtil.gradeSource = () => user.gradeText;
   // Until the chat has been initialised there is no record: splitting then fails and the answer's
   // tools row stays hidden; the next split reads again.
-  CustomTextUtil.readSentenceLimit = () => {
+  sentenceLimit.read = () => {
     const info = chat.chatInfo;
     if (!info) throw new Error('the conversation has no record yet');
     return info.firstSentenceSpecialSplitLimit;

@@ -1,5 +1,6 @@
 import { log } from '../util/LogUtil';
 import { emojiLongestMatch, emojiPattern } from './emojiPattern';
+import { sentenceLimit } from './sentenceLimit';
 
 /** The marks that end a sentence. */
 const SENTENCE_ENDS = ['。', '！', '？', '；'];
@@ -29,9 +30,13 @@ export class CustomTextUtil {
    * Reads the conversation's first-sentence limit; throws while there is no conversation. The chat
    * side installs the real reader.
    */
-  static readSentenceLimit: () => number = () => {
-    throw new Error('no conversation to read the first-sentence limit from');
-  };
+  static get readSentenceLimit(): () => number {
+    return sentenceLimit.read;
+  }
+
+  static set readSentenceLimit(read: () => number) {
+    sentenceLimit.read = read;
+  }
 
   private static keptLimit: number | undefined;
 

@@ -3,7 +3,8 @@ import { AppLifecycleController } from '../controller/AppLifecycleController';
 import { routes } from './App';
 import { ChatPage } from './component/chat/ChatPage';
 import { NavigatorHost } from './component/common/PageNavigator';
-import { loadMarkdownView } from './component/markdown/MarkdownWrapperWidget';
+import { markdownView } from './component/markdown/MarkdownWrapperWidget';
+import { answerViews } from './component/message/frame/answerViews';
 import { StoreRoot } from './component/common/stores';
 
 /** Dark status-bar icons on the white page. */
@@ -51,7 +52,10 @@ export function MainPage() {
   useEffect(() => {
     setDarkStatusBar();
     new AppLifecycleController().startChatOnce();
-    return afterFirstPaint(() => void loadMarkdownView());
+    return afterFirstPaint(() => {
+      void answerViews.load();
+      void markdownView.load();
+    });
   }, []);
   return (
     <StoreRoot>

@@ -13,7 +13,7 @@ async function freshWidget() {
   const fresh = await import('./MarkdownWrapperWidget');
   const { log } = await import('../../../util/LogUtil');
   const warn = vi.spyOn(log, 'warn').mockImplementation(() => {});
-  return { Widget: fresh.MarkdownWrapperWidget, load: fresh.loadMarkdownView, warn };
+  return { Widget: fresh.MarkdownWrapperWidget, load: () => fresh.markdownView.load(), warn };
 }
 
 afterEach(() => {

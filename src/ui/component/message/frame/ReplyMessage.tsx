@@ -8,7 +8,9 @@ import { AfterLayout, type LayoutBox } from '../../common/AfterLayout';
 import { PendingView } from '../../common/PendingView';
 import { usePopupStore } from '../../common/stores';
 import { FullTips } from './FullTips';
-import { CARD_VIEWS, REPLY_VIEWS, type AnswerViewProps } from './replyViews';
+import { useLazyModule } from '../../common/useLazyModule';
+import { answerViews } from './answerViews';
+import type { AnswerViewProps, CardView } from './replyViews';
 import {
   cardViewOf,
   FULL_TIPS_MIN_HEIGHT,
@@ -36,9 +38,8 @@ function UnknownAnswer() {
   return <Unknown text={UNKNOWN_TYPE} />;
 }
 
-function CardMessage({ message }: { message: ChatMessage }) {
+function CardMessage({ message, View }: { message: ChatMessage; View: CardView | null }) {
   const name: CardViewName | null = cardViewOf(message.category);
-  const View = name ? CARD_VIEWS[name] : null;
   useEffect(() => {
     if (name === 'ReplyTranslateMessage') View?.addEventState?.(message);
   }, [View, name, message]);
@@ -53,10 +54,15 @@ function CardMessage({ message }: { message: ChatMessage }) {
 }
 
 function AnswerView({ message, index }: AnswerViewProps): ReactNode {
+  const views = useLazyModule(answerViews);
   const name: ReplyViewName | 'card' | null = replyViewOf(message);
-  if (name === 'card') return <CardMessage message={message} />;
   if (name === null) return <UnknownAnswer />;
-  const View = REPLY_VIEWS[name];
+  if (!views) return <PendingView label="loading" />;
+  if (name === 'card') {
+    const card = cardViewOf(message.category);
+    return <CardMessage message={message} View={card ? views.CARD_VIEWS[card] : null} />;
+  }
+  const View = views.REPLY_VIEWS[name];
   return View ? <View message={message} index={index} /> : <PendingView label={name} />;
 }
 
