@@ -70,6 +70,8 @@ export interface HarnessOptions {
   distDir?: string;
   /** Entries of the screen's localStorage before it starts, as a returning student would have them. */
   screenStorage?: Record<string, string>;
+  /** The demo server's scenarios (a long generated history, say); devhost/scenarios by default. */
+  scenariosDir?: string;
 }
 
 export interface PollOptions {
@@ -192,7 +194,12 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
   if (!existsSync(`${dist}panel/index.html`) || !existsSync(`${dist}screen/index.html`)) {
     throw new Error(`${dist}panel or ${dist}screen is missing: run \`npm run build\` first.`);
   }
-  const server = await startServer({ port: 0, distDir: dist, paceScale: options.paceScale ?? 0.2 });
+  const server = await startServer({
+    port: 0,
+    distDir: dist,
+    paceScale: options.paceScale ?? 0.2,
+    scenariosDir: options.scenariosDir,
+  });
   let browser: Browser | undefined;
   try {
     browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });

@@ -1,0 +1,148 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Frame } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { chatScenarios } from '../bench/screen/chatScenarios';
+import { pollUntil, startChatHarness, WAIT_MS, type Harness } from './harness';
+
+/**
+ * A chat of 300 history rows (150 generated turns with tables and formulas), pulled in page by page as
+ * a student does. Rows out of view skip their layout and paint; the list must keep its promises all the
+ * same: history arriving above keeps the rows in view in place, a long-pressed old row opens its menu,
+ * and a new answer is followed to its end.
+ */
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const TURNS = 150;
+
+interface Rows {
+  count: number;
+  /** Rows that have been laid out and may now be skipped while off screen. */
+  light: number;
+  scrollTop: number;
+  extentAfter: number;
+  visible: { text: string; top: number }[];
+}
+
+function readRows(frame: Frame): Promise<Rows> {
+  return frame.evaluate(() => {
+    const list = document.querySelector<HTMLElement>('[data-testid=chat-list]')!;
+    const view = list.getBoundingClientRect();
+    const rows = [...list.querySelectorAll<HTMLElement>('[data-testid=message-row]')];
+    return {
+      count: rows.length,
+      light: rows.filter((r) => r.parentElement?.style.contentVisibility === 'auto').length,
+      scrollTop: list.scrollTop,
+      extentAfter: list.scrollHeight - list.clientHeight - list.scrollTop,
+      visible: rows
+        .map((r) => ({ rect: r.getBoundingClientRect(), text: (r.textContent ?? '').slice(0, 24) }))
+        .filter(({ rect }) => rect.height > 0 && rect.bottom > view.top + 1 && rect.top < view.bottom - 1)
+        .map(({ rect, text }) => ({ text, top: Math.round(rect.top - view.top) })),
+    };
+  });
+}
+
+describe('a chat of 300 rows', () => {
+  let h: Harness;
+  let frame: Frame;
+  let scenarios: string;
+  let centre: { x: number; y: number };
+
+  /** The student wheels to the top and drags the list down past the header: the next page comes in. */
+  async function pullPage(): Promise<{ before: Rows; after: Rows }> {
+    await h.page.mouse.move(centre.x, centre.y);
+    await h.page.mouse.wheel(0, -200_000);
+    // A wheel turn scrolls at most so far; the student turns it until the list stands at its top.
+    const before = await pollUntil(
+      async () => {
+        const rows = await readRows(frame);
+        if (rows.scrollTop > 0) await h.page.mouse.wheel(0, -200_000);
+        return rows;
+      },
+      (r) => r.scrollTop === 0,
+      { what: 'the list at its top', interval: 200 },
+    );
+    // A pull that comes before the chat is ready loads nothing; the student pulls again.
+    const deadline = Date.now() + WAIT_MS;
+    for (;;) {
+      const mark = await h.mark();
+      await h.page.mouse.move(centre.x, centre.y - 150);
+      await h.page.mouse.down();
+      for (let i = 1; i <= 12; i++) await h.page.mouse.move(centre.x, centre.y - 150 + i * 25);
+      await h.page.mouse.up();
+      const history = (a: Record<string, unknown>) => a.path === '/moravik/chat/history';
+      const loaded = await h
+        .waitForCall('requestApi', { after: mark, match: history, timeout: 5_000 })
+        .then(() => true)
+        .catch(() => false);
+      if (loaded) break;
+      if (Date.now() > deadline) throw new Error('no history page came for a pull');
+    }
+    const after = await pollUntil(
+      () => readRows(frame),
+      (r) => r.count > before.count,
+      { what: `more than ${before.count} rows` },
+    );
+    return { before, after };
+  }
+
+  beforeAll(async () => {
+    scenarios = mkdtempSync(join(tmpdir(), 'tolvi-long-chat-'));
+    h = await startChatHarness({ scenariosDir: chatScenarios(ROOT, scenarios, TURNS) });
+    frame = await h.screen();
+    const box = (await h.page.locator('iframe#screen').boundingBox())!;
+    centre = { x: box.x + box.width / 2, y: box.y + box.height * 0.45 };
+    // The student pulls in every history page but the last.
+    while ((await readRows(frame)).count < 2 * TURNS - 20) {
+      await pullPage();
+    }
+  }, 10 * WAIT_MS);
+
+  afterAll(async () => {
+    await h?.close();
+    if (scenarios) rmSync(scenarios, { recursive: true, force: true });
+  });
+
+  it('keeps the rows in view in place as the last history page comes in above them', async () => {
+    const { before, after } = await pullPage();
+    expect(after.count).toBeGreaterThanOrEqual(2 * TURNS);
+    expect(after.scrollTop, 'history should stand above the view').toBeGreaterThan(0);
+    const inPlace = (r: Rows) =>
+      r.visible.length > 0 &&
+      r.visible.every(
+        (row, i) => row.text === before.visible[i]?.text && Math.abs(row.top - before.visible[i]!.top) <= 1,
+      );
+    const settled = await pollUntil(() => readRows(frame), inPlace, {
+      what: `the rows in view as before (${JSON.stringify(before.visible)})`,
+    });
+    // The rows out of view were laid out once and are now kept light.
+    expect(settled.light).toBeGreaterThan(2 * TURNS - 10);
+  });
+
+  it('opens the long-press menu on an old row', async () => {
+    const row = (await frame.locator('[data-testid=message-row][data-role=answer]').first().boundingBox())!;
+    await h.page.mouse.move(row.x + 60, Math.max(row.y, centre.y - 200) + 20);
+    await h.page.mouse.down();
+    try {
+      await frame.waitForSelector('[data-testid=popup-menu]', { timeout: WAIT_MS });
+    } finally {
+      await h.page.mouse.up();
+    }
+    await frame.locator('[data-testid=popup-menu]').waitFor({ state: 'visible', timeout: WAIT_MS });
+    await h.page.keyboard.press('Escape');
+  });
+
+  it('follows a new answer at the end of the long chat to its end', async () => {
+    await frame.evaluate(() => document.querySelector('[data-testid=popup-menu]')?.parentElement?.click());
+    const mark = await h.ask('普通回答');
+    await h.answered(mark);
+    const end = await pollUntil(
+      () => readRows(frame),
+      (r) => r.extentAfter < 2 && r.visible.some((v) => v.text.length > 0),
+      { what: 'the end of the new answer in view' },
+    );
+    expect(end.count).toBeGreaterThan(2 * TURNS);
+  });
+});
