@@ -28,6 +28,9 @@ const TEXT_CONTENT_TYPES = new Set<MessageType>([
   MessageType.command,
 ]);
 
+const hasReasoning = (message: ChatMessage): boolean =>
+  message.contentType === MessageType.deepSeek && message.reasoningContent !== '';
+
 /** What a view on top of the engine hears; every hook is optional. */
 export interface TyperHooks {
   /** The typed text changed (a grapheme more, or emptied by a reset): redraw and refresh the markdown. */
@@ -47,6 +50,8 @@ export interface TyperOptions {
    * the typewriter out for another view.
    */
   shouldRun?: () => boolean;
+  /** Asked before every tick; while true the engine neither types nor completes (the reasoning shows first). */
+  holdWhile?: () => boolean;
 }
 
 /**
@@ -65,6 +70,7 @@ export class TyperEngine {
   private hooks: TyperHooks;
   private readonly effects: TyperEffects;
   private readonly shouldRun: () => boolean;
+  private readonly holdWhile: () => boolean;
   private cursorBlinking = false;
   // The stop button and "GP6_017" belong to the first grapheme of each text the stream sends (a reset
   // starts a new one); a pause after it must not repeat them.
@@ -74,11 +80,12 @@ export class TyperEngine {
 
   constructor(
     readonly message: ChatMessage,
-    { hooks = {}, effects, shouldRun = () => true }: TyperOptions,
+    { hooks = {}, effects, shouldRun = () => true, holdWhile = () => false }: TyperOptions,
   ) {
     this.hooks = hooks;
     this.effects = effects;
     this.shouldRun = shouldRun;
+    this.holdWhile = holdWhile;
   }
 
   /** Whether the engine is still typing (started, neither completed nor disposed). */
@@ -106,6 +113,28 @@ export class TyperEngine {
     this.notifyFinish();
   }
 
+  /**
+   * Stops without completing because the answer ended elsewhere (a failure, a revoke, a stop) or left
+   * the list: what it typed is kept when the answer has no content yet, rendering ends and the socket
+   * messages that waited join the chat. An answer that is `gone` takes no regenerate stash any more.
+   */
+  abandon({ gone = false }: { gone?: boolean } = {}): void {
+    if (this.state !== 'running') return;
+    this.dispose();
+    const message = this.message;
+    if (!gone && message.content === null && (this.text !== '' || hasReasoning(message))) {
+      this.writeContent();
+      message.clearMessageContent();
+    }
+    this.effects.setRenderStatus(false);
+    if (gone) this.effects.takeRegenerateStash();
+    try {
+      this.effects.addCacheToMessageList();
+    } catch (e) {
+      log.error('typer: queued socket messages not added', e);
+    }
+  }
+
   /** Replaces the hooks: a view that appears while the engine runs takes it over from here on. */
   setHooks(hooks: TyperHooks): void {
     this.hooks = hooks;
@@ -123,6 +152,7 @@ export class TyperEngine {
       this.dispose();
       return;
     }
+    if (this.holdWhile()) return;
     const clusters = this.graphemes.of(this.message.streamMessage);
     const n = clusters.length;
     this.idleTicks += 1;
@@ -167,7 +197,8 @@ export class TyperEngine {
     const message = this.message;
     this.effects.setRenderStatus(false);
     this.effects.showStopButton(false);
-    if (this.text !== '') this.writeContent();
+    // A deep-thinking answer stopped or ended during its reasoning keeps the reasoning it showed.
+    if (this.text !== '' || hasReasoning(message)) this.writeContent();
     else if (message.needTypeEffect) this.effects.deleteMessage(message);
     this.stopTimers();
     this.runCommand();
@@ -187,7 +218,13 @@ export class TyperEngine {
   private writeContent(): void {
     const message = this.message;
     const type = message.contentType;
-    if (type && TEXT_CONTENT_TYPES.has(type)) {
+    if (hasReasoning(message)) {
+      message.content = stringifyJson({
+        text: this.text,
+        reasoningContent: message.reasoningContent,
+        reasoningCostTime: message.reasoningCostTime,
+      });
+    } else if (type && TEXT_CONTENT_TYPES.has(type)) {
       message.content = stringifyJson({ text: this.text });
     } else if (type === MessageType.searchNetWork) {
       const parsed = message.getMessageModuleContent() as MessageContentSearch | null;

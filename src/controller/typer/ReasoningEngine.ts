@@ -1,0 +1,134 @@
+import type { ChatMessage } from '../../model/ChatMessage';
+import { MessageStatusType } from '../../model/MessageStatusType';
+import { GraphemeCache } from './graphemes';
+import type { TyperEffects } from './typerEffects';
+
+/** The reasoning types twice as fast as the answer: one grapheme cluster per 10 ms tick. */
+export const REASONING_TICK_MS = 10;
+/** Idle ticks after the last typed cluster before the cursor blinks (the 13th idle tick). */
+const IDLE_TICKS_BEFORE_BLINK = 12;
+
+/** What a reasoning view on top of the engine hears. */
+export interface ReasoningHooks {
+  onText?(text: string): void;
+  /** true: the cursor blinks (the stream pauses); false: the typing form. */
+  onCursor?(blinking: boolean): void;
+  /** The reasoning is over; the answer below may start. */
+  onComplete?(): void;
+}
+
+/** How the reasoning ended: all shown and the answer began, the user stopped it, or the stream ended first. */
+export type ReasoningEnd = 'answer' | 'interrupt' | 'streamOver';
+
+const hasAnswerText = (message: ChatMessage): boolean => (message.streamMessage ?? '') !== '';
+
+/**
+ * The typewriter of a deep-thinking answer's reasoning, without a view. Every 10 ms it shows one more
+ * cluster of `reasoningContent`; it completes once everything received is shown and the answer text
+ * has begun, at once when the user stops the answer, and also when the stream is over with no answer
+ * text at all (failed or closed after its reasoning), so the spinner never turns for ever. The answer's
+ * own typewriter waits for it and finishes the message.
+ */
+export class ReasoningEngine {
+  text = '';
+  typedCount = 0;
+  tickCount = 0;
+  end: ReasoningEnd | null = null;
+  private timer: ReturnType<typeof setInterval> | null = null;
+  private readonly graphemes = new GraphemeCache();
+  private hooks: ReasoningHooks = {};
+  private cursorBlinking = false;
+  // The stop button belongs to the first cluster shown; idle ticks after it must not repeat it.
+  private stopButtonShown = false;
+  private state: 'idle' | 'running' | 'completed' | 'disposed' = 'idle';
+  private readonly finishListeners: (() => void)[] = [];
+
+  constructor(
+    readonly message: ChatMessage,
+    private readonly effects: Pick<TyperEffects, 'showStopButton' | 'setRenderStatus'>,
+  ) {}
+
+  get running(): boolean {
+    return this.state === 'running';
+  }
+
+  get completed(): boolean {
+    return this.state === 'completed';
+  }
+
+  start(): void {
+    if (this.state !== 'idle') return;
+    this.state = 'running';
+    this.timer = setInterval(() => this.tick(), REASONING_TICK_MS);
+  }
+
+  setHooks(hooks: ReasoningHooks): void {
+    this.hooks = hooks;
+  }
+
+  /** Runs once when the engine completes or is disposed. */
+  onFinish(listener: () => void): void {
+    this.finishListeners.push(listener);
+  }
+
+  /** Stops without completing: the answer left the list. */
+  dispose(): void {
+    if (this.state === 'completed' || this.state === 'disposed') return;
+    this.state = 'disposed';
+    this.stopTimer();
+    this.notifyFinish();
+  }
+
+  tick(): void {
+    if (this.state !== 'running') return;
+    const message = this.message;
+    const clusters = this.graphemes.of(message.reasoningContent);
+    const length = clusters.length;
+    this.tickCount += 1;
+    if (length > 0 && this.typedCount < length) {
+      this.setCursorBlinking(false);
+      this.tickCount = this.typedCount;
+      this.typedCount += 1;
+      this.text = clusters.slice(0, this.typedCount).join('');
+      this.hooks.onText?.(this.text);
+    }
+    if (this.tickCount - this.typedCount > IDLE_TICKS_BEFORE_BLINK) this.setCursorBlinking(true);
+    if (this.typedCount === 1 && !this.stopButtonShown) {
+      this.stopButtonShown = true;
+      this.effects.showStopButton(true);
+    }
+    const allShown = this.typedCount >= length;
+    if (allShown && hasAnswerText(message)) {
+      this.complete('answer');
+    } else if (message.status === MessageStatusType.interrupt) {
+      this.complete('interrupt');
+      this.effects.setRenderStatus(false);
+      message.isRenderFinished = true;
+    } else if (allShown && (message.status !== MessageStatusType.sending || message.isRenderFinished)) {
+      this.complete('streamOver');
+    }
+  }
+
+  private complete(end: ReasoningEnd): void {
+    this.state = 'completed';
+    this.end = end;
+    this.stopTimer();
+    this.hooks.onComplete?.();
+    this.notifyFinish();
+  }
+
+  private setCursorBlinking(blinking: boolean): void {
+    if (this.cursorBlinking === blinking) return;
+    this.cursorBlinking = blinking;
+    this.hooks.onCursor?.(blinking);
+  }
+
+  private stopTimer(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  private notifyFinish(): void {
+    for (const listener of this.finishListeners.splice(0)) listener();
+  }
+}
