@@ -42,6 +42,7 @@ export class ReasoningEngine {
   private stopButtonShown = false;
   private state: 'idle' | 'running' | 'completed' | 'disposed' = 'idle';
   private readonly finishListeners: (() => void)[] = [];
+  private readonly watchers = new Set<() => void>();
 
   constructor(
     readonly message: ChatMessage,
@@ -65,6 +66,12 @@ export class ReasoningEngine {
   setHooks(hooks: ReasoningHooks): void {
     this.hooks = hooks;
   }
+
+  /** Calls `watcher` after each change of `text` or `running`; answers the unsubscribe. Views read through it. */
+  readonly subscribe = (watcher: () => void): (() => void) => {
+    this.watchers.add(watcher);
+    return () => this.watchers.delete(watcher);
+  };
 
   /** Runs once when the engine completes or is disposed. */
   onFinish(listener: () => void): void {
@@ -91,6 +98,7 @@ export class ReasoningEngine {
       this.typedCount += 1;
       this.text = clusters.slice(0, this.typedCount).join('');
       this.hooks.onText?.(this.text);
+      this.notifyWatchers();
     }
     if (this.tickCount - this.typedCount > IDLE_TICKS_BEFORE_BLINK) this.setCursorBlinking(true);
     if (this.typedCount === 1 && !this.stopButtonShown) {
@@ -130,5 +138,10 @@ export class ReasoningEngine {
 
   private notifyFinish(): void {
     for (const listener of this.finishListeners.splice(0)) listener();
+    this.notifyWatchers();
+  }
+
+  private notifyWatchers(): void {
+    for (const watcher of [...this.watchers]) watcher();
   }
 }

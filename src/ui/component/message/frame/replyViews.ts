@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import type { ChatMessage } from '../../../../model/ChatMessage';
+import { DeepSeekMessage } from '../../deepseek/DeepSeekMessage';
 import { ReplyTextMessage } from '../../typer/ReplyTextMessage';
 import type { CardViewName, ReplyViewName } from './rowDispatch';
 
@@ -27,7 +28,7 @@ export const REPLY_VIEWS: Readonly<Record<ReplyViewName, ComponentType<AnswerVie
   LearnCard: null,
   TextToImage: null,
   SearchNetworkMessage: null,
-  DeepSeekMessage: null,
+  DeepSeekMessage,
   ReplySearchVideo: null,
 };
 
