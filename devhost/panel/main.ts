@@ -67,6 +67,7 @@ document.getElementById('side')!.append(
     origin,
     setVisible,
     reloadScreen: () => iframe.contentWindow?.location.reload(),
+    systemBack: () => iframe.contentWindow?.history.back(),
   }),
   log.root,
 );

@@ -10,6 +10,8 @@ export interface ControlsDeps {
   origin: string;
   setVisible(visible: boolean): void;
   reloadScreen(): void;
+  /** The phone's back key: the WebView goes back in the screen's history. */
+  systemBack(): void;
 }
 
 /** The latest playback of the audio player, and whether the next one is set to fail. */
@@ -20,7 +22,7 @@ function playbackText(host: PanelHost): string {
 }
 
 /** The side panel: the host's state, and a button for every call the host can make to the screen. */
-export function buildControls({ host, chrome, origin, setVisible, reloadScreen }: ControlsDeps): HTMLElement {
+export function buildControls({ host, chrome, origin, setVisible, reloadScreen, systemBack }: ControlsDeps): HTMLElement {
   const state = h('dl', { class: 'state', testid: 'host-state' });
   const renderState = (): void => {
     const rows: [string, string][] = [
@@ -124,6 +126,7 @@ export function buildControls({ host, chrome, origin, setVisible, reloadScreen }
         }),
         h('button', { text: '在线', on: { click: () => void host.setOnline(true).catch(() => {}) } }),
         h('button', { text: '重新加载屏幕', on: { click: reloadScreen } }),
+        h('button', { text: '系统返回键', on: { click: systemBack } }),
         h('button', { text: '下一次播放失败', on: { click: () => host.failNextPlayback() } }),
       ),
       h('label', { class: 'ctl-check' }, keyboard, ' 聚焦输入框时模拟软键盘（keyboardHeight）'),

@@ -14,6 +14,8 @@ export function useDoubleTap(onDoubleTap: () => void): () => void {
     const at = clock.now();
     if (last.current !== null && at - last.current <= DOUBLE_TAP_MS) {
       last.current = null;
+      // The browser's own double tap selects a word; the student asked for the page, not a selection.
+      window.getSelection()?.removeAllRanges();
       onDoubleTap();
       return;
     }

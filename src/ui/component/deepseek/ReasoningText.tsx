@@ -3,6 +3,7 @@ import { liveTyping } from '../../../controller/typer/LiveTyping';
 import type { ReasoningEngine } from '../../../controller/typer/ReasoningEngine';
 import type { ChatMessage } from '../../../model/ChatMessage';
 import type { TypeCursorState } from '../markdown/TypeCursorState';
+import { ensureMarkdownStyles } from '../markdown/markdownStyles';
 import { TypeCursorWidget } from '../markdown/TypeCursorWidget';
 import { useMessageVersion } from '../common/useMessageVersion';
 import { reasoningTextOf } from './deepSeekTitle';
@@ -37,6 +38,8 @@ export function Thinking({ message, engine }: { message: ChatMessage; engine: Re
     return () => engine.setHooks({});
   }, [engine, cursor]);
   if (text === '') return null;
+  // The cursor's look lives with the markdown view's styles.
+  ensureMarkdownStyles();
   return (
     <ReasoningBlock>
       {text}
