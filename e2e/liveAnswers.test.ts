@@ -108,6 +108,34 @@ describe('a deep-thinking answer', () => {
   });
 });
 
+describe('a deep-thinking answer stopped while it reasons', () => {
+  it('says the output was stopped, ends rendering and lets the next question in', async () => {
+    h.server.gates.close('deep-stop');
+    try {
+      const count = (await lastDeep())?.count ?? 0;
+      const mark = await h.ask('推理时停下');
+      await pollUntil(
+        async () => ({ held: h.server.gates.waitingAt('deep-stop'), deep: await lastDeep() }),
+        ({ held, deep }) => held === 1 && deep !== null && deep.count > count && deep.reasoning.includes('最小公倍数是 12'),
+        { what: 'the reasoning shown, held before its end' },
+      );
+      expect(await h.typing(mark)).toBe(true);
+      await h.host((t) => t.stop());
+      const stopped = await pollUntil(lastDeep, (d) => d !== null && !d.spinner, { what: 'the stopped reasoning' });
+      expect(stopped!.title).toBe('你已停止内容输出');
+      expect(stopped!.reasoning).toContain('通分');
+      await h.answered(mark);
+      await h.shot('deep-stopped');
+    } finally {
+      h.server.gates.open('deep-stop');
+    }
+    const next = await h.ask('你好');
+    await h.answered(next);
+    const toasts = (await h.calls()).slice(next).filter((c) => c.method === 'ShowToast').map((c) => (c.args as Args).msg);
+    expect(toasts).not.toContain(TOO_FAST);
+  });
+});
+
 describe('recommended pictures', () => {
   it('show three tiles with "+N" and open the host viewer at the tapped picture', async () => {
     const mark = await h.ask('九张配图');
@@ -141,6 +169,17 @@ describe('recommended pictures', () => {
     await expect.poll(() => row.locator('[data-testid="video-card"]').count()).toBe(4);
     await row.scrollIntoViewIfNeeded();
     await h.shot('videos-four');
+    // Scrolled to its end and back, each card is reported once, when it first shows.
+    const seen = async () =>
+      (await h.calls())
+        .filter((c) => c.method === 'addEventState' && (c.args as Args).name === 'GP6_222')
+        .map((c) => ((c.args as Args).params as Args).title as string);
+    await pollUntil(seen, (titles) => titles.includes('种子是怎样发芽的'), { what: 'the first card reported' });
+    for (const left of [10_000, 0, 10_000, 0]) await row.evaluate((el, x) => el.scrollTo({ left: x }), left);
+    const titles = await pollUntil(seen, (t) => t.length >= 4, { what: 'every card reported' });
+    expect([...titles].sort()).toEqual(
+      ['种子是怎样发芽的', '光合作用动画：叶子里的小工厂', '根、茎、叶各有什么本领', '花为什么会结出果实'].sort(),
+    );
     const before = await h.mark();
     await row.locator('[data-testid="video-card"]').first().click();
     const call = await h.waitForCall('handleRouter', { after: before });
