@@ -1,6 +1,7 @@
 import type { ChatMessage } from '../../model/ChatMessage';
 import { MessageStatusType } from '../../model/MessageStatusType';
 import { GraphemeCache } from './graphemes';
+import { TickLoop } from './TickLoop';
 import type { TyperEffects } from './typerEffects';
 
 /** The reasoning types twice as fast as the answer: one grapheme cluster per 10 ms tick. */
@@ -34,14 +35,12 @@ export class ReasoningEngine {
   typedCount = 0;
   tickCount = 0;
   end: ReasoningEnd | null = null;
-  private timer: ReturnType<typeof setInterval> | null = null;
   private readonly graphemes = new GraphemeCache();
   private hooks: ReasoningHooks = {};
   private cursorBlinking = false;
   // The stop button belongs to the first cluster shown; idle ticks after it must not repeat it.
   private stopButtonShown = false;
-  private state: 'idle' | 'running' | 'completed' | 'disposed' = 'idle';
-  private readonly finishListeners: (() => void)[] = [];
+  private readonly loop = new TickLoop(REASONING_TICK_MS, () => this.tick());
   private readonly watchers = new Set<() => void>();
 
   constructor(
@@ -50,17 +49,15 @@ export class ReasoningEngine {
   ) {}
 
   get running(): boolean {
-    return this.state === 'running';
+    return this.loop.running;
   }
 
   get completed(): boolean {
-    return this.state === 'completed';
+    return this.loop.completed;
   }
 
   start(): void {
-    if (this.state !== 'idle') return;
-    this.state = 'running';
-    this.timer = setInterval(() => this.tick(), REASONING_TICK_MS);
+    this.loop.start();
   }
 
   setHooks(hooks: ReasoningHooks): void {
@@ -75,19 +72,16 @@ export class ReasoningEngine {
 
   /** Runs once when the engine completes or is disposed. */
   onFinish(listener: () => void): void {
-    this.finishListeners.push(listener);
+    this.loop.onFinish(listener);
   }
 
   /** Stops without completing: the answer left the list. */
   dispose(): void {
-    if (this.state === 'completed' || this.state === 'disposed') return;
-    this.state = 'disposed';
-    this.stopTimer();
-    this.notifyFinish();
+    if (this.loop.end('disposed')) this.notifyFinish();
   }
 
   tick(): void {
-    if (this.state !== 'running') return;
+    if (!this.loop.running) return;
     const message = this.message;
     const clusters = this.graphemes.of(message.reasoningContent);
     const length = clusters.length;
@@ -118,9 +112,8 @@ export class ReasoningEngine {
   }
 
   private complete(end: ReasoningEnd): void {
-    this.state = 'completed';
+    this.loop.end('completed');
     this.end = end;
-    this.stopTimer();
     this.hooks.onComplete?.();
     this.notifyFinish();
   }
@@ -131,13 +124,8 @@ export class ReasoningEngine {
     this.hooks.onCursor?.(blinking);
   }
 
-  private stopTimer(): void {
-    if (this.timer !== null) clearInterval(this.timer);
-    this.timer = null;
-  }
-
   private notifyFinish(): void {
-    for (const listener of this.finishListeners.splice(0)) listener();
+    this.loop.notifyFinish();
     this.notifyWatchers();
   }
 

@@ -8,6 +8,7 @@ import { ChannelStreamReset } from '../../util/events';
 import { stringifyJson } from '../../util/json';
 import { log } from '../../util/LogUtil';
 import { GraphemeCache } from './graphemes';
+import { TickLoop } from './TickLoop';
 import type { TyperEffects } from './typerEffects';
 
 /** One grapheme cluster per tick: at most 50 a second, whatever the stream delivers. */
@@ -64,7 +65,6 @@ export class TyperEngine {
   text = '';
   shownCount = 0;
   idleTicks = 0;
-  private timer: ReturnType<typeof setInterval> | null = null;
   private unsubscribeReset: (() => void) | null = null;
   private readonly graphemes = new GraphemeCache();
   private hooks: TyperHooks;
@@ -75,8 +75,7 @@ export class TyperEngine {
   // The stop button and "GP6_017" belong to the first grapheme of each text the stream sends (a reset
   // starts a new one); a pause after it must not repeat them.
   private firstGraphemeReported = false;
-  private state: 'idle' | 'running' | 'completed' | 'disposed' = 'idle';
-  private readonly finishListeners: (() => void)[] = [];
+  private readonly loop = new TickLoop(TYPER_TICK_MS, () => this.tick());
 
   constructor(
     readonly message: ChatMessage,
@@ -90,27 +89,24 @@ export class TyperEngine {
 
   /** Whether the engine is still typing (started, neither completed nor disposed). */
   get running(): boolean {
-    return this.state === 'running';
+    return this.loop.running;
   }
 
   get completed(): boolean {
-    return this.state === 'completed';
+    return this.loop.completed;
   }
 
   /** Starts the 20 ms tick and listens for stream resets. */
   start(): void {
-    if (this.state !== 'idle') return;
-    this.state = 'running';
-    this.timer = setInterval(() => this.tick(), TYPER_TICK_MS);
+    if (!this.loop.start()) return;
     this.unsubscribeReset = EventBusPack.eventBus.on(ChannelStreamReset, () => this.streamReset());
   }
 
   /** Stops without completing (the view went away, or another view took the answer over). */
   dispose(): void {
-    if (this.state === 'completed' || this.state === 'disposed') return;
-    this.state = 'disposed';
-    this.stopTimers();
-    this.notifyFinish();
+    if (!this.loop.end('disposed')) return;
+    this.stopResetListener();
+    this.loop.notifyFinish();
   }
 
   /**
@@ -119,7 +115,7 @@ export class TyperEngine {
    * messages that waited join the chat. An answer that is `gone` takes no regenerate stash any more.
    */
   abandon({ gone = false }: { gone?: boolean } = {}): void {
-    if (this.state !== 'running') return;
+    if (!this.loop.running) return;
     this.dispose();
     const message = this.message;
     if (!gone && message.content === null && (this.text !== '' || hasReasoning(message))) {
@@ -142,12 +138,12 @@ export class TyperEngine {
 
   /** Runs once when the engine completes or is disposed. */
   onFinish(listener: () => void): void {
-    this.finishListeners.push(listener);
+    this.loop.onFinish(listener);
   }
 
   /** One tick of the typewriter. */
   tick(): void {
-    if (this.state !== 'running') return;
+    if (!this.loop.running) return;
     if (!this.shouldRun()) {
       this.dispose();
       return;
@@ -182,7 +178,7 @@ export class TyperEngine {
 
   /** The stream restarted its text: type again from the first grapheme. */
   streamReset(): void {
-    if (this.state !== 'running') return;
+    if (!this.loop.running) return;
     this.text = '';
     this.message.displayText = '';
     this.shownCount = 0;
@@ -192,15 +188,14 @@ export class TyperEngine {
 
   /** Finishes the answer: its typed text becomes its content and the chat moves on. */
   onComplete(): void {
-    if (this.state !== 'running') return;
-    this.state = 'completed';
+    if (!this.loop.end('completed')) return;
     const message = this.message;
     this.effects.setRenderStatus(false);
     this.effects.showStopButton(false);
     // A deep-thinking answer stopped or ended during its reasoning keeps the reasoning it showed.
     if (this.text !== '' || hasReasoning(message)) this.writeContent();
     else if (message.needTypeEffect) this.effects.deleteMessage(message);
-    this.stopTimers();
+    this.stopResetListener();
     this.runCommand();
     message.isRenderFinished = true;
     this.moveRegenerateStash();
@@ -212,7 +207,7 @@ export class TyperEngine {
       log.error('typer: queued socket messages not added', e);
     }
     this.hooks.onComplete?.();
-    this.notifyFinish();
+    this.loop.notifyFinish();
   }
 
   private writeContent(): void {
@@ -280,15 +275,8 @@ export class TyperEngine {
     this.hooks.onCursor?.(blinking);
   }
 
-  private stopTimers(): void {
-    if (this.timer !== null) clearInterval(this.timer);
-    this.timer = null;
+  private stopResetListener(): void {
     this.unsubscribeReset?.();
     this.unsubscribeReset = null;
-  }
-
-  private notifyFinish(): void {
-    const listeners = this.finishListeners.splice(0);
-    for (const listener of listeners) listener();
   }
 }
