@@ -226,3 +226,31 @@ describe('the full-screen reading page', () => {
     expect(h.pageErrors).toEqual([]);
   });
 });
+
+describe('the same answers from the history', () => {
+  it('show the reasoning closed with its time, and the recommended pictures and videos', async () => {
+    for (const question of ['一个讲解视频', '五张配图']) await h.answered(await h.ask(question));
+    const mark = await h.mark();
+    await frame.evaluate(() => location.reload());
+    await h.waitForCall('renderFinish', { after: mark });
+    frame = await h.screen();
+    // A fresh visit starts empty; the student pulls the history down from the top of the list.
+    const box = (await h.page.locator('iframe#screen').boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height * 0.3;
+    const pulled = await h.mark();
+    await h.page.mouse.move(x, y);
+    await h.page.mouse.down();
+    for (let i = 1; i <= 12; i++) await h.page.mouse.move(x, y + i * 25);
+    await h.page.mouse.up();
+    await h.waitForCall('requestApi', { after: pulled, match: (a) => a.path === '/moravik/chat/history' });
+    const deep = await pollUntil(lastDeep, (d) => d !== null && d.answer !== null, { what: 'a history reasoning answer' });
+    expect(deep!.expanded).toBe(false);
+    expect(deep!.blockHeight).toBe(0);
+    expect(deep!.title).toMatch(/^已深度思考 \(用时 \d+ 秒\)$/);
+    await expect.poll(() => lastOf('image-grid').locator('[data-testid="image-more"]').textContent()).toBe('+2');
+    await expect.poll(() => frame.locator('[data-testid="video-card"]').count()).toBeGreaterThan(0);
+    await lastOf('image-grid').scrollIntoViewIfNeeded();
+    await h.shot('history-media');
+  });
+});

@@ -103,9 +103,10 @@ export class ReasoningEngine {
     if (allShown && hasAnswerText(message)) {
       this.complete('answer');
     } else if (message.status === MessageStatusType.interrupt) {
-      this.complete('interrupt');
+      // Finished first: the title the view redraws at completion tells whether answer text was shown.
       this.effects.setRenderStatus(false);
       message.isRenderFinished = true;
+      this.complete('interrupt');
     } else if (allShown && (message.status !== MessageStatusType.sending || message.isRenderFinished)) {
       this.complete('streamOver');
     }
