@@ -66,6 +66,15 @@ describe('recommended videos', () => {
     expect(count('GP6_223')).toBe(1);
   });
 
+  it('appear when the message is updated with them', () => {
+    const message = answerWith({ resourceType: 'none' });
+    const { container } = render(<ReplyImageOrVideo message={message} />);
+    expect(container.innerHTML).toBe('');
+    message.askRecommend = AskRecommendModel.fromJson({ resourceType: 'video', videoResource: [video, video] });
+    act(() => message.update());
+    expect(screen.getAllByTestId('video-card')).toHaveLength(2);
+  });
+
   it('an empty list or an unknown kind shows nothing', () => {
     const { container } = render(<ReplyImageOrVideo message={answerWith({ resourceType: 'video', videoResource: [] })} />);
     expect(container.innerHTML).toBe('');
