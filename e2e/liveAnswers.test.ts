@@ -31,7 +31,8 @@ const lastDeep = () =>
       count: rows.length,
       title: row.querySelector('[data-testid="deepseek-title"]')?.textContent ?? '',
       reasoning: row.querySelector('[data-testid="reasoning-text"]')?.textContent ?? '',
-      expanded: row.querySelector('[data-testid="reasoning-block"]')?.getAttribute('data-expanded') === 'true',
+      expanded:
+        row.querySelector('[data-testid="reasoning-block"]')?.getAttribute('data-expanded') === 'true',
       spinner: row.querySelector('[data-testid="deepseek-loading"]') !== null,
       answer: row.querySelector('[data-testid="answer-finished"] .md-root')?.textContent ?? null,
       blockHeight: row.querySelector('[data-testid="reasoning-block"]')?.getBoundingClientRect().height ?? -1,
@@ -49,7 +50,10 @@ describe('a deep-thinking answer', () => {
     expect(typing!.title).toBe('深度思考中...');
     await h.shot('deep-thinking');
     // It keeps growing while the spinner turns.
-    await pollUntil(lastDeep, (d) => d !== null && (d.reasoning.length > typing!.reasoning.length || !d.spinner));
+    await pollUntil(
+      lastDeep,
+      (d) => d !== null && (d.reasoning.length > typing!.reasoning.length || !d.spinner),
+    );
 
     await h.answered(mark);
     const done = await pollUntil(lastDeep, (d) => d !== null && d.answer !== null && !d.spinner, {
@@ -63,11 +67,17 @@ describe('a deep-thinking answer', () => {
 
     const before = await h.mark();
     await lastOf('deepseek-title').click();
-    await pollUntil(lastDeep, (d) => d !== null && !d.expanded && d.blockHeight === 0, { what: 'the closed block' });
+    await pollUntil(lastDeep, (d) => d !== null && !d.expanded && d.blockHeight === 0, {
+      what: 'the closed block',
+    });
     await h.shot('deep-collapsed');
     await lastOf('deepseek-title').click();
-    await pollUntil(lastDeep, (d) => d !== null && d.expanded && d.blockHeight > 40, { what: 'the open block' });
-    const taps = (await h.calls()).slice(before).filter((c) => c.method === 'addEventState' && (c.args as Args).name === 'I17_027');
+    await pollUntil(lastDeep, (d) => d !== null && d.expanded && d.blockHeight > 40, {
+      what: 'the open block',
+    });
+    const taps = (await h.calls())
+      .slice(before)
+      .filter((c) => c.method === 'addEventState' && (c.args as Args).name === 'I17_027');
     expect(taps.length).toBe(2);
   });
 
@@ -81,7 +91,11 @@ describe('a deep-thinking answer', () => {
       category: 301,
       contentType: 26,
       source: traffic.chatSource,
-      content: JSON.stringify({ text: '修订后的**答案**', reasoningContent: '修订后的思考', reasoningCostTime: 12400 }),
+      content: JSON.stringify({
+        text: '修订后的**答案**',
+        reasoningContent: '修订后的思考',
+        reasoningCostTime: 12400,
+      }),
     });
     await h.invoke('SocketMessage', { msg: JSON.stringify([{ sig_no: 101005, data }]) });
     const updated = await pollUntil(lastDeep, (d) => d !== null && d.answer === '修订后的答案', {
@@ -93,17 +107,24 @@ describe('a deep-thinking answer', () => {
   it('that fails after its reasoning stops the spinner, keeps the reasoning and lets the next question in', async () => {
     const count = (await lastDeep())?.count ?? 0;
     const mark = await h.ask('推理后出错');
-    const failed = await pollUntil(lastDeep, (d) => d !== null && d.count > count && !d.spinner && d.reasoning !== '', {
-      what: 'the failed reasoning answer at rest',
-      timeout: 60_000,
-    });
+    const failed = await pollUntil(
+      lastDeep,
+      (d) => d !== null && d.count > count && !d.spinner && d.reasoning !== '',
+      {
+        what: 'the failed reasoning answer at rest',
+        timeout: 60_000,
+      },
+    );
     expect(failed!.reasoning).toContain('所以这个数是 5');
     await h.waitForCall('ShowToast', { after: mark, match: (a) => a.msg === '回答生成中断了，请重试' });
     await h.shot('deep-failed');
 
     const next = await h.ask('你好');
     await h.answered(next);
-    const toasts = (await h.calls()).slice(next).filter((c) => c.method === 'ShowToast').map((c) => (c.args as Args).msg);
+    const toasts = (await h.calls())
+      .slice(next)
+      .filter((c) => c.method === 'ShowToast')
+      .map((c) => (c.args as Args).msg);
     expect(toasts).not.toContain(TOO_FAST);
   });
 });
@@ -116,12 +137,15 @@ describe('a deep-thinking answer stopped while it reasons', () => {
       const mark = await h.ask('推理时停下');
       await pollUntil(
         async () => ({ held: h.server.gates.waitingAt('deep-stop'), deep: await lastDeep() }),
-        ({ held, deep }) => held === 1 && deep !== null && deep.count > count && deep.reasoning.includes('最小公倍数是 12'),
+        ({ held, deep }) =>
+          held === 1 && deep !== null && deep.count > count && deep.reasoning.includes('最小公倍数是 12'),
         { what: 'the reasoning shown, held before its end' },
       );
       expect(await h.typing(mark)).toBe(true);
       await h.host((t) => t.stop());
-      const stopped = await pollUntil(lastDeep, (d) => d !== null && !d.spinner, { what: 'the stopped reasoning' });
+      const stopped = await pollUntil(lastDeep, (d) => d !== null && !d.spinner, {
+        what: 'the stopped reasoning',
+      });
       expect(stopped!.title).toBe('你已停止内容输出');
       expect(stopped!.reasoning).toContain('通分');
       await h.answered(mark);
@@ -131,7 +155,10 @@ describe('a deep-thinking answer stopped while it reasons', () => {
     }
     const next = await h.ask('你好');
     await h.answered(next);
-    const toasts = (await h.calls()).slice(next).filter((c) => c.method === 'ShowToast').map((c) => (c.args as Args).msg);
+    const toasts = (await h.calls())
+      .slice(next)
+      .filter((c) => c.method === 'ShowToast')
+      .map((c) => (c.args as Args).msg);
     expect(toasts).not.toContain(TOO_FAST);
   });
 });
@@ -174,11 +201,18 @@ describe('recommended pictures', () => {
       (await h.calls())
         .filter((c) => c.method === 'addEventState' && (c.args as Args).name === 'GP6_222')
         .map((c) => ((c.args as Args).params as Args).title as string);
-    await pollUntil(seen, (titles) => titles.includes('种子是怎样发芽的'), { what: 'the first card reported' });
+    await pollUntil(seen, (titles) => titles.includes('种子是怎样发芽的'), {
+      what: 'the first card reported',
+    });
     for (const left of [10_000, 0, 10_000, 0]) await row.evaluate((el, x) => el.scrollTo({ left: x }), left);
     const titles = await pollUntil(seen, (t) => t.length >= 4, { what: 'every card reported' });
     expect([...titles].sort()).toEqual(
-      ['种子是怎样发芽的', '光合作用动画：叶子里的小工厂', '根、茎、叶各有什么本领', '花为什么会结出果实'].sort(),
+      [
+        '种子是怎样发芽的',
+        '光合作用动画：叶子里的小工厂',
+        '根、茎、叶各有什么本领',
+        '花为什么会结出果实',
+      ].sort(),
     );
     const before = await h.mark();
     await row.locator('[data-testid="video-card"]').first().click();
@@ -202,15 +236,21 @@ describe('the full-screen reading page', () => {
     await larger().waitFor();
     await h.waitForCall('toggleHomeUI', { after: before, match: (a) => a.show === false });
     await h.waitForCall('addEventState', { after: before, match: (a) => a.name === 'GP6_026' });
-    const scale = await larger().locator('.md-root').evaluate((el) => getComputedStyle(el).getPropertyValue('--md-scale'));
+    const scale = await larger()
+      .locator('.md-root')
+      .evaluate((el) => getComputedStyle(el).getPropertyValue('--md-scale'));
     expect(scale.trim()).toBe('1.12');
     await h.shot('larger-open');
 
     await larger().click();
-    await larger().click({ force: true, timeout: 2_000 }).catch(() => {});
+    await larger()
+      .click({ force: true, timeout: 2_000 })
+      .catch(() => {});
     await larger().waitFor({ state: 'detached' });
     await h.waitForCall('toggleHomeUI', { after: before, match: (a) => a.show === true });
-    const shown = (await h.calls()).slice(before).filter((c) => c.method === 'toggleHomeUI' && (c.args as Args).show === true);
+    const shown = (await h.calls())
+      .slice(before)
+      .filter((c) => c.method === 'toggleHomeUI' && (c.args as Args).show === true);
     expect(shown.length).toBe(1);
   });
 
@@ -244,11 +284,15 @@ describe('the same answers from the history', () => {
     for (let i = 1; i <= 12; i++) await h.page.mouse.move(x, y + i * 25);
     await h.page.mouse.up();
     await h.waitForCall('requestApi', { after: pulled, match: (a) => a.path === '/moravik/chat/history' });
-    const deep = await pollUntil(lastDeep, (d) => d !== null && d.answer !== null, { what: 'a history reasoning answer' });
+    const deep = await pollUntil(lastDeep, (d) => d !== null && d.answer !== null, {
+      what: 'a history reasoning answer',
+    });
     expect(deep!.expanded).toBe(false);
     expect(deep!.blockHeight).toBe(0);
     expect(deep!.title).toMatch(/^已深度思考 \(用时 \d+ 秒\)$/);
-    await expect.poll(() => lastOf('image-grid').locator('[data-testid="image-more"]').textContent()).toBe('+2');
+    await expect
+      .poll(() => lastOf('image-grid').locator('[data-testid="image-more"]').textContent())
+      .toBe('+2');
     await expect.poll(() => frame.locator('[data-testid="video-card"]').count()).toBeGreaterThan(0);
     await lastOf('image-grid').scrollIntoViewIfNeeded();
     await h.shot('history-media');

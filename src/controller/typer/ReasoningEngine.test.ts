@@ -45,7 +45,11 @@ describe('the reasoning typewriter of a live answer', () => {
     await t.advance(200);
     expect(engine.end).toBe('answer');
     expect(answer().isRenderFinished).toBe(true);
-    expect(JSON.parse(answer().content!)).toEqual({ text: '答案', reasoningContent: '想👨‍👩‍👧好', reasoningCostTime: 0 });
+    expect(JSON.parse(answer().content!)).toEqual({
+      text: '答案',
+      reasoningContent: '想👨‍👩‍👧好',
+      reasoningCostTime: 0,
+    });
   });
 
   it('shows the stop button once, on the first reasoning cluster, not on idle ticks after it', async () => {
@@ -57,7 +61,11 @@ describe('the reasoning typewriter of a live answer', () => {
     await deliver(s, ev.text('好'), ev.close());
     await t.advance(200);
     // The second one is the answer text's first grapheme; the answer's end hides it.
-    expect(stopShows().slice(before).filter((show) => show)).toEqual([true, true]);
+    expect(
+      stopShows()
+        .slice(before)
+        .filter((show) => show),
+    ).toEqual([true, true]);
     expect(stopShows().at(-1)).toBe(false);
   });
 

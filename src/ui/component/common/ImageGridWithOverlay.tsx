@@ -23,13 +23,21 @@ export function ImageGridWithOverlay({ imageUrls }: { imageUrls: string[] }) {
   };
   return (
     <AfterLayout callback={(box) => setWidth(box.width)} style={{ width: '100%' }}>
-      <div data-testid="image-grid" style={{ display: 'flex', justifyContent: 'space-between', gap: TILE_SPACING, marginBottom: 12 }}>
+      <div
+        data-testid="image-grid"
+        style={{ display: 'flex', justifyContent: 'space-between', gap: TILE_SPACING, marginBottom: 12 }}
+      >
         {imageUrls.slice(0, TILES).map((url, index) => (
           <div
             key={index}
             data-testid="image-tile"
             onClick={() => tapImage(index)}
-            style={{ position: 'relative', borderRadius: tileRadius(index), overflow: 'hidden', cursor: 'pointer' }}
+            style={{
+              position: 'relative',
+              borderRadius: tileRadius(index),
+              overflow: 'hidden',
+              cursor: 'pointer',
+            }}
           >
             <MediaImage
               src={url}

@@ -27,8 +27,18 @@ export function MediaImage(props: MediaImageProps) {
   return <LoadingImage key={props.src ?? ''} {...props} />;
 }
 
-function LoadingImage({ src, width, height, failure, showProgress = false, onFailureShown, style }: MediaImageProps) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(() => (isCardImage(src) ? 'loading' : 'failed'));
+function LoadingImage({
+  src,
+  width,
+  height,
+  failure,
+  showProgress = false,
+  onFailureShown,
+  style,
+}: MediaImageProps) {
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(() =>
+    isCardImage(src) ? 'loading' : 'failed',
+  );
   const failed = state === 'failed';
   const reportFailure = useEffectEvent(() => onFailureShown?.());
   // Reported when the failure view appears, not on each redraw of it.
@@ -36,11 +46,30 @@ function LoadingImage({ src, width, height, failure, showProgress = false, onFai
     if (failed) reportFailure();
   }, [failed]);
   if (showProgress) ensureKeyframes(SPIN, `@keyframes ${SPIN}{to{transform:rotate(360deg)}}`);
-  const box: CSSProperties = { position: 'relative', width, height, overflow: 'hidden', flex: 'none', ...style };
+  const box: CSSProperties = {
+    position: 'relative',
+    width,
+    height,
+    overflow: 'hidden',
+    flex: 'none',
+    ...style,
+  };
   if (failed) {
     return (
-      <div data-testid="media-failed" style={{ ...box, background: '#f0f1f2', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <AssetImage name="assets/images/error_img.png" style={{ width: failure.width, height: failure.height }} />
+      <div
+        data-testid="media-failed"
+        style={{
+          ...box,
+          background: '#f0f1f2',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <AssetImage
+          name="assets/images/error_img.png"
+          style={{ width: failure.width, height: failure.height }}
+        />
       </div>
     );
   }
@@ -55,7 +84,15 @@ function LoadingImage({ src, width, height, failure, showProgress = false, onFai
         style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
       />
       {showProgress && state === 'loading' && (
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
           <div
             style={{
               width: 20,

@@ -87,6 +87,8 @@ describe('a live reasoning answer', () => {
     // The answer below types with its own typewriter.
     await act(async () => host.advance(60));
     expect(screen.getByTestId('typer-text').textContent).toContain('答');
+    // While it types: no media, divider or tools.
+    expect(screen.queryByTestId('tools-divider')).toBeNull();
     liveTyping.releaseAll();
   });
 });

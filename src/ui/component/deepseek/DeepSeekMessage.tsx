@@ -43,7 +43,10 @@ export function DeepSeekMessage({ message }: { message: ChatMessage }) {
   };
   const showAnswer = message.isHistory === true || (!thinking && (message.streamMessage ?? '') !== '');
   return (
-    <div data-testid="deepseek-message" style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+    <div
+      data-testid="deepseek-message"
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}
+    >
       <div
         data-testid="deepseek-title"
         onClick={onTitleTap}
@@ -61,7 +64,12 @@ export function DeepSeekMessage({ message }: { message: ChatMessage }) {
             <AssetImage
               name="assets/images/deepSeek_arr.png"
               data-testid="deepseek-arrow"
-              style={{ width: 15, height: 15, transform: expanded ? 'none' : 'rotate(180deg)', transition: `transform ${TOGGLE_MS}ms ease-in-out` }}
+              style={{
+                width: 15,
+                height: 15,
+                transform: expanded ? 'none' : 'rotate(180deg)',
+                transition: `transform ${TOGGLE_MS}ms ease-in-out`,
+              }}
             />
           </>
         )}
@@ -77,7 +85,11 @@ export function DeepSeekMessage({ message }: { message: ChatMessage }) {
         }}
       >
         <div style={{ overflow: 'hidden', minHeight: 0 }}>
-          {thinking && engine ? <Thinking message={message} engine={engine} /> : <Thinked message={message} />}
+          {thinking && engine ? (
+            <Thinking message={message} engine={engine} />
+          ) : (
+            <Thinked message={message} />
+          )}
         </div>
       </div>
       {showAnswer && (

@@ -51,7 +51,14 @@ export function MesssageLargerPage({ message, text }: MesssageLargerPageProps) {
         justifyContent: 'center',
       }}
     >
-      <div style={{ overflowY: 'auto', maxHeight: '100%', padding: '40px 2px 50px 8px', boxSizing: 'border-box' }}>
+      <div
+        style={{
+          overflowY: 'auto',
+          maxHeight: '100%',
+          padding: '40px 2px 50px 8px',
+          boxSizing: 'border-box',
+        }}
+      >
         <MarkdownWrapperWidget message={message} text={text} enlarge />
       </div>
     </div>

@@ -16,7 +16,11 @@ afterEach(() => {
 });
 
 const answerWith = (recommend: Record<string, unknown>) =>
-  Object.assign(new ChatMessage(), { chatId: 5, isRenderFinished: true, askRecommend: AskRecommendModel.fromJson(recommend) });
+  Object.assign(new ChatMessage(), {
+    chatId: 5,
+    isRenderFinished: true,
+    askRecommend: AskRecommendModel.fromJson(recommend),
+  });
 const urls = (n: number) => Array.from({ length: n }, (_, i) => `https://img.test/${i}.png`);
 const count = (name: string) => host.tracked().filter((n) => n === name).length;
 
@@ -30,12 +34,17 @@ describe('recommended pictures', () => {
     act(() => message.update());
     view.rerender(<ReplyImageOrVideo message={message} />);
     await act(() => host.settle());
-    expect(host.callsOf('ViewLargeImage')).toEqual([{ imageUrls: urls(7), selectIndex: 2, from: 'small_image_card' }]);
+    expect(host.callsOf('ViewLargeImage')).toEqual([
+      { imageUrls: urls(7), selectIndex: 2, from: 'small_image_card' },
+    ]);
     expect([count('GP6_198'), count('GP6_199')]).toEqual([1, 1]);
   });
 
   it('a picture that fails shows the failure box and is reported; three pictures have no overlay', async () => {
-    const message = answerWith({ resourceType: 'image', webSearchList: [...urls(2), 'javascript:alert(1)'].map((link) => ({ link })) });
+    const message = answerWith({
+      resourceType: 'image',
+      webSearchList: [...urls(2), 'javascript:alert(1)'].map((link) => ({ link })),
+    });
     render(<ReplyImageOrVideo message={message} />);
     expect(screen.queryByTestId('image-more')).toBeNull();
     const loading = screen.getAllByTestId('image-tile')[0]!.querySelector('img')!;
@@ -59,7 +68,12 @@ describe('recommended videos', () => {
     fireEvent.click(card);
     await act(() => host.settle());
     expect(count('GP6_222')).toBe(1);
-    expect(host.trackedParams('GP6_222')[0]).toEqual({ title: '种子发芽', category: 2, chatId: 5, intentClass: null });
+    expect(host.trackedParams('GP6_222')[0]).toEqual({
+      title: '种子发芽',
+      category: 2,
+      chatId: 5,
+      intentClass: null,
+    });
     expect(host.callsOf('handleRouter')).toEqual([
       { uri: 'qvd://h5-chat-ivq/page/pages/video/index?QvdHideTitle=1&QvdScreenFull=1&resourceId=v%201' },
     ]);
@@ -70,13 +84,18 @@ describe('recommended videos', () => {
     const message = answerWith({ resourceType: 'none' });
     const { container } = render(<ReplyImageOrVideo message={message} />);
     expect(container.innerHTML).toBe('');
-    message.askRecommend = AskRecommendModel.fromJson({ resourceType: 'video', videoResource: [video, video] });
+    message.askRecommend = AskRecommendModel.fromJson({
+      resourceType: 'video',
+      videoResource: [video, video],
+    });
     act(() => message.update());
     expect(screen.getAllByTestId('video-card')).toHaveLength(2);
   });
 
   it('an empty list or an unknown kind shows nothing', () => {
-    const { container } = render(<ReplyImageOrVideo message={answerWith({ resourceType: 'video', videoResource: [] })} />);
+    const { container } = render(
+      <ReplyImageOrVideo message={answerWith({ resourceType: 'video', videoResource: [] })} />,
+    );
     expect(container.innerHTML).toBe('');
   });
 });

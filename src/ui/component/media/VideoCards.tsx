@@ -39,18 +39,44 @@ interface CardLook {
   failure: { width: number; height: number };
 }
 
-const SMALL: CardLook = { width: 138, height: 183, band: 59, titleSize: 11, inset: 8, play: 15, failure: { width: 55, height: 40 } };
-const LARGE: CardLook = { width: 188, height: 251, band: 161, titleSize: 14, inset: 10, play: 20, failure: { width: 75, height: 55 } };
+const SMALL: CardLook = {
+  width: 138,
+  height: 183,
+  band: 59,
+  titleSize: 11,
+  inset: 8,
+  play: 15,
+  failure: { width: 55, height: 40 },
+};
+const LARGE: CardLook = {
+  width: 188,
+  height: 251,
+  band: 161,
+  titleSize: 14,
+  inset: 10,
+  play: 20,
+  failure: { width: 75, height: 55 },
+};
 
 function VideoCard({ video, look, onTap }: { video: VideoResource; look: CardLook; onTap: () => void }) {
   return (
     <div
       data-testid="video-card"
       onClick={onTap}
-      style={{ position: 'relative', width: look.width, height: look.height, borderRadius: 10, overflow: 'hidden', flex: 'none', cursor: 'pointer' }}
+      style={{
+        position: 'relative',
+        width: look.width,
+        height: look.height,
+        borderRadius: 10,
+        overflow: 'hidden',
+        flex: 'none',
+        cursor: 'pointer',
+      }}
     >
       <MediaImage src={video.videoCoverUrl} width={look.width} height={look.height} failure={look.failure} />
-      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: look.band, background: SHADE }} />
+      <div
+        style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: look.band, background: SHADE }}
+      />
       <div
         style={{
           position: 'absolute',
@@ -70,7 +96,13 @@ function VideoCard({ video, look, onTap }: { video: VideoResource; look: CardLoo
       </div>
       <AssetImage
         name="assets/images/icon_play.png"
-        style={{ position: 'absolute', top: look.inset, right: look.inset, width: look.play, height: look.play }}
+        style={{
+          position: 'absolute',
+          top: look.inset,
+          right: look.inset,
+          width: look.play,
+          height: look.play,
+        }}
       />
     </div>
   );
@@ -105,10 +137,22 @@ export function VideoRow({ message, videos }: { message: ChatMessage; videos: Vi
     <NestedHorizontalScrollView>
       <div
         data-testid="video-row"
-        style={{ display: 'flex', height: 183, marginBottom: 12, overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none' }}
+        style={{
+          display: 'flex',
+          height: 183,
+          marginBottom: 12,
+          overflowX: 'auto',
+          overflowY: 'hidden',
+          scrollbarWidth: 'none',
+        }}
       >
         {videos.map((video, index) => (
-          <RowCard key={`${index}-${video.resourceId ?? ''}`} message={message} video={video} gap={videoGapAfter(index, videos.length)} />
+          <RowCard
+            key={`${index}-${video.resourceId ?? ''}`}
+            message={message}
+            video={video}
+            gap={videoGapAfter(index, videos.length)}
+          />
         ))}
       </div>
     </NestedHorizontalScrollView>

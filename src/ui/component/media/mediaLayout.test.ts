@@ -2,12 +2,23 @@ import { describe, expect, it } from 'vitest';
 import { ChatMessage } from '../../../model/ChatMessage';
 import { AskRecommendModel } from '../../../model/recommend/AskRecommendModel';
 import { IntentResultModel } from '../../../controller/send/IntentResultModel';
-import { mediaOf, overlayLabel, tileRadius, tileSide, videoGapAfter, videoRoute, videoTrackParams } from './mediaLayout';
+import {
+  mediaOf,
+  overlayLabel,
+  tileRadius,
+  tileSide,
+  videoGapAfter,
+  videoRoute,
+  videoTrackParams,
+} from './mediaLayout';
 
 const images = (n: number, extra: Record<string, unknown>[] = []) =>
   AskRecommendModel.fromJson({
     resourceType: 'image',
-    webSearchList: [...Array.from({ length: n }, (_, i) => ({ link: `https://img.test/${i}.png` })), ...extra],
+    webSearchList: [
+      ...Array.from({ length: n }, (_, i) => ({ link: `https://img.test/${i}.png` })),
+      ...extra,
+    ],
   });
 const videos = (n: number) =>
   AskRecommendModel.fromJson({
@@ -22,14 +33,26 @@ describe('what the media row draws', () => {
     ['three pictures', images(3), 'images', 3],
     ['seven pictures', images(7), 'images', 7],
     ['two pictures and two entries without an address', images(2, [{}, { link: '' }]), 'none', 0],
-    ['an unknown kind', AskRecommendModel.fromJson({ resourceType: 'web', webSearchList: [{ link: 'x' }] }), 'none', 0],
+    [
+      'an unknown kind',
+      AskRecommendModel.fromJson({ resourceType: 'web', webSearchList: [{ link: 'x' }] }),
+      'none',
+      0,
+    ],
     ['no videos', videos(0), 'none', 0],
     ['one video', videos(1), 'oneVideo', 1],
     ['four videos', videos(4), 'videoRow', 4],
   ])('%s', (_name, recommend, kind, count) => {
     const media = mediaOf(recommend);
     expect(media.kind).toBe(kind);
-    const n = media.kind === 'images' ? media.urls.length : media.kind === 'videoRow' ? media.videos.length : media.kind === 'oneVideo' ? 1 : 0;
+    const n =
+      media.kind === 'images'
+        ? media.urls.length
+        : media.kind === 'videoRow'
+          ? media.videos.length
+          : media.kind === 'oneVideo'
+            ? 1
+            : 0;
     expect(n).toBe(count);
   });
 });
@@ -61,9 +84,21 @@ describe('the picture row and the video row', () => {
   it('reports a video with its title, category, the chat id and the intent class, in this order', () => {
     const message = Object.assign(new ChatMessage(), { chatId: 77 });
     const video = videos(1).videoResource![0]!;
-    expect(Object.keys(videoTrackParams(message, video))).toEqual(['title', 'category', 'chatId', 'intentClass']);
+    expect(Object.keys(videoTrackParams(message, video))).toEqual([
+      'title',
+      'category',
+      'chatId',
+      'intentClass',
+    ]);
     expect(videoTrackParams(message, video).intentClass).toBe(null);
-    message.intentResult = IntentResultModel.fromJson({ intentInfo: { firstIntentResult: { intentClass: '学习' } } });
-    expect(videoTrackParams(message, video)).toEqual({ title: '视频0', category: null, chatId: 77, intentClass: '学习' });
+    message.intentResult = IntentResultModel.fromJson({
+      intentInfo: { firstIntentResult: { intentClass: '学习' } },
+    });
+    expect(videoTrackParams(message, video)).toEqual({
+      title: '视频0',
+      category: null,
+      chatId: 77,
+      intentClass: '学习',
+    });
   });
 });

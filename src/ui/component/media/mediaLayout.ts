@@ -9,7 +9,8 @@ export const TILE_SPACING = 2;
 export const TILE_RADIUS = 12;
 
 /** The host's video page; the resource id is appended. */
-export const VIDEO_PAGE = 'qvd://h5-chat-ivq/page/pages/video/index?QvdHideTitle=1&QvdScreenFull=1&resourceId=';
+export const VIDEO_PAGE =
+  'qvd://h5-chat-ivq/page/pages/video/index?QvdHideTitle=1&QvdScreenFull=1&resourceId=';
 
 /** What the media row under an answer draws. */
 export type MediaKind =
