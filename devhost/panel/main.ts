@@ -71,6 +71,7 @@ document.getElementById('side')!.append(
     setVisible,
     reloadScreen: () => iframe.contentWindow?.location.reload(),
     routes: routes.root,
+    systemBack: () => iframe.contentWindow?.history.back(),
   }),
   log.root,
 );

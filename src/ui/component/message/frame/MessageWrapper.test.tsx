@@ -270,13 +270,17 @@ describe('tips and notices', () => {
     ]) {
       expect(drawnAs({ contentType, content: text })).toBe('光合作用需要光。');
     }
+    // A reasoning answer: its title with the time it thought, its reasoning, then its answer.
+    const deep = '{"text":"答案","reasoningContent":"想过了","reasoningCostTime":2999}';
+    expect(drawnAs({ contentType: MessageType.deepSeek, content: deep, isHistory: true })).toBe(
+      '已深度思考 (用时 2 秒)想过了答案',
+    );
     const others = [
       MessageType.template,
       MessageType.learnCard,
       MessageType.learnCardV2,
       MessageType.textToImage,
       MessageType.searchNetWork,
-      MessageType.deepSeek,
       MessageType.searchVideo,
     ].map((contentType) => drawnAs({ contentType, content: '{}' }));
     expect(others.every((d) => ownPlace.test(d))).toBe(true);

@@ -8,6 +8,7 @@ import { ReplyMathPracticeMessage } from '../../toolcard/ReplyMathPracticeMessag
 import { ReplyTranslateMessage } from '../../toolcard/ReplyTranslateMessage';
 import { ReplyWholeSearchMessage } from '../../toolcard/ReplyWholeSearchMessage';
 import { ReplyWritingMessage } from '../../toolcard/ReplyWritingMessage';
+import { DeepSeekMessage } from '../../deepseek/DeepSeekMessage';
 import { ReplyTextMessage } from '../../typer/ReplyTextMessage';
 import type { CardViewName, ReplyViewName } from './rowDispatch';
 
@@ -35,7 +36,7 @@ export const REPLY_VIEWS: Readonly<Record<ReplyViewName, ComponentType<AnswerVie
   LearnCard: null,
   TextToImage: null,
   SearchNetworkMessage: null,
-  DeepSeekMessage: null,
+  DeepSeekMessage,
   ReplySearchVideo: null,
 };
 
