@@ -11,6 +11,7 @@ import { openServerStream, type StreamHandle } from './serverStream';
 import type { LogKind, LogView } from './ui/LogView';
 import { INPUT_BAR_HEIGHT, STATUS_BAR_HEIGHT, type NativeChrome } from './ui/NativeChrome';
 import { userRecord, type UserId, type UserRecord } from './users';
+import { isWordChoosePage, openWordChoosePage } from './wordChoosePage';
 
 /** One call the host received from the screen. */
 export interface HostCallRecord {
@@ -102,6 +103,13 @@ export class PanelHost {
       flag: (name, value) => {
         this.flags[name] = value;
         this.onChange();
+      },
+      halfPage: (url) => {
+        if (!isWordChoosePage(url)) return false;
+        void openWordChoosePage(url, opts.chrome, (message) => this.invoke('nativePostMessage', message)).catch(
+          (e: unknown) => this.log('note', '选词半屏页回传失败', String(e)),
+        );
+        return true;
       },
     });
   }

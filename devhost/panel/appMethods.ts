@@ -27,6 +27,8 @@ export interface AppMethodEnv {
   pluginLoaded(): void;
   /** Host-side flags the panel shows. */
   flag(name: string, value: unknown): void;
+  /** A half page the panel plays itself (the word-length choice); false for any other address. */
+  halfPage?(url: string): boolean;
 }
 
 export type AppMethod = (args: unknown) => unknown;
@@ -167,7 +169,10 @@ export function createAppMethods(env: AppMethodEnv): Record<string, AppMethod> {
     handleRouter: opened('打开路由'),
     core_openWindow_flutter: opened('打开窗口'),
     core_openHalfWindow_flutter: opened('打开半屏窗口'),
-    openHalfPage: opened('打开半屏页'),
+    openHalfPage: (args) => {
+      if (env.halfPage?.(text(mapOf(args).url))) return {};
+      return opened('打开半屏页')(args);
+    },
     startGameChat: opened('打开子聊天页'),
     CameraPhotograph: (args) => {
       chrome.notice('相机', `拍照模式 ${text(mapOf(args).type)}（用“拍照提问”按钮模拟拍好的照片）`);

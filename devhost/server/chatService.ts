@@ -1,4 +1,5 @@
 import type { ServerResponse } from 'node:http';
+import { chineseArticle } from './chineseArticles';
 import { fail, ok, type Envelope } from './envelope';
 import {
   greetingMessage,
@@ -189,6 +190,7 @@ export class ChatService {
       '/moravik/user/betaApplyStatus': { method: 'GET', handle: () => ok({ betaApplyStatus: 0 }) },
       '/moravik/emoticon/match': { method: 'POST', handle: (r) => this.emoticon(r) },
       '/moravik/chat/speechStop': { method: 'POST', handle: (r) => this.speech.stop(r.query) },
+      '/moravik/chinese/getArticle': { method: 'GET', handle: (r) => chineseArticle(r.query) },
     };
     this.streamRoutes = {
       '/moravik/chat/askV2': { method: 'POST', open: (r, res) => this.ask(r, res, 'ask') },
