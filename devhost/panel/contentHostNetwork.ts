@@ -8,6 +8,9 @@ import { DEFAULT_CONTENT_HOST } from '../../src/global/ContentHost';
  * server's "/content-host/…", and the answer is handed over as a fresh response (without the
  * server's address), as if it had come from the content host. Every other fetch is left alone.
  */
+/** Marks a demo server answer that stands for no answer at all: the fetch fails as a network error. */
+export const UNREACHABLE_HEADER = 'x-content-host-unreachable';
+
 export const CONTENT_HOST_PREFIX = `https://${DEFAULT_CONTENT_HOST}/`;
 
 export function installContentHost(win: Window, origin: string): void {
@@ -18,6 +21,7 @@ export function installContentHost(win: Window, origin: string): void {
     const answer = await own(`${origin}/content-host/${url.slice(CONTENT_HOST_PREFIX.length)}`, {
       signal: init?.signal ?? null,
     });
+    if (answer.headers.get(UNREACHABLE_HEADER) === '1') throw new TypeError('Failed to fetch');
     return new Response(answer.body, {
       status: answer.status,
       statusText: answer.statusText,

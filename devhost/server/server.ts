@@ -7,6 +7,7 @@ import { fail } from './envelope';
 import type { StreamGates } from './gates';
 import { parseJsonText, toJsonText } from './json';
 import { speechFile } from './speech';
+import { UNREACHABLE_HEADER } from '../panel/contentHostNetwork';
 import { strokeCharacterOf, StrokeDocuments } from './strokeDocuments';
 import { serveStatic } from './staticFiles';
 
@@ -191,7 +192,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     const reply = character === null ? { kind: 'missing' as const } : await strokes.reply(character);
     log(`GET content host ${path} → ${reply.kind}`);
     if (reply.kind === 'cut') {
-      res.destroy();
+      // The panel's network reads this as a connection that failed (a cut socket the browser would
+      // quietly retry).
+      res.writeHead(502, { [UNREACHABLE_HEADER]: '1', 'Cache-Control': 'no-store' });
+      res.end();
       return;
     }
     if (reply.kind === 'missing') {

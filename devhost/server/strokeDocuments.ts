@@ -17,13 +17,13 @@ export const MALFORMED_CHARACTER = '鬯';
 /** Answered after SLOW_DELAY_MS: the card shows its spinner meanwhile. */
 export const SLOW_CHARACTER = '龙';
 export const SLOW_DELAY_MS = 3000;
-/** Every other request for it is cut before an answer: the card's failure, then "重试" draws it. */
+/** Every other request for it gets no answer: the card's failure, then "重试" draws it. */
 export const FLAKY_CHARACTER = '鼎';
 
 export type StrokeReply =
   | { kind: 'document'; body: string; delayMs: number }
   | { kind: 'missing' }
-  /** The connection is closed without an answer. */
+  /** The content host is not reached: no answer at all. */
   | { kind: 'cut' };
 
 const PREFIX = '/fe/hanzi/json/';

@@ -36,7 +36,7 @@ function StrokeGrid({ character, chart, codes }: { character: string; chart: Str
   // Until the host reports its size, the page's own width stands in.
   const m = strokeGridMetrics(width, screenWidth > 0 ? screenWidth : window.innerWidth);
   return (
-    <div ref={box} data-testid="stroke-grid" data-cells={usable ? cells : 0} style={{ marginTop: 12, display: 'flex', flexWrap: 'wrap', columnGap: GRID_GAP, rowGap: GRID_LINE_GAP }}>
+    <div ref={box} data-testid="stroke-grid" data-cells={usable ? cells : 0} style={{ alignSelf: 'stretch', marginTop: 12, display: 'flex', flexWrap: 'wrap', columnGap: GRID_GAP, rowGap: GRID_LINE_GAP }}>
       {usable &&
         width > 0 &&
         Array.from({ length: cells }, (_, k) => {
