@@ -118,4 +118,49 @@ describe('Chinese dictionary cards', () => {
     await failure.getByRole('button', { name: '重试' }).click();
     await expect.poll(() => c.locator('[data-testid=stroke-cell]').count(), poll).toBe(12);
   });
+
+  it('shows the bare character for a document the content host does not have, reporting it once', async () => {
+    const mark = await h.mark();
+    const c = await card('笔画缺失');
+    await c.locator('[data-testid=stroke-bare]').waitFor({ timeout: WAIT_MS });
+    expect(await c.locator('[data-testid=stroke-bare]').textContent()).toBe('㐀');
+    const reports = await pollUntil(
+      async () => (await h.calls()).slice(mark).filter((call) => (call.args as { name?: string }).name === 'GP6_215'),
+      (r) => r.length > 0,
+      { what: 'the GP6_215 report' },
+    );
+    expect(reports.map((r) => (r.args as { params: unknown }).params)).toEqual([{ character: '㐀' }]);
+  });
+
+  it('waits with a spinner for a slow document, then draws it', async () => {
+    const c = await card('笔顺慢');
+    await c.locator('[data-testid=stroke-waiting]').waitFor({ timeout: WAIT_MS });
+    await expect.poll(() => c.locator('[data-testid=stroke-cell]').count(), poll).toBe(5);
+    expect(await c.locator('[data-testid=stroke-waiting]').count()).toBe(0);
+  });
+
+  it('swipes the word carousel round to its other page', async () => {
+    const c = await card('近义词');
+    const carousel = c.locator('[data-testid=carousel]');
+    await carousel.waitFor({ timeout: WAIT_MS });
+    expect(await carousel.getAttribute('data-index')).toBe('0');
+    const box = (await carousel.boundingBox())!;
+    const mark = await h.mark();
+    // A finger drawn leftwards across the strip.
+    await h.page.mouse.move(box.x + box.width * 0.8, box.y + 60);
+    await h.page.mouse.down();
+    for (let i = 1; i <= 8; i++) await h.page.mouse.move(box.x + box.width * (0.8 - i * 0.07), box.y + 60);
+    await h.page.mouse.up();
+    await expect.poll(() => carousel.getAttribute('data-index'), poll).toBe('1');
+    await h.waitForCall('addEventState', {
+      after: mark,
+      match: (a) => a.name === 'GP6_208' && (a.params as { button_name?: string }).button_name === 'switch',
+    });
+    expect(await c.locator('[data-testid=carousel-page] [data-testid=word-cell]').allTextContents()).toEqual([
+      '美不胜收',
+      '五彩缤纷',
+      '花团锦簇',
+    ]);
+    await h.shot('chinese-synonyms-page-2');
+  });
 });
