@@ -259,7 +259,6 @@ describe('tips and notices', () => {
     const others = [
       MessageType.template,
       MessageType.learnCard,
-      MessageType.learnCardV2,
       MessageType.textToImage,
       MessageType.searchNetWork,
       MessageType.deepSeek,
@@ -267,6 +266,8 @@ describe('tips and notices', () => {
     ].map((contentType) => drawnAs({ contentType, content: '{}' }));
     expect(others.every((d) => d.startsWith('place of '))).toBe(true);
     expect(new Set(others).size).toBe(others.length);
+    // Dictionary cards draw their card.
+    expect(drawnAs({ contentType: MessageType.learnCardV2, content: '{"searchType":1,"cardList":[]}' })).toBe('不识别的卡片');
     for (const contentType of [MessageType.image, MessageType.unknown]) {
       expect(drawnAs({ contentType, content: '{}' })).toBe('未知的消息类型');
     }
