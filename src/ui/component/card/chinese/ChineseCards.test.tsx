@@ -163,3 +163,35 @@ describe('word-length choice', () => {
     ]);
   });
 });
+
+describe('look-more controls', () => {
+  it('shows every reading after "查看更多", once, telling the list to hold its place', async () => {
+    const readings = ['xíng', 'háng', 'hàng', 'héng'].map((p) => reading(p, 1, { shiyi: [`${p}义`] }));
+    await show(cardMessage(cardJson('行', 0, readings)));
+    const headers = () => screen.getAllByTestId('pinyin-header').map((e) => e.textContent);
+    expect(headers()).toEqual(['xíng', 'háng']);
+    fireEvent.click(screen.getByTestId('look-more'));
+    await act(() => host.settle());
+    expect(headers()).toEqual(['xíng', 'háng', 'hàng', 'héng']);
+    expect(screen.queryByTestId('look-more')).toBeNull();
+    expect(host.trackedParams('GP6_208')).toEqual([{ button_name: 'more' }]);
+    expect(host.listEvents.filter((e) => e.type === ListChangeType.standBy)).toHaveLength(1);
+  });
+
+  it('shows five sentences, then all of them', async () => {
+    const sentences = (n: number) => ({
+      searchType: 33,
+      cardList: [{ keyWord: '认真', secIntent: 8, detailList: { sentence: [{ sentenceList: Array.from({ length: n }, (_, i) => `句${i + 1}`) }] } }],
+    });
+    const view = await show(cardMessage(sentences(6)));
+    expect(screen.getAllByTestId('sentence-row')).toHaveLength(5);
+    fireEvent.click(screen.getByTestId('sentences-more'));
+    await act(() => host.settle());
+    expect(screen.getAllByTestId('sentence-row').map((r) => r.textContent)).toEqual(['1句1', '2句2', '3句3', '4句4', '5句5', '6句6']);
+    expect(screen.queryByTestId('sentences-more')).toBeNull();
+    expect(host.listEvents.filter((e) => e.type === ListChangeType.msgHeightChange)).toHaveLength(1);
+    view.unmount();
+    await show(cardMessage(sentences(5), { chatId: 4712 }));
+    expect([screen.getAllByTestId('sentence-row').length, screen.queryByTestId('sentences-more')]).toEqual([5, null]);
+  });
+});

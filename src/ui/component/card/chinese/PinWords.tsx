@@ -44,7 +44,7 @@ function BlueItem({ reading, message }: { reading: WordListType | null; message:
   return (
     <div data-testid="pinyin-item" style={{ display: 'flex', alignItems: 'flex-start', flex: 'none', marginRight: 16 }}>
       <span style={{ position: 'relative', fontSize: 18, fontWeight: 700, whiteSpace: 'nowrap', lineHeight: '28px' }}>
-        <span aria-hidden="true" style={{ position: 'absolute', left: 0, right: 0, bottom: 5, height: 14, background: 'rgba(51,117,255,0.118)' }} />
+        <span aria-hidden="true" style={{ position: 'absolute', left: 0, right: 0, bottom: -5, height: 14, background: 'rgba(51,117,255,0.118)' }} />
         <span style={{ position: 'relative' }}>{reading?.pinyin ?? ''}</span>
       </span>
       {hasSound(reading) && (

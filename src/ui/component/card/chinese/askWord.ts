@@ -9,8 +9,8 @@ export const WORD_ENTRY = 'alading_zici';
  * empty question. Answers whether a question was started.
  */
 export function askWord(word: string | null | undefined): boolean {
-  const text = (word ?? '').trim();
-  if (text === '') {
+  const text = word ?? '';
+  if (text.trim() === '') {
     log.warn('card word without text: nothing asked');
     return false;
   }
