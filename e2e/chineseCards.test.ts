@@ -41,7 +41,11 @@ describe('Chinese dictionary cards', () => {
     expect(await word.getAttribute('data-strokes')).toBe('14');
     // It grows…
     const first = await drawnOf(word);
-    await pollUntil(() => drawnOf(word), (d) => d > first + 200, { what: 'the drawing to grow' });
+    await pollUntil(
+      () => drawnOf(word),
+      (d) => d > first + 200,
+      { what: 'the drawing to grow' },
+    );
     // …and after the last stroke it starts again from the first.
     let peak = 0;
     await pollUntil(
@@ -62,11 +66,19 @@ describe('Chinese dictionary cards', () => {
     const grid = c.locator('[data-testid=stroke-grid]');
     await expect.poll(() => grid.locator('[data-testid=stroke-cell]').count(), poll).toBe(5);
     expect(await c.locator('[data-testid=stroke-total]').textContent()).toBe('总笔画：共 5 画');
-    expect(await grid.locator('[data-testid=stroke-name]').allTextContents()).toEqual(['点', '横折钩', '横撇', '撇', '捺']);
+    expect(await grid.locator('[data-testid=stroke-name]').allTextContents()).toEqual([
+      '点',
+      '横折钩',
+      '横撇',
+      '撇',
+      '捺',
+    ]);
     // Cell i shows the first i strokes, still.
-    const modes = await grid.locator('[data-testid=stroke-word]').evaluateAll((els) =>
-      els.map((e) => `${e.getAttribute('data-mode')}:${e.getAttribute('data-current')}`),
-    );
+    const modes = await grid
+      .locator('[data-testid=stroke-word]')
+      .evaluateAll((els) =>
+        els.map((e) => `${e.getAttribute('data-mode')}:${e.getAttribute('data-current')}`),
+      );
     expect(modes).toEqual(['first-1:1', 'first-2:2', 'first-3:3', 'first-4:4', 'first-5:5']);
     await h.shot('chinese-stroke-card');
   });
@@ -79,16 +91,20 @@ describe('Chinese dictionary cards', () => {
     await chip.click();
     const send = await h.waitForCall('addEventState', {
       after: mark,
-      match: (a) => a.name === 'GP6_191' && (a.params as { query_entry?: string }).query_entry === 'alading_zici',
+      match: (a) =>
+        a.name === 'GP6_191' && (a.params as { query_entry?: string }).query_entry === 'alading_zici',
     });
     expect(send).toBeTruthy();
     await expect.poll(() => frame.locator('[data-testid=word-header]').count(), poll).toBeGreaterThan(0);
-    const header = frame.locator('[data-testid=chinese-card]').last().locator('[data-testid=word-header-square]');
+    const header = frame
+      .locator('[data-testid=chinese-card]')
+      .last()
+      .locator('[data-testid=word-header-square]');
     expect(await header.allTextContents()).toEqual(['ān安', 'jìng静']);
     await h.shot('chinese-word');
   });
 
-  it('changes the group card\'s words with the host\'s word-length page', async () => {
+  it("changes the group card's words with the host's word-length page", async () => {
     const c = await card('乐组词');
     const reading = c.locator('[data-testid=group-reading]').first();
     await expect.poll(() => reading.locator('[data-testid=carousel-dot]').count(), poll).toBe(2);
@@ -96,16 +112,30 @@ describe('Chinese dictionary cards', () => {
     const mark = await h.mark();
     await c.locator('[data-testid=word-filter]').click();
     const open = await h.waitForCall('openHalfPage', { after: mark });
-    expect(String((open.args as { url: string }).url)).toMatch(/choose-word\/index\?QvdHideTitle=1&QvdScreenFull=1&sid=1&chatId=\d+$/);
+    expect(String((open.args as { url: string }).url)).toMatch(
+      /choose-word\/index\?QvdHideTitle=1&QvdScreenFull=1&sid=1&chatId=\d+$/,
+    );
     await h.page.locator('[data-testid=half-page-choice]', { hasText: /^4字$/ }).click();
     await expect.poll(() => c.locator('[data-testid=word-filter]').textContent(), poll).toBe('4字');
     // Only the four-character words are left, on one page without a carousel; the second reading
     // has none.
     await expect
       .poll(() => reading.locator('[data-testid=word-cell]').allTextContents(), poll)
-      .toEqual(['乐于助人', '喜闻乐见', '乐此不疲', '其乐无穷', '助人为乐', '乐极生悲', '安居乐业', '乐不思蜀', '寓教于乐']);
+      .toEqual([
+        '乐于助人',
+        '喜闻乐见',
+        '乐此不疲',
+        '其乐无穷',
+        '助人为乐',
+        '乐极生悲',
+        '安居乐业',
+        '乐不思蜀',
+        '寓教于乐',
+      ]);
     expect(await reading.locator('[data-testid=carousel]').count()).toBe(0);
-    expect(await c.locator('[data-testid=group-reading]').nth(1).textContent()).toContain('该读音未找到相关词组');
+    expect(await c.locator('[data-testid=group-reading]').nth(1).textContent()).toContain(
+      '该读音未找到相关词组',
+    );
     await h.shot('chinese-group-filtered');
   });
 
@@ -125,7 +155,8 @@ describe('Chinese dictionary cards', () => {
     await c.locator('[data-testid=stroke-bare]').waitFor({ timeout: WAIT_MS });
     expect(await c.locator('[data-testid=stroke-bare]').textContent()).toBe('㐀');
     const reports = await pollUntil(
-      async () => (await h.calls()).slice(mark).filter((call) => (call.args as { name?: string }).name === 'GP6_215'),
+      async () =>
+        (await h.calls()).slice(mark).filter((call) => (call.args as { name?: string }).name === 'GP6_215'),
       (r) => r.length > 0,
       { what: 'the GP6_215 report' },
     );

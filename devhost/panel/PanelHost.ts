@@ -106,9 +106,9 @@ export class PanelHost {
       },
       halfPage: (url) => {
         if (!isWordChoosePage(url)) return false;
-        void openWordChoosePage(url, opts.chrome, (message) => this.invoke('nativePostMessage', message)).catch(
-          (e: unknown) => this.log('note', '选词半屏页回传失败', String(e)),
-        );
+        void openWordChoosePage(url, opts.chrome, (message) =>
+          this.invoke('nativePostMessage', message),
+        ).catch((e: unknown) => this.log('note', '选词半屏页回传失败', String(e)));
         return true;
       },
     });

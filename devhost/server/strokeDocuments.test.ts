@@ -21,7 +21,10 @@ describe('the demo content host', () => {
     const yong = await docs.reply('永');
     expect(yong.kind === 'document' && parseStrokeDocument(yong.body).ok).toBe(true);
     const bad = await docs.reply(MALFORMED_CHARACTER);
-    expect(bad.kind === 'document' && parseStrokeDocument(bad.body)).toMatchObject({ ok: false, rejection: { reason: 'lengthMismatch' } });
+    expect(bad.kind === 'document' && parseStrokeDocument(bad.body)).toMatchObject({
+      ok: false,
+      rejection: { reason: 'lengthMismatch' },
+    });
     expect(await docs.reply('㐀')).toEqual({ kind: 'missing' });
     const flaky = [];
     for (let i = 0; i < 3; i++) flaky.push((await docs.reply(FLAKY_CHARACTER)).kind);

@@ -41,7 +41,12 @@ describe('dictionary card dispatch', () => {
   it.each([
     ['an empty card list', { searchType: 1, cardList: [] }, 'unrecognised', ''],
     ['a first entry without intent', { searchType: 1, cardList: [{ keyWord: '静' }] }, 'unrecognised', ''],
-    ['aggregated words, whatever the intent', { searchType: 11, cardList: [{ secIntent: 0 }] }, 'ruleWords', 'wordAggregation'],
+    [
+      'aggregated words, whatever the intent',
+      { searchType: 11, cardList: [{ secIntent: 0 }] },
+      'ruleWords',
+      'wordAggregation',
+    ],
     ['sentences with intent 8', { searchType: 33, cardList: [{ secIntent: 8 }] }, 'sentence', 'zaoju'],
     ['another search type', { searchType: 2, cardList: [{ secIntent: 0 }] }, 'unrecognised', 'base'],
   ])('%s', (_label, json, card, name) => {

@@ -11,7 +11,8 @@ export function learnCardViewOf(searchType: number | null | undefined): LearnCar
 }
 
 /** The card drawn inside the Chinese word card frame. */
-export type ChineseCardKind = 'wordDetail' | 'groupWords' | 'ruleWords' | 'sentence' | 'stroke' | 'unrecognised';
+export type ChineseCardKind =
+  'wordDetail' | 'groupWords' | 'ruleWords' | 'sentence' | 'stroke' | 'unrecognised';
 
 /** What each intent of a lookup (search type 1) asked for: its card and its analytics name. */
 const INTENTS: ReadonlyMap<number, { card: ChineseCardKind; name: string }> = new Map([
@@ -33,7 +34,8 @@ const INTENTS: ReadonlyMap<number, { card: ChineseCardKind; name: string }> = ne
 /** The text shown for a Chinese word card the screen has no card for. */
 export const UNRECOGNISED_CARD_TEXT = '不识别的卡片';
 
-const firstIntent = (record: MessageChineseWordsCard): number | null => record.cardList?.[0]?.secIntent ?? null;
+const firstIntent = (record: MessageChineseWordsCard): number | null =>
+  record.cardList?.[0]?.secIntent ?? null;
 
 export function chineseCardOf(record: MessageChineseWordsCard): ChineseCardKind {
   switch (record.searchType) {

@@ -10,7 +10,13 @@ const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
  * An endless pager with a dot row: it starts at raw page n × 1000 and swipes on in both directions,
  * raw page p showing page p mod n. Only the page shown and its two neighbours are drawn.
  */
-export function Carousel({ pages, onPageChanged }: { pages: readonly ReactNode[]; onPageChanged: (index: number) => void }) {
+export function Carousel({
+  pages,
+  onPageChanged,
+}: {
+  pages: readonly ReactNode[];
+  onPageChanged: (index: number) => void;
+}) {
   const n = pages.length;
   const [raw, setRaw] = useState(() => carouselStart(n));
   const [drag, setDrag] = useState<{ dx: number; animating: boolean }>({ dx: 0, animating: false });
@@ -57,9 +63,18 @@ export function Carousel({ pages, onPageChanged }: { pages: readonly ReactNode[]
   };
 
   return (
-    <div data-testid="carousel" data-index={index} style={{ height: 188, display: 'flex', flexDirection: 'column' }}>
+    <div
+      data-testid="carousel"
+      data-index={index}
+      style={{ height: 188, display: 'flex', flexDirection: 'column' }}
+    >
       <div
-        style={{ position: 'relative', height: CAROUSEL_PAGE_HEIGHT, overflow: 'hidden', touchAction: 'pan-y' }}
+        style={{
+          position: 'relative',
+          height: CAROUSEL_PAGE_HEIGHT,
+          overflow: 'hidden',
+          touchAction: 'pan-y',
+        }}
         onPointerDown={onDown}
         onPointerMove={onMove}
         onPointerUp={onUp}

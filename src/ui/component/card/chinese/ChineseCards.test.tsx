@@ -51,7 +51,14 @@ async function show(message: ChatMessage) {
   return view;
 }
 
-const jing = cardJson('静', 0, [reading('jìng', 1, { zuci: ['安静', ''] }, { kebenrukou: { title: '静夜思', semester: '下册', gradeYearText: '一年级', version: '统编版' } })]);
+const jing = cardJson('静', 0, [
+  reading(
+    'jìng',
+    1,
+    { zuci: ['安静', ''] },
+    { kebenrukou: { title: '静夜思', semester: '下册', gradeYearText: '一年级', version: '统编版' } },
+  ),
+]);
 
 describe('Chinese word card frame', () => {
   it('reports its exposure once, and draws the rating row under the newest live card only', async () => {
@@ -87,7 +94,7 @@ describe('Chinese word card frame', () => {
 });
 
 describe('word chips', () => {
-  it('asks a chip\'s word once per 200 ms, and an empty chip asks nothing', async () => {
+  it("asks a chip's word once per 200 ms, and an empty chip asks nothing", async () => {
     await show(cardMessage(jing));
     const streams = host.streams.length;
     const [anjing, empty] = screen.getAllByTestId('word-chip');
@@ -110,7 +117,9 @@ describe('textbook source', () => {
   it('shows the book link once the server finds the article, and opens its page once per 200 ms', async () => {
     host.reply('/moravik/chinese/getArticle', (request) => {
       const q = request.queryParameters;
-      return envelope(q.title === '静夜思' && q.gradeName === '一年级' && q.semester === '下册' ? { textId: 231 } : {});
+      return envelope(
+        q.title === '静夜思' && q.gradeName === '一年级' && q.semester === '下册' ? { textId: 231 } : {},
+      );
     });
     await show(cardMessage(jing));
     await act(() => host.settle());
@@ -124,8 +133,12 @@ describe('textbook source', () => {
     fireEvent.click(link);
     await act(() => host.settle());
     expect(host.callsOf('handleRouter')).toEqual([
-      { uri: 'qvd://h5-chat-ivq/page/pages/chinese-study/index?QvdHideTitle=1&QvdScreenFull=1&tabName=words&page_source=chineseCard&textId=231' },
-      { uri: 'qvd://h5-chat-ivq/page/pages/chinese-study/index?QvdHideTitle=1&QvdScreenFull=1&tabName=words&page_source=chineseCard&textId=231' },
+      {
+        uri: 'qvd://h5-chat-ivq/page/pages/chinese-study/index?QvdHideTitle=1&QvdScreenFull=1&tabName=words&page_source=chineseCard&textId=231',
+      },
+      {
+        uri: 'qvd://h5-chat-ivq/page/pages/chinese-study/index?QvdHideTitle=1&QvdScreenFull=1&tabName=words&page_source=chineseCard&textId=231',
+      },
     ]);
   });
 
@@ -144,7 +157,8 @@ describe('word-length choice', () => {
     await show(cardMessage(group));
     const cells = () => screen.getAllByTestId('word-cell').map((c) => c.textContent);
     expect(cells()).toEqual(['快乐', '乐于助人', '欢乐']);
-    const heightEvents = () => host.listEvents.filter((e) => e.type === ListChangeType.msgHeightChange).length;
+    const heightEvents = () =>
+      host.listEvents.filter((e) => e.type === ListChangeType.msgHeightChange).length;
     await act(async () => {
       EventBusPack.eventBus.fire(new WordChooseEvent(4, 999));
       EventBusPack.eventBus.fire(new WordChooseEvent(1, 4711));
@@ -155,11 +169,18 @@ describe('word-length choice', () => {
       EventBusPack.eventBus.fire(new WordChooseEvent(4, 4711));
       await host.settle();
     });
-    expect([cells(), screen.getByTestId('word-filter').textContent, heightEvents()]).toEqual([['乐于助人'], '4字', 1]);
+    expect([cells(), screen.getByTestId('word-filter').textContent, heightEvents()]).toEqual([
+      ['乐于助人'],
+      '4字',
+      1,
+    ]);
     fireEvent.click(screen.getByTestId('word-filter'));
     await act(() => host.settle());
     expect(host.callsOf('openHalfPage')).toEqual([
-      { url: 'qvd://h5-chat-ivq/page/pages/choose-word/index?QvdHideTitle=1&QvdScreenFull=1&sid=4&chatId=4711', layerHeight: 0.35 },
+      {
+        url: 'qvd://h5-chat-ivq/page/pages/choose-word/index?QvdHideTitle=1&QvdScreenFull=1&sid=4&chatId=4711',
+        layerHeight: 0.35,
+      },
     ]);
   });
 });
@@ -181,17 +202,33 @@ describe('look-more controls', () => {
   it('shows five sentences, then all of them', async () => {
     const sentences = (n: number) => ({
       searchType: 33,
-      cardList: [{ keyWord: '认真', secIntent: 8, detailList: { sentence: [{ sentenceList: Array.from({ length: n }, (_, i) => `句${i + 1}`) }] } }],
+      cardList: [
+        {
+          keyWord: '认真',
+          secIntent: 8,
+          detailList: { sentence: [{ sentenceList: Array.from({ length: n }, (_, i) => `句${i + 1}`) }] },
+        },
+      ],
     });
     const view = await show(cardMessage(sentences(6)));
     expect(screen.getAllByTestId('sentence-row')).toHaveLength(5);
     fireEvent.click(screen.getByTestId('sentences-more'));
     await act(() => host.settle());
-    expect(screen.getAllByTestId('sentence-row').map((r) => r.textContent)).toEqual(['1句1', '2句2', '3句3', '4句4', '5句5', '6句6']);
+    expect(screen.getAllByTestId('sentence-row').map((r) => r.textContent)).toEqual([
+      '1句1',
+      '2句2',
+      '3句3',
+      '4句4',
+      '5句5',
+      '6句6',
+    ]);
     expect(screen.queryByTestId('sentences-more')).toBeNull();
     expect(host.listEvents.filter((e) => e.type === ListChangeType.msgHeightChange)).toHaveLength(1);
     view.unmount();
     await show(cardMessage(sentences(5), { chatId: 4712 }));
-    expect([screen.getAllByTestId('sentence-row').length, screen.queryByTestId('sentences-more')]).toEqual([5, null]);
+    expect([screen.getAllByTestId('sentence-row').length, screen.queryByTestId('sentences-more')]).toEqual([
+      5,
+      null,
+    ]);
   });
 });

@@ -106,9 +106,14 @@ export function CollapsibleText({ title, description, baseStyle, maxLines, messa
             cursor: 'pointer',
           }}
         >
-          <span style={{ color: '#626466', fontSize: 15, fontWeight: 400, lineHeight: `${LINE}px` }}>更多</span>
+          <span style={{ color: '#626466', fontSize: 15, fontWeight: 400, lineHeight: `${LINE}px` }}>
+            更多
+          </span>
           <div style={{ width: 2 }} />
-          <AssetImage name="assets/images/arrow-down.png" style={{ width: 10, height: 6, objectFit: 'contain', marginTop: 1 }} />
+          <AssetImage
+            name="assets/images/arrow-down.png"
+            style={{ width: 10, height: 6, objectFit: 'contain', marginTop: 1 }}
+          />
         </div>
       )}
     </div>

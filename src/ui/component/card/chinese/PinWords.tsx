@@ -12,7 +12,11 @@ const hasSound = (r: WordListType | null | undefined): r is WordListType & { url
 function Speaker({ url, message }: { url: string; message: ChatMessage }) {
   return (
     <div style={{ width: 24, height: 24, flex: 'none' }}>
-      <LearnCardAudioPlayWidget url={url} messageId={message.chatId ?? 0} onTap={() => trackCardButton('voice')} />
+      <LearnCardAudioPlayWidget
+        url={url}
+        messageId={message.chatId ?? 0}
+        onTap={() => trackCardButton('voice')}
+      />
     </div>
   );
 }
@@ -21,13 +25,24 @@ function Speaker({ url, message }: { url: string; message: ChatMessage }) {
 function LineItem({ reading, message }: { reading: WordListType | null; message: ChatMessage }) {
   return (
     <div data-testid="pinyin-item" style={{ position: 'relative', flex: 'none' }}>
-      <div aria-hidden="true" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-evenly' }}>
+      <div
+        aria-hidden="true"
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'space-evenly',
+        }}
+      >
         {[0, 1, 2, 3].map((i) => (
           <div key={i} style={{ height: 1, background: '#e7e7e8' }} />
         ))}
       </div>
       <div style={{ position: 'relative', display: 'flex', alignItems: 'center', padding: '12px 8px' }}>
-        <span style={{ fontSize: 16, fontWeight: 700, paddingBottom: 4, whiteSpace: 'nowrap' }}>{reading?.pinyin ?? ''}</span>
+        <span style={{ fontSize: 16, fontWeight: 700, paddingBottom: 4, whiteSpace: 'nowrap' }}>
+          {reading?.pinyin ?? ''}
+        </span>
         {hasSound(reading) && (
           <>
             <div style={{ width: 2 }} />
@@ -42,9 +57,30 @@ function LineItem({ reading, message }: { reading: WordListType | null; message:
 /** A reading in large pinyin over a translucent blue marker bar. */
 function BlueItem({ reading, message }: { reading: WordListType | null; message: ChatMessage }) {
   return (
-    <div data-testid="pinyin-item" style={{ display: 'flex', alignItems: 'flex-start', flex: 'none', marginRight: 16 }}>
-      <span style={{ position: 'relative', fontSize: 18, fontWeight: 700, whiteSpace: 'nowrap', lineHeight: '28px' }}>
-        <span aria-hidden="true" style={{ position: 'absolute', left: 0, right: 0, bottom: -5, height: 14, background: 'rgba(51,117,255,0.118)' }} />
+    <div
+      data-testid="pinyin-item"
+      style={{ display: 'flex', alignItems: 'flex-start', flex: 'none', marginRight: 16 }}
+    >
+      <span
+        style={{
+          position: 'relative',
+          fontSize: 18,
+          fontWeight: 700,
+          whiteSpace: 'nowrap',
+          lineHeight: '28px',
+        }}
+      >
+        <span
+          aria-hidden="true"
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: -5,
+            height: 14,
+            background: 'rgba(51,117,255,0.118)',
+          }}
+        />
         <span style={{ position: 'relative' }}>{reading?.pinyin ?? ''}</span>
       </span>
       {hasSound(reading) && (
@@ -57,7 +93,15 @@ function BlueItem({ reading, message }: { reading: WordListType | null; message:
 }
 
 /** The readings of an entry side by side, each with its speaker, in a strip that scrolls sideways. */
-export function PinWords({ readings, look, message }: { readings: readonly (WordListType | null)[]; look: PinWordsStyle; message: ChatMessage }) {
+export function PinWords({
+  readings,
+  look,
+  message,
+}: {
+  readings: readonly (WordListType | null)[];
+  look: PinWordsStyle;
+  message: ChatMessage;
+}) {
   const Item = look === 'blueBorder' ? BlueItem : LineItem;
   return (
     <NestedHorizontalScrollView>

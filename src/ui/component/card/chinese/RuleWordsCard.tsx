@@ -9,12 +9,25 @@ import { FilterControl, WordPages } from './WordCells';
 import { passesFilter, ruleTitleSuffix } from './wordListPaging';
 
 /** The synonym or antonym card: the related words of several words, filtered by length. */
-export function RuleWordsCard({ record, message }: { record: MessageChineseWordsCard; message: ChatMessage }) {
+export function RuleWordsCard({
+  record,
+  message,
+}: {
+  record: MessageChineseWordsCard;
+  message: ChatMessage;
+}) {
   const selection = useWordChoice(message);
-  const [suffix] = useState(() => ruleTitleSuffix(new ChatController().findPreviousItemWithSameChatId(message)?.content));
-  const words = (firstEntry(record)?.detailList?.wordAgg ?? []).filter((w) => passesFilter(w.word, selection)).map((w) => w.word ?? '');
+  const [suffix] = useState(() =>
+    ruleTitleSuffix(new ChatController().findPreviousItemWithSameChatId(message)?.content),
+  );
+  const words = (firstEntry(record)?.detailList?.wordAgg ?? [])
+    .filter((w) => passesFilter(w.word, selection))
+    .map((w) => w.word ?? '');
   return (
-    <div data-testid="rule-words-card" style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+    <div
+      data-testid="rule-words-card"
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
+    >
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
         <span style={titleStyle}>
           {firstEntry(record)?.keyWord ?? ''} {suffix}

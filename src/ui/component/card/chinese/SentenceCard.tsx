@@ -21,16 +21,40 @@ export function SentenceCard({ record }: { record: MessageChineseWordsCard }) {
     setAll(true);
   };
   return (
-    <div data-testid="sentence-card" style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+    <div
+      data-testid="sentence-card"
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
+    >
       <span style={titleStyle}>{entry?.keyWord ?? ''}</span>
       {shown.map((s, i) => (
-        <div key={i} data-testid="sentence-row" style={{ display: 'flex', alignItems: 'flex-start', marginTop: 14, fontSize: 15, lineHeight: '23px' }}>
+        <div
+          key={i}
+          data-testid="sentence-row"
+          style={{
+            display: 'flex',
+            alignItems: 'flex-start',
+            marginTop: 14,
+            fontSize: 15,
+            lineHeight: '23px',
+          }}
+        >
           <span style={{ color: '#9da0a3', marginRight: 15, flex: 'none' }}>{i + 1}</span>
           <span style={{ color: '#141414', flex: 1, minWidth: 0 }}>{s}</span>
         </div>
       ))}
       {shown.length < sentences.length && (
-        <div role="button" data-testid="sentences-more" onClick={more} style={{ marginTop: 8, display: 'flex', justifyContent: 'center', alignItems: 'center', cursor: 'pointer' }}>
+        <div
+          role="button"
+          data-testid="sentences-more"
+          onClick={more}
+          style={{
+            marginTop: 8,
+            display: 'flex',
+            justifyContent: 'center',
+            alignItems: 'center',
+            cursor: 'pointer',
+          }}
+        >
           <span style={{ fontSize: 12, color: '#9da0a3' }}>查看更多</span>
           <div style={{ width: 4 }} />
           <AssetImage name="assets/images/nav_icon_return.png" style={{ width: 12, height: 12 }} />

@@ -15,7 +15,15 @@ import { firstEntry, firstReading } from './wordCardReadings';
 const titleStyle = { fontSize: 16, fontWeight: 600, color: '#141414', lineHeight: 1.5 } as const;
 
 /** One cell per stroke: the character written up to that stroke, its number and the stroke's name. */
-function StrokeGrid({ character, chart, codes }: { character: string; chart: StrokeChart | null; codes: readonly string[] | null }) {
+function StrokeGrid({
+  character,
+  chart,
+  codes,
+}: {
+  character: string;
+  chart: StrokeChart | null;
+  codes: readonly string[] | null;
+}) {
   const box = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
   const screenWidth = useSelector(useGlobalInfoStore(), (s) => s.screenWidth);
@@ -36,13 +44,29 @@ function StrokeGrid({ character, chart, codes }: { character: string; chart: Str
   // Until the host reports its size, the page's own width stands in.
   const m = strokeGridMetrics(width, screenWidth > 0 ? screenWidth : window.innerWidth);
   return (
-    <div ref={box} data-testid="stroke-grid" data-cells={usable ? cells : 0} style={{ alignSelf: 'stretch', marginTop: 12, display: 'flex', flexWrap: 'wrap', columnGap: GRID_GAP, rowGap: GRID_LINE_GAP }}>
+    <div
+      ref={box}
+      data-testid="stroke-grid"
+      data-cells={usable ? cells : 0}
+      style={{
+        alignSelf: 'stretch',
+        marginTop: 12,
+        display: 'flex',
+        flexWrap: 'wrap',
+        columnGap: GRID_GAP,
+        rowGap: GRID_LINE_GAP,
+      }}
+    >
       {usable &&
         width > 0 &&
         Array.from({ length: cells }, (_, k) => {
           const i = k + 1;
           return (
-            <div key={i} data-testid="stroke-cell" style={{ width: m.cellWidth, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+            <div
+              key={i}
+              data-testid="stroke-cell"
+              style={{ width: m.cellWidth, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+            >
               <div
                 style={{
                   width: m.cellWidth,
@@ -54,11 +78,22 @@ function StrokeGrid({ character, chart, codes }: { character: string; chart: Str
                 }}
               >
                 <div style={{ height: m.drawingTop }} />
-                <StrokeWord character={character} width={m.drawing} height={m.drawing} animate={false} highlightRadical={false} strokeIndex={i} chart={chart} />
+                <StrokeWord
+                  character={character}
+                  width={m.drawing}
+                  height={m.drawing}
+                  animate={false}
+                  highlightRadical={false}
+                  strokeIndex={i}
+                  chart={chart}
+                />
                 <div style={{ height: m.numberGap }} />
                 <div style={{ fontSize: 12, color: '#c4c8cc', lineHeight: 1 }}>{i}</div>
               </div>
-              <div data-testid="stroke-name" style={{ marginTop: 6, fontSize: 11, color: '#141414', lineHeight: 1, whiteSpace: 'nowrap' }}>
+              <div
+                data-testid="stroke-name"
+                style={{ marginTop: 6, fontSize: 11, color: '#141414', lineHeight: 1, whiteSpace: 'nowrap' }}
+              >
                 {strokeName(codes?.[k])}
               </div>
             </div>
@@ -76,7 +111,12 @@ export function StrokeCard({ record }: { record: MessageChineseWordsCard }) {
   const { state, retry } = useStrokeChart(character === '' ? null : character);
   let body;
   if (character === '') body = null;
-  else if (state.status === 'waiting') body = <div style={{ height: 150 }}><StrokeSpinner /></div>;
+  else if (state.status === 'waiting')
+    body = (
+      <div style={{ height: 150 }}>
+        <StrokeSpinner />
+      </div>
+    );
   else if (state.status === 'failed') body = <LoadFailure text="加载失败～" onRetry={retry} />;
   else {
     const chart = state.status === 'ready' ? state.chart : null;
@@ -91,9 +131,20 @@ export function StrokeCard({ record }: { record: MessageChineseWordsCard }) {
             background: `url(${imageAsset('assets/images/hanzi_bg.png')}) 0 0 / 100% 100% no-repeat`,
           }}
         >
-          <StrokeWord character={character} width={150} height={150} animate highlightRadical={false} strokeIndex={-1} chart={chart} />
+          <StrokeWord
+            character={character}
+            width={150}
+            height={150}
+            animate
+            highlightRadical={false}
+            strokeIndex={-1}
+            chart={chart}
+          />
         </div>
-        <div data-testid="stroke-total" style={{ marginTop: 25, fontSize: 16, fontWeight: 600, color: '#141414', lineHeight: 1.375 }}>
+        <div
+          data-testid="stroke-total"
+          style={{ marginTop: 25, fontSize: 16, fontWeight: 600, color: '#141414', lineHeight: 1.375 }}
+        >
           总笔画：共 {codes?.length ?? 0} 画
         </div>
         <StrokeGrid character={character} chart={chart} codes={codes} />
@@ -101,7 +152,10 @@ export function StrokeCard({ record }: { record: MessageChineseWordsCard }) {
     );
   }
   return (
-    <div data-testid="stroke-card" style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+    <div
+      data-testid="stroke-card"
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}
+    >
       <div style={titleStyle}>{character} -笔画</div>
       {body}
     </div>

@@ -51,10 +51,21 @@ function BareCharacter({ character, width, height }: { character: string; width:
   );
 }
 
-const modeKeyOf = (mode: StrokeMode): string => (mode.kind === 'firstStrokes' ? `first-${mode.count}` : mode.kind);
+const modeKeyOf = (mode: StrokeMode): string =>
+  mode.kind === 'firstStrokes' ? `first-${mode.count}` : mode.kind;
 
 /** The animator's drawing: outlines filled, the stroke in progress revealed along its median. */
-function StrokeDrawing({ chart, width, height, mode }: { chart: StrokeChart; width: number; height: number; mode: StrokeMode }) {
+function StrokeDrawing({
+  chart,
+  width,
+  height,
+  mode,
+}: {
+  chart: StrokeChart;
+  width: number;
+  height: number;
+  mode: StrokeMode;
+}) {
   const [frame, setFrame] = useState(() => strokeFrameAt(chart, mode, 0));
   const svg = useRef<SVGSVGElement>(null);
   const clipId = useId();
@@ -66,7 +77,9 @@ function StrokeDrawing({ chart, width, height, mode }: { chart: StrokeChart; wid
     const element = svg.current;
     let observer: IntersectionObserver | null = null;
     if (element && typeof IntersectionObserver !== 'undefined') {
-      observer = new IntersectionObserver((entries) => animator.setVisible(entries.some((e) => e.isIntersecting)));
+      observer = new IntersectionObserver((entries) =>
+        animator.setVisible(entries.some((e) => e.isIntersecting)),
+      );
       observer.observe(element);
     }
     return () => {
@@ -140,7 +153,13 @@ export function StrokeWord(props: StrokeWordProps) {
     if (chart === null) return <BareCharacter character={character} width={width} height={height} />;
     return (
       <div style={box}>
-        <StrokeDrawing key={`${character}|${modeKeyOf(mode)}`} chart={chart} width={width} height={height} mode={mode} />
+        <StrokeDrawing
+          key={`${character}|${modeKeyOf(mode)}`}
+          chart={chart}
+          width={width}
+          height={height}
+          mode={mode}
+        />
       </div>
     );
   }
@@ -158,7 +177,13 @@ export function StrokeWord(props: StrokeWordProps) {
     case 'ready':
       return (
         <div style={box}>
-          <StrokeDrawing key={`${character}|${modeKeyOf(mode)}`} chart={state.chart} width={width} height={height} mode={mode} />
+          <StrokeDrawing
+            key={`${character}|${modeKeyOf(mode)}`}
+            chart={state.chart}
+            width={width}
+            height={height}
+            mode={mode}
+          />
         </div>
       );
   }

@@ -34,7 +34,15 @@ export function TextWithUnderlineHighlight({ text, style, highlight }: TextWithU
   return (
     <div
       data-testid="highlight-text"
-      style={{ color: '#000', ...style, fontSize: size, width: 'fit-content', maxWidth: '100%', whiteSpace: 'pre-wrap', overflow: 'hidden' }}
+      style={{
+        color: '#000',
+        ...style,
+        fontSize: size,
+        width: 'fit-content',
+        maxWidth: '100%',
+        whiteSpace: 'pre-wrap',
+        overflow: 'hidden',
+      }}
     >
       <span style={runStyle}>{text}</span>
     </div>

@@ -12,7 +12,17 @@ import { gridWords } from './confusables';
 import { firstReading } from './wordCardReadings';
 
 /** The book link: cover, title, the word's characters on writing grids, and an arrow. */
-export function RecommendBookCard({ cover, title, words, onTap }: { cover: string; title: string; words: readonly string[]; onTap: () => void }) {
+export function RecommendBookCard({
+  cover,
+  title,
+  words,
+  onTap,
+}: {
+  cover: string;
+  title: string;
+  words: readonly string[];
+  onTap: () => void;
+}) {
   const [broken, setBroken] = useState(false);
   const showCover = cover !== '' && isCardImage(cover) && !broken;
   return (
@@ -20,15 +30,39 @@ export function RecommendBookCard({ cover, title, words, onTap }: { cover: strin
       role="button"
       data-testid="book-link"
       onClick={onTap}
-      style={{ marginTop: 12, display: 'flex', alignItems: 'center', gap: 10, padding: 10, background: '#f7f8fa', borderRadius: 12, cursor: 'pointer' }}
+      style={{
+        marginTop: 12,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 10,
+        padding: 10,
+        background: '#f7f8fa',
+        borderRadius: 12,
+        cursor: 'pointer',
+      }}
     >
       {showCover ? (
-        <img src={cover} alt="" onError={() => setBroken(true)} style={{ width: 52, height: 74, objectFit: 'cover', borderRadius: 4, flex: 'none' }} />
+        <img
+          src={cover}
+          alt=""
+          onError={() => setBroken(true)}
+          style={{ width: 52, height: 74, objectFit: 'cover', borderRadius: 4, flex: 'none' }}
+        />
       ) : (
         <AssetImage name="assets/images/default-book.png" style={{ width: 52, height: 74, flex: 'none' }} />
       )}
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontSize: 14, fontWeight: 600, color: '#141414', overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}>
+        <div
+          style={{
+            fontSize: 14,
+            fontWeight: 600,
+            color: '#141414',
+            overflow: 'hidden',
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+          }}
+        >
           {title}
         </div>
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginTop: 8 }}>
@@ -37,9 +71,20 @@ export function RecommendBookCard({ cover, title, words, onTap }: { cover: strin
               {Array.from({ length: word.length }, (_, j) => (
                 <div
                   key={j}
-                  style={{ width: 24, height: 24, position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 14 }}
+                  style={{
+                    width: 24,
+                    height: 24,
+                    position: 'relative',
+                    display: 'flex',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                    fontSize: 14,
+                  }}
                 >
-                  <AssetImage name="assets/images/word-tian.png" style={{ position: 'absolute', inset: 0, width: 24, height: 24 }} />
+                  <AssetImage
+                    name="assets/images/word-tian.png"
+                    style={{ position: 'absolute', inset: 0, width: 24, height: 24 }}
+                  />
                   <span style={{ position: 'relative' }}>{word[j]}</span>
                 </div>
               ))}
@@ -53,7 +98,15 @@ export function RecommendBookCard({ cover, title, words, onTap }: { cover: strin
 }
 
 /** The textbook-source block: a link to the lesson the word comes from, once the server finds it. */
-export function WdChuChu({ message, record, intent }: { message: ChatMessage; record: MessageChineseWordsCard; intent: number | null }) {
+export function WdChuChu({
+  message,
+  record,
+  intent,
+}: {
+  message: ChatMessage;
+  record: MessageChineseWordsCard;
+  intent: number | null;
+}) {
   const lesson = firstReading(record)?.kebenrukou ?? null;
   const [articleId, setArticleId] = useState(-1);
   const asked = useRef(false);
@@ -77,7 +130,15 @@ export function WdChuChu({ message, record, intent }: { message: ChatMessage; re
     trackCardButton('text_source');
     new MethodChannelManager().handleRouter(chineseStudyRoute(articleId));
   }, 200);
-  const empty = lesson !== null && lesson.title === '' && lesson.gradeYearText === '' && lesson.semester === '';
+  const empty =
+    lesson !== null && lesson.title === '' && lesson.gradeYearText === '' && lesson.semester === '';
   if (empty || articleId === -1) return null;
-  return <RecommendBookCard cover={lesson?.image ?? ''} title={bookTitle(lesson)} words={lessonCharacters(lesson)} onTap={open} />;
+  return (
+    <RecommendBookCard
+      cover={lesson?.image ?? ''}
+      title={bookTitle(lesson)}
+      words={lessonCharacters(lesson)}
+      onTap={open}
+    />
+  );
 }

@@ -13,21 +13,45 @@ function ConfusionWordsCard({ block, message }: { block: ConfusablesBlock; messa
   const config = CONFUSABLES_CONFIG[block.head];
   const words = block.words.join('、');
   return (
-    <div data-testid="confusables" data-head={block.head} style={{ marginTop: 16, border: '1px solid #f0f0f0', borderRadius: 12, overflow: 'hidden' }}>
+    <div
+      data-testid="confusables"
+      data-head={block.head}
+      style={{ marginTop: 16, border: '1px solid #f0f0f0', borderRadius: 12, overflow: 'hidden' }}
+    >
       <div style={{ background: '#f5f6f7', padding: '8px 12px', display: 'flex', alignItems: 'center' }}>
         <div style={{ padding: '1.5px 1px' }}>
-          <AssetImage name={config.imagePath} alt={block.head} style={{ width: config.width, height: config.height }} />
+          <AssetImage
+            name={config.imagePath}
+            alt={block.head}
+            style={{ width: config.width, height: config.height }}
+          />
         </div>
         {config.hasAudio && (
           <div style={{ width: 24, height: 24, marginLeft: 6 }}>
-            <LearnCardAudioPlayWidget url={block.audio} messageId={message.chatId ?? 0} onTap={() => trackCardButton('voice')} />
+            <LearnCardAudioPlayWidget
+              url={block.audio}
+              messageId={message.chatId ?? 0}
+              onTap={() => trackCardButton('voice')}
+            />
           </div>
         )}
       </div>
       <div style={{ padding: '10px 12px 12px' }}>
-        {words !== '' && <TextWithUnderlineHighlight text={words} style={{ fontSize: 14, fontWeight: 600 }} highlight={0x1e3375ff} />}
+        {words !== '' && (
+          <TextWithUnderlineHighlight
+            text={words}
+            style={{ fontSize: 14, fontWeight: 600 }}
+            highlight={0x1e3375ff}
+          />
+        )}
         {block.items.map((item, i) => (
-          <CollapsibleText key={i} title={item.title} description={item.description} maxLines={3} message={message} />
+          <CollapsibleText
+            key={i}
+            title={item.title}
+            description={item.description}
+            maxLines={3}
+            message={message}
+          />
         ))}
       </div>
     </div>

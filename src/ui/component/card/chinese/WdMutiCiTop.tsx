@@ -63,7 +63,16 @@ export function WdMutiCiTop({ word, pinyin }: { word: string; pinyin: string }) 
                 overflow: 'hidden',
               }}
             >
-              <div style={{ height: 20, borderBottom: BORDER, fontSize: 14, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <div
+                style={{
+                  height: 20,
+                  borderBottom: BORDER,
+                  fontSize: 14,
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                }}
+              >
                 {sq.pinyin}
               </div>
               <div
@@ -85,7 +94,15 @@ export function WdMutiCiTop({ word, pinyin }: { word: string; pinyin: string }) 
       {fade && (
         <div
           data-testid="word-header-fade"
-          style={{ position: 'absolute', right: 0, top: 0, width: 20, height: 81, background: 'linear-gradient(to right, rgba(255,255,255,0), #fff)', pointerEvents: 'none' }}
+          style={{
+            position: 'absolute',
+            right: 0,
+            top: 0,
+            width: 20,
+            height: 81,
+            background: 'linear-gradient(to right, rgba(255,255,255,0), #fff)',
+            pointerEvents: 'none',
+          }}
         />
       )}
     </div>

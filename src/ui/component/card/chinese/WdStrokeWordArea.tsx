@@ -11,7 +11,9 @@ import { firstReading, type WordListType } from './wordCardReadings';
 function Fact({ label, value }: { label: string; value: string }) {
   return (
     <div style={{ display: 'flex', alignItems: 'flex-start', fontSize: 15, lineHeight: '21px' }}>
-      <span style={{ color: '#626466', visibility: value === '' ? 'hidden' : 'visible', whiteSpace: 'nowrap' }}>
+      <span
+        style={{ color: '#626466', visibility: value === '' ? 'hidden' : 'visible', whiteSpace: 'nowrap' }}
+      >
         {value === '' ? '' : label}
       </span>
       <span
@@ -65,13 +67,24 @@ export function WdStrokeWordArea({
           marginRight: 8,
         }}
       >
-        <StrokeWord character={keyword} width={92} height={92} animate highlightRadical={radicalQuestion} strokeIndex={-1} />
+        <StrokeWord
+          character={keyword}
+          width={92}
+          height={92}
+          animate
+          highlightRadical={radicalQuestion}
+          strokeIndex={-1}
+        />
       </div>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
         {showReadings && <PinWords readings={readings} look="line" message={message} />}
         {radicalQuestion && (
           <div style={{ display: 'flex', alignItems: 'center' }}>
-            <TextWithUnderlineHighlight text={radical} style={{ fontSize: 15, fontWeight: 600 }} highlight={0x1e3375ff} />
+            <TextWithUnderlineHighlight
+              text={radical}
+              style={{ fontSize: 15, fontWeight: 600 }}
+              highlight={0x1e3375ff}
+            />
             <AssetImage
               name="assets/images/copy-gray.png"
               role="button"

@@ -37,14 +37,19 @@ function WordCell({ word }: { word: string }) {
         overflow: 'hidden',
       }}
     >
-      <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', padding: '0 4px' }}>{word}</span>
+      <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', padding: '0 4px' }}>
+        {word}
+      </span>
     </div>
   );
 }
 
 function Page({ words }: { words: readonly string[] }) {
   return (
-    <div data-testid="word-page" style={{ display: 'flex', flexWrap: 'wrap', columnGap: 8, rowGap: 12, padding: '0 1px' }}>
+    <div
+      data-testid="word-page"
+      style={{ display: 'flex', flexWrap: 'wrap', columnGap: 8, rowGap: 12, padding: '0 1px' }}
+    >
       {words.map((w, i) => (
         <WordCell key={`${i}-${w}`} word={w} />
       ))}
@@ -66,7 +71,12 @@ export function WordPages({ words }: { words: readonly string[] }) {
   }
   return (
     <NestedHorizontalScrollView>
-      <Carousel pages={pages.map((p, i) => <Page key={i} words={p} />)} onPageChanged={() => trackCardButton('switch')} />
+      <Carousel
+        pages={pages.map((p, i) => (
+          <Page key={i} words={p} />
+        ))}
+        onPageChanged={() => trackCardButton('switch')}
+      />
     </NestedHorizontalScrollView>
   );
 }
@@ -83,7 +93,12 @@ export function FilterControl({ selection, message }: { selection: number; messa
     trackCardButton('select_count');
   };
   return (
-    <div role="button" data-testid="word-filter" onClick={open} style={{ display: 'flex', alignItems: 'center', cursor: 'pointer', flex: 'none' }}>
+    <div
+      role="button"
+      data-testid="word-filter"
+      onClick={open}
+      style={{ display: 'flex', alignItems: 'center', cursor: 'pointer', flex: 'none' }}
+    >
       <span style={{ fontSize: 12, color: '#626466', lineHeight: '14px' }}>{filterLabel(selection)}</span>
       <div style={{ width: 3 }} />
       <AssetImage name="assets/images/card-arr.png" style={{ width: 12, height: 12 }} />

@@ -47,7 +47,13 @@ function TitleRow({ title, label }: { title: string; label: string }) {
 }
 
 /** The card about one character or word: its blocks depend on the intent, the keyword and its readings. */
-export function WordDetailCard({ record, message }: { record: MessageChineseWordsCard; message: ChatMessage }) {
+export function WordDetailCard({
+  record,
+  message,
+}: {
+  record: MessageChineseWordsCard;
+  message: ChatMessage;
+}) {
   const [values] = useState(() => wordDetailValues(record));
   const [expanded, setExpanded] = useState(false);
   const { intent, keyword, polyphonic } = values;
@@ -69,7 +75,11 @@ export function WordDetailCard({ record, message }: { record: MessageChineseWord
       case 'meaningsHighlight':
         return (
           <div style={{ marginTop: 12, marginBottom: 8 }}>
-            <TextWithUnderlineHighlight text={values.meaningsText ?? ''} style={{ fontSize: 16, fontWeight: 600, lineHeight: 2 }} highlight={0x1e3375ff} />
+            <TextWithUnderlineHighlight
+              text={values.meaningsText ?? ''}
+              style={{ fontSize: 16, fontWeight: 600, lineHeight: 2 }}
+              highlight={0x1e3375ff}
+            />
           </div>
         );
       case 'pinyinStrip':
@@ -79,25 +89,67 @@ export function WordDetailCard({ record, message }: { record: MessageChineseWord
           </div>
         );
       case 'strokeArea':
-        return <WdStrokeWordArea message={message} record={record} intent={intent} keyword={keyword} readings={values.readings} />;
+        return (
+          <WdStrokeWordArea
+            message={message}
+            record={record}
+            intent={intent}
+            keyword={keyword}
+            readings={values.readings}
+          />
+        );
       case 'shiYiAndCiZu':
-        return <DetailRows rows={WordDetailRows.buildShiYiAndCiZu(expanded, polyphonic, intent, record)} message={message} onMore={lookMoreA} />;
+        return (
+          <DetailRows
+            rows={WordDetailRows.buildShiYiAndCiZu(expanded, polyphonic, intent, record)}
+            message={message}
+            onMore={lookMoreA}
+          />
+        );
       case 'shiYiDuoYinCi':
-        return <DetailRows rows={WordDetailRows.buildWdShiYiContentDuoYinCi(expanded, record)} message={message} onMore={lookMoreB} />;
+        return (
+          <DetailRows
+            rows={WordDetailRows.buildWdShiYiContentDuoYinCi(expanded, record)}
+            message={message}
+            onMore={lookMoreB}
+          />
+        );
       case 'duoYin':
-        return <DetailRows rows={WordDetailRows.buildWdDuoYinContent(record)} message={message} onMore={lookMoreB} />;
+        return (
+          <DetailRows
+            rows={WordDetailRows.buildWdDuoYinContent(record)}
+            message={message}
+            onMore={lookMoreB}
+          />
+        );
       case 'singleWordGroups': {
         const groups = firstReading(record)?.zuci ?? [];
         return groups.length > 0 ? <WdWordButtons label="组词" items={groups} /> : null;
       }
       case 'ciYu':
-        return <DetailRows rows={WordDetailRows.buildWdCiYuContent(record)} message={message} onMore={lookMoreB} />;
+        return (
+          <DetailRows rows={WordDetailRows.buildWdCiYuContent(record)} message={message} onMore={lookMoreB} />
+        );
       case 'pinYinNotDuoYin':
-        return <DetailRows rows={WordDetailRows.buildWdPinYinContentNotDuoYin(record)} message={message} onMore={lookMoreB} />;
+        return (
+          <DetailRows
+            rows={WordDetailRows.buildWdPinYinContentNotDuoYin(record)}
+            message={message}
+            onMore={lookMoreB}
+          />
+        );
       case 'shiYiNotDuoYin':
-        return <DetailRows rows={WordDetailRows.buildWdShiYiContentNotDuoYin(record)} message={message} onMore={lookMoreB} />;
+        return (
+          <DetailRows
+            rows={WordDetailRows.buildWdShiYiContentNotDuoYin(record)}
+            message={message}
+            onMore={lookMoreB}
+          />
+        );
       case 'confusables':
-        return <WdConfusionWordsCard message={message} record={record} keyword={keyword} polyphonic={polyphonic} />;
+        return (
+          <WdConfusionWordsCard message={message} record={record} keyword={keyword} polyphonic={polyphonic} />
+        );
       case 'source':
         return <WdChuChu message={message} record={record} intent={intent} />;
     }

@@ -15,10 +15,24 @@ export const CHIP_THROTTLE_MS = 200;
 const labelBox = { width: 42, flex: 'none', fontSize: 15 } as const;
 
 /** A labelled text row; nothing for an empty value. */
-export function WdUseMoreText({ message, sound, label, value }: { message: ChatMessage; sound: string | null; label: string; value: string }) {
+export function WdUseMoreText({
+  message,
+  sound,
+  label,
+  value,
+}: {
+  message: ChatMessage;
+  sound: string | null;
+  label: string;
+  value: string;
+}) {
   if (value === '') return null;
   return (
-    <div data-testid="detail-text-row" data-label={label} style={{ display: 'flex', alignItems: 'flex-start', marginTop: 8 }}>
+    <div
+      data-testid="detail-text-row"
+      data-label={label}
+      style={{ display: 'flex', alignItems: 'flex-start', marginTop: 8 }}
+    >
       <div style={{ ...labelBox, color: '#626466', marginTop: 1, lineHeight: '23px' }}>{label}</div>
       <div style={{ flex: 1, minWidth: 0 }}>
         {label === '拼音' ? (
@@ -26,12 +40,22 @@ export function WdUseMoreText({ message, sound, label, value }: { message: ChatM
             <span style={{ fontSize: 15, color: '#141414' }}>{value}</span>
             {sound != null && sound !== '' && (
               <div style={{ width: 20, height: 20, marginLeft: 4 }}>
-                <LearnCardAudioPlayWidget url={sound} messageId={message.chatId ?? 0} onTap={() => trackCardButton('voice')} />
+                <LearnCardAudioPlayWidget
+                  url={sound}
+                  messageId={message.chatId ?? 0}
+                  onTap={() => trackCardButton('voice')}
+                />
               </div>
             )}
           </div>
         ) : (
-          <CollapsibleText title={null} description={value} baseStyle={{ fontSize: 15 }} maxLines={2} message={message} />
+          <CollapsibleText
+            title={null}
+            description={value}
+            baseStyle={{ fontSize: 15 }}
+            maxLines={2}
+            message={message}
+          />
         )}
       </div>
     </div>
@@ -76,9 +100,23 @@ function WordChip({ item }: { item: CommonExtra }) {
 /** A labelled row of word chips that ask about their word; two lines show, later lines are cut. */
 export function WdWordButtons({ label, items }: { label: string; items: readonly CommonExtra[] }) {
   return (
-    <div data-testid="detail-chip-row" data-label={label} style={{ display: 'flex', alignItems: 'flex-start', marginTop: 12 }}>
+    <div
+      data-testid="detail-chip-row"
+      data-label={label}
+      style={{ display: 'flex', alignItems: 'flex-start', marginTop: 12 }}
+    >
       <div style={{ ...labelBox, color: '#141414', marginTop: 5.5 }}>{label}</div>
-      <div style={{ flex: 1, minWidth: 0, maxHeight: 68, overflow: 'hidden', display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+      <div
+        style={{
+          flex: 1,
+          minWidth: 0,
+          maxHeight: 68,
+          overflow: 'hidden',
+          display: 'flex',
+          flexWrap: 'wrap',
+          gap: 8,
+        }}
+      >
         {items.map((item, i) => (
           <WordChip key={i} item={item} />
         ))}
@@ -110,14 +148,26 @@ export function LookMoreRow({ spacing, onTap }: { spacing: 'groups' | 'meanings'
 }
 
 /** Draws the rows of a builder of `WordDetailRows`. */
-export function DetailRows({ rows, message, onMore }: { rows: readonly WordDetailRow[]; message: ChatMessage; onMore: () => void }) {
+export function DetailRows({
+  rows,
+  message,
+  onMore,
+}: {
+  rows: readonly WordDetailRow[];
+  message: ChatMessage;
+  onMore: () => void;
+}) {
   return (
     <>
       {rows.map((row) => {
         switch (row.kind) {
           case 'pinyinHeader':
             return (
-              <div key={row.key} data-testid="pinyin-header" style={{ fontSize: 16, fontWeight: 700, marginTop: 12 }}>
+              <div
+                key={row.key}
+                data-testid="pinyin-header"
+                style={{ fontSize: 16, fontWeight: 700, marginTop: 12 }}
+              >
                 {row.pinyin}
               </div>
             );
@@ -128,7 +178,15 @@ export function DetailRows({ rows, message, onMore }: { rows: readonly WordDetai
               </div>
             );
           case 'text':
-            return <WdUseMoreText key={row.key} message={message} sound={row.sound} label={row.label} value={row.value} />;
+            return (
+              <WdUseMoreText
+                key={row.key}
+                message={message}
+                sound={row.sound}
+                label={row.label}
+                value={row.value}
+              />
+            );
           case 'chips':
             return <WdWordButtons key={row.key} label={row.label} items={row.items} />;
           case 'more':

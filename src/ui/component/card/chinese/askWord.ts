@@ -14,6 +14,8 @@ export function askWord(word: string | null | undefined): boolean {
     log.warn('card word without text: nothing asked');
     return false;
   }
-  new MessageSendController().sendTextMessage(text, { from: WORD_ENTRY }).catch((e: unknown) => log.error('word question failed', e));
+  new MessageSendController()
+    .sendTextMessage(text, { from: WORD_ENTRY })
+    .catch((e: unknown) => log.error('word question failed', e));
   return true;
 }

@@ -11,7 +11,10 @@ const ArticleReply = defineRecord('ChineseArticleReply', { errNo: long(), data: 
  * The id of the textbook article of a lesson, -1 when the server has none. A failed request or a
  * reply of the wrong shape throws (the caller logs it and shows nothing).
  */
-export async function fetchArticleId(lesson: Kebenrukou | null, net = new NativeNetDelegate()): Promise<number> {
+export async function fetchArticleId(
+  lesson: Kebenrukou | null,
+  net = new NativeNetDelegate(),
+): Promise<number> {
   const reply = await net.get(RequestPath.chineseGetArticle, {
     queryParameters: {
       gradeName: lesson?.gradeYearText ?? null,
@@ -39,5 +42,7 @@ export function bookTitle(lesson: Kebenrukou | null): string {
 
 /** The characters of the lesson lines that belong to the word looked up (type 1). */
 export function lessonCharacters(lesson: Kebenrukou | null): string[] {
-  return (lesson?.hanziInfos ?? []).flatMap((line) => line.filter((h) => h.type === 1).map((h) => h.hanzi ?? ''));
+  return (lesson?.hanziInfos ?? []).flatMap((line) =>
+    line.filter((h) => h.type === 1).map((h) => h.hanzi ?? ''),
+  );
 }

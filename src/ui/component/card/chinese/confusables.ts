@@ -32,7 +32,8 @@ export interface ConfusablesBlock {
 }
 
 // Cleaned texts are plain: wherever they go back into markup they are escaped (see escapeHtml).
-const cleaned = (html: string | null | undefined): string => escapeHtml(removeHtmlTagsPreserveStructure(html ?? ''));
+const cleaned = (html: string | null | undefined): string =>
+  escapeHtml(removeHtmlTagsPreserveStructure(html ?? ''));
 
 /** Which confusables block the card shows for its keyword, or null for none. */
 export function confusablesBlockOf(
@@ -45,7 +46,12 @@ export function confusablesBlockOf(
   if (keyword.length === 1 && !polyphonic) {
     const item = entry?.yihunzi?.[0];
     if (!item || item.fenxi == null) return null;
-    return { head: '易混字', words: item.words ?? [], items: [{ title: '', description: cleaned(item.fenxi) }], audio: '' };
+    return {
+      head: '易混字',
+      words: item.words ?? [],
+      items: [{ title: '', description: cleaned(item.fenxi) }],
+      audio: '',
+    };
   }
   if (keyword.length === 1) {
     const item = entry?.jiyi?.[0];

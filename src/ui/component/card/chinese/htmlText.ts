@@ -83,7 +83,8 @@ export function parseHtmlRuns(html: string, base: RunStyle = {}): TextRun[] {
     };
     switch (tag) {
       case 'span':
-        if (((node as Element).getAttribute('style') ?? '').includes('color')) child = { ...style, grey: true, bold: false };
+        if (((node as Element).getAttribute('style') ?? '').includes('color'))
+          child = { ...style, grey: true, bold: false };
         break;
       case 'b':
       case 'strong':

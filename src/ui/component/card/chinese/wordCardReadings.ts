@@ -1,5 +1,8 @@
 import type { ChnWord } from '../../../../model/card/chinese/ChnWord';
-import type { CardList, MessageChineseWordsCard } from '../../../../model/card/chinese/MessageChineseWordsCard';
+import type {
+  CardList,
+  MessageChineseWordsCard,
+} from '../../../../model/card/chinese/MessageChineseWordsCard';
 
 /** One reading as a pinyin strip shows it: its sound and its pinyin, each possibly absent. */
 export interface WordListType {
@@ -14,7 +17,8 @@ export const firstEntry = (record: MessageChineseWordsCard): CardList | null => 
 export const readingsOf = (record: MessageChineseWordsCard): readonly ChnWord[] =>
   firstEntry(record)?.detailList?.chnWord ?? [];
 
-export const firstReading = (record: MessageChineseWordsCard): ChnWord | null => readingsOf(record)[0] ?? null;
+export const firstReading = (record: MessageChineseWordsCard): ChnWord | null =>
+  readingsOf(record)[0] ?? null;
 
 export const wordListTypeOf = (reading: ChnWord | null | undefined): WordListType => ({
   url: reading?.duyin ?? null,

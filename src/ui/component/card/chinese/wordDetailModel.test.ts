@@ -51,21 +51,28 @@ describe('word-detail card blocks', () => {
       '守株待兔 -成语',
       '',
     ]);
-    expect([title('静', 2, 1), title('静', 5, 1), title('静', 11, 1), title('好', 6, 1), title('静', null, 1)]).toEqual([
-      '静 -拼音',
-      '静 -释义',
-      '静 -释义',
-      '好-部首',
-      '',
-    ]);
+    expect([
+      title('静', 2, 1),
+      title('静', 5, 1),
+      title('静', 11, 1),
+      title('好', 6, 1),
+      title('静', null, 1),
+    ]).toEqual(['静 -拼音', '静 -释义', '静 -释义', '好-部首', '']);
   });
 
   it('keeps the keyword of an entry without readings, and joins the meanings of a meaning question', () => {
     const bare = wordDetailValues(cardOf('静', 5, null));
-    expect([wordDetailTitle(bare), bare.readings, bare.meaningsText, bare.polyphonic]).toEqual(['静 -释义', [], null, false]);
+    expect([wordDetailTitle(bare), bare.readings, bare.meaningsText, bare.polyphonic]).toEqual([
+      '静 -释义',
+      [],
+      null,
+      false,
+    ]);
     expect(wordDetailBlocks(bare)).toContain('strokeArea');
     const meant = wordDetailValues(cardOf('静', 11, [reading('jìng', 1, { shiyi: ['不动', '无声'] })]));
     expect(meant.meaningsText).toBe('不动;无声');
-    expect(wordDetailValues(cardOf('静', 0, [reading('jìng', 1, { shiyi: ['不动'] })])).meaningsText).toBeNull();
+    expect(
+      wordDetailValues(cardOf('静', 0, [reading('jìng', 1, { shiyi: ['不动'] })])).meaningsText,
+    ).toBeNull();
   });
 });

@@ -1,5 +1,12 @@
 import type { MessageChineseWordsCard } from '../../../../model/card/chinese/MessageChineseWordsCard';
-import { firstEntry, firstReading, joinTexts, readingsOf, wordListTypeOf, type WordListType } from './wordCardReadings';
+import {
+  firstEntry,
+  firstReading,
+  joinTexts,
+  readingsOf,
+  wordListTypeOf,
+  type WordListType,
+} from './wordCardReadings';
 
 /** What the word-detail card derives once from its record's first entry. */
 export interface WordDetailValues {

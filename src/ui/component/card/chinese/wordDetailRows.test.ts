@@ -20,7 +20,9 @@ const brief = (rows: WordDetailRow[]): string[] =>
     }
   });
 
-const four = ['xíng', 'háng', 'hàng', 'héng'].map((p, i) => reading(p, 1, { shiyi: [`义${i}`], zuci: i === 3 ? [] : [`词${i}`] }));
+const four = ['xíng', 'háng', 'hàng', 'héng'].map((p, i) =>
+  reading(p, 1, { shiyi: [`义${i}`], zuci: i === 3 ? [] : [`词${i}`] }),
+);
 
 describe('word-detail rows', () => {
   it('shows two of four readings behind "查看更多", with pinyin headers for the whole question and strips for the meaning', () => {
@@ -48,11 +50,12 @@ describe('word-detail rows', () => {
       'header:héng',
       'text:释义=义3',
     ]);
-    expect(brief(WordDetailRows.buildShiYiAndCiZu(false, true, 5, record)).slice(0, 1)).toEqual(['strip:xíng']);
-    expect(brief(WordDetailRows.buildShiYiAndCiZu(false, false, 0, cardOf('静', 0, four.slice(0, 1))))).toEqual([
-      'text:释义=义0',
-      'chips:组词=词0',
+    expect(brief(WordDetailRows.buildShiYiAndCiZu(false, true, 5, record)).slice(0, 1)).toEqual([
+      'strip:xíng',
     ]);
+    expect(
+      brief(WordDetailRows.buildShiYiAndCiZu(false, false, 0, cardOf('静', 0, four.slice(0, 1)))),
+    ).toEqual(['text:释义=义0', 'chips:组词=词0']);
   });
 
   it('shows no look-more row for exactly two readings, whatever expanded is', () => {
@@ -62,8 +65,10 @@ describe('word-detail rows', () => {
     }
   });
 
-  it('hides a third reading\'s examples with its strip and chips until expanded', () => {
-    const words = [0, 1, 2].map((i) => reading(`p${i}`, 2, { zaoju: [`句${i}`], jinyici: [`近${i}`], fanyici: [] }));
+  it("hides a third reading's examples with its strip and chips until expanded", () => {
+    const words = [0, 1, 2].map((i) =>
+      reading(`p${i}`, 2, { zaoju: [`句${i}`], jinyici: [`近${i}`], fanyici: [] }),
+    );
     const record = cardOf('好处', 11, words);
     expect(brief(WordDetailRows.buildWdShiYiContentDuoYinCi(false, record))).toEqual([
       'strip:p0',
@@ -74,11 +79,21 @@ describe('word-detail rows', () => {
       'chips:近义=近1',
       'more',
     ]);
-    expect(brief(WordDetailRows.buildWdShiYiContentDuoYinCi(true, record)).slice(-3)).toEqual(['strip:p2', 'text:例句=1.句2', 'chips:近义=近2']);
+    expect(brief(WordDetailRows.buildWdShiYiContentDuoYinCi(true, record)).slice(-3)).toEqual([
+      'strip:p2',
+      'text:例句=1.句2',
+      'chips:近义=近2',
+    ]);
   });
 
   it('builds the rows of the other four kinds, leaving out empty texts and lists', () => {
-    const full = reading('ān jìng', 2, { shiyi: ['没有声音'], zaoju: ['很安静。'], jinyici: ['宁静'], fanyici: ['吵闹'], yihunci: ['安定', '安宁'] });
+    const full = reading('ān jìng', 2, {
+      shiyi: ['没有声音'],
+      zaoju: ['很安静。'],
+      jinyici: ['宁静'],
+      fanyici: ['吵闹'],
+      yihunci: ['安定', '安宁'],
+    });
     const empty = reading('', 2);
     const record = cardOf('安静', 2, [full, empty]);
     expect(brief(WordDetailRows.buildWdDuoYinContent(record))).toEqual([

@@ -17,7 +17,12 @@ export type WordDetailRow =
       /** The sound of the "拼音" row. */
       readonly sound: string | null;
     }
-  | { readonly kind: 'chips'; readonly key: string; readonly label: string; readonly items: readonly CommonExtra[] }
+  | {
+      readonly kind: 'chips';
+      readonly key: string;
+      readonly label: string;
+      readonly items: readonly CommonExtra[];
+    }
   /** "查看更多": the rows of later readings are hidden behind it. */
   | { readonly kind: 'more'; readonly key: string; readonly spacing: 'groups' | 'meanings' };
 
@@ -34,19 +39,29 @@ class RowList {
   readonly rows: WordDetailRow[] = [];
   constructor(private readonly prefix: string) {}
 
-  text(label: string, value: string, { whenEmpty = true, sound = null }: { whenEmpty?: boolean; sound?: string | null } = {}): this {
-    if (whenEmpty || value !== '') this.rows.push({ kind: 'text', key: `${this.prefix}${label}`, label, value, sound });
+  text(
+    label: string,
+    value: string,
+    { whenEmpty = true, sound = null }: { whenEmpty?: boolean; sound?: string | null } = {},
+  ): this {
+    if (whenEmpty || value !== '')
+      this.rows.push({ kind: 'text', key: `${this.prefix}${label}`, label, value, sound });
     return this;
   }
 
   chips(label: string, items: readonly CommonExtra[] | null | undefined): this {
-    if (items && items.length > 0) this.rows.push({ kind: 'chips', key: `${this.prefix}${label}`, label, items });
+    if (items && items.length > 0)
+      this.rows.push({ kind: 'chips', key: `${this.prefix}${label}`, label, items });
     return this;
   }
 
   strip(reading: ChnWord): this {
     const { url, pinyin } = wordListTypeOf(reading);
-    this.rows.push({ kind: 'readingStrip', key: `${this.prefix}strip`, reading: { url: url ?? '', pinyin: pinyin ?? '' } });
+    this.rows.push({
+      kind: 'readingStrip',
+      key: `${this.prefix}strip`,
+      reading: { url: url ?? '', pinyin: pinyin ?? '' },
+    });
     return this;
   }
 
@@ -80,7 +95,12 @@ function withLookMore(
 }
 
 export const WordDetailRows = {
-  buildShiYiAndCiZu(expanded: boolean, polyphonic: boolean, intent: number | null, record: MessageChineseWordsCard): WordDetailRow[] {
+  buildShiYiAndCiZu(
+    expanded: boolean,
+    polyphonic: boolean,
+    intent: number | null,
+    record: MessageChineseWordsCard,
+  ): WordDetailRow[] {
     const perReading = eachReading(record, (rows, r) => {
       if (polyphonic && (intent === 2 || intent === 0)) rows.header(r);
       else if (polyphonic && (intent === 5 || intent === 11)) rows.strip(r);
@@ -91,7 +111,11 @@ export const WordDetailRows = {
 
   buildWdShiYiContentDuoYinCi(expanded: boolean, record: MessageChineseWordsCard): WordDetailRow[] {
     const perReading = eachReading(record, (rows, r) => {
-      rows.strip(r).text('例句', examplesText(r), { whenEmpty: false }).chips('近义', r.jinyici).chips('反义', r.fanyici);
+      rows
+        .strip(r)
+        .text('例句', examplesText(r), { whenEmpty: false })
+        .chips('近义', r.jinyici)
+        .chips('反义', r.fanyici);
     });
     return withLookMore(perReading, expanded, 'meanings');
   },

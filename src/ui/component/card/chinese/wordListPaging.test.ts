@@ -1,9 +1,21 @@
 import { describe, expect, it } from 'vitest';
-import { carouselIndex, carouselStart, filterLabel, pagesOf, passesFilter, ruleTitleSuffix, selectionOf } from './wordListPaging';
+import {
+  carouselIndex,
+  carouselStart,
+  filterLabel,
+  pagesOf,
+  passesFilter,
+  ruleTitleSuffix,
+  selectionOf,
+} from './wordListPaging';
 
 describe('word lists', () => {
   it.each([
-    [1, ['安', '安静', '静悄悄', '安居乐业', '喜出望外了', null], ['安', '安静', '静悄悄', '安居乐业', '喜出望外了', null]],
+    [
+      1,
+      ['安', '安静', '静悄悄', '安居乐业', '喜出望外了', null],
+      ['安', '安静', '静悄悄', '安居乐业', '喜出望外了', null],
+    ],
     [2, ['安', '安静', '静悄悄', null], ['安静']],
     [4, ['安居乐业', '喜出望外了', '安静'], ['安居乐业']],
     [5, ['安居乐业', '喜出望外了'], ['喜出望外了']],
@@ -13,7 +25,9 @@ describe('word lists', () => {
   });
 
   it('reads a host selection and labels it', () => {
-    expect([selectionOf(2.0), selectionOf(null), selectionOf('3'), selectionOf(Number.NaN)]).toEqual([2, 1, 1, 1]);
+    expect([selectionOf(2.0), selectionOf(null), selectionOf('3'), selectionOf(Number.NaN)]).toEqual([
+      2, 1, 1, 1,
+    ]);
     expect([filterLabel(1), filterLabel(5), filterLabel(7)]).toEqual(['全部字数', '4字以上', '全部字数']);
   });
 
@@ -30,7 +44,9 @@ describe('word lists', () => {
   it('pages an endless carousel both ways from its start', () => {
     const start = carouselStart(3);
     expect(start).toBe(3000);
-    expect([start, start - 1, start - 2, start + 1, start + 3].map((p) => carouselIndex(p, 3))).toEqual([0, 2, 1, 1, 0]);
+    expect([start, start - 1, start - 2, start + 1, start + 3].map((p) => carouselIndex(p, 3))).toEqual([
+      0, 2, 1, 1, 0,
+    ]);
     expect(carouselIndex(-4, 3)).toBe(2);
   });
 

@@ -267,7 +267,8 @@ describe('tips and notices', () => {
     expect(others.every((d) => d.startsWith('place of '))).toBe(true);
     expect(new Set(others).size).toBe(others.length);
     // Dictionary cards draw their card.
-    expect(drawnAs({ contentType: MessageType.learnCardV2, content: '{"searchType":1,"cardList":[]}' })).toBe('不识别的卡片');
+    const card = '{"searchType":1,"cardList":[]}';
+    expect(drawnAs({ contentType: MessageType.learnCardV2, content: card })).toBe('不识别的卡片');
     for (const contentType of [MessageType.image, MessageType.unknown]) {
       expect(drawnAs({ contentType, content: '{}' })).toBe('未知的消息类型');
     }

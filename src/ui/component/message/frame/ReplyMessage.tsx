@@ -113,7 +113,11 @@ export function ReplyMessage({ message, index }: AnswerViewProps) {
       <AfterLayout
         callback={onLayout}
         // Dictionary cards take the row's whole width; other answers are as wide as their content.
-        style={{ width: message.contentType === MessageType.learnCardV2 ? '100%' : 'fit-content', maxWidth: '100%', boxSizing: 'border-box' }}
+        style={{
+          width: message.contentType === MessageType.learnCardV2 ? '100%' : 'fit-content',
+          maxWidth: '100%',
+          boxSizing: 'border-box',
+        }}
       >
         <div style={boxStyle}>
           <div style={{ alignSelf: 'stretch', minWidth: 0 }}>
