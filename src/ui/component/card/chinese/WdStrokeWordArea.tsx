@@ -59,9 +59,10 @@ export function WdStrokeWordArea({
   return (
     <div data-testid="stroke-area" style={{ display: 'flex', alignItems: 'center', marginTop: 16 }}>
       <div
+        // At least 92 high: a failed fetch's message and "重试" take more.
         style={{
           width: 92,
-          height: 92,
+          minHeight: 92,
           flex: 'none',
           background: `url(${imageAsset('assets/images/hanzi_bg.png')}) center no-repeat`,
           marginRight: 8,
