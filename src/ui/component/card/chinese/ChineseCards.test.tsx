@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChatController } from '../../../../controller/ChatController';
 import { envelope, startChatTestHost, type ChatTestHost } from '../../../../controller/testing/chatTestHost';
 import { ChatMessage } from '../../../../model/ChatMessage';
@@ -12,6 +12,7 @@ import { WordChooseEvent } from '../../../../util/events';
 import { stringifyJson } from '../../../../util/json';
 import { StoreRoot } from '../../common/stores';
 import { LearnCard } from '../LearnCard';
+import { resetStrokeReports } from './strokeReports';
 import { cardJson, reading } from './testCards';
 
 let host: ChatTestHost;
@@ -230,5 +231,37 @@ describe('look-more controls', () => {
       5,
       null,
     ]);
+  });
+});
+
+describe('stroke card', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('fetches over https, and reports stroke data it cannot draw once for the character, without a grid', async () => {
+    resetStrokeReports();
+    const urls: string[] = [];
+    // One median short of the strokes.
+    const bad = JSON.stringify({
+      strokes: ['M 0 0 L 9 9 Z', 'M 1 1 L 8 8 Z'],
+      medians: [
+        [
+          [0, 0],
+          [9, 9],
+        ],
+      ],
+    });
+    vi.stubGlobal('fetch', (url: string) => {
+      urls.push(url);
+      return Promise.resolve(new Response(bad));
+    });
+    await show(cardMessage(cardJson('鬯', 7, [reading('chàng', 1, {}, { bishun: ['P', 'D'] })])));
+    for (let i = 0; i < 3; i++) await act(() => host.settle());
+    expect(screen.getByTestId('stroke-bare').textContent).toBe('鬯');
+    expect(screen.getByTestId('stroke-grid').dataset.cells).toBe('0');
+    expect(screen.getByTestId('stroke-total').textContent).toBe('总笔画：共 2 画');
+    expect(host.trackedParams('GP6_215')).toEqual([{ character: '鬯' }]);
+    expect(urls).toEqual(['https://static.tolviai.com/fe/hanzi/json/%E9%AC%AF.json']);
   });
 });
