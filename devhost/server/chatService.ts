@@ -1,4 +1,5 @@
 import type { ServerResponse } from 'node:http';
+import { chineseArticle } from './chineseArticles';
 import { fail, ok, type Envelope } from './envelope';
 import {
   greetingMessage,
@@ -207,6 +208,7 @@ export class ChatService {
       '/moravik/collection/add': { method: 'POST', handle: (r) => resources.collect(r, true) },
       '/moravik/collection/remove': { method: 'POST', handle: (r) => resources.collect(r, false) },
       '/moravik/chat/speechStop': { method: 'POST', handle: (r) => this.speech.stop(r.query) },
+      '/moravik/chinese/getArticle': { method: 'GET', handle: (r) => chineseArticle(r.query) },
     };
     this.streamRoutes = {
       '/moravik/chat/askV2': { method: 'POST', open: (r, res) => this.ask(r, res, 'ask') },

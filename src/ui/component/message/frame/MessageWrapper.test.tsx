@@ -278,13 +278,15 @@ describe('tips and notices', () => {
     const others = [
       MessageType.template,
       MessageType.learnCard,
-      MessageType.learnCardV2,
       MessageType.textToImage,
       MessageType.searchNetWork,
       MessageType.searchVideo,
     ].map((contentType) => drawnAs({ contentType, content: '{}' }));
     expect(others.every((d) => ownPlace.test(d))).toBe(true);
     expect(new Set(others).size).toBe(others.length);
+    // Dictionary cards draw their card.
+    const card = '{"searchType":1,"cardList":[]}';
+    expect(drawnAs({ contentType: MessageType.learnCardV2, content: card })).toBe('不识别的卡片');
     for (const contentType of [MessageType.image, MessageType.unknown]) {
       expect(drawnAs({ contentType, content: '{}' })).toBe('未知的消息类型');
     }

@@ -9,6 +9,7 @@ import { ReplyTranslateMessage } from '../../toolcard/ReplyTranslateMessage';
 import { ReplyWholeSearchMessage } from '../../toolcard/ReplyWholeSearchMessage';
 import { ReplyWritingMessage } from '../../toolcard/ReplyWritingMessage';
 import { DeepSeekMessage } from '../../deepseek/DeepSeekMessage';
+import { LearnCard } from '../../card/LearnCard';
 import { ReplyTextMessage } from '../../typer/ReplyTextMessage';
 import type { CardViewName, ReplyViewName } from './rowDispatch';
 
@@ -33,7 +34,7 @@ export const REPLY_VIEWS: Readonly<Record<ReplyViewName, ComponentType<AnswerVie
   MindMapMessage: null,
   SystemMessage: null,
   ChineseCardMessage,
-  LearnCard: null,
+  LearnCard,
   TextToImage: null,
   SearchNetworkMessage: null,
   DeepSeekMessage,

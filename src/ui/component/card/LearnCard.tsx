@@ -1,0 +1,26 @@
+import { useEffect } from 'react';
+import { MessageSendController } from '../../../controller/MessageSendController';
+import type { ChatMessage } from '../../../model/ChatMessage';
+import { MessageLearnCard } from '../../../model/content/MessageLearnCard';
+import { useMessageVersion } from '../common/useMessageVersion';
+import { ReplyChineseWord } from './chinese/ReplyChineseWord';
+import { learnCardViewOf } from './learnCardDispatch';
+
+/** The last card a message's content gave: a content that fails to decode later keeps it. */
+const lastCards = new WeakMap<ChatMessage, MessageLearnCard>();
+
+/**
+ * A dictionary-card answer: the English word card, the math card or the Chinese word card by its
+ * search type. The English and math cards are not part of this screen yet and draw nothing.
+ */
+export function LearnCard({ message }: { message: ChatMessage }) {
+  useMessageVersion(message);
+  useEffect(() => {
+    new MessageSendController().addTrack('渲染LearnCard');
+  }, []);
+  const content = message.getMessageModuleContent();
+  if (MessageLearnCard.is(content)) lastCards.set(message, content);
+  const view = learnCardViewOf(lastCards.get(message)?.searchType);
+  if (view === 'chinese') return <ReplyChineseWord message={message} />;
+  return <div data-testid={`learn-card-${view}`} style={{ width: 0, height: 0 }} />;
+}
