@@ -286,7 +286,7 @@ describe('tips and notices', () => {
     expect(new Set(others).size).toBe(others.length);
     // Dictionary cards draw their card.
     const card = '{"searchType":1,"cardList":[]}';
-    expect(drawnAs({ contentType: MessageType.learnCardV2, content: card })).toBe('不识别的卡片');
+    expect(drawnAs({ contentType: MessageType.learnCardV2, content: card })).toBe('view of chinese-card');
     for (const contentType of [MessageType.image, MessageType.unknown]) {
       expect(drawnAs({ contentType, content: '{}' })).toBe('未知的消息类型');
     }
