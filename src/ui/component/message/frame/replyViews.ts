@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import type { ChatMessage } from '../../../../model/ChatMessage';
+import { LearnCard } from '../../card/LearnCard';
 import { ReplyTextMessage } from '../../typer/ReplyTextMessage';
 import type { CardViewName, ReplyViewName } from './rowDispatch';
 
@@ -24,7 +25,7 @@ export const REPLY_VIEWS: Readonly<Record<ReplyViewName, ComponentType<AnswerVie
   MindMapMessage: null,
   SystemMessage: null,
   ChineseCardMessage: null,
-  LearnCard: null,
+  LearnCard,
   TextToImage: null,
   SearchNetworkMessage: null,
   DeepSeekMessage: null,
