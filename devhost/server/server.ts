@@ -7,6 +7,7 @@ import { fail } from './envelope';
 import type { StreamGates } from './gates';
 import { parseJsonText, toJsonText } from './json';
 import { speechFile } from './speech';
+import { serveSolutionPicture } from './solutionPictures';
 import { serveStatic } from './staticFiles';
 
 /**
@@ -137,6 +138,16 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     }
     if (method !== 'GET' && method !== 'HEAD') {
       sendText(res, 405, 'method not allowed');
+      return;
+    }
+    if (path.startsWith('/demo-media/solution/')) {
+      const name = path.slice('/demo-media/solution/'.length);
+      const paceScale = options.paceScale ?? 1;
+      await serveSolutionPicture(name, url.searchParams, res, {
+        gates: service.gates,
+        head: method === 'HEAD',
+        paceScale,
+      });
       return;
     }
     if (path.startsWith('/demo-media/speech/')) {

@@ -79,7 +79,7 @@ function Tag({ text }: { text: string }) {
 
 function Chip({ line, ask }: { line: ChipLine; ask: (text: string) => void }) {
   return (
-    <div style={{ fontSize: 14, lineHeight: '24px', color: TEXT }}>
+    <div style={{ fontSize: 14, lineHeight: '24px', color: TEXT, margin: '1px 0' }}>
       <span
         role="button"
         data-testid="english-chip"

@@ -207,7 +207,7 @@ export function MathCard({ message }: { message: ChatMessage }) {
           </div>
         )
       )}
-      <div key={calculatorIndex} data-testid="math-pictures" style={{ alignSelf: 'stretch' }}>
+      <div key={calculatorIndex} data-testid="math-pictures" style={{ alignSelf: 'stretch', marginTop: 8 }}>
         {methodPictures(methods).map((p) => (
           <SolutionPicture key={p.index} url={p.url} visible={p.index === resultIndex} />
         ))}
