@@ -155,7 +155,7 @@ export function EnglishCard({ message }: { message: ChatMessage }) {
     ),
     meaning: () => (
       <div data-testid="english-meaning" style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap' }}>
-        <span style={{ fontSize: 20, fontWeight: 600, color: TEXT, marginRight: 6 }}>
+        <span style={{ fontSize: 20, fontWeight: 600, color: TEXT, marginRight: word?.commonshiyi ? 6 : 0 }}>
           {word?.commonshiyi ?? ''}
         </span>
         <span
