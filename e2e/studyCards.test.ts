@@ -94,6 +94,20 @@ describe('English word card', () => {
 });
 
 describe('math calculator card', () => {
+  it('shows one expression without tabs, and a lone method as a pill as wide as its name', async () => {
+    const card = await askCard('计算器一道', 'math-card');
+    await expect
+      .poll(() => card.locator('[data-testid=solution-picture]').getAttribute('data-state'), poll)
+      .toBe('done');
+    await h.shot('math-card-one');
+    expect(await card.locator('[data-testid=math-expression-tab]').count()).toBe(0);
+    const pill = card.locator('[data-testid=math-method-pill]');
+    expect(await pill.textContent()).toBe('通分法');
+    const [pillBox, cardBox] = [await pill.boundingBox(), await card.boundingBox()];
+    expect(pillBox!.width).toBeLessThan(cardBox!.width / 2);
+    expect(await card.locator('[data-testid=math-answer] .katex').count()).toBe(1);
+  });
+
   const tabs = (card: Locator, kind: 'expression' | 'method') =>
     card.locator(`[data-testid=math-${kind}-tab]`);
   const visiblePicture = (card: Locator) => card.locator('[data-testid=solution-picture]:visible');

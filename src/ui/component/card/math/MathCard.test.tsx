@@ -140,4 +140,10 @@ describe('the math card', () => {
     expect(screen.getByTestId('math-formula').textContent).toBe('\\frac{1}{');
     expect(screen.getByTestId('math-card').querySelector('a, [href]')).toBeNull();
   });
+
+  it('stops a macro that expands without end, showing its source', () => {
+    const endless = '\\def\\a{\\a\\a}\\a';
+    show(mathCard(withExpressions([{ formula: endless, result: [] }])));
+    expect(screen.getByTestId('math-formula').textContent).toBe(endless);
+  });
 });
