@@ -259,7 +259,6 @@ describe('tips and notices', () => {
     const others = [
       MessageType.template,
       MessageType.learnCard,
-      MessageType.learnCardV2,
       MessageType.textToImage,
       MessageType.searchNetWork,
       MessageType.deepSeek,
@@ -267,6 +266,9 @@ describe('tips and notices', () => {
     ].map((contentType) => drawnAs({ contentType, content: '{}' }));
     expect(others.every((d) => d.startsWith('place of '))).toBe(true);
     expect(new Set(others).size).toBe(others.length);
+    // A dictionary card by its search type: a math card without expressions, nothing for an unknown type.
+    expect(drawnAs({ contentType: MessageType.learnCardV2, content: '{"searchType":1000}' })).toBe('内容为空');
+    expect(drawnAs({ contentType: MessageType.learnCardV2, content: '{}' })).toBe('');
     for (const contentType of [MessageType.image, MessageType.unknown]) {
       expect(drawnAs({ contentType, content: '{}' })).toBe('未知的消息类型');
     }
