@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import type { ChatMessage } from '../../../../model/ChatMessage';
-import { LearnCard } from '../../card/LearnCard';
 import { ReplyTextMessage } from '../../typer/ReplyTextMessage';
+import { LearnCard } from '../../card/LearnCard';
 import type { CardViewName, ReplyViewName } from './rowDispatch';
 
 /** What an answer view is given by the row. */
