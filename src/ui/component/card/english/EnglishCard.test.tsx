@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ChatController } from '../../../../controller/ChatController';
 import { startChatTestHost, type ChatTestHost } from '../../../../controller/testing/chatTestHost';
@@ -7,9 +8,12 @@ import { ChatInfo } from '../../../../model/ChatInfo';
 import { ChatMessage } from '../../../../model/ChatMessage';
 import { MessageRoleType } from '../../../../model/MessageRoleType';
 import { MessageType } from '../../../../model/MessageType';
+import { StoreRoot } from '../../common/stores';
 import { LearnCard } from '../LearnCard';
 
 let host: ChatTestHost;
+
+const draw = (ui: ReactNode) => render(<StoreRoot>{ui}</StoreRoot>);
 
 function card(entry: object, fields: Partial<ChatMessage> = {}): ChatMessage {
   return Object.assign(new ChatMessage(), {
@@ -52,8 +56,12 @@ describe('the English word card', () => {
   it('is chosen for search type 2 and reports itself once per view', async () => {
     const m = card(apple);
     conversation(m);
-    const { rerender } = render(<LearnCard message={m} index={0} />);
-    rerender(<LearnCard message={m} index={0} />);
+    const { rerender } = draw(<LearnCard message={m} index={0} />);
+    rerender(
+      <StoreRoot>
+        <LearnCard message={m} index={0} />
+      </StoreRoot>,
+    );
     await act(() => host.settle());
     expect(screen.getByTestId('english-card')).toBeTruthy();
     expect(host.trackedParams('GP6_192')).toEqual([{}]);
@@ -62,7 +70,7 @@ describe('the English word card', () => {
   it('asks a phrase with the entry name "alading", and an empty chip asks nothing', async () => {
     const m = card(apple);
     conversation(m);
-    render(<LearnCard message={m} index={0} />);
+    draw(<LearnCard message={m} index={0} />);
     const chips = within(screen.getByTestId('english-phrases')).getAllByTestId('english-chip');
     expect(chips.map((c) => c.textContent)).toEqual(['apple pie', '', '']);
     fireEvent.click(chips[1]!);
@@ -79,7 +87,7 @@ describe('the English word card', () => {
   it('tracks every speaker with the exact chat id as text', async () => {
     const m = card(apple);
     conversation(m);
-    render(<LearnCard message={m} index={0} />);
+    draw(<LearnCard message={m} index={0} />);
     const speakers = screen.getAllByTestId('card-audio');
     // The American phonetic and the example.
     expect(speakers).toHaveLength(2);
@@ -90,23 +98,26 @@ describe('the English word card', () => {
     );
   });
 
-  it('closes with the like bar only under the newest live answer', () => {
+  it('closes with the like bar only under the newest live answer, and gives it up to a newer one', async () => {
     const older = card(apple, { chatId: 1 });
     const newest = card(apple, { chatId: 2 });
     const history = card(apple, { chatId: 3, isHistory: true });
-    conversation(history, older, newest);
-    render(
+    conversation(older, newest);
+    draw(
       <>
         <LearnCard message={older} index={0} />
         <LearnCard message={newest} index={1} />
+        <LearnCard message={history} index={2} />
       </>,
     );
-    const bars = screen.getAllByTestId('english-card').map((c) => within(c).queryByTestId('card-like-bar'));
-    expect(bars.map((b) => b !== null)).toEqual([false, true]);
-    cleanup();
-    conversation(older, history);
-    render(<LearnCard message={history} index={0} />);
-    expect(screen.queryByTestId('card-like-bar')).toBeNull();
+    const bars = () =>
+      screen.getAllByTestId('english-card').map((c) => within(c).queryByTestId('card-like-bar') !== null);
+    expect(bars()).toEqual([false, true, false]);
+    // A history message is never live, even when it is the last one listed.
+    await act(async () => conversation(older, newest, history));
+    expect(bars()).toEqual([false, false, false]);
+    await act(async () => conversation(older));
+    expect(bars()).toEqual([true, false, false]);
   });
 
   it('draws a word of the wrong shape or without any part as the empty title and meaning, never "null"', () => {
@@ -117,7 +128,7 @@ describe('the English word card', () => {
     ];
     const messages = contents.map((content, i) => card({}, { content, chatId: i + 1 }));
     conversation(...messages);
-    render(messages.map((m) => <LearnCard key={String(m.chatId)} message={m} index={0} />));
+    draw(messages.map((m) => <LearnCard key={String(m.chatId)} message={m} index={0} />));
     expect(screen.getAllByTestId('english-card').map((c) => c.textContent)).toEqual(
       Array(3).fill('常见释义'),
     );
@@ -128,7 +139,7 @@ describe('the English word card', () => {
     const messages = ['{"searchType":2,', '{"searchType":5}'].map((content, i) =>
       card({}, { content, chatId: i + 1 }),
     );
-    render(messages.map((m) => <LearnCard key={String(m.chatId)} message={m} index={0} />));
+    draw(messages.map((m) => <LearnCard key={String(m.chatId)} message={m} index={0} />));
     expect(screen.getAllByTestId('learn-card-none')).toHaveLength(2);
   });
 });

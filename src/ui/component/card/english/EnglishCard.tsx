@@ -10,7 +10,7 @@ import { useTapThrottle } from '../../common/useTapThrottle';
 import { imageAsset } from '../../popup/imageAsset';
 import { CardLikeBar } from '../CardLikeBar';
 import { decodeCardContent } from '../decodeCardContent';
-import { isLiveLastCard } from '../isLiveLastCard';
+import { useLiveLastCard } from '../useLiveLastCard';
 import {
   BLOCK_ORDER,
   englishBlocks,
@@ -129,6 +129,7 @@ export function EnglishCard({ message }: { message: ChatMessage }) {
     [content],
   );
   useExposureOnce(() => new MethodChannelManager().addEventState('GP6_192', {}), true, message);
+  const live = useLiveLastCard(message);
   const tapped = useRef('');
   const askTapped = useTapThrottle(
     () => void new MessageSendController().sendTextMessage(tapped.current, { from: 'alading' }),
@@ -143,7 +144,7 @@ export function EnglishCard({ message }: { message: ChatMessage }) {
   };
 
   const headword = word?.word ?? '';
-  const shown = new Set(englishBlocks(word, isLiveLastCard(message)));
+  const shown = new Set(englishBlocks(word, live));
   const draw: Record<EnglishBlock, () => ReactNode> = {
     title: () => (
       <div data-testid="english-title" style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap' }}>

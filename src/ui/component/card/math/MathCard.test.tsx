@@ -11,6 +11,7 @@ import { MessageRoleType } from '../../../../model/MessageRoleType';
 import { MessageType } from '../../../../model/MessageType';
 import { EventBusPack } from '../../../../util/EventBus';
 import { loadMath } from '../../markdown/LatexNode';
+import { StoreRoot } from '../../common/stores';
 import { LearnCard } from '../LearnCard';
 
 let host: ChatTestHost;
@@ -47,7 +48,11 @@ function show(m: ChatMessage): void {
   new ChatController().chatInfo = info;
   host.store.setChatInfo(info);
   host.store.nowMessageListHasChange();
-  render(<LearnCard message={m} index={0} />);
+  render(
+    <StoreRoot>
+      <LearnCard message={m} index={0} />
+    </StoreRoot>,
+  );
 }
 
 const answer = () => screen.getByTestId('math-answer');

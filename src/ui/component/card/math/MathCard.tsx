@@ -10,7 +10,7 @@ import { useMessageVersion } from '../../common/useMessageVersion';
 import { imageAsset } from '../../popup/imageAsset';
 import { CardLikeBar } from '../CardLikeBar';
 import { decodeCardContent } from '../decodeCardContent';
-import { isLiveLastCard } from '../isLiveLastCard';
+import { useLiveLastCard } from '../useLiveLastCard';
 import { answerTex, mathCardContent, methodPictures, methodsOf, methodTabs } from './mathCalculator';
 import { MathTex } from './MathTex';
 import { SolutionPicture } from './SolutionPicture';
@@ -85,6 +85,7 @@ export function MathCard({ message }: { message: ChatMessage }) {
   const [calculatorIndex, setCalculatorIndex] = useState(0);
   const [resultIndex, setResultIndex] = useState(0);
   useExposureOnce(() => new MethodChannelManager().addEventState('GP6_194', {}), true, message);
+  const live = useLiveLastCard(message);
 
   const frame: CSSProperties = {
     width: '100vw',
@@ -213,7 +214,7 @@ export function MathCard({ message }: { message: ChatMessage }) {
         ))}
       </div>
       <div style={{ height: 8 }} />
-      {isLiveLastCard(message) && <CardLikeBar message={message} />}
+      {live && <CardLikeBar message={message} />}
     </div>
   );
 }
