@@ -145,110 +145,118 @@ export function EnglishCard({ message }: { message: ChatMessage }) {
 
   const headword = word?.word ?? '';
   const shown = new Set(englishBlocks(word, live));
-  const draw: Record<EnglishBlock, () => ReactNode> = {
-    title: () => (
-      <div data-testid="english-title" style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap' }}>
-        <span style={{ fontSize: 18, fontWeight: 600, color: TEXT, marginRight: 2 }}>{headword}</span>
-        {titleTags(word).map((t) => (
-          <Tag key={t} text={t} />
-        ))}
-      </div>
-    ),
-    meaning: () => (
-      <div data-testid="english-meaning" style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap' }}>
-        <span style={{ fontSize: 20, fontWeight: 600, color: TEXT, marginRight: word?.commonshiyi ? 6 : 0 }}>
-          {word?.commonshiyi ?? ''}
-        </span>
+  const getTitle = (): ReactNode => (
+    <div data-testid="english-title" style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap' }}>
+      <span style={{ fontSize: 18, fontWeight: 600, color: TEXT, marginRight: 2 }}>{headword}</span>
+      {titleTags(word).map((t) => (
+        <Tag key={t} text={t} />
+      ))}
+    </div>
+  );
+  const getTranslateTag = (): ReactNode => (
+    <div data-testid="english-meaning" style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap' }}>
+      <span style={{ fontSize: 20, fontWeight: 600, color: TEXT, marginRight: word?.commonshiyi ? 6 : 0 }}>
+        {word?.commonshiyi ?? ''}
+      </span>
+      <span
+        style={{
+          fontSize: 10,
+          lineHeight: '14px',
+          color: GREY,
+          border: `0.5px solid ${GREY}`,
+          borderRadius: 4,
+          padding: '0 4px',
+        }}
+      >
+        常见释义
+      </span>
+    </div>
+  );
+  const getPhonetic = (): ReactNode => (
+    <div data-testid="english-phonetics" style={{ display: 'flex', flexWrap: 'wrap', marginTop: 8 }}>
+      {phoneticTags(word).map((p) => (
         <span
+          key={p.label}
+          data-testid="english-phonetic"
           style={{
-            fontSize: 10,
-            lineHeight: '14px',
-            color: GREY,
-            border: `0.5px solid ${GREY}`,
-            borderRadius: 4,
-            padding: '0 4px',
+            display: 'inline-flex',
+            alignItems: 'center',
+            fontSize: 14,
+            color: TEXT,
+            marginRight: 16,
           }}
         >
-          常见释义
+          <span style={{ color: GREY, marginRight: 4 }}>{p.label}</span>
+          <span>[{p.phonetic}]</span>
+          <Speaker url={p.url} message={message} />
         </span>
-      </div>
-    ),
-    phonetic: () => (
-      <div data-testid="english-phonetics" style={{ display: 'flex', flexWrap: 'wrap', marginTop: 8 }}>
-        {phoneticTags(word).map((p) => (
-          <span
-            key={p.label}
-            data-testid="english-phonetic"
-            style={{
-              display: 'inline-flex',
-              alignItems: 'center',
-              fontSize: 14,
-              color: TEXT,
-              marginRight: 16,
-            }}
-          >
-            <span style={{ color: GREY, marginRight: 4 }}>{p.label}</span>
-            <span>[{p.phonetic}]</span>
-            <Speaker url={p.url} message={message} />
-          </span>
-        ))}
-      </div>
-    ),
-    wordType: () =>
-      wordClasses(word).map((c, i) => (
-        <div key={i} data-testid="english-word-class" style={rowStyle}>
-          <div style={labelBox}>{c.type}</div>
-          <div
-            style={{
-              flex: 1,
-              minWidth: 0,
-              fontSize: 14,
-              lineHeight: '22px',
-              color: TEXT,
-              display: '-webkit-box',
-              WebkitBoxOrient: 'vertical',
-              WebkitLineClamp: 2,
-              overflow: 'hidden',
-            }}
-          >
-            {c.meaning}
-          </div>
+      ))}
+    </div>
+  );
+  const getWordType = (): ReactNode =>
+    wordClasses(word).map((c, i) => (
+      <div key={i} data-testid="english-word-class" style={rowStyle}>
+        <div style={labelBox}>{c.type}</div>
+        <div
+          style={{
+            flex: 1,
+            minWidth: 0,
+            fontSize: 14,
+            lineHeight: '22px',
+            color: TEXT,
+            display: '-webkit-box',
+            WebkitBoxOrient: 'vertical',
+            WebkitLineClamp: 2,
+            overflow: 'hidden',
+          }}
+        >
+          {c.meaning}
         </div>
-      )),
-    sentence: () => {
-      const example = exampleOf(word)!;
-      const spans = example.english === '' || headword === '' ? [] : headwordSpans(example.english, headword);
-      return (
-        <LabelledRow label="例句" testId="english-example">
-          {spans.length > 0 && (
-            <div data-testid="english-example-line" style={{ fontSize: 14, lineHeight: '22px', color: TEXT }}>
-              {spans.map((s, i) => (
-                <span key={i} data-marked={s.marked} style={{ color: s.marked ? MARK : TEXT }}>
-                  {s.text}
-                </span>
-              ))}
-              <Speaker url={example.url} message={message} />
-            </div>
-          )}
-          <div style={{ fontSize: 14, lineHeight: '22px', color: TEXT }}>{example.chinese}</div>
-        </LabelledRow>
-      );
-    },
-    transform: () => (
-      <LabelledRow label="变形" testId="english-forms">
-        {formChips(word).map((line, i) => (
-          <Chip key={i} line={line} ask={ask} />
-        ))}
+      </div>
+    ));
+  const getSentence = (): ReactNode => {
+    const example = exampleOf(word)!;
+    const spans = example.english === '' || headword === '' ? [] : headwordSpans(example.english, headword);
+    return (
+      <LabelledRow label="例句" testId="english-example">
+        {spans.length > 0 && (
+          <div data-testid="english-example-line" style={{ fontSize: 14, lineHeight: '22px', color: TEXT }}>
+            {spans.map((s, i) => (
+              <span key={i} data-marked={s.marked} style={{ color: s.marked ? MARK : TEXT }}>
+                {s.text}
+              </span>
+            ))}
+            <Speaker url={example.url} message={message} />
+          </div>
+        )}
+        <div style={{ fontSize: 14, lineHeight: '22px', color: TEXT }}>{example.chinese}</div>
       </LabelledRow>
-    ),
-    group: () => (
-      <LabelledRow label="词组" testId="english-phrases">
-        {phraseChips(word).map((line, i) => (
-          <Chip key={i} line={line} ask={ask} />
-        ))}
-      </LabelledRow>
-    ),
-    like: () => <CardLikeBar message={message} />,
+    );
+  };
+  const getTransform = (): ReactNode => (
+    <LabelledRow label="变形" testId="english-forms">
+      {formChips(word).map((line, i) => (
+        <Chip key={i} line={line} ask={ask} />
+      ))}
+    </LabelledRow>
+  );
+  const getGroup = (): ReactNode => (
+    <LabelledRow label="词组" testId="english-phrases">
+      {phraseChips(word).map((line, i) => (
+        <Chip key={i} line={line} ask={ask} />
+      ))}
+    </LabelledRow>
+  );
+  const getLikeTool = (): ReactNode => <CardLikeBar message={message} />;
+  const draw: Record<EnglishBlock, () => ReactNode> = {
+    title: getTitle,
+    meaning: getTranslateTag,
+    phonetic: getPhonetic,
+    wordType: getWordType,
+    sentence: getSentence,
+    transform: getTransform,
+    group: getGroup,
+    like: getLikeTool,
   };
 
   return (

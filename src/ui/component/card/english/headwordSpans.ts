@@ -17,16 +17,21 @@ export function headwordMatches(text: string, word: string): [start: number, end
   return matches;
 }
 
-/** The text cut at the matches, each match marked; an empty text gives nothing. */
-export function headwordSpans(text: string, word: string): TextSpan[] {
+/** The text cut at the matches (in order, not overlapping), each match marked; an empty text gives nothing. */
+export function getListTextSpan(text: string, matches: readonly [number, number][]): TextSpan[] {
   if (text === '') return [];
   const spans: TextSpan[] = [];
   let position = 0;
-  for (const [start, end] of headwordMatches(text, word)) {
+  for (const [start, end] of matches) {
     if (position < start) spans.push({ text: text.slice(position, start), marked: false });
     spans.push({ text: text.slice(start, end), marked: true });
     position = end;
   }
   if (position < text.length) spans.push({ text: text.slice(position), marked: false });
   return spans;
+}
+
+/** An example with its headword marked. */
+export function headwordSpans(text: string, word: string): TextSpan[] {
+  return getListTextSpan(text, headwordMatches(text, word));
 }

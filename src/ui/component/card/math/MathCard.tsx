@@ -1,6 +1,10 @@
 import { useMemo, useState, type CSSProperties } from 'react';
 import { MethodChannelManager } from '../../../../bridge/MethodChannelManager';
-import { MessageMathCard } from '../../../../model/card/math/MessageMathCard';
+import {
+  MessageMathCard,
+  type AiCalculatorInfo,
+  type Result,
+} from '../../../../model/card/math/MessageMathCard';
 import type { ChatMessage } from '../../../../model/ChatMessage';
 import { ListChangeType } from '../../../../model/ListChangeType';
 import { ListContentChangeEvent } from '../../../../model/ListContentChangeEvent';
@@ -13,12 +17,10 @@ import { decodeCardContent } from '../decodeCardContent';
 import { useLiveLastCard } from '../useLiveLastCard';
 import { answerTex, mathCardContent, methodPictures, methodsOf, methodTabs } from './mathCalculator';
 import { MathTex } from './MathTex';
-import { SolutionPicture } from './SolutionPicture';
+import { LoadImg } from './LoadImg';
+import { BottomTab, TopTab } from './MathTabs';
 
 const EMPTY = '内容为空';
-const TAB_GREY = '#ebebeb';
-
-const strip: CSSProperties = { overflowX: 'auto', overflowY: 'hidden', maxWidth: '100%' };
 
 function track(message: ChatMessage, buttonType: 1 | 2): void {
   new MethodChannelManager().addEventState('GP6_195', {
@@ -27,45 +29,46 @@ function track(message: ChatMessage, buttonType: 1 | 2): void {
   });
 }
 
-function ExpressionTabs({
-  count,
-  selected,
-  choose,
+const strip: CSSProperties = { overflowX: 'auto', overflowY: 'hidden', maxWidth: '100%' };
+
+/** The expression, then "=" and the answer of the selected method, each line scrolling sideways. */
+function SimpleMath({
+  calculators,
+  calculatorIndex,
+  methods,
+  resultIndex,
 }: {
-  count: number;
-  selected: number;
-  choose: (i: number) => void;
+  calculators: readonly AiCalculatorInfo[];
+  calculatorIndex: number;
+  methods: readonly Result[];
+  resultIndex: number;
 }) {
+  if (calculatorIndex >= calculators.length)
+    return <div style={{ fontSize: 14, color: '#141414' }}>{EMPTY}</div>;
   return (
-    <div data-testid="math-expression-tabs" style={{ ...strip, display: 'flex', height: 28, flex: 'none' }}>
-      {Array.from({ length: count }, (_, i) => (
-        <div
-          key={i}
-          role="tab"
-          aria-selected={i === selected}
-          data-testid="math-expression-tab"
-          onClick={() => choose(i)}
-          style={{
-            width: 28,
-            height: 28,
-            flex: 'none',
-            marginRight: i < count - 1 ? 18 : 0,
-            borderRadius: '50%',
-            boxSizing: 'border-box',
-            background: i === selected ? '#fff' : TAB_GREY,
-            border: i === selected ? `1px solid ${TAB_GREY}` : 'none',
-            color: i === selected ? '#141414' : '#626466',
-            fontSize: 14,
-            fontWeight: i === selected ? 600 : 400,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            cursor: 'pointer',
-            transition: 'background-color 120ms, color 120ms',
-          }}
-        >
-          {i + 1}
+    <>
+      <div style={{ ...strip, padding: '12px 0 10.5px' }}>
+        <MathTex testId="math-formula" tex={calculators[calculatorIndex]?.formula ?? ''} size={15} />
+      </div>
+      <div style={{ display: 'flex', alignItems: 'center', fontSize: 28, fontWeight: 700, color: '#141414' }}>
+        <span style={{ flex: 'none', marginRight: 4 }}>=</span>
+        <div style={{ ...strip, maxWidth: 'calc(100vw - 70px)', padding: '12px 0 10.5px' }}>
+          <MathTex testId="math-answer" tex={answerTex(methods, resultIndex)} size={28} weight={700} />
         </div>
+      </div>
+    </>
+  );
+}
+
+/**
+ * The worked solutions of the expression: every pictured method's picture stays loaded, only the
+ * selected one shows. A new expression gets new pictures (the caller keys this by expression).
+ */
+function BottomContent({ methods, resultIndex }: { methods: readonly Result[]; resultIndex: number }) {
+  return (
+    <div data-testid="math-pictures" style={{ alignSelf: 'stretch', marginTop: 8 }}>
+      {methodPictures(methods).map((p) => (
+        <LoadImg key={p.index} url={p.url} visible={p.index === resultIndex} />
       ))}
     </div>
   );
@@ -125,94 +128,22 @@ export function MathCard({ message }: { message: ChatMessage }) {
   return (
     <div data-testid="math-card" style={frame}>
       {calculators.length >= 2 && (
-        <ExpressionTabs count={calculators.length} selected={calculatorIndex} choose={chooseExpression} />
+        <TopTab count={calculators.length} selected={calculatorIndex} choose={chooseExpression} />
       )}
-      {calculatorIndex < calculators.length ? (
-        <>
-          <div style={{ ...strip, padding: '12px 0 10.5px' }}>
-            <MathTex testId="math-formula" tex={calculators[calculatorIndex]?.formula ?? ''} size={15} />
-          </div>
-          <div
-            style={{ display: 'flex', alignItems: 'center', fontSize: 28, fontWeight: 700, color: '#141414' }}
-          >
-            <span style={{ flex: 'none', marginRight: 4 }}>=</span>
-            <div style={{ ...strip, maxWidth: 'calc(100vw - 70px)', padding: '12px 0 10.5px' }}>
-              <MathTex testId="math-answer" tex={answerTex(methods, resultIndex)} size={28} weight={700} />
-            </div>
-          </div>
-        </>
-      ) : (
-        <div style={{ fontSize: 14, color: '#141414' }}>{EMPTY}</div>
-      )}
-      {single ? (
-        <div
-          data-testid="math-method-pill"
-          style={{
-            height: 28,
-            boxSizing: 'border-box',
-            padding: '2px 12px',
-            background: TAB_GREY,
-            borderRadius: 6,
-            fontSize: 14,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            color: '#141414',
-          }}
-        >
-          {tabs[0]!.name}
-        </div>
-      ) : (
-        tabs.length > 0 && (
-          <div
-            data-testid="math-method-tabs"
-            style={{
-              alignSelf: 'stretch',
-              height: 28,
-              boxSizing: 'border-box',
-              padding: '2px 0',
-              background: TAB_GREY,
-              borderRadius: 6,
-              display: 'flex',
-            }}
-          >
-            {tabs.map((t) => (
-              <div
-                key={t.index}
-                role="tab"
-                aria-selected={t.index === resultIndex}
-                data-testid="math-method-tab"
-                onClick={() => chooseMethod(t.index)}
-                style={{
-                  flex: 1,
-                  minWidth: 0,
-                  height: 24,
-                  marginLeft: t.index === 0 ? 2 : 0,
-                  marginRight: t.index === methods.length - 1 ? 2 : 0,
-                  background: t.index === resultIndex ? '#fff' : 'transparent',
-                  borderRadius: 8,
-                  fontSize: 14,
-                  color: '#141414',
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  overflow: 'hidden',
-                  whiteSpace: 'nowrap',
-                  textOverflow: 'ellipsis',
-                  cursor: 'pointer',
-                }}
-              >
-                {t.name}
-              </div>
-            ))}
-          </div>
-        )
-      )}
-      <div key={calculatorIndex} data-testid="math-pictures" style={{ alignSelf: 'stretch', marginTop: 8 }}>
-        {methodPictures(methods).map((p) => (
-          <SolutionPicture key={p.index} url={p.url} visible={p.index === resultIndex} />
-        ))}
-      </div>
+      <SimpleMath
+        calculators={calculators}
+        calculatorIndex={calculatorIndex}
+        methods={methods}
+        resultIndex={resultIndex}
+      />
+      <BottomTab
+        single={single}
+        tabs={tabs}
+        methodCount={methods.length}
+        selected={resultIndex}
+        choose={chooseMethod}
+      />
+      <BottomContent key={calculatorIndex} methods={methods} resultIndex={resultIndex} />
       <div style={{ height: 8 }} />
       {live && <CardLikeBar message={message} />}
     </div>

@@ -46,7 +46,7 @@ export function ProgressRing({ value }: { value: number | null }) {
  * A worked-solution picture across the card's width. Hidden ones stay mounted and keep loading, so a
  * method tab shows its picture at once.
  */
-export function SolutionPicture({ url, visible }: { url: string; visible: boolean }) {
+export function LoadImg({ url, visible }: { url: string; visible: boolean }) {
   // Started on first sight and shared: the card's preload and this view are the one load.
   const load = useMemo(() => pictureLoad(url), [url]);
   const state = useSyncExternalStore(
