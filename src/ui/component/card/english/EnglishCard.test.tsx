@@ -98,6 +98,21 @@ describe('the English word card', () => {
     );
   });
 
+  it('shows an example without its English line as its Chinese line, without a speaker', () => {
+    const m = card({
+      word: 'Apple',
+      phonogramENG: 'ˈæpl',
+      phonogramUSA: 'ˈæpəl',
+      pronunUSA: 'https://audio.example/us.mp3',
+      sentence: [{ english: '', chinese: '只有中文。', pronum: 'https://audio.example/s.mp3' }],
+    });
+    conversation(m);
+    draw(<LearnCard message={m} index={0} />);
+    expect(screen.getByTestId('english-example').textContent).toBe('例句只有中文。');
+    expect(within(screen.getByTestId('english-example')).queryByTestId('card-audio')).toBeNull();
+    expect(screen.getAllByTestId('english-phonetic').map((p) => p.textContent)).toEqual(['美[ˈæpəl]']);
+  });
+
   it('closes with the like bar only under the newest live answer, and gives it up to a newer one', async () => {
     const older = card(apple, { chatId: 1 });
     const newest = card(apple, { chatId: 2 });
