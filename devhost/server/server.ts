@@ -9,6 +9,7 @@ import { parseJsonText, toJsonText } from './json';
 import { speechFile } from './speech';
 import { UNREACHABLE_HEADER } from '../panel/contentHostNetwork';
 import { strokeCharacterOf, StrokeDocuments } from './strokeDocuments';
+import { serveSolutionPicture } from './solutionPictures';
 import { serveStatic } from './staticFiles';
 
 /**
@@ -146,6 +147,16 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     }
     if (path.startsWith('/content-host/')) {
       await serveContentHost(path.slice('/content-host'.length), res, isHead(method));
+      return;
+    }
+    if (path.startsWith('/demo-media/solution/')) {
+      const name = path.slice('/demo-media/solution/'.length);
+      const paceScale = options.paceScale ?? 1;
+      await serveSolutionPicture(name, url.searchParams, res, {
+        gates: service.gates,
+        head: method === 'HEAD',
+        paceScale,
+      });
       return;
     }
     if (path.startsWith('/demo-media/speech/')) {

@@ -85,7 +85,7 @@ describe('Chinese word card frame', () => {
 
   it.each([
     ['an empty card list', { searchType: 1, cardList: [] }, 'card-unrecognised', { card_type: '' }],
-    ['an English word card', { searchType: 2 }, 'learn-card-english', null],
+    ['an English word card', { searchType: 2 }, 'english-card', null],
     ['an unknown dictionary', { searchType: 5 }, 'learn-card-none', null],
   ])('draws %s', async (_label, json, testId, exposure) => {
     await show(cardMessage(json));

@@ -287,6 +287,9 @@ describe('tips and notices', () => {
     // Dictionary cards draw their card.
     const card = '{"searchType":1,"cardList":[]}';
     expect(drawnAs({ contentType: MessageType.learnCardV2, content: card })).toBe('view of chinese-card');
+    // A math card (without expressions here), nothing for an unknown type: a math card without expressions, nothing for an unknown type.
+    expect(drawnAs({ contentType: MessageType.learnCardV2, content: '{"searchType":1000}' })).toBe('view of math-card');
+    expect(drawnAs({ contentType: MessageType.learnCardV2, content: '{}' })).toBe('');
     for (const contentType of [MessageType.image, MessageType.unknown]) {
       expect(drawnAs({ contentType, content: '{}' })).toBe('未知的消息类型');
     }
