@@ -13,6 +13,7 @@ import type { LogKind, LogView } from './ui/LogView';
 import { RouteList, type OpenedRoute } from './ui/RouteList';
 import { INPUT_BAR_HEIGHT, STATUS_BAR_HEIGHT, type NativeChrome } from './ui/NativeChrome';
 import { userRecord, type UserId, type UserRecord } from './users';
+import { isWordChoosePage, openWordChoosePage } from './wordChoosePage';
 
 /** One call the host received from the screen. */
 export interface HostCallRecord {
@@ -117,6 +118,13 @@ export class PanelHost {
       },
       route: (method, route) => this.routeList.add(method, route),
       openHalfPage: (url, layerHeight) => this.halfPage.open(url, layerHeight),
+      halfPage: (url) => {
+        if (!isWordChoosePage(url)) return false;
+        void openWordChoosePage(url, opts.chrome, (message) =>
+          this.invoke('nativePostMessage', message),
+        ).catch((e: unknown) => this.log('note', '选词半屏页回传失败', String(e)));
+        return true;
+      },
     });
   }
 

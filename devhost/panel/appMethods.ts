@@ -33,6 +33,8 @@ export interface AppMethodEnv {
   route(method: string, route: unknown): void;
   /** Draws the half page at `url`; false when it is no page the panel has. */
   openHalfPage(url: string, layerHeight: number): boolean;
+  /** A half page the panel plays itself (the word-length choice); false for any other address. */
+  halfPage?(url: string): boolean;
 }
 
 export type AppMethod = (args: unknown) => unknown;
@@ -184,6 +186,7 @@ export function createAppMethods(env: AppMethodEnv): Record<string, AppMethod> {
     openHalfPage: (args) => {
       const m = mapOf(args);
       listRoute('openHalfPage', args);
+      if (env.halfPage?.(text(m.url))) return {};
       const height = typeof m.layerHeight === 'number' ? m.layerHeight : Number(m.layerHeight ?? 0.85);
       if (!env.openHalfPage(text(m.url), Number.isFinite(height) ? height : 0.85)) notify('打开半屏页', args);
       return {};

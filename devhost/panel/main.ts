@@ -1,4 +1,5 @@
 import { asDouble } from '../../src/bridge/codec';
+import { installContentHost } from './contentHostNetwork';
 import { PanelHost } from './PanelHost';
 import { createTolviHost } from './tolviHost';
 import { buildControls } from './ui/Controls';
@@ -50,6 +51,7 @@ function setVisible(visible: boolean): void {
 }
 
 iframe.addEventListener('load', () => {
+  if (iframe.contentWindow) installContentHost(iframe.contentWindow, origin);
   if (iframe.contentWindow) host.connect(iframe.contentWindow);
 });
 // Set here, after the load listener, so that a fast first load is never missed.
@@ -71,6 +73,7 @@ document.getElementById('side')!.append(
     setVisible,
     reloadScreen: () => iframe.contentWindow?.location.reload(),
     routes: routes.root,
+    systemBack: () => iframe.contentWindow?.history.back(),
   }),
   log.root,
 );

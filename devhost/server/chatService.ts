@@ -1,4 +1,5 @@
 import type { ServerResponse } from 'node:http';
+import { chineseArticle } from './chineseArticles';
 import { fail, ok, type Envelope } from './envelope';
 import {
   greetingMessage,
@@ -130,11 +131,21 @@ export function questionOf(body: unknown): Question | null {
 /** The content an answer of `scenario` is stored with once its text is known. */
 function storedAnswerContent(scenario: Scenario, text: string): Record<string, unknown> {
   let content: Record<string, unknown> = { text };
+  let reasoning = '';
   for (const step of scenario.steps) {
     if ('msg' in step && typeof step.msg.resourceType === 'string') content = { ...step.msg, text };
     if ('text' in step) content = { ...content, ...step.first, ...step.extra, text };
+    if ('reasoning' in step) reasoning += step.reasoning;
+    // A deep-thinking answer is stored with its reasoning, as the history shows it.
+    if ('reasoningCostTime' in step) content = { ...content, reasoningCostTime: step.reasoningCostTime };
   }
-  return content;
+  return reasoning === '' ? content : { ...content, reasoningContent: reasoning };
+}
+
+/** The pictures or videos a scenario recommends, kept with its stored answer. */
+function recommendOf(scenario: Scenario): Record<string, unknown> | undefined {
+  for (const step of scenario.steps) if ('recommend' in step) return step.recommend;
+  return undefined;
 }
 
 /** A stream of one "error" event, for a request the service refuses. */
@@ -197,6 +208,7 @@ export class ChatService {
       '/moravik/collection/add': { method: 'POST', handle: (r) => resources.collect(r, true) },
       '/moravik/collection/remove': { method: 'POST', handle: (r) => resources.collect(r, false) },
       '/moravik/chat/speechStop': { method: 'POST', handle: (r) => this.speech.stop(r.query) },
+      '/moravik/chinese/getArticle': { method: 'GET', handle: (r) => chineseArticle(r.query) },
     };
     this.streamRoutes = {
       '/moravik/chat/askV2': { method: 'POST', open: (r, res) => this.ask(r, res, 'ask') },
@@ -463,6 +475,7 @@ export class ChatService {
       contentType: scenario.response?.contentType ?? 2,
       createTime: Math.floor(Date.now() / 1000),
       source: this.source,
+      recommandResource: recommendOf(scenario),
     });
   }
 

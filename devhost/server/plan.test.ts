@@ -106,7 +106,7 @@ describe('event contents', () => {
     expect(contents.findIndex((c) => 'text' in c)).toBeGreaterThan(
       contents.findIndex((c) => 'reasoningContent' in c),
     );
-    expect(contents.some((c) => c.reasoningCostTime === 8)).toBe(true);
+    expect(contents.some((c) => c.reasoningCostTime === 8000)).toBe(true);
     expect(wire[wire.length - 1]).toEqual({ eventType: 'close', id: wire.length });
   });
 

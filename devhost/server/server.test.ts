@@ -361,6 +361,17 @@ describe('answer streams', () => {
     expect(answer.multiChats).toHaveLength(2);
   });
 
+  it('a finished deep-thinking answer is kept in the history with its reasoning; a media answer with its resources', async () => {
+    const deep = dataOf(eventsOf((await ask(fast, '深度思考一下')).lines)[0]);
+    const media = dataOf(eventsOf((await ask(fast, '五张配图')).lines)[0]);
+    const { body } = await api(fast, '/moravik/chat/history?pageSize=50&lastId=0');
+    const stored = (id: unknown) => body.data.list.find((m: any) => m.chatId === id && m.role === 3);
+    const content = JSON.parse(stored(deep.answerId).content);
+    expect(content.reasoningContent).toContain('鸡兔同笼');
+    expect(content.reasoningCostTime).toBe(8000);
+    expect(stored(media.answerId).recommandResource.webSearchList).toHaveLength(5);
+  });
+
   it.each([
     ['a body without question content', JSON.stringify({ sessionId: 0, content: {} })],
     ['a body that is not JSON', '{"content":'],

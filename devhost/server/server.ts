@@ -7,6 +7,9 @@ import { fail } from './envelope';
 import type { StreamGates } from './gates';
 import { parseJsonText, toJsonText } from './json';
 import { speechFile } from './speech';
+import { UNREACHABLE_HEADER } from '../panel/contentHostNetwork';
+import { strokeCharacterOf, StrokeDocuments } from './strokeDocuments';
+import { serveSolutionPicture } from './solutionPictures';
 import { serveStatic } from './staticFiles';
 
 /**
@@ -48,6 +51,8 @@ function sendJson(res: ServerResponse, status: number, value: unknown): void {
   res.end(body);
 }
 
+const isHead = (method: string): boolean => method === 'HEAD';
+
 function sendText(res: ServerResponse, status: number, text: string): void {
   res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
   res.end(text);
@@ -80,6 +85,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const scenariosDir = options.scenariosDir ?? `${REPO}devhost/scenarios`;
   const log = options.log ?? (() => {});
   let service: ChatService | null = null;
+  const strokes = new StrokeDocuments();
 
   const server = createServer((req, res) => {
     handle(req, res).catch((e: unknown) => {
@@ -139,6 +145,20 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       sendText(res, 405, 'method not allowed');
       return;
     }
+    if (path.startsWith('/content-host/')) {
+      await serveContentHost(path.slice('/content-host'.length), res, isHead(method));
+      return;
+    }
+    if (path.startsWith('/demo-media/solution/')) {
+      const name = path.slice('/demo-media/solution/'.length);
+      const paceScale = options.paceScale ?? 1;
+      await serveSolutionPicture(name, url.searchParams, res, {
+        gates: service.gates,
+        head: method === 'HEAD',
+        paceScale,
+      });
+      return;
+    }
     if (path.startsWith('/demo-media/speech/')) {
       const file = speechFile(path.slice('/demo-media/speech/'.length), url.searchParams);
       if (!file) sendText(res, 404, 'not found');
@@ -176,6 +196,26 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     if (!served) {
       sendText(res, 404, path === '/' ? 'dist/panel is missing: run `npm run build` first.' : 'not found');
     }
+  }
+
+  async function serveContentHost(path: string, res: ServerResponse, headOnly: boolean): Promise<void> {
+    const character = strokeCharacterOf(path);
+    const reply = character === null ? { kind: 'missing' as const } : await strokes.reply(character);
+    log(`GET content host ${path} → ${reply.kind}`);
+    if (reply.kind === 'cut') {
+      // The panel's network reads this as a connection that failed (a cut socket the browser would
+      // quietly retry).
+      res.writeHead(502, { [UNREACHABLE_HEADER]: '1', 'Cache-Control': 'no-store' });
+      res.end();
+      return;
+    }
+    if (reply.kind === 'missing') {
+      sendText(res, 404, '<html><body>404 Not Found</body></html>');
+      return;
+    }
+    if (reply.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, reply.delayMs));
+    res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
+    res.end(headOnly ? undefined : reply.body);
   }
 
   await new Promise<void>((resolve, reject) => {

@@ -12,6 +12,8 @@ export interface ControlsDeps {
   reloadScreen(): void;
   /** The list of routes the host received. */
   routes: HTMLElement;
+  /** The phone's back key: the WebView goes back in the screen's history. */
+  systemBack(): void;
 }
 
 /** The latest playback of the audio player, and whether the next one is set to fail. */
@@ -29,6 +31,7 @@ export function buildControls({
   setVisible,
   reloadScreen,
   routes,
+  systemBack,
 }: ControlsDeps): HTMLElement {
   const state = h('dl', { class: 'state', testid: 'host-state' });
   const renderState = (): void => {
@@ -134,6 +137,7 @@ export function buildControls({
         }),
         h('button', { text: '在线', on: { click: () => void host.setOnline(true).catch(() => {}) } }),
         h('button', { text: '重新加载屏幕', on: { click: reloadScreen } }),
+        h('button', { text: '系统返回键', on: { click: systemBack } }),
         h('button', { text: '下一次播放失败', on: { click: () => host.failNextPlayback() } }),
       ),
       h('label', { class: 'ctl-check' }, keyboard, ' 聚焦输入框时模拟软键盘（keyboardHeight）'),

@@ -235,6 +235,40 @@ export class NativeChrome {
     });
   }
 
+  /**
+   * A half-screen page of choices at the bottom of the phone; resolves the index chosen, or null
+   * when closed without a choice.
+   */
+  halfPage(title: string, choices: readonly string[], current: number): Promise<number | null> {
+    return new Promise((resolve) => {
+      const close = (choice: number | null) => {
+        sheet.remove();
+        this.dialogLayer.hidden = this.dialogLayer.childElementCount === 0;
+        resolve(choice);
+      };
+      const sheet = h(
+        'div',
+        { class: 'na-half-page', testid: 'native-half-page', attrs: { role: 'dialog' } },
+        h('div', { class: 'na-dialog-title', text: title }),
+        h(
+          'div',
+          { class: 'na-half-page-choices' },
+          ...choices.map((label, i) =>
+            h('button', {
+              class: i === current ? 'primary' : '',
+              text: label,
+              testid: 'half-page-choice',
+              on: { click: () => close(i) },
+            }),
+          ),
+        ),
+        h('button', { text: '关闭', testid: 'half-page-close', on: { click: () => close(null) } }),
+      );
+      this.dialogLayer.append(sheet);
+      this.dialogLayer.hidden = false;
+    });
+  }
+
   private raiseKeyboard(up: boolean): void {
     if (!this.simulateKeyboard && up) return;
     if (up === this.keyboardUp) return;

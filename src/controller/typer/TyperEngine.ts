@@ -8,6 +8,7 @@ import { ChannelStreamReset } from '../../util/events';
 import { stringifyJson } from '../../util/json';
 import { log } from '../../util/LogUtil';
 import { GraphemeCache } from './graphemes';
+import { TickLoop } from './TickLoop';
 import type { TyperEffects } from './typerEffects';
 
 /** One grapheme cluster per tick: at most 50 a second, whatever the stream delivers. */
@@ -28,6 +29,9 @@ const TEXT_CONTENT_TYPES = new Set<MessageType>([
   MessageType.command,
 ]);
 
+const hasReasoning = (message: ChatMessage): boolean =>
+  message.contentType === MessageType.deepSeek && message.reasoningContent !== '';
+
 /** What a view on top of the engine hears; every hook is optional. */
 export interface TyperHooks {
   /** The typed text changed (a grapheme more, or emptied by a reset): redraw and refresh the markdown. */
@@ -47,6 +51,8 @@ export interface TyperOptions {
    * the typewriter out for another view.
    */
   shouldRun?: () => boolean;
+  /** Asked before every tick; while true the engine neither types nor completes (the reasoning shows first). */
+  holdWhile?: () => boolean;
 }
 
 /**
@@ -59,51 +65,70 @@ export class TyperEngine {
   text = '';
   shownCount = 0;
   idleTicks = 0;
-  private timer: ReturnType<typeof setInterval> | null = null;
   private unsubscribeReset: (() => void) | null = null;
   private readonly graphemes = new GraphemeCache();
   private hooks: TyperHooks;
   private readonly effects: TyperEffects;
   private readonly shouldRun: () => boolean;
+  private readonly holdWhile: () => boolean;
   private cursorBlinking = false;
   // The stop button and "GP6_017" belong to the first grapheme of each text the stream sends (a reset
   // starts a new one); a pause after it must not repeat them.
   private firstGraphemeReported = false;
-  private state: 'idle' | 'running' | 'completed' | 'disposed' = 'idle';
-  private readonly finishListeners: (() => void)[] = [];
+  private readonly loop = new TickLoop(TYPER_TICK_MS, () => this.tick());
 
   constructor(
     readonly message: ChatMessage,
-    { hooks = {}, effects, shouldRun = () => true }: TyperOptions,
+    { hooks = {}, effects, shouldRun = () => true, holdWhile = () => false }: TyperOptions,
   ) {
     this.hooks = hooks;
     this.effects = effects;
     this.shouldRun = shouldRun;
+    this.holdWhile = holdWhile;
   }
 
   /** Whether the engine is still typing (started, neither completed nor disposed). */
   get running(): boolean {
-    return this.state === 'running';
+    return this.loop.running;
   }
 
   get completed(): boolean {
-    return this.state === 'completed';
+    return this.loop.completed;
   }
 
   /** Starts the 20 ms tick and listens for stream resets. */
   start(): void {
-    if (this.state !== 'idle') return;
-    this.state = 'running';
-    this.timer = setInterval(() => this.tick(), TYPER_TICK_MS);
+    if (!this.loop.start()) return;
     this.unsubscribeReset = EventBusPack.eventBus.on(ChannelStreamReset, () => this.streamReset());
   }
 
   /** Stops without completing (the view went away, or another view took the answer over). */
   dispose(): void {
-    if (this.state === 'completed' || this.state === 'disposed') return;
-    this.state = 'disposed';
-    this.stopTimers();
-    this.notifyFinish();
+    if (!this.loop.end('disposed')) return;
+    this.stopResetListener();
+    this.loop.notifyFinish();
+  }
+
+  /**
+   * Stops without completing because the answer ended elsewhere (a failure, a revoke, a stop) or left
+   * the list: what it typed is kept when the answer has no content yet, rendering ends and the socket
+   * messages that waited join the chat. An answer that is `gone` takes no regenerate stash any more.
+   */
+  abandon({ gone = false }: { gone?: boolean } = {}): void {
+    if (!this.loop.running) return;
+    this.dispose();
+    const message = this.message;
+    if (!gone && message.content === null && (this.text !== '' || hasReasoning(message))) {
+      this.writeContent();
+      message.clearMessageContent();
+    }
+    this.effects.setRenderStatus(false);
+    if (gone) this.effects.takeRegenerateStash();
+    try {
+      this.effects.addCacheToMessageList();
+    } catch (e) {
+      log.error('typer: queued socket messages not added', e);
+    }
   }
 
   /** Replaces the hooks: a view that appears while the engine runs takes it over from here on. */
@@ -113,16 +138,17 @@ export class TyperEngine {
 
   /** Runs once when the engine completes or is disposed. */
   onFinish(listener: () => void): void {
-    this.finishListeners.push(listener);
+    this.loop.onFinish(listener);
   }
 
   /** One tick of the typewriter. */
   tick(): void {
-    if (this.state !== 'running') return;
+    if (!this.loop.running) return;
     if (!this.shouldRun()) {
       this.dispose();
       return;
     }
+    if (this.holdWhile()) return;
     const clusters = this.graphemes.of(this.message.streamMessage);
     const n = clusters.length;
     this.idleTicks += 1;
@@ -152,7 +178,7 @@ export class TyperEngine {
 
   /** The stream restarted its text: type again from the first grapheme. */
   streamReset(): void {
-    if (this.state !== 'running') return;
+    if (!this.loop.running) return;
     this.text = '';
     this.message.displayText = '';
     this.shownCount = 0;
@@ -162,14 +188,14 @@ export class TyperEngine {
 
   /** Finishes the answer: its typed text becomes its content and the chat moves on. */
   onComplete(): void {
-    if (this.state !== 'running') return;
-    this.state = 'completed';
+    if (!this.loop.end('completed')) return;
     const message = this.message;
     this.effects.setRenderStatus(false);
     this.effects.showStopButton(false);
-    if (this.text !== '') this.writeContent();
+    // A deep-thinking answer stopped or ended during its reasoning keeps the reasoning it showed.
+    if (this.text !== '' || hasReasoning(message)) this.writeContent();
     else if (message.needTypeEffect) this.effects.deleteMessage(message);
-    this.stopTimers();
+    this.stopResetListener();
     this.runCommand();
     message.isRenderFinished = true;
     this.moveRegenerateStash();
@@ -181,13 +207,19 @@ export class TyperEngine {
       log.error('typer: queued socket messages not added', e);
     }
     this.hooks.onComplete?.();
-    this.notifyFinish();
+    this.loop.notifyFinish();
   }
 
   private writeContent(): void {
     const message = this.message;
     const type = message.contentType;
-    if (type && TEXT_CONTENT_TYPES.has(type)) {
+    if (hasReasoning(message)) {
+      message.content = stringifyJson({
+        text: this.text,
+        reasoningContent: message.reasoningContent,
+        reasoningCostTime: message.reasoningCostTime,
+      });
+    } else if (type && TEXT_CONTENT_TYPES.has(type)) {
       message.content = stringifyJson({ text: this.text });
     } else if (type === MessageType.searchNetWork) {
       const parsed = message.getMessageModuleContent() as MessageContentSearch | null;
@@ -243,15 +275,8 @@ export class TyperEngine {
     this.hooks.onCursor?.(blinking);
   }
 
-  private stopTimers(): void {
-    if (this.timer !== null) clearInterval(this.timer);
-    this.timer = null;
+  private stopResetListener(): void {
     this.unsubscribeReset?.();
     this.unsubscribeReset = null;
-  }
-
-  private notifyFinish(): void {
-    const listeners = this.finishListeners.splice(0);
-    for (const listener of listeners) listener();
   }
 }

@@ -10,6 +10,11 @@ export function loadMath(): Promise<void> {
   return math.load();
 }
 
+/** Redraws the calling view once the math renderer has loaded; answers whether it is there. */
+export function useMathReady(): boolean {
+  return math.useReady();
+}
+
 function texOf(content: string): string {
   return content.replaceAll('\\begin{align*}', '\\begin{aligned}').replaceAll('\\end{align*}', '\\end{aligned}');
 }

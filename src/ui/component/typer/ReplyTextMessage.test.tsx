@@ -8,7 +8,10 @@ import { ChatMessage } from '../../../model/ChatMessage';
 import { MessageCategory } from '../../../model/MessageCategory';
 import { MessageRoleType } from '../../../model/MessageRoleType';
 import { MessageType } from '../../../model/MessageType';
-import { NavigatorHost } from '../common/PageNavigator';
+import { screenStores } from '../../../controller/screenStores';
+import { EventBusPack } from '../../../util/EventBus';
+import { ChannelChatId } from '../../../util/events';
+import { NavigatorHost, pageNavigator } from '../common/PageNavigator';
 import { StoreRoot } from '../common/stores';
 import { MessageWrapper } from '../message/frame/MessageWrapper';
 
@@ -90,5 +93,64 @@ describe('a finished answer whose content the server updates', () => {
     expect(shownText()).toBe('新的答案');
     expect(screen.getByTestId('answer-finished').querySelector('strong')?.textContent).toBe('答案');
     expect(await copied()).toBe('新的**答案**');
+  });
+});
+
+describe('the full-screen reading page of a finished answer', () => {
+  // The page stack outlives a test: leave it empty for the next one.
+  afterEach(() => {
+    act(() => {
+      for (const route of pageNavigator.routes) pageNavigator.pop(route.id);
+      vi.advanceTimersByTime(1000);
+    });
+  });
+  const page = () => screen.queryByTestId('larger-page');
+  const homeShown = () => host.callsOf('toggleHomeUI').map((a) => (a as { show: boolean }).show);
+  const fire = async (chatId: number) => {
+    await act(async () => {
+      EventBusPack.eventBus.fire(new ChannelChatId('oPenFullMesssage', chatId));
+      await host.settle();
+    });
+  };
+
+  it('opens for a request with its own chat id only, and a double tap opens it too', async () => {
+    showRow(finishedAnswer('长长的答案'));
+    await fire(CHAT_ID + 1);
+    expect(page()).toBeNull();
+    await fire(CHAT_ID);
+    expect(page()!.querySelector('.md-root.md-enlarge')!.textContent).toBe('长长的答案');
+    await act(() => host.settle());
+    expect(homeShown()).toEqual([false]);
+    expect(host.tracked().filter((n) => n === 'GP6_026')).toEqual(['GP6_026']);
+  });
+
+  it('closes once on two quick taps, shows the home chrome once and stamps the close', async () => {
+    showRow(finishedAnswer('答案'));
+    const text = screen.getByTestId('answer-text');
+    fireEvent.click(text);
+    fireEvent.click(text);
+    expect(page()).not.toBeNull();
+    vi.setSystemTime(new Date(2025, 2, 3, 10, 0, 0));
+    fireEvent.click(page()!);
+    fireEvent.click(page()!);
+    await act(async () => {
+      await host.advance(250);
+    });
+    expect(page()).toBeNull();
+    expect(homeShown()).toEqual([false, true]);
+    expect(screenStores.globalInfo().largeMessageClosedAt).toBe(new Date(2025, 2, 3, 10, 0, 0).getTime());
+  });
+
+  it('closes on the system back without the stamp, showing the home chrome again', async () => {
+    showRow(finishedAnswer('答案'));
+    await fire(CHAT_ID);
+    const stamp = screenStores.globalInfo().largeMessageClosedAt;
+    await act(async () => {
+      window.dispatchEvent(new PopStateEvent('popstate'));
+      await host.advance(250);
+    });
+    expect(page()).toBeNull();
+    expect(homeShown()).toEqual([false, true]);
+    expect(screenStores.globalInfo().largeMessageClosedAt).toBe(stamp);
   });
 });

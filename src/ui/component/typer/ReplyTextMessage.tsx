@@ -1,15 +1,18 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
+import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
 import { MessageSendController } from '../../../controller/MessageSendController';
 import type { ChatMessage } from '../../../model/ChatMessage';
 import { MessageContentText } from '../../../model/content/MessageContentText';
-import { AfterLayout, type LayoutBox } from '../common/AfterLayout';
+import { AfterLayout } from '../common/AfterLayout';
+import { useDoubleTap } from '../common/useDoubleTap';
+import { useFullScreenRequest } from '../common/useFullScreenRequest';
+import { useGrowingDivider } from '../common/useGrowingDivider';
+import { useMessageVersion } from '../common/useMessageVersion';
+import { openLargerPage } from '../larger/openLargerPage';
 import { MarkdownWrapperWidget, type MarkdownHandle } from '../markdown/MarkdownWrapperWidget';
+import { ReplyImageOrVideo } from '../media/ReplyImageOrVideo';
 import { MessageTools } from '../tools/MessageTools';
 import { TyperTextWidget } from './TyperTextWidget';
-import { useMessageVersion } from '../common/useMessageVersion';
-
-/** Text growth below this does not widen the divider: wrapping jitters the text's width by a few pixels. */
-const TEXT_WIDEN_MIN = 10;
 
 /** The final text of a finished answer, or "" when its content is missing or not text. */
 export function finishedText(message: ChatMessage): string {
@@ -17,36 +20,37 @@ export function finishedText(message: ChatMessage): string {
   return MessageContentText.is(content) ? (content.text ?? '') : '';
 }
 
-/** The finished answer: its markdown, a divider as wide as the widest of text and tools, the tools row. */
+/** Opens the reading page of a plain answer with the text it shows now. */
+function openFull(message: ChatMessage): void {
+  openLargerPage(message, finishedText(message));
+  new MethodChannelManager().addEventState('GP6_026', {});
+}
+
+/**
+ * The finished answer: its markdown (a double tap opens the reading page), the recommended pictures
+ * or videos, a divider as wide as the widest of text and tools, the tools row.
+ */
 function FinishedText({ message }: { message: ChatMessage }) {
   const text = finishedText(message);
   const markdown = useRef<MarkdownHandle | null>(null);
-  const [dividerWidth, setDividerWidth] = useState(0);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
+  const divider = useGrowingDivider(message);
   // The text is read afresh on every redraw; the tools row's version switch also refreshes directly.
   const refreshMarkdown = useCallback((next: string) => markdown.current?.refresh(next), []);
-  const widen = (width: number, minGrowth: number) => {
-    if (!mounted.current || !message.isRenderFinished) return;
-    setDividerWidth((current) => (width - current > minGrowth ? width : current));
-  };
+  const onDoubleTap = useDoubleTap(() => openFull(message));
   return (
     <div data-testid="answer-finished" style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-      <AfterLayout callback={({ width }: LayoutBox) => widen(width, TEXT_WIDEN_MIN)} style={{ maxWidth: '100%' }}>
-        <MarkdownWrapperWidget message={message} text={text} ref={markdown} />
+      <AfterLayout callback={divider.fromText} style={{ maxWidth: '100%' }}>
+        <div data-testid="answer-text" onClick={onDoubleTap}>
+          <MarkdownWrapperWidget message={message} text={text} ref={markdown} />
+        </div>
       </AfterLayout>
+      <ReplyImageOrVideo message={message} />
       {/* Never wider than the bubble: it narrows in select mode, while the measured width only grows. */}
       <div
         data-testid="tools-divider"
-        style={{ height: 0.5, width: dividerWidth, maxWidth: '100%', background: '#e7e7e7' }}
+        style={{ height: 0.5, width: divider.width, maxWidth: '100%', background: '#e7e7e7' }}
       />
-      <AfterLayout callback={({ width }: LayoutBox) => widen(width, 0)}>
+      <AfterLayout callback={divider.fromTools}>
         <MessageTools message={message} copyText={text} refreshCallback={refreshMarkdown} />
       </AfterLayout>
     </div>
@@ -54,14 +58,16 @@ function FinishedText({ message }: { message: ChatMessage }) {
 }
 
 /**
- * The reply view of a plain text answer: typed out while live, then markdown with the tools row. The
- * finished markdown view is a new one, so it draws from the stored content, not the typed text.
+ * The reply view of a plain text answer: typed out while live, then markdown with its media and the
+ * tools row. The finished markdown view is a new one, so it draws from the stored content, not the
+ * typed text. A full-screen request for this answer opens its reading page.
  */
 export function ReplyTextMessage({ message }: { message: ChatMessage }) {
   useMessageVersion(message);
   useEffect(() => {
     new MessageSendController().addTrack('渲染replayText');
   }, []);
+  useFullScreenRequest(message, () => openFull(message));
   if (!message.isRenderFinished) return <TyperTextWidget message={message} />;
   return <FinishedText message={message} />;
 }

@@ -270,17 +270,26 @@ describe('tips and notices', () => {
     ]) {
       expect(drawnAs({ contentType, content: text })).toBe('光合作用需要光。');
     }
+    // A reasoning answer: its title with the time it thought, its reasoning, then its answer.
+    const deep = '{"text":"答案","reasoningContent":"想过了","reasoningCostTime":2999}';
+    expect(drawnAs({ contentType: MessageType.deepSeek, content: deep, isHistory: true })).toBe(
+      '已深度思考 (用时 2 秒)想过了答案',
+    );
     const others = [
       MessageType.template,
       MessageType.learnCard,
-      MessageType.learnCardV2,
       MessageType.textToImage,
       MessageType.searchNetWork,
-      MessageType.deepSeek,
       MessageType.searchVideo,
     ].map((contentType) => drawnAs({ contentType, content: '{}' }));
     expect(others.every((d) => ownPlace.test(d))).toBe(true);
     expect(new Set(others).size).toBe(others.length);
+    // Dictionary cards draw their card.
+    const card = '{"searchType":1,"cardList":[]}';
+    expect(drawnAs({ contentType: MessageType.learnCardV2, content: card })).toBe('view of chinese-card');
+    // A math card (without expressions here), nothing for an unknown type: a math card without expressions, nothing for an unknown type.
+    expect(drawnAs({ contentType: MessageType.learnCardV2, content: '{"searchType":1000}' })).toBe('view of math-card');
+    expect(drawnAs({ contentType: MessageType.learnCardV2, content: '{}' })).toBe('');
     for (const contentType of [MessageType.image, MessageType.unknown]) {
       expect(drawnAs({ contentType, content: '{}' })).toBe('未知的消息类型');
     }

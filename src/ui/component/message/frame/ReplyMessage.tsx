@@ -1,6 +1,7 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { MessageSendController } from '../../../../controller/MessageSendController';
 import type { ChatMessage } from '../../../../model/ChatMessage';
+import { MessageType } from '../../../../model/MessageType';
 import { useSelector } from '../../../../provider/useSelector';
 import { LocalStorageUtil } from '../../../../util/LocalStorageUtil';
 import { log } from '../../../../util/LogUtil';
@@ -117,7 +118,12 @@ export function ReplyMessage({ message, index }: AnswerViewProps) {
     <div style={{ position: 'relative' }}>
       <AfterLayout
         callback={onLayout}
-        style={{ width: 'fit-content', maxWidth: '100%', boxSizing: 'border-box' }}
+        // Dictionary cards take the row's whole width; other answers are as wide as their content.
+        style={{
+          width: message.contentType === MessageType.learnCardV2 ? '100%' : 'fit-content',
+          maxWidth: '100%',
+          boxSizing: 'border-box',
+        }}
       >
         <div style={boxStyle}>
           <div style={{ alignSelf: 'stretch', minWidth: 0 }}>

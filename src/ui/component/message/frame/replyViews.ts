@@ -8,6 +8,8 @@ import { ReplyMathPracticeMessage } from '../../toolcard/ReplyMathPracticeMessag
 import { ReplyTranslateMessage } from '../../toolcard/ReplyTranslateMessage';
 import { ReplyWholeSearchMessage } from '../../toolcard/ReplyWholeSearchMessage';
 import { ReplyWritingMessage } from '../../toolcard/ReplyWritingMessage';
+import { DeepSeekMessage } from '../../deepseek/DeepSeekMessage';
+import { LearnCard } from '../../card/LearnCard';
 import { ReplyTextMessage } from '../../typer/ReplyTextMessage';
 import type { CardViewName, ReplyViewName } from './rowDispatch';
 
@@ -32,10 +34,10 @@ export const REPLY_VIEWS: Readonly<Record<ReplyViewName, ComponentType<AnswerVie
   MindMapMessage: null,
   SystemMessage: null,
   ChineseCardMessage,
-  LearnCard: null,
+  LearnCard,
   TextToImage: null,
   SearchNetworkMessage: null,
-  DeepSeekMessage: null,
+  DeepSeekMessage,
   ReplySearchVideo: null,
 };
 

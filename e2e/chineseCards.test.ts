@@ -1,0 +1,197 @@
+import type { Frame, Locator } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { FULL_TIPS_SEEN, pollUntil, startChatHarness, WAIT_MS, type Harness } from './harness';
+
+/**
+ * The Chinese dictionary cards in the panel: a character writing itself, the stroke grid, a word
+ * chip asking a new question, the word-length page of the group card, and the failed stroke fetch
+ * with its retry. Stroke documents come from the demo server playing the content host.
+ */
+
+const poll = { timeout: WAIT_MS, interval: 100 };
+
+describe('Chinese dictionary cards', () => {
+  let h: Harness;
+  let frame: Frame;
+
+  beforeAll(async () => {
+    h = await startChatHarness({ screenStorage: FULL_TIPS_SEEN });
+    frame = await h.screen();
+  });
+  afterAll(async () => {
+    await h?.close();
+  });
+
+  /** Asks and answers the newest Chinese card. */
+  async function card(question: string): Promise<Locator> {
+    const before = await frame.locator('[data-testid=chinese-card]').count();
+    await h.ask(question);
+    await expect.poll(() => frame.locator('[data-testid=chinese-card]').count(), poll).toBe(before + 1);
+    const last = frame.locator('[data-testid=chinese-card]').last();
+    await last.scrollIntoViewIfNeeded();
+    return last;
+  }
+
+  const drawnOf = (word: Locator) => word.getAttribute('data-drawn').then(Number);
+
+  it('draws a character stroke by stroke, the drawn length growing and starting again', async () => {
+    const c = await card('静字怎么写');
+    const word = c.locator('[data-testid=stroke-area] [data-testid=stroke-word]');
+    await word.waitFor({ timeout: WAIT_MS });
+    expect(await word.getAttribute('data-strokes')).toBe('14');
+    // It grows…
+    const first = await drawnOf(word);
+    await pollUntil(
+      () => drawnOf(word),
+      (d) => d > first + 200,
+      { what: 'the drawing to grow' },
+    );
+    // …and after the last stroke it starts again from the first.
+    let peak = 0;
+    await pollUntil(
+      async () => {
+        const d = await drawnOf(word);
+        peak = Math.max(peak, d);
+        return { d, peak };
+      },
+      ({ d, peak: p }) => p > 3000 && d < p / 2,
+      { what: 'the drawing to loop', timeout: 2 * WAIT_MS },
+    );
+    await expect.poll(() => c.locator('[data-testid=fact-笔画]').textContent(), poll).toBe('14');
+    await h.shot('chinese-character');
+  });
+
+  it('shows the stroke card with one named cell per stroke', async () => {
+    const c = await card('永的笔顺');
+    const grid = c.locator('[data-testid=stroke-grid]');
+    await expect.poll(() => grid.locator('[data-testid=stroke-cell]').count(), poll).toBe(5);
+    expect(await c.locator('[data-testid=stroke-total]').textContent()).toBe('总笔画：共 5 画');
+    expect(await grid.locator('[data-testid=stroke-name]').allTextContents()).toEqual([
+      '点',
+      '横折钩',
+      '横撇',
+      '撇',
+      '捺',
+    ]);
+    // Cell i shows the first i strokes, still.
+    const modes = await grid
+      .locator('[data-testid=stroke-word]')
+      .evaluateAll((els) =>
+        els.map((e) => `${e.getAttribute('data-mode')}:${e.getAttribute('data-current')}`),
+      );
+    expect(modes).toEqual(['first-1:1', 'first-2:2', 'first-3:3', 'first-4:4', 'first-5:5']);
+    await h.shot('chinese-stroke-card');
+  });
+
+  it('asks a tapped word chip as the next question', async () => {
+    const c = await card('静字');
+    const chip = c.locator('[data-testid=word-chip]', { hasText: '安静' });
+    await chip.waitFor({ timeout: WAIT_MS });
+    const mark = await h.mark();
+    await chip.click();
+    const send = await h.waitForCall('addEventState', {
+      after: mark,
+      match: (a) =>
+        a.name === 'GP6_191' && (a.params as { query_entry?: string }).query_entry === 'alading_zici',
+    });
+    expect(send).toBeTruthy();
+    await expect.poll(() => frame.locator('[data-testid=word-header]').count(), poll).toBeGreaterThan(0);
+    const header = frame
+      .locator('[data-testid=chinese-card]')
+      .last()
+      .locator('[data-testid=word-header-square]');
+    expect(await header.allTextContents()).toEqual(['ān安', 'jìng静']);
+    await h.shot('chinese-word');
+  });
+
+  it("changes the group card's words with the host's word-length page", async () => {
+    const c = await card('乐组词');
+    const reading = c.locator('[data-testid=group-reading]').first();
+    await expect.poll(() => reading.locator('[data-testid=carousel-dot]').count(), poll).toBe(2);
+    await h.shot('chinese-group-all');
+    const mark = await h.mark();
+    await c.locator('[data-testid=word-filter]').click();
+    const open = await h.waitForCall('openHalfPage', { after: mark });
+    expect(String((open.args as { url: string }).url)).toMatch(
+      /choose-word\/index\?QvdHideTitle=1&QvdScreenFull=1&sid=1&chatId=\d+$/,
+    );
+    await h.page.locator('[data-testid=half-page-choice]', { hasText: /^4字$/ }).click();
+    await expect.poll(() => c.locator('[data-testid=word-filter]').textContent(), poll).toBe('4字');
+    // Only the four-character words are left, on one page without a carousel; the second reading
+    // has none.
+    await expect
+      .poll(() => reading.locator('[data-testid=word-cell]').allTextContents(), poll)
+      .toEqual([
+        '乐于助人',
+        '喜闻乐见',
+        '乐此不疲',
+        '其乐无穷',
+        '助人为乐',
+        '乐极生悲',
+        '安居乐业',
+        '乐不思蜀',
+        '寓教于乐',
+      ]);
+    expect(await reading.locator('[data-testid=carousel]').count()).toBe(0);
+    expect(await c.locator('[data-testid=group-reading]').nth(1).textContent()).toContain(
+      '该读音未找到相关词组',
+    );
+    await h.shot('chinese-group-filtered');
+  });
+
+  it('shows the failure of a stroke fetch that got no answer, and draws after "重试"', async () => {
+    const c = await card('笔顺失败');
+    const failure = c.locator('[data-testid=stroke-failed]');
+    await failure.waitFor({ timeout: WAIT_MS });
+    expect(await failure.textContent()).toContain('加载失败～');
+    await h.shot('chinese-stroke-failed');
+    await failure.getByRole('button', { name: '重试' }).click();
+    await expect.poll(() => c.locator('[data-testid=stroke-cell]').count(), poll).toBe(12);
+  });
+
+  it('shows the bare character for a document the content host does not have, reporting it once', async () => {
+    const mark = await h.mark();
+    const c = await card('笔画缺失');
+    await c.locator('[data-testid=stroke-bare]').waitFor({ timeout: WAIT_MS });
+    expect(await c.locator('[data-testid=stroke-bare]').textContent()).toBe('㐀');
+    const reports = await pollUntil(
+      async () =>
+        (await h.calls()).slice(mark).filter((call) => (call.args as { name?: string }).name === 'GP6_215'),
+      (r) => r.length > 0,
+      { what: 'the GP6_215 report' },
+    );
+    expect(reports.map((r) => (r.args as { params: unknown }).params)).toEqual([{ character: '㐀' }]);
+  });
+
+  it('waits with a spinner for a slow document, then draws it', async () => {
+    const c = await card('笔顺慢');
+    await c.locator('[data-testid=stroke-waiting]').waitFor({ timeout: WAIT_MS });
+    await expect.poll(() => c.locator('[data-testid=stroke-cell]').count(), poll).toBe(5);
+    expect(await c.locator('[data-testid=stroke-waiting]').count()).toBe(0);
+  });
+
+  it('swipes the word carousel round to its other page', async () => {
+    const c = await card('近义词');
+    const carousel = c.locator('[data-testid=carousel]');
+    await carousel.waitFor({ timeout: WAIT_MS });
+    expect(await carousel.getAttribute('data-index')).toBe('0');
+    const box = (await carousel.boundingBox())!;
+    const mark = await h.mark();
+    // A finger drawn leftwards across the strip.
+    await h.page.mouse.move(box.x + box.width * 0.8, box.y + 60);
+    await h.page.mouse.down();
+    for (let i = 1; i <= 8; i++) await h.page.mouse.move(box.x + box.width * (0.8 - i * 0.07), box.y + 60);
+    await h.page.mouse.up();
+    await expect.poll(() => carousel.getAttribute('data-index'), poll).toBe('1');
+    await h.waitForCall('addEventState', {
+      after: mark,
+      match: (a) => a.name === 'GP6_208' && (a.params as { button_name?: string }).button_name === 'switch',
+    });
+    expect(await c.locator('[data-testid=carousel-page] [data-testid=word-cell]').allTextContents()).toEqual([
+      '美不胜收',
+      '五彩缤纷',
+      '花团锦簇',
+    ]);
+    await h.shot('chinese-synonyms-page-2');
+  });
+});

@@ -1,0 +1,267 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ChatController } from '../../../../controller/ChatController';
+import { envelope, startChatTestHost, type ChatTestHost } from '../../../../controller/testing/chatTestHost';
+import { ChatMessage } from '../../../../model/ChatMessage';
+import { ListChangeType } from '../../../../model/ListChangeType';
+import { MessageRoleType } from '../../../../model/MessageRoleType';
+import { MessageType } from '../../../../model/MessageType';
+import { EventBusPack } from '../../../../util/EventBus';
+import { WordChooseEvent } from '../../../../util/events';
+import { stringifyJson } from '../../../../util/json';
+import { StoreRoot } from '../../common/stores';
+import { LearnCard } from '../LearnCard';
+import { resetStrokeReports } from './strokeReports';
+import { cardJson, reading } from './testCards';
+
+let host: ChatTestHost;
+
+beforeEach(async () => {
+  host = startChatTestHost();
+  await host.startChat();
+});
+afterEach(() => {
+  cleanup();
+  host.close();
+});
+
+function cardMessage(json: Record<string, unknown>, fields: Partial<ChatMessage> = {}): ChatMessage {
+  return Object.assign(new ChatMessage(), {
+    role: MessageRoleType.answer,
+    contentType: MessageType.learnCardV2,
+    content: stringifyJson(json),
+    chatId: 4711,
+    isHistory: false,
+    isRenderFinished: true,
+    ...fields,
+  });
+}
+
+const likeRow = () => document.querySelector('[data-asset*="chat_icon_like"]');
+
+/** Shows the message as the newest of the chat. */
+async function show(message: ChatMessage) {
+  new ChatController().chatInfo!.allList.push(message);
+  const view = render(
+    <StoreRoot>
+      <LearnCard message={message} />
+    </StoreRoot>,
+  );
+  await act(() => host.settle());
+  return view;
+}
+
+const jing = cardJson('静', 0, [
+  reading(
+    'jìng',
+    1,
+    { zuci: ['安静', ''] },
+    { kebenrukou: { title: '静夜思', semester: '下册', gradeYearText: '一年级', version: '统编版' } },
+  ),
+]);
+
+describe('Chinese word card frame', () => {
+  it('reports its exposure once, and draws the rating row under the newest live card only', async () => {
+    const message = cardMessage(jing);
+    const view = await show(message);
+    view.rerender(
+      <StoreRoot>
+        <LearnCard message={message} />
+      </StoreRoot>,
+    );
+    await act(() => host.settle());
+    expect(host.trackedParams('GP6_207')).toEqual([{ card_type: 'base' }]);
+    expect(screen.getByTestId('chinese-card').style.paddingBottom).toBe('8px');
+    expect(likeRow()).not.toBeNull();
+  });
+
+  it('sends no exposure and shows no rating row for a history card', async () => {
+    await show(cardMessage(jing, { isHistory: true }));
+    expect(host.trackedParams('GP6_207')).toEqual([]);
+    expect(screen.getByTestId('chinese-card').style.paddingBottom).toBe('14px');
+    expect(likeRow()).toBeNull();
+  });
+
+  it.each([
+    ['an empty card list', { searchType: 1, cardList: [] }, 'card-unrecognised', { card_type: '' }],
+    ['an English word card', { searchType: 2 }, 'english-card', null],
+    ['an unknown dictionary', { searchType: 5 }, 'learn-card-none', null],
+  ])('draws %s', async (_label, json, testId, exposure) => {
+    await show(cardMessage(json));
+    expect(screen.getByTestId(testId)).toBeTruthy();
+    expect(host.trackedParams('GP6_207')).toEqual(exposure ? [exposure] : []);
+  });
+});
+
+describe('word chips', () => {
+  it("asks a chip's word once per 200 ms, and an empty chip asks nothing", async () => {
+    await show(cardMessage(jing));
+    const streams = host.streams.length;
+    const [anjing, empty] = screen.getAllByTestId('word-chip');
+    fireEvent.click(anjing!);
+    await act(() => host.advance(150));
+    fireEvent.click(anjing!);
+    fireEvent.click(empty!);
+    await act(() => host.settle());
+    expect(host.trackedParams('GP6_208')).toEqual([{ button_name: 'word' }]);
+    expect(host.trackedParams('GP6_191')).toEqual([{ query_entry: 'alading_zici' }]);
+    expect(host.streams.length).toBe(streams + 1);
+    await act(() => host.advance(250));
+    fireEvent.click(anjing!);
+    await act(() => host.settle());
+    expect(host.trackedParams('GP6_208')).toHaveLength(2);
+  });
+});
+
+describe('textbook source', () => {
+  it('shows the book link once the server finds the article, and opens its page once per 200 ms', async () => {
+    host.reply('/moravik/chinese/getArticle', (request) => {
+      const q = request.queryParameters;
+      return envelope(
+        q.title === '静夜思' && q.gradeName === '一年级' && q.semester === '下册' ? { textId: 231 } : {},
+      );
+    });
+    await show(cardMessage(jing));
+    await act(() => host.settle());
+    const link = screen.getByTestId('book-link');
+    expect(link.textContent).toContain('出自《静夜思》统编版·一年级下册');
+    expect(host.trackedParams('GP6_214')).toEqual([{}]);
+    fireEvent.click(link);
+    await act(() => host.advance(150));
+    fireEvent.click(link);
+    await act(() => host.advance(250));
+    fireEvent.click(link);
+    await act(() => host.settle());
+    expect(host.callsOf('handleRouter')).toEqual([
+      {
+        uri: 'qvd://h5-chat-ivq/page/pages/chinese-study/index?QvdHideTitle=1&QvdScreenFull=1&tabName=words&page_source=chineseCard&textId=231',
+      },
+      {
+        uri: 'qvd://h5-chat-ivq/page/pages/chinese-study/index?QvdHideTitle=1&QvdScreenFull=1&tabName=words&page_source=chineseCard&textId=231',
+      },
+    ]);
+  });
+
+  it('stays hidden when the server has no article', async () => {
+    host.reply('/moravik/chinese/getArticle', () => envelope({}));
+    await show(cardMessage(jing));
+    expect(screen.queryByTestId('book-link')).toBeNull();
+    expect(host.trackedParams('GP6_214')).toEqual([]);
+  });
+});
+
+describe('word-length choice', () => {
+  const group = cardJson('乐', 1, [reading('lè', 1, { zuci: ['快乐', '乐于助人', '欢乐'] })]);
+
+  it('follows a choice for its own message only, and tells the list its height changes', async () => {
+    await show(cardMessage(group));
+    const cells = () => screen.getAllByTestId('word-cell').map((c) => c.textContent);
+    expect(cells()).toEqual(['快乐', '乐于助人', '欢乐']);
+    const heightEvents = () =>
+      host.listEvents.filter((e) => e.type === ListChangeType.msgHeightChange).length;
+    await act(async () => {
+      EventBusPack.eventBus.fire(new WordChooseEvent(4, 999));
+      EventBusPack.eventBus.fire(new WordChooseEvent(1, 4711));
+      await host.settle();
+    });
+    expect([cells(), heightEvents()]).toEqual([['快乐', '乐于助人', '欢乐'], 0]);
+    await act(async () => {
+      EventBusPack.eventBus.fire(new WordChooseEvent(4, 4711));
+      await host.settle();
+    });
+    expect([cells(), screen.getByTestId('word-filter').textContent, heightEvents()]).toEqual([
+      ['乐于助人'],
+      '4字',
+      1,
+    ]);
+    fireEvent.click(screen.getByTestId('word-filter'));
+    await act(() => host.settle());
+    expect(host.callsOf('openHalfPage')).toEqual([
+      {
+        url: 'qvd://h5-chat-ivq/page/pages/choose-word/index?QvdHideTitle=1&QvdScreenFull=1&sid=4&chatId=4711',
+        layerHeight: 0.35,
+      },
+    ]);
+  });
+});
+
+describe('look-more controls', () => {
+  it('shows every reading after "查看更多", once, telling the list to hold its place', async () => {
+    const readings = ['xíng', 'háng', 'hàng', 'héng'].map((p) => reading(p, 1, { shiyi: [`${p}义`] }));
+    await show(cardMessage(cardJson('行', 0, readings)));
+    const headers = () => screen.getAllByTestId('pinyin-header').map((e) => e.textContent);
+    expect(headers()).toEqual(['xíng', 'háng']);
+    fireEvent.click(screen.getByTestId('look-more'));
+    await act(() => host.settle());
+    expect(headers()).toEqual(['xíng', 'háng', 'hàng', 'héng']);
+    expect(screen.queryByTestId('look-more')).toBeNull();
+    expect(host.trackedParams('GP6_208')).toEqual([{ button_name: 'more' }]);
+    expect(host.listEvents.filter((e) => e.type === ListChangeType.standBy)).toHaveLength(1);
+  });
+
+  it('shows five sentences, then all of them', async () => {
+    const sentences = (n: number) => ({
+      searchType: 33,
+      cardList: [
+        {
+          keyWord: '认真',
+          secIntent: 8,
+          detailList: { sentence: [{ sentenceList: Array.from({ length: n }, (_, i) => `句${i + 1}`) }] },
+        },
+      ],
+    });
+    const view = await show(cardMessage(sentences(6)));
+    expect(screen.getAllByTestId('sentence-row')).toHaveLength(5);
+    fireEvent.click(screen.getByTestId('sentences-more'));
+    await act(() => host.settle());
+    expect(screen.getAllByTestId('sentence-row').map((r) => r.textContent)).toEqual([
+      '1句1',
+      '2句2',
+      '3句3',
+      '4句4',
+      '5句5',
+      '6句6',
+    ]);
+    expect(screen.queryByTestId('sentences-more')).toBeNull();
+    expect(host.listEvents.filter((e) => e.type === ListChangeType.msgHeightChange)).toHaveLength(1);
+    view.unmount();
+    await show(cardMessage(sentences(5), { chatId: 4712 }));
+    expect([screen.getAllByTestId('sentence-row').length, screen.queryByTestId('sentences-more')]).toEqual([
+      5,
+      null,
+    ]);
+  });
+});
+
+describe('stroke card', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('fetches over https, and reports stroke data it cannot draw once for the character, without a grid', async () => {
+    resetStrokeReports();
+    const urls: string[] = [];
+    // One median short of the strokes.
+    const bad = JSON.stringify({
+      strokes: ['M 0 0 L 9 9 Z', 'M 1 1 L 8 8 Z'],
+      medians: [
+        [
+          [0, 0],
+          [9, 9],
+        ],
+      ],
+    });
+    vi.stubGlobal('fetch', (url: string) => {
+      urls.push(url);
+      return Promise.resolve(new Response(bad));
+    });
+    await show(cardMessage(cardJson('鬯', 7, [reading('chàng', 1, {}, { bishun: ['P', 'D'] })])));
+    for (let i = 0; i < 3; i++) await act(() => host.settle());
+    expect(screen.getByTestId('stroke-bare').textContent).toBe('鬯');
+    expect(screen.getByTestId('stroke-grid').dataset.cells).toBe('0');
+    expect(screen.getByTestId('stroke-total').textContent).toBe('总笔画：共 2 画');
+    expect(host.trackedParams('GP6_215')).toEqual([{ character: '鬯' }]);
+    expect(urls).toEqual(['https://static.tolviai.com/fe/hanzi/json/%E9%AC%AF.json']);
+  });
+});

@@ -1,0 +1,144 @@
+import { useEffect, useRef, useState } from 'react';
+import { MethodChannelManager } from '../../../../bridge/MethodChannelManager';
+import type { MessageChineseWordsCard } from '../../../../model/card/chinese/MessageChineseWordsCard';
+import type { ChatMessage } from '../../../../model/ChatMessage';
+import { log } from '../../../../util/LogUtil';
+import { useTapThrottle } from '../../common/useTapThrottle';
+import { AssetImage } from '../../popup/AssetImage';
+import { isCardImage } from '../../../../util/UrlPolicy';
+import { trackCardButton } from './cardTracking';
+import { bookTitle, chineseStudyRoute, fetchArticleId, lessonCharacters } from './chineseArticle';
+import { gridWords } from './confusables';
+import { firstReading } from './wordCardReadings';
+
+/** The book link: cover, title, the word's characters on writing grids, and an arrow. */
+export function RecommendBookCard({
+  cover,
+  title,
+  words,
+  onTap,
+}: {
+  cover: string;
+  title: string;
+  words: readonly string[];
+  onTap: () => void;
+}) {
+  const [broken, setBroken] = useState(false);
+  const showCover = cover !== '' && isCardImage(cover) && !broken;
+  return (
+    <div
+      role="button"
+      data-testid="book-link"
+      onClick={onTap}
+      style={{
+        marginTop: 12,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 10,
+        padding: 10,
+        background: '#f7f8fa',
+        borderRadius: 12,
+        cursor: 'pointer',
+      }}
+    >
+      {showCover ? (
+        <img
+          src={cover}
+          alt=""
+          onError={() => setBroken(true)}
+          style={{ width: 52, height: 74, objectFit: 'cover', borderRadius: 4, flex: 'none' }}
+        />
+      ) : (
+        <AssetImage name="assets/images/default-book.png" style={{ width: 52, height: 74, flex: 'none' }} />
+      )}
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div
+          style={{
+            fontSize: 14,
+            fontWeight: 600,
+            color: '#141414',
+            overflow: 'hidden',
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+          }}
+        >
+          {title}
+        </div>
+        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginTop: 8 }}>
+          {gridWords(words).map((word, i) => (
+            <div key={i} style={{ display: 'flex' }}>
+              {Array.from({ length: word.length }, (_, j) => (
+                <div
+                  key={j}
+                  style={{
+                    width: 24,
+                    height: 24,
+                    position: 'relative',
+                    display: 'flex',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                    fontSize: 14,
+                  }}
+                >
+                  <AssetImage
+                    name="assets/images/word-tian.png"
+                    style={{ position: 'absolute', inset: 0, width: 24, height: 24 }}
+                  />
+                  <span style={{ position: 'relative' }}>{word[j]}</span>
+                </div>
+              ))}
+            </div>
+          ))}
+        </div>
+      </div>
+      <AssetImage name="assets/images/arrow-right.png" style={{ width: 16, height: 16, flex: 'none' }} />
+    </div>
+  );
+}
+
+/** The textbook-source block: a link to the lesson the word comes from, once the server finds it. */
+export function WdChuChu({
+  message,
+  record,
+  intent,
+}: {
+  message: ChatMessage;
+  record: MessageChineseWordsCard;
+  intent: number | null;
+}) {
+  const lesson = firstReading(record)?.kebenrukou ?? null;
+  const [articleId, setArticleId] = useState(-1);
+  const asked = useRef(false);
+  useEffect(() => {
+    if (asked.current || !(intent === 0 || intent === 5 || intent === 11)) return;
+    asked.current = true;
+    let live = true;
+    fetchArticleId(lesson)
+      .then((id) => {
+        if (!live || id === -1) return;
+        setArticleId(id);
+        if (message.isHistory !== true) new MethodChannelManager().addEventState('GP6_214', {});
+      })
+      .catch((e: unknown) => log.error('textbook article lookup failed', e));
+    return () => {
+      live = false;
+      asked.current = false;
+    };
+  }, [intent, lesson, message]);
+  const open = useTapThrottle(() => {
+    trackCardButton('text_source');
+    new MethodChannelManager().handleRouter(chineseStudyRoute(articleId));
+  }, 200);
+  const empty =
+    lesson !== null && lesson.title === '' && lesson.gradeYearText === '' && lesson.semester === '';
+  if (empty || articleId === -1) return null;
+  return (
+    <RecommendBookCard
+      cover={lesson?.image ?? ''}
+      title={bookTitle(lesson)}
+      words={lessonCharacters(lesson)}
+      onTap={open}
+    />
+  );
+}

@@ -1,0 +1,160 @@
+import { useRef } from 'react';
+import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
+import type { ChatMessage } from '../../../model/ChatMessage';
+import type { VideoResource } from '../../../model/recommend/AskRecommendModel';
+import { MediaImage } from '../common/MediaImage';
+import { useExposureOnce, useFirstVisible } from '../common/useExposure';
+import { useTapThrottle } from '../common/useTapThrottle';
+import { NestedHorizontalScrollView } from '../markdown/NestedHorizontalScrollView';
+import { AssetImage } from '../popup/AssetImage';
+import { videoGapAfter, videoRoute, videoTrackParams } from './mediaLayout';
+
+const TAP_MS = 300;
+const SHADE = 'linear-gradient(to bottom, rgba(0, 0, 0, 0), rgba(0, 0, 0, 0.59))';
+
+/** Opens the video's host page and reports the tap. */
+export function goVideoDetail(message: ChatMessage, video: VideoResource): void {
+  const mcm = new MethodChannelManager();
+  mcm.handleRouter(videoRoute(video));
+  mcm.addEventState('GP6_223', videoTrackParams(message, video));
+}
+
+const reportSeen = (message: ChatMessage, video: VideoResource) =>
+  new MethodChannelManager().addEventState('GP6_222', videoTrackParams(message, video));
+
+/** A row card's exposure: the flag lives on the record, so the message reports each card once. */
+function reportFirstSight(message: ChatMessage, video: VideoResource): void {
+  if (video.isTracked) return;
+  video.isTracked = true;
+  reportSeen(message, video);
+}
+
+interface CardLook {
+  width: number;
+  height: number;
+  band: number;
+  titleSize: number;
+  inset: number;
+  play: number;
+  failure: { width: number; height: number };
+}
+
+const SMALL: CardLook = {
+  width: 138,
+  height: 183,
+  band: 59,
+  titleSize: 11,
+  inset: 8,
+  play: 15,
+  failure: { width: 55, height: 40 },
+};
+const LARGE: CardLook = {
+  width: 188,
+  height: 251,
+  band: 161,
+  titleSize: 14,
+  inset: 10,
+  play: 20,
+  failure: { width: 75, height: 55 },
+};
+
+function VideoCard({ video, look, onTap }: { video: VideoResource; look: CardLook; onTap: () => void }) {
+  return (
+    <div
+      data-testid="video-card"
+      onClick={onTap}
+      style={{
+        position: 'relative',
+        width: look.width,
+        height: look.height,
+        borderRadius: 10,
+        overflow: 'hidden',
+        flex: 'none',
+        cursor: 'pointer',
+      }}
+    >
+      <MediaImage src={video.videoCoverUrl} width={look.width} height={look.height} failure={look.failure} />
+      <div
+        style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: look.band, background: SHADE }}
+      />
+      <div
+        style={{
+          position: 'absolute',
+          left: look.inset,
+          right: look.inset,
+          bottom: look.inset,
+          color: '#ffffff',
+          fontSize: look.titleSize,
+          lineHeight: 1.4,
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
+        {video.title}
+      </div>
+      <AssetImage
+        name="assets/images/icon_play.png"
+        style={{
+          position: 'absolute',
+          top: look.inset,
+          right: look.inset,
+          width: look.play,
+          height: look.play,
+        }}
+      />
+    </div>
+  );
+}
+
+/** The one recommended video as a large card, reported once per view at its first build. */
+export function OneVideoCard({ message, video }: { message: ChatMessage; video: VideoResource }) {
+  useExposureOnce(() => reportSeen(message, video), true, video);
+  const onTap = useTapThrottle(() => goVideoDetail(message, video), TAP_MS, video);
+  return (
+    <div style={{ marginBottom: 12 }}>
+      <VideoCard video={video} look={LARGE} onTap={onTap} />
+    </div>
+  );
+}
+
+/** A card of the row: reported the first time it shows at all, once for as long as the message lives. */
+function RowCard({ message, video, gap }: { message: ChatMessage; video: VideoResource; gap: number }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useFirstVisible(ref, () => reportFirstSight(message, video), !video.isTracked);
+  const onTap = useTapThrottle(() => goVideoDetail(message, video), TAP_MS, video);
+  return (
+    <div ref={ref} data-key={`item-${video.resourceId ?? ''}`} style={{ marginRight: gap, flex: 'none' }}>
+      <VideoCard video={video} look={SMALL} onTap={onTap} />
+    </div>
+  );
+}
+
+/** Two or more recommended videos in a row that scrolls sideways. */
+export function VideoRow({ message, videos }: { message: ChatMessage; videos: VideoResource[] }) {
+  return (
+    <NestedHorizontalScrollView>
+      <div
+        data-testid="video-row"
+        style={{
+          display: 'flex',
+          height: 183,
+          marginBottom: 12,
+          overflowX: 'auto',
+          overflowY: 'hidden',
+          scrollbarWidth: 'none',
+        }}
+      >
+        {videos.map((video, index) => (
+          <RowCard
+            key={`${index}-${video.resourceId ?? ''}`}
+            message={message}
+            video={video}
+            gap={videoGapAfter(index, videos.length)}
+          />
+        ))}
+      </div>
+    </NestedHorizontalScrollView>
+  );
+}
