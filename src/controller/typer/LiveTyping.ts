@@ -4,6 +4,7 @@ import { MessageType } from '../../model/MessageType';
 import { PortSlot } from '../../util/PortSlot';
 import { TyperEngine, type TyperHooks } from './TyperEngine';
 import type { TyperEffects } from './typerEffects';
+import { mindTyping } from './mindTyping';
 
 // The content types whose answer rows type their text with this engine; mind maps and reasoning
 // blocks have typewriters of their own, cards and pictures are whole.
@@ -48,6 +49,7 @@ class LiveTypingRegistry {
   /** Plugs in what every typewriter does outside its message. */
   connect(effects: TyperEffects): void {
     this.effects.set(effects);
+    mindTyping.connect(effects);
   }
 
   /** Starts typing the answer, unless it is already typed or typing is left to views. */
@@ -80,11 +82,13 @@ class LiveTypingRegistry {
   /** The answer left the list: its row, and so its typewriter, is gone. */
   release(message: ChatMessage): void {
     this.engines.get(message)?.dispose();
+    mindTyping.release(message);
   }
 
   /** The list was cleared. */
   releaseAll(): void {
     for (const engine of [...this.engines.values()]) engine.dispose();
+    mindTyping.releaseAll();
   }
 
   /** Disposes every engine and types in the controller again: a fresh screen (tests). */
