@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import type { ChatMessage } from '../../../../model/ChatMessage';
+import { MindMapMessage } from '../../mindmap/MindMapMessage';
 import { ReplyTextMessage } from '../../typer/ReplyTextMessage';
 import type { CardViewName, ReplyViewName } from './rowDispatch';
 
@@ -21,7 +22,7 @@ export type CardView = ComponentType<{ message: ChatMessage; isMistake?: boolean
  */
 export const REPLY_VIEWS: Readonly<Record<ReplyViewName, ComponentType<AnswerViewProps> | null>> = {
   ReplyTextMessage,
-  MindMapMessage: null,
+  MindMapMessage,
   SystemMessage: null,
   ChineseCardMessage: null,
   LearnCard: null,
@@ -41,4 +42,3 @@ export const CARD_VIEWS: Readonly<Record<CardViewName, CardView | null>> = {
   ReplyTranslateMessage: null,
   ReplySearchBookMessage: null,
 };
-
