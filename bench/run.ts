@@ -26,20 +26,14 @@ import { boardTable, runMindMapBoard } from './mindmapBoard';
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
 const out = join(root, 'dist', 'bench');
-const PLAN = {
-  windows: Number(process.env.BENCH_WINDOWS ?? 30),
-  ticks: Number(process.env.BENCH_TICKS ?? 20),
-  warmup: 40,
-};
+const PLAN = { windows: Number(process.env.BENCH_WINDOWS ?? 30), ticks: Number(process.env.BENCH_TICKS ?? 20), warmup: 40 };
 const FIXTURES = ['3k', '10k', '30k'];
 const RENDERERS = ['view', 'naive', 'react-markdown', 'streamdown'];
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   try {
-    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-      encoding: 'utf8',
-    }).trim();
+    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
   } catch {
     throw new Error('No Chromium: set CHROMIUM_PATH or put chromium on PATH');
   }
@@ -57,18 +51,13 @@ const TYPES: Record<string, string> = {
 
 function serve(dir: string): Promise<{ url: string; close(): void }> {
   const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(
-      /^(\.\.[/\\])+/,
-      '',
-    );
+    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
     const file = join(dir, path === '/' ? 'index.html' : path);
     if (!file.startsWith(dir) || !existsSync(file)) {
       res.writeHead(404).end();
       return;
     }
-    res
-      .writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' })
-      .end(readFileSync(file));
+    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' }).end(readFileSync(file));
   });
   return new Promise((resolve) =>
     server.listen(0, '127.0.0.1', () => {
@@ -91,25 +80,13 @@ async function runAnswerView(): Promise<void> {
     base: './',
     logLevel: 'error',
     publicDir: false,
-    build: {
-      outDir: out,
-      emptyOutDir: true,
-      target: 'es2022',
-      assetsInlineLimit: 0,
-      chunkSizeWarningLimit: 4000,
-    },
+    build: { outDir: out, emptyOutDir: true, target: 'es2022', assetsInlineLimit: 0, chunkSizeWarningLimit: 4000 },
   });
   const server = await serve(out);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   const results: Record<string, Record<string, ReturnType<typeof stats> & { layoutMedian: number }>> = {};
   try {
@@ -126,9 +103,7 @@ async function runAnswerView(): Promise<void> {
           ([r, f, plan]) =>
             (
               window as unknown as {
-                bench: {
-                  run(r: string, f: string, p: unknown): Promise<{ total: number[]; layout: number[] }>;
-                };
+                bench: { run(r: string, f: string, p: unknown): Promise<{ total: number[]; layout: number[] }> };
               }
             ).bench.run(r, f, plan),
           [renderer, fixture, PLAN] as const,
@@ -147,19 +122,10 @@ async function runAnswerView(): Promise<void> {
   for (const fixture of FIXTURES) {
     for (const renderer of RENDERERS) {
       const s = results[fixture]![renderer]!;
-      lines.push([
-        fixture,
-        renderer,
-        s.median.toFixed(2),
-        s.p95.toFixed(2),
-        s.max.toFixed(2),
-        s.layoutMedian.toFixed(2),
-      ]);
+      lines.push([fixture, renderer, s.median.toFixed(2), s.p95.toFixed(2), s.max.toFixed(2), s.layoutMedian.toFixed(2)]);
     }
   }
-  console.log(
-    `\nMain-thread time per tick, ms (${PLAN.windows} windows x ${PLAN.ticks} ticks per run, layout included)\n`,
-  );
+  console.log(`\nMain-thread time per tick, ms (${PLAN.windows} windows x ${PLAN.ticks} ticks per run, layout included)\n`);
   console.log(formatTable(['answer', 'renderer', 'median', 'p95', 'max', 'layout median'], lines));
 
   const v = (f: string) => results[f]!.view!;
@@ -169,14 +135,8 @@ async function runAnswerView(): Promise<void> {
       `10k p95 below react-markdown and streamdown`,
       v('10k').p95 < results['10k']!['react-markdown']!.p95 && v('10k').p95 < results['10k']!.streamdown!.p95,
     ],
-    [
-      `30k median at most twice 3k (${(v('30k').median / v('3k').median).toFixed(2)}x)`,
-      v('30k').median <= 2 * v('3k').median,
-    ],
-    [
-      `30k p95 at most twice 3k (${(v('30k').p95 / v('3k').p95).toFixed(2)}x)`,
-      v('30k').p95 <= 2 * v('3k').p95,
-    ],
+    [`30k median at most twice 3k (${(v('30k').median / v('3k').median).toFixed(2)}x)`, v('30k').median <= 2 * v('3k').median],
+    [`30k p95 at most twice 3k (${(v('30k').p95 / v('3k').p95).toFixed(2)}x)`, v('30k').p95 <= 2 * v('3k').p95],
   ];
   console.log('\nTargets');
   for (const [what, ok] of checks) console.log(`  ${ok ? 'met    ' : 'MISSED '} ${what}`);
@@ -186,16 +146,11 @@ async function runAnswerView(): Promise<void> {
   console.log(adversarialTable(adversarial));
 
   mkdirSync(join(here, 'results'), { recursive: true });
-  writeFileSync(
-    join(here, 'results', 'latest.json'),
-    JSON.stringify({ plan: PLAN, results, adversarial }, null, 2),
-  );
+  writeFileSync(join(here, 'results', 'latest.json'), JSON.stringify({ plan: PLAN, results, adversarial }, null, 2));
 }
 
 function runMindMapEngine(): void {
-  console.log(
-    '\nMind map: markdown to tree, then node list, graph, layout and edge anchors, in Node (best of nine)\n',
-  );
+  console.log('\nMind map: markdown to tree, then node list, graph, layout and edge anchors, in Node (best of nine)\n');
   const rows = runMindMap();
   console.log(mindMapTable(rows));
   mkdirSync(join(here, 'results'), { recursive: true });
@@ -203,9 +158,7 @@ function runMindMapEngine(): void {
 }
 
 async function runMindMapBoardBench(): Promise<void> {
-  console.log(
-    '\nMind map: the board in headless Chromium, render, measure, layout and draw (median of nine)\n',
-  );
+  console.log('\nMind map: the board in headless Chromium, render, measure, layout and draw (median of nine)\n');
   const rows = await runMindMapBoard(here, serve, chromiumPath());
   console.log(boardTable(rows));
   mkdirSync(join(here, 'results'), { recursive: true });
@@ -214,8 +167,7 @@ async function runMindMapBoardBench(): Promise<void> {
 
 async function main(): Promise<void> {
   const only = process.argv[2];
-  if (only !== undefined && only !== 'mindmap')
-    throw new Error(`Unknown benchmark "${only}": run all, or "mindmap"`);
+  if (only !== undefined && only !== 'mindmap') throw new Error(`Unknown benchmark "${only}": run all, or "mindmap"`);
   if (only === undefined) await runAnswerView();
   runMindMapEngine();
   await runMindMapBoardBench();
