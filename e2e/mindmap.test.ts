@@ -107,6 +107,19 @@ describe('a mind-map answer', () => {
       ([a, b]) => a!.zoom === b!.zoom,
     );
     expect(stable[0]!.zoom).toBeGreaterThan(0.5);
+    // A finger dragging far right and down stops with the boundary margins (100 and 160) in view.
+    const zoom = stable[0]!.zoom;
+    await h.page.mouse.move(box.x + 60, box.y + 60);
+    await h.page.mouse.down();
+    await h.page.mouse.move(box.x + 300, box.y + 500, { steps: 8 });
+    await h.page.mouse.up();
+    const pan = await pollUntil(
+      () => viewer.evaluate((el) => el.dataset.pan!.split(',').map(Number)),
+      ([x]) => x! > 0,
+      { what: 'the map to pan' },
+    );
+    expect(pan[0]).toBeCloseTo(100 * zoom, 6);
+    expect(pan[1]).toBeCloseTo(160 * zoom, 6);
 
     // The picture is sized from the map this page draws (its nodes wrap at 110).
     const board = await frame
@@ -187,7 +200,12 @@ describe('a mind-map answer', () => {
 describe('a message picture', () => {
   it('"保存" in a formula answer\'s menu saves the answer as a picture as wide as the screen', async () => {
     const mark = await h.ask('math-quadratic');
-    await h.waitForCall('addEventState', { after: mark, match: (a) => a.name === 'GP6_018' });
+    // About 800 graphemes at 20 ms each: typing alone takes 16 s.
+    await h.waitForCall('addEventState', {
+      after: mark,
+      match: (a) => a.name === 'GP6_018',
+      timeout: 3 * WAIT_MS,
+    });
     const answer = frame.locator(LAST_ANSWER);
     await answer.scrollIntoViewIfNeeded();
     const box = (await frame.locator(`${LAST_ANSWER} >> [data-testid=answer-finished]`).boundingBox())!;

@@ -10,12 +10,14 @@ import { pageNavigator, useRoutePop } from '../common/PageNavigator';
 import { SavePicUtils } from '../common/SavePicUtils';
 import { useGlobalInfoStore } from '../common/stores';
 import { useHomeChrome } from '../common/useHomeChrome';
+import { useTapThrottle } from '../common/useTapThrottle';
 import { AssetImage } from '../popup/AssetImage';
 import { FlowGraphView } from './FlowGraphView';
 import { PICTURE_NODE_WIDTH } from './MindNodeView';
 import { usePanZoom } from './usePanZoom';
 
 const TAB_TITLES = ['图片', '代码'] as const;
+const TAP_MS = 300;
 const MARGIN = { horizontal: 100, vertical: 160 };
 
 const titleBar: CSSProperties = {
@@ -103,6 +105,7 @@ function MapTab({ root, mapSize, screen }: { root: GraphNode; mapSize: Size; scr
       ref={viewer}
       data-testid="mind-viewer"
       data-zoom={transform.scale}
+      data-pan={`${transform.x},${transform.y}`}
       data-min-zoom={fit.minZoom}
       data-max-zoom={fit.maxZoom}
       style={{ ...viewport, overflow: 'hidden', touchAction: 'none', position: 'relative' }}
@@ -152,14 +155,14 @@ export function LargeMindMapPage({ root, markdownText, mapSize }: LargeMindMapPa
     restoreChrome();
     pop();
   };
-  const copy = () => {
+  const copy = useTapThrottle(() => {
     new MethodChannelManager().addEventState('GP6_176', { button_name: 'copy' });
     void ClipboardUtil.copyToClipboard(markdownText);
-  };
-  const save = () => {
+  }, TAP_MS);
+  const save = useTapThrottle(() => {
     new MethodChannelManager().addEventState('GP6_176', { button_name: 'download' });
     void SavePicUtils.saveWidgetToPic(root, mapSize);
-  };
+  }, TAP_MS);
 
   return (
     <div
