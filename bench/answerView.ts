@@ -39,7 +39,7 @@ const TYPES: Record<string, string> = {
   '.png': 'image/png',
 };
 
-function serve(dir: string): Promise<{ url: string; close(): void }> {
+export function serve(dir: string): Promise<{ url: string; close(): void }> {
   const server = createServer((req, res) => {
     const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(
       /^(\.\.[/\\])+/,

@@ -11,31 +11,11 @@ import { Graph } from '../src/mindmap/Graph';
 import type { GraphNode } from '../src/mindmap/GraphNode';
 import { linearNodes } from '../src/mindmap/linearNodes';
 import { MarkdownDataUtil } from '../src/mindmap/MarkdownDataUtil';
+import { outline } from './mindmapShapes';
 
 // 40,000 shows that the step from 1,000 to 10,000 is memory (the collector and the caches), not
 // the algorithm: the cost per node stays where it is from there on.
 export const MAP_SIZES = [100, 1_000, 10_000, 40_000];
-
-/** About `count` nodes: branches of four subheadings, each with five items of two details. */
-function outline(count: number): string {
-  const lines = ['# 光合作用'];
-  let made = 1;
-  for (let b = 0; made < count; b++) {
-    lines.push(`## 第${b + 1}部分：能量的来源`);
-    made++;
-    for (let s = 0; s < 4 && made < count; s++) {
-      lines.push(`### 要点 ${b + 1}.${s + 1}`);
-      made++;
-      for (let i = 0; i < 5 && made < count; i++) {
-        // Three nodes: the bold run hangs under the run before it.
-        lines.push(`- 叶绿体吸收光能，**转化**为化学能 ${i}`);
-        made += 3;
-        for (let j = 0; j < 2 && made < count; j++, made++) lines.push(`  - 细节 ${j + 1}`);
-      }
-    }
-  }
-  return lines.join('\n');
-}
 
 function flatList(count: number): string {
   return ['# 清单', ...Array.from({ length: count - 1 }, (_, i) => `- 条目 ${i + 1}`)].join('\n');

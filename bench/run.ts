@@ -4,7 +4,8 @@
  *   npm run bench                  all of them, then the targets
  *   npm run bench -- view          the answer view alone (bench/answerView.ts) and the hostile texts
  *   npm run bench -- screen        the whole screen through the panel (bench/screen/), after a build
- *   npm run bench -- mindmap       the mind-map engine, in Node (bench/mindmap.ts)
+ *   npm run bench -- mindmap       the mind-map engine, in Node (bench/mindmap.ts), and its board in
+ *                                  Chromium (bench/mindmapBoard.ts)
  *
  * Several names run several (`npm run bench -- view screen`). Chromium comes from CHROMIUM_PATH, else
  * `chromium` on PATH; it is never downloaded. Results go to bench/results/ as JSON.
@@ -14,8 +15,10 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { adversarialTable, runAdversarial } from './adversarial';
-import { answerViewReport, runAnswerView, type ViewResults } from './answerView';
+import { chromiumPath } from '../e2e/harness';
+import { answerViewReport, runAnswerView, serve, type ViewResults } from './answerView';
 import { mindMapTable, runMindMap } from './mindmap';
+import { boardTable, runMindMapBoard } from './mindmapBoard';
 import { targetLine } from './report';
 import { runScreen, type ScreenResults } from './screen/screenBench';
 import { screenReport, screenTargets } from './screen/screenReport';
@@ -52,13 +55,17 @@ async function screen(): Promise<ScreenResults> {
   return results;
 }
 
-function mindmap(): void {
+async function mindmap(): Promise<void> {
   console.log(
     '\nMind map: markdown to tree, then node list, graph, layout and edge anchors, in Node (best of nine)\n',
   );
   const rows = runMindMap();
   console.log(mindMapTable(rows));
   save('mindmap', rows);
+  console.log('\nMind map: the board in headless Chromium, render, measure, layout and draw (median of nine)\n');
+  const board = await runMindMapBoard(join(root, 'bench'), serve, chromiumPath());
+  console.log(boardTable(board));
+  save('mindmap-board', board);
 }
 
 async function main(): Promise<void> {
@@ -70,7 +77,7 @@ async function main(): Promise<void> {
   const began = Date.now();
   const viewResults = wanted('view') ? await view() : null;
   const screenResults = wanted('screen') ? await screen() : null;
-  if (wanted('mindmap')) mindmap();
+  if (wanted('mindmap')) await mindmap();
 
   if (viewResults || screenResults) {
     console.log('\nTargets of long chats, start-up and long answers');

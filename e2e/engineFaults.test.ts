@@ -4,7 +4,7 @@ import { startChatHarness, STREAM_CHANNEL, type Harness } from './harness';
 
 /**
  * The conversation engine's answers to broken or unusual streams, in the simulated host: a mind map
- * (which no view draws yet) never holds the next question back, a reset stream reports the first
+ * still typing its outline never holds the next question back, a reset stream reports the first
  * grapheme of each of its texts once, and malformed server events are dropped without error reports.
  */
 let h: Harness;

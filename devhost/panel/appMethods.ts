@@ -1,6 +1,7 @@
 import { PlatformException } from '../../src/bridge/codec';
 import { decodeDemoCipher, DemoCipherError } from '../shared/demoCipher';
 import type { HostAudioPlayer } from './audioPlayer';
+import { gallery } from './gallery';
 import { carryRequest, type CarriedRequest, type FetchLike } from './requestApi';
 import type { LogKind } from './ui/LogView';
 import type { NativeChrome } from './ui/NativeChrome';
@@ -211,11 +212,12 @@ export function createAppMethods(env: AppMethodEnv): Record<string, AppMethod> {
     },
 
     // Device services.
-    SavePic: () => {
-      chrome.notice('相册', '图片已保存到相册');
-      return { errNo: 0, errMsg: '', isSuccess: true };
+    SavePic: (args) => {
+      const reply = gallery.store(text(mapOf(args).url));
+      chrome.notice('相册', reply.isSuccess ? '图片已保存到相册' : '保存到相册失败');
+      return reply;
     },
-    app_qvd_setPhonePermission: () => ({ checkPermissions: '1' }),
+    app_qvd_setPhonePermission: () => gallery.permissionReply(),
     decryptContent: (args) => ({ result: decipher(mapOf(args).data) }),
     startChat: (args) => {
       chrome.setMic(mapOf(args).action === 'play');

@@ -1,3 +1,4 @@
+import { gallery } from '../gallery';
 import { HOST_CALLS } from '../hostCalls';
 import type { PanelHost } from '../PanelHost';
 import { USER_IDS, USER_LABELS, type UserId } from '../users';
@@ -122,6 +123,7 @@ export function buildControls({
       ),
     ),
     section('参数', h('div', { class: 'ctl-row' }, text, number)),
+    section('相册', gallery.controls()),
     ...[...groups].map(([name, buttons]) => section(name, buttons)),
     section(
       '生命周期',

@@ -50,7 +50,11 @@ export class AnswerFailure {
       return;
     }
     const answer = this.owner.currentAnswer();
-    if (!this.owner.inForeground() && answer.status === MessageStatusType.sending && !answer.isRenderFinished) {
+    if (
+      !this.owner.inForeground() &&
+      answer.status === MessageStatusType.sending &&
+      !answer.isRenderFinished
+    ) {
       this.owner.deferToReconnect(answer, errCode, text);
       return;
     }

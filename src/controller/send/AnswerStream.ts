@@ -14,6 +14,7 @@ import { isJsonObject, parseJson, stringifyJson } from '../../util/json';
 import { log } from '../../util/LogUtil';
 import { liveTyping } from '../typer/LiveTyping';
 import type { VoiceCallPort } from '../voice/VoiceCallPort';
+import { mindTyping } from '../typer/mindTyping';
 import { endRendering, finishUntyped, TEXT_LIKE, type RenderingSide } from './finishUntyped';
 import type { SendChat } from './SendPorts';
 import { trackMilestone } from './sendTracking';
@@ -137,7 +138,8 @@ export class AnswerStream {
     const id = event.id;
     if (id !== null && id !== undefined && this.question) this.question.lastEventId = String(id);
     const type = event.eventType;
-    const handler = typeof type === 'string' && Object.hasOwn(this.handlers, type) ? this.handlers[type] : null;
+    const handler =
+      typeof type === 'string' && Object.hasOwn(this.handlers, type) ? this.handlers[type] : null;
     if (!handler) {
       log.warn('未识别的eventType', String(type));
       return;
@@ -228,7 +230,10 @@ export class AnswerStream {
         answer.hadRenderContent = true;
       if (answer.isMindMap === null && content.format !== null) {
         answer.isMindMap = content.format === 'mind';
-        if (answer.isMindMap) answer.update();
+        if (answer.isMindMap) {
+          answer.update();
+          mindTyping.follow(answer);
+        }
       }
       if (type === MessageType.command) answer.update();
       return;

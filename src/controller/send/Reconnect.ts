@@ -116,6 +116,9 @@ export class Reconnect {
   private failDeferred(answer: ChatMessage): void {
     const deferred = this.deferred?.answer === answer ? this.deferred : null;
     this.deferred = null;
-    this.owner.failByTransport(deferred?.code ?? STREAM_ERROR_UNKNOWN_CODE, deferred?.text ?? TRANSPORT_ERROR_TEXT);
+    this.owner.failByTransport(
+      deferred?.code ?? STREAM_ERROR_UNKNOWN_CODE,
+      deferred?.text ?? TRANSPORT_ERROR_TEXT,
+    );
   }
 }

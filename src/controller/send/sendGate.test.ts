@@ -104,7 +104,8 @@ describe('the send gate never stays shut', () => {
     [
       'a mind map whose stream closes',
       {},
-      async (s) => deliver(s, ev.msg({ format: 'mind', text: '光合作用' }), ev.close()),
+      async (s) =>
+        deliver(s, ev.msg({ format: 'mind', text: '光合作用' }), ev.close()).then(() => t.advance(40 * 5)),
     ],
     [
       'a mind map whose stream ends without "close"',
@@ -113,6 +114,8 @@ describe('the send gate never stays shut', () => {
         await deliver(s, ev.msg({ format: 'mind', text: '光合作用' }));
         s.sink.endOfStream();
         await t.settle();
+        // The map's own typewriter shows the four graphemes, then finishes it.
+        await t.advance(40 * 5);
       },
     ],
   ])('after %s: the answer is finished and rendering ends', async (_name, response, end) => {
@@ -121,7 +124,7 @@ describe('the send gate never stays shut', () => {
     await end(s);
     const a = answer();
     expect([a.isRenderFinished, chat().isRendering]).toEqual([true, false]);
-    if (a.isMindMap) expect(a.content).toBe(JSON.stringify({ text: '光合作用' }));
+    if (a.isMindMap) expect(a.content).toBe(JSON.stringify({ text: '```se_mind\n光合作用', format: 'mind' }));
     expect(await nextQuestionPasses()).toBe(true);
   });
 
@@ -133,7 +136,8 @@ describe('the send gate never stays shut', () => {
     const s = await askAndRespond('问题');
     if (chunk) await deliver(s, ev.msg(chunk));
     await t.invoke('stopCursor');
-    await t.advance(20);
+    // The next tick of either typewriter (20 ms for text, 40 ms for a map) finishes the stopped answer.
+    await t.advance(40);
     expect(chat().isRendering).toBe(false);
     expect(await nextQuestionPasses()).toBe(true);
     expect(t.api.filter((r) => r.path === '/moravik/chat/stop')).toHaveLength(1);

@@ -45,6 +45,9 @@ export function trackEntry(entry: string | null): void {
 
 /** A typed (0) or spoken (1) question was sent ("GP6_020"), then where it came from. */
 export function trackAsk(messageType: 0 | 1, loggedIn: boolean, entry: string | null): void {
-  new MethodChannelManager().addEventState('GP6_020', { message_type: messageType, Login_status: loggedIn ? 1 : 0 });
+  new MethodChannelManager().addEventState('GP6_020', {
+    message_type: messageType,
+    Login_status: loggedIn ? 1 : 0,
+  });
   trackEntry(entry);
 }

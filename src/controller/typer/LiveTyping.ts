@@ -5,6 +5,7 @@ import { PortSlot } from '../../util/PortSlot';
 import { ReasoningEngine } from './ReasoningEngine';
 import { TyperEngine, type TyperHooks } from './TyperEngine';
 import type { TyperEffects } from './typerEffects';
+import { mindTyping } from './mindTyping';
 
 // The content types whose answer rows type their text with this engine; mind maps and reasoning
 // blocks have typewriters of their own, cards and pictures are whole.
@@ -52,6 +53,7 @@ class LiveTypingRegistry {
   /** Plugs in what every typewriter does outside its message. */
   connect(effects: TyperEffects): void {
     this.effects.set(effects);
+    mindTyping.connect(effects);
   }
 
   /** Starts typing the answer, unless it is already typed or typing is left to views. */
@@ -117,6 +119,7 @@ class LiveTypingRegistry {
     this.reasoning.get(message)?.dispose();
     this.reasoning.delete(message);
     this.engines.get(message)?.abandon({ gone: true });
+    mindTyping.release(message);
   }
 
   /** The list was cleared (the chat restarts, which ends rendering itself). */
@@ -124,6 +127,7 @@ class LiveTypingRegistry {
     for (const engine of [...this.reasoning.values()]) engine.dispose();
     this.reasoning.clear();
     for (const engine of [...this.engines.values()]) engine.dispose();
+    mindTyping.releaseAll();
   }
 
   /** Disposes every engine and types in the controller again: a fresh screen (tests). */

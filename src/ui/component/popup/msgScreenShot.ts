@@ -1,14 +1,12 @@
 import type { PopupContext } from '../../../controller/PopupController';
 import type { ChatMessage } from '../../../model/ChatMessage';
-import { log } from '../../../util/LogUtil';
+import { SavePicUtils } from '../common/SavePicUtils';
 
 /**
  * Pushes the page that draws `message` with `text` as a picture and saves it to the gallery. The
- * picture page is not part of this build yet: the request is logged and nothing is saved.
+ * screen has one page stack, so the context only names where the menu was opened.
  */
 export function pushMsgScreenShotPage(context: PopupContext, message: ChatMessage, text: string): void {
   void context;
-  log.debug(
-    `save as picture of ${String(message.chatId)} (${text.length} characters) asked; the picture page is not part of this build`,
-  );
+  SavePicUtils.pushMsgScreenShotPage(message, text);
 }

@@ -14,6 +14,7 @@ import { ClipboardUtil } from '../../../bridge/ClipboardUtil';
 import { ToastUtil } from '../../../bridge/ToastUtil';
 import { chatIdOf, chatIdText, sameId } from './ids';
 import { formatCopyText, saveText } from './menuLogic';
+import { galleryPermission } from '../common/SavePicUtils';
 import { MyPopup } from './MyPopup';
 import { pushMsgScreenShotPage } from './msgScreenShot';
 
@@ -72,19 +73,7 @@ export async function copyAction(): Promise<void> {
 export async function saveAction(message: ChatMessage): Promise<void> {
   MyPopup.closePop();
   host().addEventState('GP6_027', { Icon_Type: 1 });
-  let reply: Record<string, unknown>;
-  try {
-    reply = await host().appQvdSetPhonePermission();
-  } catch (e) {
-    log.error('gallery permission request failed', e);
-    return;
-  }
-  const permission = String(reply.checkPermissions);
-  if (permission === '0') {
-    ToastUtil.showToast('保存失败，请开启相册权限');
-    return;
-  }
-  if (permission !== '1') return;
+  if (!(await galleryPermission())) return;
   if (message.contentType === MessageType.image) {
     const content = message.getMessageModuleContent();
     const url = MessageContentImage.is(content) ? content.originalUrl : null;

@@ -10,6 +10,7 @@ import { ReplyWholeSearchMessage } from '../../toolcard/ReplyWholeSearchMessage'
 import { ReplyWritingMessage } from '../../toolcard/ReplyWritingMessage';
 import { DeepSeekMessage } from '../../deepseek/DeepSeekMessage';
 import { LearnCard } from '../../card/LearnCard';
+import { MindMapMessage } from '../../mindmap/MindMapMessage';
 import { ReplyTextMessage } from '../../typer/ReplyTextMessage';
 import type { CardViewName, ReplyViewName } from './rowDispatch';
 
@@ -31,7 +32,7 @@ export type CardView = ComponentType<{ message: ChatMessage; isMistake?: boolean
  */
 export const REPLY_VIEWS: Readonly<Record<ReplyViewName, ComponentType<AnswerViewProps> | null>> = {
   ReplyTextMessage,
-  MindMapMessage: null,
+  MindMapMessage,
   SystemMessage: null,
   ChineseCardMessage,
   LearnCard,
@@ -51,4 +52,3 @@ export const CARD_VIEWS: Readonly<Record<CardViewName, CardView | null>> = {
   ReplyTranslateMessage,
   ReplySearchBookMessage,
 };
-

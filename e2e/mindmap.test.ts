@@ -1,0 +1,239 @@
+import { mkdir, writeFile } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
+import type { Frame } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { FULL_TIPS_SEEN, pollUntil, startChatHarness, WAIT_MS, type Harness } from './harness';
+
+/**
+ * Mind-map answers and message pictures in the simulated host: the outline types, becomes a card,
+ * opens full screen with bounded zoom, and saves as a PNG the gallery receives; a text answer saves
+ * from its menu; a refused permission only toasts.
+ */
+let h: Harness;
+let frame: Frame;
+
+const SHOTS = fileURLToPath(new URL('./__shots__/', import.meta.url));
+type Args = Record<string, unknown>;
+const LAST_ANSWER = '[data-testid=message-row][data-role=answer] >> nth=-1';
+
+beforeAll(async () => {
+  h = await startChatHarness({ screenStorage: FULL_TIPS_SEEN });
+  frame = await h.screen();
+});
+
+afterAll(async () => {
+  await h?.close();
+});
+
+/** The width and height a PNG data address declares in its header. */
+function pngSize(url: string): { width: number; height: number } {
+  expect(url.startsWith('data:image/png;base64,')).toBe(true);
+  const bytes = Buffer.from(url.slice('data:image/png;base64,'.length), 'base64');
+  expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+}
+
+async function keepPicture(name: string, url: string): Promise<void> {
+  await mkdir(SHOTS, { recursive: true });
+  await writeFile(`${SHOTS}${name}.png`, Buffer.from(url.split(',')[1]!, 'base64'));
+}
+
+async function phoneShot(name: string): Promise<void> {
+  await mkdir(SHOTS, { recursive: true });
+  await h.page.locator('#phone').screenshot({ path: `${SHOTS}${name}.png` });
+}
+
+const toastsAfter = async (mark: number) =>
+  (await h.calls())
+    .slice(mark)
+    .filter((c) => c.method === 'ShowToast')
+    .map((c) => (c.args as Args).msg);
+
+const count = (selector: string) => frame.locator(selector).count();
+
+describe('a mind-map answer', () => {
+  it('types under its header, becomes a card, opens full screen with bounded zoom, and saves a picture', async () => {
+    const mark = await h.ask('思维导图');
+    await frame.locator(`${LAST_ANSWER} >> [data-testid=mind-typing]`).waitFor({ timeout: WAIT_MS });
+    expect(await frame.locator(`${LAST_ANSWER} >> [data-testid=mind-typing]`).textContent()).toContain(
+      '思维导图生成中...',
+    );
+    await pollUntil(
+      () => frame.locator(`${LAST_ANSWER} >> [data-testid=mind-typed]`).textContent(),
+      (t) => (t ?? '').startsWith('# 光合'),
+      {
+        what: 'the outline typing, without its fence',
+      },
+    );
+    await h.answered(mark, 3 * WAIT_MS);
+    const card = frame.locator(`${LAST_ANSWER} >> [data-testid=mind-card]`);
+    await card.waitFor({ timeout: WAIT_MS });
+    // The scenario's outline has 12 nodes, all drawn, with an edge into each but the centre.
+    await pollUntil(
+      () => count(`${LAST_ANSWER} >> [data-testid=mind-node]`),
+      (n) => n === 12,
+    );
+    expect(await count(`${LAST_ANSWER} >> [data-testid=mind-edges] path`)).toBe(11);
+    // The card keeps inside its bubble.
+    const [cardBox, rowBox] = [await card.boundingBox(), await frame.locator(LAST_ANSWER).boundingBox()];
+    expect(cardBox!.x + cardBox!.width).toBeLessThanOrEqual(rowBox!.x + rowBox!.width);
+    await phoneShot('mindmap-card');
+
+    const opened = await h.mark();
+    await card.click({ position: { x: 60, y: 120 } });
+    await h.waitForCall('toggleHomeUI', { after: opened, match: (a) => a.show === false });
+    const viewer = frame.locator('[data-testid=mind-viewer]');
+    await viewer.waitFor({ timeout: WAIT_MS });
+    await phoneShot('mindmap-large');
+    const bounds = async () =>
+      viewer.evaluate((el) => ({
+        zoom: Number(el.dataset.zoom),
+        min: Number(el.dataset.minZoom),
+        max: Number(el.dataset.maxZoom),
+      }));
+    const box = (await viewer.boundingBox())!;
+    await h.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (let i = 0; i < 40; i++) await h.page.mouse.wheel(0, -100);
+    const zoomedIn = await pollUntil(bounds, (b) => b.zoom === b.max, {
+      what: 'the zoom to stop at its maximum',
+    });
+    expect(zoomedIn.max).toBeGreaterThanOrEqual(3.5);
+    for (let i = 0; i < 80; i++) await h.page.mouse.wheel(0, 100);
+    const zoomedOut = await pollUntil(bounds, (b) => b.zoom < 1, { what: 'the zoom to go down' });
+    // Never below the minimum, nor so far out that the view shows past the boundary margins.
+    expect(zoomedOut.zoom).toBeGreaterThanOrEqual(zoomedOut.min);
+    const stable = await pollUntil(
+      async () => [await bounds(), await bounds()],
+      ([a, b]) => a!.zoom === b!.zoom,
+    );
+    expect(stable[0]!.zoom).toBeGreaterThan(0.5);
+    // A finger dragging far right and down stops with the boundary margins (100 and 160) in view.
+    const zoom = stable[0]!.zoom;
+    await h.page.mouse.move(box.x + 60, box.y + 60);
+    await h.page.mouse.down();
+    await h.page.mouse.move(box.x + 300, box.y + 500, { steps: 8 });
+    await h.page.mouse.up();
+    const pan = await pollUntil(
+      () => viewer.evaluate((el) => el.dataset.pan!.split(',').map(Number)),
+      ([x]) => x! > 0,
+      { what: 'the map to pan' },
+    );
+    expect(pan[0]).toBeCloseTo(100 * zoom, 6);
+    expect(pan[1]).toBeCloseTo(160 * zoom, 6);
+
+    // The picture is sized from the map this page draws (its nodes wrap at 110).
+    const board = await frame
+      .locator('[data-testid=mind-large-page] >> [data-testid=mind-board]')
+      .evaluate((el) => ({
+        width: (el as HTMLElement).offsetWidth,
+        height: (el as HTMLElement).offsetHeight,
+      }));
+    const saving = await h.mark();
+    await frame.locator('[data-testid=mind-large-save]').click();
+    const saved = await h.waitForCall('SavePic', { after: saving });
+    const url = (saved.args as Args).url as string;
+    await keepPicture('mindmap-picture', url);
+    const picture = pngSize(url);
+    const width = board.width + 24;
+    expect(picture.width).toBe(Math.round(width * 2));
+    expect(Math.abs(picture.height - (board.height + width * 0.311 + 222) * 2)).toBeLessThanOrEqual(2);
+    await pollUntil(
+      () => toastsAfter(saving),
+      (t) => t.includes('保存成功'),
+    );
+    await pollUntil(
+      () => count('[data-testid=mind-save-page]'),
+      (n) => n === 0,
+      { what: 'the picture page to close' },
+    );
+
+    const closing = await h.mark();
+    await frame.locator('[data-testid=mind-large-back]').click();
+    await pollUntil(
+      () => count('[data-testid=mind-large-page]'),
+      (n) => n === 0,
+    );
+    const shown = (await h.calls()).slice(closing).filter((c) => c.method === 'toggleHomeUI');
+    expect(shown.map((c) => (c.args as Args).show)).toEqual([true]);
+  });
+
+  it('a refused gallery permission toasts and saves nothing', async () => {
+    await h.host((t) => t.reply('app_qvd_setPhonePermission', { checkPermissions: '0' }));
+    try {
+      const mark = await h.mark();
+      await frame.locator(`${LAST_ANSWER} >> [data-testid=mind-download]`).click();
+      await pollUntil(
+        () => toastsAfter(mark),
+        (t) => t.includes('保存失败，请开启相册权限'),
+      );
+      expect(await count('[data-testid=mind-save-page]')).toBe(0);
+      expect((await h.calls()).slice(mark).some((c) => c.method === 'SavePic')).toBe(false);
+    } finally {
+      await h.host((t) => t.unreply('app_qvd_setPhonePermission'));
+    }
+  });
+
+  it('stopped early, the card shows everything that was received, typed or not', async () => {
+    h.server.gates.close('mind-stop');
+    try {
+      const mark = await h.ask('导图中断');
+      await pollUntil(
+        async () => h.server.gates.waitingAt('mind-stop'),
+        (n) => n === 1,
+        { what: 'the stream at its gate' },
+      );
+      await pollUntil(() => h.typing(mark), Boolean, { what: 'the map typing' });
+      await h.invoke('stopCursor');
+      await h.answered(mark);
+      await frame.locator(`${LAST_ANSWER} >> [data-testid=mind-card]`).waitFor({ timeout: WAIT_MS });
+      const texts = await pollUntil(
+        () => frame.locator(`${LAST_ANSWER} >> [data-testid=mind-node]`).allTextContents(),
+        (t) => t.length > 0,
+      );
+      expect(texts).toEqual(['中国四大发明', '造纸术', '东汉蔡伦改进', '原料：树皮、麻头']);
+    } finally {
+      h.server.gates.open('mind-stop');
+    }
+  });
+});
+
+describe('a message picture', () => {
+  it('"保存" in a formula answer\'s menu saves the answer as a picture as wide as the screen', async () => {
+    const mark = await h.ask('math-quadratic');
+    // About 800 graphemes at 20 ms each: typing alone takes 16 s.
+    await h.waitForCall('addEventState', {
+      after: mark,
+      match: (a) => a.name === 'GP6_018',
+      timeout: 3 * WAIT_MS,
+    });
+    const answer = frame.locator(LAST_ANSWER);
+    await answer.scrollIntoViewIfNeeded();
+    const box = (await frame.locator(`${LAST_ANSWER} >> [data-testid=answer-finished]`).boundingBox())!;
+    await h.page.mouse.move(box.x + 40, box.y + 12);
+    await h.page.mouse.down();
+    try {
+      await frame.waitForSelector('[data-testid=popup-menu]', { timeout: WAIT_MS });
+    } finally {
+      await h.page.mouse.up();
+    }
+    const saving = await h.mark();
+    await frame.locator('[data-testid=popup-item-save]').click();
+    const saved = await h.waitForCall('SavePic', { after: saving });
+    const url = (saved.args as Args).url as string;
+    await keepPicture('message-picture', url);
+    const picture = pngSize(url);
+    expect(picture.width).toBe(390 * 2);
+    // The answer, its padding and the 100-high footer at least.
+    expect(picture.height).toBeGreaterThan((100 + 32) * 2);
+    await pollUntil(
+      () => toastsAfter(saving),
+      (t) => t.includes('保存成功'),
+    );
+    await pollUntil(
+      () => count('[data-testid=msg-save-page]'),
+      (n) => n === 0,
+      { what: 'the picture page to close' },
+    );
+    await phoneShot('message-saved');
+  });
+});

@@ -1,0 +1,143 @@
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
+import { ChatController } from '../../../controller/ChatController';
+import type { ChatMessage } from '../../../model/ChatMessage';
+import { sameId } from '../../../provider/ChatInfoProvider';
+import { colorBranches } from '../../../mindmap/branchColors';
+import type { GraphNode } from '../../../mindmap/GraphNode';
+import { MarkdownDataUtil } from '../../../mindmap/MarkdownDataUtil';
+import { stripMindFence } from '../../../mindmap/mindFence';
+import { PREVIEW_HEIGHT, previewFit, type Fit } from '../../../mindmap/mindFit';
+import type { Size } from '../../../mindmap/Rect';
+import { useSelector } from '../../../provider/useSelector';
+import { AfterLayout } from '../common/AfterLayout';
+import { SavePicUtils } from '../common/SavePicUtils';
+import { useGlobalInfoStore } from '../common/stores';
+import { useTapThrottle } from '../common/useTapThrottle';
+import { AssetImage } from '../popup/AssetImage';
+import { LikeAndDislike } from '../tools/LikeAndDislike';
+import { finishedText } from '../typer/ReplyTextMessage';
+import { FlowGraphView } from './FlowGraphView';
+import { openLargeMindMapPage } from './LargeMindMapPage';
+import { CARD_NODE_WIDTH } from './MindNodeView';
+
+const TAP_MS = 300;
+
+const header: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'space-between' };
+const line: CSSProperties = { height: 0.5, background: '#e7e7e7' };
+const footer: CSSProperties = { display: 'flex', alignItems: 'center', marginTop: 12 };
+
+/** The tree of a stored map, its first-level branches framed and coloured. */
+export function buildMindTree(markdown: string): GraphNode {
+  const root = MarkdownDataUtil.convertMarkdownToNode(markdown);
+  colorBranches(root);
+  return root;
+}
+
+/**
+ * A finished mind-map answer: the map drawn from its markdown, first laid out nearly invisibly to
+ * learn its size, then scaled into the 330-high preview. A tap opens the full-screen map; the
+ * download icon saves it as a picture.
+ */
+export function MindMapWidget({ message }: { message: ChatMessage }) {
+  const screenWidth = useSelector(useGlobalInfoStore(), (s) => s.screenWidth) || window.innerWidth;
+  const cardWidth = screenWidth - 24;
+  const [markdownText] = useState(() => stripMindFence(finishedText(message)));
+  const [root] = useState(() => buildMindTree(markdownText));
+  const [mapSize, setMapSize] = useState<Size | null>(null);
+  // The bubble's padding can leave less than the screen width less 24: the preview fits what is there.
+  const [shownWidth, setShownWidth] = useState(cardWidth);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    const host = new MethodChannelManager();
+    host.addEventState('GP6_173', {});
+    host.addEventState('GP6_103', { card_button_name: 'download', source: 1 });
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const onLayout = (size: Size) => {
+    // A later layout (fonts that arrived late) re-fits the preview rather than leaving it cut off.
+    if (size.width > 0 && size.height > 0) setMapSize(size);
+  };
+
+  const open = useTapThrottle(() => {
+    if (!mapSize) return;
+    new MethodChannelManager().addEventState('GP6_174', { button_name: 'image' });
+    openLargeMindMapPage(root, markdownText, mapSize);
+  }, TAP_MS);
+  const download = useTapThrottle(() => {
+    if (!mapSize) return;
+    const host = new MethodChannelManager();
+    host.addEventState('GP6_174', { button_name: 'download' });
+    host.addEventState('GP6_104', { card_button_name: 'download', source: 1 });
+    void SavePicUtils.saveWidgetToPic(root, mapSize, () => mounted.current);
+  }, TAP_MS);
+
+  const last = new ChatController().getLastMsg();
+  const showRating = message.isHistory !== true && last !== null && sameId(last.chatId, message.chatId);
+  const fit: Fit | null = mapSize && previewFit(mapSize, Math.min(cardWidth, shownWidth));
+  return (
+    <AfterLayout
+      callback={({ width }) => width > 0 && setShownWidth(width)}
+      style={{ width: cardWidth, maxWidth: '100%' }}
+    >
+      <div data-testid="mind-card" onClick={open} style={{ cursor: 'pointer' }}>
+        <div style={header}>
+          <span style={{ color: '#000', fontSize: 16, fontWeight: 600 }}>思维导图</span>
+          <AssetImage name="assets/images/arrow_gray.png" style={{ width: 15, height: 15 }} />
+        </div>
+        <div style={{ ...line, marginTop: 12 }} />
+        <div
+          data-testid="mind-preview"
+          style={{
+            width: '100%',
+            height: PREVIEW_HEIGHT,
+            margin: '10px 0',
+            overflow: 'hidden',
+            position: 'relative',
+          }}
+        >
+          <div
+            style={{
+              position: 'absolute',
+              left: fit?.leftInset ?? 0,
+              top: fit?.topInset ?? 0,
+              transformOrigin: '0 0',
+              transform: `scale(${fit?.scale ?? 1})`,
+              opacity: fit ? 1 : 0.01,
+            }}
+          >
+            <FlowGraphView
+              root={root}
+              background="#f5f5f5"
+              nodeMaxWidth={CARD_NODE_WIDTH}
+              onLayout={onLayout}
+            />
+          </div>
+        </div>
+        <div style={line} />
+        <div style={footer}>
+          {showRating && (
+            <div onClick={(e) => e.stopPropagation()}>
+              <LikeAndDislike message={message} />
+            </div>
+          )}
+          <div style={{ flex: 1 }} />
+          <AssetImage
+            name="assets/images/download_black.png"
+            data-testid="mind-download"
+            style={{ width: 24, height: 24 }}
+            onClick={(e) => {
+              e.stopPropagation();
+              download();
+            }}
+          />
+        </div>
+      </div>
+    </AfterLayout>
+  );
+}
