@@ -288,6 +288,12 @@ export const HOST_CALLS: HostCall[] = [
   },
   {
     group: '语音',
+    label: '识别为空 onReceiveChat',
+    method: 'onReceiveChat',
+    args: () => ({ errorCode: 0, textContent: '', url: '', fileType: 'pcm', tag: '' }),
+  },
+  {
+    group: '语音',
     label: '识别失败 onReceiveChat',
     method: 'onReceiveChat',
     args: () => ({ errorCode: 1001, textContent: '', url: '', fileType: 'pcm', tag: '' }),

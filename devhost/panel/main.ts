@@ -58,7 +58,13 @@ socket.addEventListener('message', (ev) => {
   if (host.connected) void host.invoke('SocketMessage', { msg: ev.data as string }).catch(() => {});
 });
 
-window.tolviHost = createTolviHost(host, chrome, setVisible);
+/** The phone's system back, which a WebView turns into a back in the page's history. */
+function systemBack(): void {
+  log.add('host', '系统返回键（history.back）');
+  iframe.contentWindow?.history.back();
+}
+
+window.tolviHost = createTolviHost(host, chrome, setVisible, systemBack);
 
 document.getElementById('side')!.append(
   buildControls({
@@ -66,6 +72,7 @@ document.getElementById('side')!.append(
     chrome,
     origin,
     setVisible,
+    systemBack,
     reloadScreen: () => iframe.contentWindow?.location.reload(),
   }),
   log.root,

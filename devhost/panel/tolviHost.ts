@@ -19,6 +19,10 @@ export interface TolviHost {
   readonly speechStops: string[];
   /** Makes the next playback fail at once ("error"). */
   failNextPlayback(): void;
+  /** Makes the next voice-call request ("/moravik/chat/ttsAsk") fail in the host. */
+  failNextCall(): void;
+  /** The phone's system back: a back in the screen's history. */
+  back(): void;
   /** Whether the screen has its bridge port. */
   readonly connected: boolean;
   /** Ids of the latest answer and the chat source, as seen in the traffic. */
@@ -55,6 +59,7 @@ export function createTolviHost(
   host: PanelHost,
   chrome: NativeChrome,
   setVisible: (visible: boolean) => void,
+  back: () => void,
 ): TolviHost {
   return {
     get calls() {
@@ -70,6 +75,8 @@ export function createTolviHost(
       return host.speechStops;
     },
     failNextPlayback: () => host.failNextPlayback(),
+    failNextCall: () => host.failNextCall(),
+    back,
     get connected() {
       return host.connected;
     },

@@ -3,19 +3,8 @@ import { AppLifecycleController } from '../controller/AppLifecycleController';
 import { routes } from './App';
 import { ChatPage } from './component/chat/ChatPage';
 import { NavigatorHost } from './component/common/PageNavigator';
+import { setStatusBarStyle } from './component/common/statusBar';
 import { StoreRoot } from './component/common/stores';
-
-/** Dark status-bar icons on the white page. */
-function setDarkStatusBar(): void {
-  let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
-  if (!meta) {
-    meta = document.createElement('meta');
-    meta.name = 'theme-color';
-    document.head.appendChild(meta);
-  }
-  meta.content = '#ffffff';
-  document.documentElement.style.colorScheme = 'light';
-}
 
 const scaffoldStyle = {
   position: 'relative',
@@ -33,7 +22,8 @@ const scaffoldStyle = {
 /** The screen's root page: the stores, and the chat page with the pages pushed over it. */
 export function MainPage() {
   useEffect(() => {
-    setDarkStatusBar();
+    // Dark status-bar icons on the white page.
+    setStatusBarStyle('dark');
     new AppLifecycleController().startChatOnce();
   }, []);
   return (

@@ -11,6 +11,14 @@ export interface SheetState {
 export class SheetKey {
   state: SheetState | null = null;
 
+  /** The sheet is mounted with `state`; returns the detach for its unmount. */
+  attach(state: SheetState): () => void {
+    this.state = state;
+    return () => {
+      if (this.state === state) this.state = null;
+    };
+  }
+
   show(): void {
     this.state?.show();
   }
