@@ -163,6 +163,8 @@ export class PanelHost {
       sent = { ...sent, value: asDouble(sent.value) };
     }
     if (!this.endpoint) throw new Error('the screen is not connected yet');
+    // A recognition result ends the host's capture; the screen starts it again when it listens.
+    if (method === 'onReceiveChat') this.opts.chrome.setMic(false);
     this.log('host', method, sent ?? undefined);
     try {
       const result = await this.endpoint.invokeApp(METHOD_CHANNEL, method, sent);

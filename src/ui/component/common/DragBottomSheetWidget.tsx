@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useState, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import type { SheetKey } from '../../../controller/phone/SheetKey';
 import { afterFrame } from './afterFrame';
 import { SheetMotion } from './sheetMotion';
@@ -37,7 +37,7 @@ export function DragBottomSheetWidget({
   const [isOpen, setIsOpen] = useState(motion.isOpen);
   // Bumped by every change of the motion: the effect below follows it frame by frame.
   const [moves, setMoves] = useState(0);
-  const [drag, setDrag] = useState<{ y: number; id: number } | null>(null);
+  const drag = useRef<{ y: number; id: number; captured: boolean } | null>(null);
   const moved = () => setMoves((n) => n + 1);
   const report = useEffectEvent((open: boolean) => onChange(open));
   const init = useEffectEvent(() => onInit?.());
@@ -82,7 +82,7 @@ export function DragBottomSheetWidget({
   useEffect(() => afterFrame(() => init()), []);
 
   const endDrag = () => {
-    setDrag(null);
+    drag.current = null;
     motion.dragEnd(performance.now());
     moved();
   };
@@ -102,20 +102,27 @@ export function DragBottomSheetWidget({
         touchAction: 'none',
       }}
       onPointerDown={(e) => {
-        setDrag({ y: e.clientY, id: e.pointerId });
+        drag.current = { y: e.clientY, id: e.pointerId, captured: false };
         motion.dragStart();
       }}
       onPointerMove={(e) => {
-        if (!drag || drag.id !== e.pointerId || e.clientY === drag.y) return;
-        motion.dragUpdate(e.clientY - drag.y, screenHeight);
-        setDrag({ ...drag, y: e.clientY });
+        const d = drag.current;
+        if (!d || d.id !== e.pointerId || e.clientY === d.y) return;
+        // Once it is a drag, the sheet keeps the finger even when its edge falls behind it; a tap
+        // (no movement) stays with the tile under it.
+        if (!d.captured) {
+          d.captured = true;
+          e.currentTarget.setPointerCapture(e.pointerId);
+        }
+        motion.dragUpdate(e.clientY - d.y, screenHeight);
+        d.y = e.clientY;
         moved();
       }}
       onPointerUp={(e) => {
-        if (drag?.id === e.pointerId) endDrag();
+        if (drag.current?.id === e.pointerId) endDrag();
       }}
       onPointerCancel={() => {
-        if (drag) endDrag();
+        if (drag.current) endDrag();
       }}
     >
       <div style={{ position: 'absolute', left: 0, right: 0, top: 0, height: size * screenHeight }}>

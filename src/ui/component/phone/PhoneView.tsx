@@ -6,6 +6,8 @@ import { useGlobalInfoStore, useUserInfoStore } from '../common/stores';
 import { imageAsset } from '../popup/imageAsset';
 import { usePhone, usePhoneCallContext } from './phoneCall';
 import { PhoneStatusLine } from './PhoneStatusLine';
+import { SceneBottomSheetLayer } from './SceneBottomSheetLayer';
+import { VoiceBottomSheetLayer } from './VoiceBottomSheetLayer';
 import { VoiceIcon } from './VoiceIcon';
 
 /** The persona's gradient, top to bottom. */
@@ -121,10 +123,12 @@ function PhoneControls({ screenWidth, screenHeight, onHangUp }: PhoneViewProps) 
     background: 'transparent',
   };
   return (
-    <div style={fill}>
+    // The layer lies over the header: only its own controls take touches.
+    <div style={{ ...fill, pointerEvents: 'none' }}>
       <div
         style={{
           position: 'absolute',
+          pointerEvents: 'auto',
           left: 0,
           right: 0,
           bottom: 47,
@@ -188,18 +192,39 @@ function PhoneControls({ screenWidth, screenHeight, onHangUp }: PhoneViewProps) 
       {sceneOpen && (
         <div
           data-testid="phone-sheet-barrier"
-          style={fill}
+          style={{ ...fill, pointerEvents: 'auto' }}
           onClick={() => controller.closeTopicChooseLayer()}
         />
       )}
       {voiceOpen && (
         <div
           data-testid="phone-sheet-barrier"
-          style={fill}
+          style={{ ...fill, pointerEvents: 'auto' }}
           onClick={() => controller.closeVoiceChooseLayer()}
         />
       )}
     </div>
+  );
+}
+
+function PhoneSheets({ screenWidth, screenHeight }: PhoneViewProps) {
+  const { controller } = usePhoneCallContext();
+  const hasScenes = usePhone((p) => (p.topicList?.length ?? 0) > 0);
+  return (
+    <>
+      {hasScenes && (
+        <SceneBottomSheetLayer
+          sheetKey={controller.sceneSheetKey}
+          screenWidth={screenWidth}
+          screenHeight={screenHeight}
+        />
+      )}
+      <VoiceBottomSheetLayer
+        sheetKey={controller.voiceSheetKey}
+        screenWidth={screenWidth}
+        screenHeight={screenHeight}
+      />
+    </>
   );
 }
 
@@ -213,6 +238,7 @@ export function PhoneView(props: PhoneViewProps) {
     >
       <PhoneHeader screenHeight={props.screenHeight} />
       <PhoneControls {...props} />
+      <PhoneSheets {...props} />
     </div>
   );
 }
