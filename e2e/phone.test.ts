@@ -159,10 +159,20 @@ describe('the voice call', () => {
     const start = await h.mark();
     await openCall();
     await expect.poll(statusLine, poll).toBe('正在听…');
+    // Leaving the app pauses the call, and coming back leaves it paused.
+    await h.host((host) => host.setVisible(false));
+    await expect.poll(statusLine, poll).toBe('暂停中 点击继续');
+    await h.host((host) => host.setVisible(true));
+    expect(await statusLine()).toBe('暂停中 点击继续');
+    await frame.locator('[data-testid=phone-pause]').click();
+    await expect.poll(statusLine, poll).toBe('正在听…');
+    // So does a phone call coming in.
+    await h.invoke('phoneCallObserver');
+    await expect.poll(statusLine, poll).toBe('暂停中 点击继续');
     const asks = (await ttsAsks()).length;
     await hangUp();
     const after = await h.mark();
-    expect(await captures(start)).toEqual(['play', 'stop', 'stop']);
+    expect(await captures(start)).toEqual(['play', 'stop', 'play', 'stop', 'stop', 'stop']);
     // A recognised text arriving late starts nothing.
     await say('还在吗');
     await h.invoke('phoneCallObserver');

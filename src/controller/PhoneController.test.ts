@@ -326,17 +326,31 @@ describe('the call state machine', () => {
 });
 
 describe('the call keeps to its own answer', () => {
-  it('drops the late speech and close of an interrupted answer instead of feeding the next one', async () => {
+  it('drops the late speech and close of an interrupted answer, and feeds the next answer its own', async () => {
     await openCall();
     const old = await toAnswering();
     call.interrupt();
+    await t.settle();
+    // The interrupted answer's stream stays open and goes on sending.
+    const late = await sentBy(() => deliverOn(old, ev.audio(btoa('\x09')), ev.close()));
+    expect(late.actions).toEqual([]);
     await say('再讲一个');
     const next = ttsStreams().at(-1)!;
     await deliverOn(next, ev.response({ answerId: 32 }));
-    const got = await sentBy(() => deliverOn(old, ev.audio(btoa('\x09')), ev.close()));
-    expect(got.actions).toEqual([]);
     const fed = await sentBy(() => deliverOn(next, ev.audio(btoa('\x07')), ev.close()));
     expect(fed.actions).toEqual(['feed', 'completeStream']);
+  });
+
+  it('after a voice change, the old answer no longer reaches the player', async () => {
+    await openCall();
+    const old = await toAnswering();
+    call.openVoiceChooseLayer();
+    call.playDemoItem(provider.voiceModelList![1]!);
+    call.chooseVoice();
+    await t.settle();
+    expect(provider.status).toBe(PhoneStatus.listening);
+    const late = await sentBy(() => deliverOn(old, ev.audio(btoa('\x09')), ev.close()));
+    expect(late.actions).toEqual([]);
   });
 
   it('ignores a chunk that is not base64 and plays on', async () => {

@@ -13,6 +13,11 @@ import { safeAreaBottom } from './useSafeAreaBottom';
 const FALLBACK_ICON = '/ptoqe/icon_lyyky.png';
 const FIRST_OPEN_DELAY_MS = 100;
 
+/** The open height of the scene sheet: three rows of scenes, four from the seventh on (more scroll). */
+export function sceneSheetSize(scenes: number, inset: number, screenHeight: number): number {
+  return ((scenes >= 7 ? 322 : 254) + inset) / screenHeight;
+}
+
 /** The scene's icon, or the content host's fallback when it has no usable picture address. */
 export function sceneIcon(scene: TopicInfo, selected: boolean): string {
   const url = selected ? scene.iconUrlSelected : scene.iconUrlDefault;
@@ -58,7 +63,7 @@ export function SceneBottomSheetLayer({ sheetKey, screenWidth, screenHeight }: C
     [],
   );
   const list = topics ?? [];
-  const size = ((list.length >= 7 ? 322 : 254) + inset) / screenHeight;
+  const size = sceneSheetSize(list.length, inset, screenHeight);
   return (
     <DragBottomSheetWidget
       testId="scene-sheet"
