@@ -44,9 +44,15 @@ beforeEach(async () => {
 });
 
 /** Sheets that open and close at once and report it, as the call screen's drag sheets do. */
+let sceneShows = 0;
+
 function linkSheets(): void {
+  sceneShows = 0;
   call.sceneSheetKey.state = {
-    show: () => provider.setSceneOpen(true),
+    show: () => {
+      sceneShows++;
+      provider.setSceneOpen(true);
+    },
     hide: () => {
       if (!provider.isExpandScene) return;
       provider.setSceneOpen(false);
@@ -458,6 +464,8 @@ describe('hanging up', () => {
     expect(got.capture).toEqual(['stop']);
     expect(got.actions).toEqual(['stop']);
     expect([provider.isActive, provider.isLoaded]).toEqual([false, false]);
+    // The sheet's own delayed opening, arriving late, opens nothing.
+    expect(sceneShows).toBe(1);
   });
 
   it('a late init reply after hang-up is not applied', async () => {
