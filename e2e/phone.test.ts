@@ -36,6 +36,9 @@ describe('the voice call', () => {
   const say = (text: string) =>
     h.invoke('onReceiveChat', { errorCode: 0, textContent: text, url: '', fileType: 'pcm', tag: '' });
 
+  /** The phone's back key, which the WebView turns into a back in the page's history. */
+  const systemBack = () => frame.evaluate(() => history.back());
+
   /** Opens the call as the host's call button does and waits until it listens (or greets first). */
   async function openCall(): Promise<void> {
     await h.invoke('openVoicePage');
@@ -64,10 +67,11 @@ describe('the voice call', () => {
     await h.shot('phone-scene-sheet');
     await frame.locator('[data-testid=phone-sheet-barrier]').click({ position: { x: 20, y: 100 } });
     await expect.poll(statusLine, poll).toBe('正在听…');
-    expect(await captures(start)).toContain('play');
+    await expect.poll(() => captures(start), poll).toContain('play');
     await h.shot('phone-listening');
 
     h.server.gates.close('voice');
+    let cut = 0;
     try {
       const before = (await playbacks()).length;
       await say('你好呀');
@@ -88,19 +92,27 @@ describe('the voice call', () => {
       await h.shot('phone-answering');
       await h.waitForCall('addEventState', { after: start, match: (a) => a.name === 'IAS_013' });
 
-      const cut = await h.mark();
+      cut = await h.mark();
       await frame.getByText('点击打断').click();
       await h.waitForCall('addEventState', { after: cut, match: (a) => a.name === 'IAS_004' });
       await h.waitForCall('audioPlayerAction', { after: cut, match: (a) => a.action === 'stop' });
       await expect.poll(statusLine, poll).toBe('正在听…');
-      const fedAtCut = (await playbacks()).at(-1)!.fedBytes;
       h.server.gates.open('voice');
-      // The rest of the interrupted answer's speech is never fed to the player.
-      await expect.poll(async () => (await playbacks()).at(-1)!.states, poll).toContain('stop');
-      expect((await playbacks()).at(-1)!.fedBytes).toBe(fedAtCut);
     } finally {
       h.server.gates.open('voice');
     }
+    // The interrupted answer's stream goes on, but the rest of its speech is never fed: by the time
+    // the next answer has played out, the player was fed that answer's ten chunks and nothing else.
+    await say('再讲一个');
+    await pollUntil(
+      async () => (await playbacks()).at(-1)!,
+      (p) => p.states.includes('completed'),
+      { what: 'the next answer played out' },
+    );
+    const feeds = (await h.calls())
+      .slice(cut)
+      .filter((c) => c.method === 'audioPlayerAction' && (c.args as { action: string }).action === 'feed');
+    expect(feeds).toHaveLength(10);
     // The page's exposure went once, through every state it drew.
     const exposures = (await h.calls())
       .slice(start)
@@ -117,12 +129,12 @@ describe('the voice call', () => {
       { what: 'the whole answer played' },
     );
     await expect.poll(statusLine, poll).toBe('正在听…');
-    expect((await captures(start)).filter((a) => a === 'play').length).toBeGreaterThanOrEqual(1);
+    await expect.poll(async () => (await captures(start)).includes('play'), poll).toBe(true);
 
     const paused = await h.mark();
     await frame.locator('[data-testid=phone-pause]').click();
     await expect.poll(statusLine, poll).toBe('暂停中 点击继续');
-    expect(await captures(paused)).toEqual(['stop']);
+    await expect.poll(() => captures(paused), poll).toEqual(['stop']);
     await frame.locator('[data-testid=phone-paused-veil]').waitFor({ timeout: WAIT_MS });
     await h.shot('phone-paused');
     await frame.locator('[data-testid=phone-pause]').click();
@@ -136,7 +148,7 @@ describe('the voice call', () => {
     expect(await frame.locator('[data-testid=phone-pause]').count()).toBe(0);
     await h.shot('phone-error');
 
-    await h.host((host) => host.back());
+    await systemBack();
     await frame.locator('[data-testid=phone-exit-dialog]').waitFor({ timeout: WAIT_MS });
     await h.shot('phone-exit-dialog');
     // Tapping outside keeps the call.
@@ -145,7 +157,7 @@ describe('the voice call', () => {
     expect(await frame.locator('[data-testid=phone-page]').count()).toBe(1);
 
     const before = await h.mark();
-    await h.host((host) => host.back());
+    await systemBack();
     await frame.getByRole('button', { name: '确认' }).click();
     await frame.locator('[data-testid=phone-page]').waitFor({ state: 'detached', timeout: WAIT_MS });
     await h.waitForCall('toggleHomeUI', {
@@ -171,8 +183,9 @@ describe('the voice call', () => {
     await expect.poll(statusLine, poll).toBe('暂停中 点击继续');
     const asks = (await ttsAsks()).length;
     await hangUp();
+    // Hanging up stops capture, and the page's going away stops it once more.
+    await expect.poll(() => captures(start), poll).toEqual(['play', 'stop', 'play', 'stop', 'stop', 'stop']);
     const after = await h.mark();
-    expect(await captures(start)).toEqual(['play', 'stop', 'play', 'stop', 'stop', 'stop']);
     // A recognised text arriving late starts nothing.
     await say('还在吗');
     await h.invoke('phoneCallObserver');

@@ -58,13 +58,7 @@ socket.addEventListener('message', (ev) => {
   if (host.connected) void host.invoke('SocketMessage', { msg: ev.data as string }).catch(() => {});
 });
 
-/** The phone's system back, which a WebView turns into a back in the page's history. */
-function systemBack(): void {
-  log.add('host', '系统返回键（history.back）');
-  iframe.contentWindow?.history.back();
-}
-
-window.tolviHost = createTolviHost(host, chrome, setVisible, systemBack);
+window.tolviHost = createTolviHost(host, chrome, setVisible);
 
 document.getElementById('side')!.append(
   buildControls({
@@ -72,7 +66,6 @@ document.getElementById('side')!.append(
     chrome,
     origin,
     setVisible,
-    systemBack,
     reloadScreen: () => iframe.contentWindow?.location.reload(),
   }),
   log.root,

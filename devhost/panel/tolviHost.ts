@@ -21,8 +21,6 @@ export interface TolviHost {
   failNextPlayback(): void;
   /** Makes the next voice-call request ("/moravik/chat/ttsAsk") fail in the host. */
   failNextCall(): void;
-  /** The phone's system back: a back in the screen's history. */
-  back(): void;
   /** Whether the screen has its bridge port. */
   readonly connected: boolean;
   /** Ids of the latest answer and the chat source, as seen in the traffic. */
@@ -59,7 +57,6 @@ export function createTolviHost(
   host: PanelHost,
   chrome: NativeChrome,
   setVisible: (visible: boolean) => void,
-  back: () => void,
 ): TolviHost {
   return {
     get calls() {
@@ -76,7 +73,6 @@ export function createTolviHost(
     },
     failNextPlayback: () => host.failNextPlayback(),
     failNextCall: () => host.failNextCall(),
-    back,
     get connected() {
       return host.connected;
     },

@@ -9,7 +9,6 @@ export interface ControlsDeps {
   chrome: NativeChrome;
   origin: string;
   setVisible(visible: boolean): void;
-  systemBack(): void;
   reloadScreen(): void;
 }
 
@@ -21,14 +20,7 @@ function playbackText(host: PanelHost): string {
 }
 
 /** The side panel: the host's state, and a button for every call the host can make to the screen. */
-export function buildControls({
-  host,
-  chrome,
-  origin,
-  setVisible,
-  systemBack,
-  reloadScreen,
-}: ControlsDeps): HTMLElement {
+export function buildControls({ host, chrome, origin, setVisible, reloadScreen }: ControlsDeps): HTMLElement {
   const state = h('dl', { class: 'state', testid: 'host-state' });
   const renderState = (): void => {
     const rows: [string, string][] = [
@@ -134,7 +126,6 @@ export function buildControls({
         h('button', { text: '在线', on: { click: () => void host.setOnline(true).catch(() => {}) } }),
         h('button', { text: '重新加载屏幕', on: { click: reloadScreen } }),
         h('button', { text: '下一次播放失败', on: { click: () => host.failNextPlayback() } }),
-        h('button', { text: '系统返回键', on: { click: systemBack } }),
         h('button', { text: '下一次通话请求失败', on: { click: () => host.failNextCall() } }),
       ),
       h('label', { class: 'ctl-check' }, keyboard, ' 聚焦输入框时模拟软键盘（keyboardHeight）'),
