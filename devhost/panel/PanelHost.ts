@@ -38,6 +38,7 @@ const LOGGED_REPLIES = new Set([
 ]);
 
 const SPEECH_STOP_PATH = '/moravik/chat/speechStop';
+const TTS_ASK_PATH = '/moravik/chat/ttsAsk';
 
 /** How long after the stop button the host ends the answer stream, as the server would after "/moravik/chat/stop". */
 const STOP_END_MS = 200;
@@ -81,6 +82,7 @@ export class PanelHost {
   private readonly scripted = new Map<string, ScriptedReply>();
   private readonly methods: Record<string, AppMethod>;
   private readonly answerStreams: StreamHandle[] = [];
+  private failCall = false;
   private user: UserRecord;
   userId: UserId = 'pupil';
   private readonly routeList: RouteList;
@@ -162,6 +164,18 @@ export class PanelHost {
     this.onChange();
   }
 
+  /** The panel's control: the next voice-call request ("/moravik/chat/ttsAsk") fails in the host. */
+  failNextCall(): void {
+    this.failCall = true;
+    this.log('note', '下一次通话请求将失败');
+    this.onChange();
+  }
+
+  /** Whether the next voice-call request is set to fail. */
+  get callFailsNext(): boolean {
+    return this.failCall;
+  }
+
   /** The panel's control: the next playback of the audio player fails. */
   failNextPlayback(): void {
     this.audio.failNext = true;
@@ -176,6 +190,8 @@ export class PanelHost {
       sent = { ...sent, value: asDouble(sent.value) };
     }
     if (!this.endpoint) throw new Error('the screen is not connected yet');
+    // A recognition result ends the host's capture; the screen starts it again when it listens.
+    if (method === 'onReceiveChat') this.opts.chrome.setMic(false);
     this.log('host', method, sent ?? undefined);
     try {
       const result = await this.endpoint.invokeApp(METHOD_CHANNEL, method, sent);
@@ -297,6 +313,14 @@ export class PanelHost {
     const label = CHANNEL_LABELS[channel] ?? channel;
     this.log('stream', `listen ${label}`, args);
     let events = 0;
+    if (this.failCall && isMap(args) && String(args.url ?? '').includes(TTS_ASK_PATH)) {
+      this.failCall = false;
+      this.onChange();
+      this.log('error', '通话请求按设置失败');
+      // Delivered after the listen is answered, as every stream event is.
+      queueMicrotask(() => sink.error('500', '通话服务异常（面板设置）', null));
+      return () => this.record(channel, 'cancel', args);
+    }
     const handle = openServerStream(args, sink, {
       fetch: this.opts.fetch,
       origin: this.opts.origin,

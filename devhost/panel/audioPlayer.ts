@@ -47,6 +47,8 @@ export interface PlaybackRecord {
   sampleRate: number;
   /** Every state sent to the screen, in order. */
   states: string[];
+  /** Bytes fed to a stream playback so far. */
+  fedBytes: number;
 }
 
 interface Playback {
@@ -99,6 +101,7 @@ export class HostAudioPlayer {
       audioType: typeof map.audioType === 'string' ? map.audioType : '',
       sampleRate: positive(map.sampleRate, 16000),
       states: [],
+      fedBytes: 0,
     };
     this.playbacks.push(record);
     if (this.current) this.finish(this.current, 'stop');
@@ -151,6 +154,7 @@ export class HostAudioPlayer {
         sound.complete();
       } else if (map.data instanceof Uint8Array) {
         sound.feed(map.data);
+        playback.record.fedBytes += map.data.length;
       } else {
         this.log('audioPlayerAction feed: "data" 不是字节数组，已丢弃');
       }

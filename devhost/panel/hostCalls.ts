@@ -285,6 +285,18 @@ export const HOST_CALLS: HostCall[] = [
       tag: '',
     }),
   },
+  ...['讲个笑话', '恐龙吃什么', '用英语怎么说谢谢'].map((said) => ({
+    group: '语音',
+    label: `说「${said}」`,
+    method: 'onReceiveChat',
+    args: () => ({ errorCode: 0, textContent: said, url: '', fileType: 'pcm', tag: '' }),
+  })),
+  {
+    group: '语音',
+    label: '识别为空 onReceiveChat',
+    method: 'onReceiveChat',
+    args: () => ({ errorCode: 0, textContent: '', url: '', fileType: 'pcm', tag: '' }),
+  },
   {
     group: '语音',
     label: '识别失败 onReceiveChat',

@@ -22,6 +22,8 @@ export interface TolviHost {
   readonly speechStops: string[];
   /** Makes the next playback fail at once ("error"). */
   failNextPlayback(): void;
+  /** Makes the next voice-call request ("/moravik/chat/ttsAsk") fail in the host. */
+  failNextCall(): void;
   /** Whether the screen has its bridge port. */
   readonly connected: boolean;
   /** Ids of the latest answer and the chat source, as seen in the traffic. */
@@ -73,6 +75,7 @@ export function createTolviHost(
       return host.speechStops;
     },
     failNextPlayback: () => host.failNextPlayback(),
+    failNextCall: () => host.failNextCall(),
     get connected() {
       return host.connected;
     },

@@ -20,6 +20,7 @@ import { AnswerStreams, NDJSON_HEADERS } from './streams';
 import { answerTextOf, SpeechStreams } from './speechStream';
 import { SocketHub } from './socket';
 import { StudyResourceService } from './resourceService';
+import { VoiceCallService } from './voiceCall';
 
 /** A request to one "/moravik/" endpoint, body already read. */
 export interface ApiRequest {
@@ -159,6 +160,7 @@ export class ChatService {
   private readonly history = new HistoryStore();
   private readonly streams: AnswerStreams;
   private readonly speech: SpeechStreams;
+  private readonly voiceCall: VoiceCallService;
   readonly socket = new SocketHub();
   private readonly questions = new Map<string, AskedQuestion>();
   /** Question texts each scenario has answered, for scenarios that answer a repeat differently. */
@@ -188,6 +190,7 @@ export class ChatService {
         return { text: answerTextOf(answer.content), questionText };
       },
     });
+    this.voiceCall = new VoiceCallService(opts.origin);
     this.source = positiveInt(fixtures.init.chatSource) ?? 2004;
     this.seedHistory();
     this.api = {
@@ -209,6 +212,8 @@ export class ChatService {
       '/moravik/collection/remove': { method: 'POST', handle: (r) => resources.collect(r, false) },
       '/moravik/chat/speechStop': { method: 'POST', handle: (r) => this.speech.stop(r.query) },
       '/moravik/chinese/getArticle': { method: 'GET', handle: (r) => chineseArticle(r.query) },
+      '/moravik/chat/ttsAsk/init': { method: 'POST', handle: () => this.voiceCall.init() },
+      '/moravik/chat/ttsAsk/confSelect': { method: 'POST', handle: (r) => this.voiceCall.confSelect(r.body) },
     };
     this.streamRoutes = {
       '/moravik/chat/askV2': { method: 'POST', open: (r, res) => this.ask(r, res, 'ask') },
@@ -419,13 +424,15 @@ export class ChatService {
   }
 
   private async ask(req: ApiRequest, res: ServerResponse, route: Route): Promise<void> {
-    const question = questionOf(req.body);
+    const greeting = route === 'tts' ? this.voiceCall.greeting(req.body) : null;
+    const question = greeting
+      ? { text: greeting.text, contentText: '{}', contentType: 1, reqCategory: 12 }
+      : questionOf(req.body);
     if (!question) {
       errorStream(res, 1, '参数错误：缺少问题内容');
       return;
     }
-    const list = await this.scenarios();
-    const scenario = this.choose(list, question.text, route);
+    const scenario = greeting?.scenario ?? this.choose(await this.scenarios(), question.text, route);
     const body = req.body as Record<string, unknown>;
     const sessionId = positiveInt(body.sessionId) ?? this.ids.session();
     const questionId = this.ids.chat();
@@ -453,7 +460,8 @@ export class ChatService {
     if (this.questions.size > MAX_QUESTIONS) this.questions.delete(this.questions.keys().next().value!);
     this.opts.log(`${req.path} 「${question.text.slice(0, 30)}」 → ${scenario.name}`);
     this.play(scenario, { sessionId, questionId, answerId }, res, question.text, (text) => {
-      if (!text) return;
+      // A greeting has no question of the student's to keep.
+      if (!text || greeting) return;
       message.id = this.ids.row();
       this.history.add(message, this.answerRecord(scenario, text, { sessionId, questionId, answerId }));
     });

@@ -65,7 +65,7 @@ describe('event sequences of the shipped scenarios', () => {
     ['error-midway', ['response', 'msg*', 'error']],
     ['transport-drop', ['response', 'msg*', 'drop', 'msg*', 'close']],
     ['transport-fail', ['response', 'msg*', 'fail']],
-    ['voice', ['response', 'msg*', 'audio*', 'msg*', 'audio*', 'close']],
+    ['voice', ['response', 'msg*', 'audio*', 'hold', 'msg*', 'audio*', 'close']],
     ['long-in-parts', ['response', 'msg*', 'hold', 'msg*', 'hold', 'msg*', 'close']],
     ['rich/richcheck', ['response', 'msg*', 'hold', 'close']],
   ])('%s sends %j', (name, expected) => {

@@ -28,7 +28,12 @@ export class TimeController {
 
   startThink(): void {
     this.thinkTime = clock.now();
-    log.debug(`[TimeController]从录音到收到端上给的文字的时间：${this.thinkTime - this.listenTime} ms`);
+    log.debug(`[TimeController]从录音到收到端上给的文字的时间：${this.sayTime()} ms`);
+  }
+
+  /** Listening to sent question; 0 while nothing was ever listened to (a greeting opening the process). */
+  private sayTime(): number {
+    return this.listenTime === 0 ? 0 : this.thinkTime - this.listenTime;
   }
 
   /** The answer stream's response event arrived. */
@@ -45,7 +50,7 @@ export class TimeController {
       `[TimeController] 回复总时间：${this.answerTime - this.thinkTime}, ask接口时间${this.responseTime - this.thinkTime}, 语音转换时间${this.answerTime - this.responseTime}`,
     );
     new MethodChannelManager().addEventState('IAS_013', {
-      _sayTime: this.thinkTime - this.listenTime,
+      _sayTime: this.sayTime(),
       _timeStamp: this.answerTime - this.thinkTime,
       _askTime: this.responseTime - this.thinkTime,
       _voiceTime: this.answerTime - this.responseTime,

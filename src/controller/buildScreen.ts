@@ -82,6 +82,10 @@ export function buildScreen(): Screen {
   socket.connect(chat);
   popup.connect(chat);
   PushMsgController.connect({ sender, user });
+  PhoneController.connect({
+    sender,
+    topic: { get: () => global.phoneTopic, set: (topic) => (global.phoneTopic = topic) },
+  });
   const audio = new AudioChannelManager();
   lifecycle.connect({ user, chat, sender, audio });
   user.chatRestart = {
@@ -104,6 +108,7 @@ export function buildScreen(): Screen {
     receiveSocketMessage: (msg: string) => socket.receiveSocketMessage(msg),
     onReciveH5msg: (map: Record<string, unknown>) => chat.onReciveH5msg(map),
     onPhoneCall: () => chat.onPhoneCall(),
+    onReceiveVoice: (map: Record<string, unknown>) => new PhoneController().onReceiveVoice(map),
     sendWsMessage: (id: Long) => sender.sendWsMessage(id),
     dealPushMsg: (action: string, from: string) => PushMsgController.dealPushMsg(action, from),
     release: () => audio.release(),

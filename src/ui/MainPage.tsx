@@ -5,19 +5,8 @@ import { ChatPage } from './component/chat/ChatPage';
 import { NavigatorHost } from './component/common/PageNavigator';
 import { markdownView } from './component/markdown/MarkdownWrapperWidget';
 import { answerViews } from './component/message/frame/answerViews';
+import { setStatusBarStyle } from './component/common/statusBar';
 import { StoreRoot } from './component/common/stores';
-
-/** Dark status-bar icons on the white page. */
-function setDarkStatusBar(): void {
-  let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
-  if (!meta) {
-    meta = document.createElement('meta');
-    meta.name = 'theme-color';
-    document.head.appendChild(meta);
-  }
-  meta.content = '#ffffff';
-  document.documentElement.style.colorScheme = 'light';
-}
 
 /**
  * Runs `work` once the first screen has been painted: the scripts the first screen does without
@@ -50,7 +39,8 @@ const scaffoldStyle = {
 /** The screen's root page: the stores, and the chat page with the pages pushed over it. */
 export function MainPage() {
   useEffect(() => {
-    setDarkStatusBar();
+    // Dark status-bar icons on the white page.
+    setStatusBarStyle('dark');
     new AppLifecycleController().startChatOnce();
     return afterFirstPaint(() => {
       void answerViews.load();

@@ -45,6 +45,7 @@ export function buildControls({
       ['停止按钮', chrome.stopShown ? '显示' : '隐藏'],
       ['原生输入框', chrome.inputShown ? '显示' : '隐藏'],
       ['音频播放', playbackText(host)],
+      ['通话请求', host.callFailsNext ? '下一次失败' : '正常'],
       [
         '朗读停止',
         host.speechStops.length ? `${host.speechStops.length} 次，最近 ${host.speechStops.at(-1)}` : '—',
@@ -141,6 +142,7 @@ export function buildControls({
         h('button', { text: '重新加载屏幕', on: { click: reloadScreen } }),
         h('button', { text: '系统返回键', on: { click: systemBack } }),
         h('button', { text: '下一次播放失败', on: { click: () => host.failNextPlayback() } }),
+        h('button', { text: '下一次通话请求失败', on: { click: () => host.failNextCall() } }),
       ),
       h('label', { class: 'ctl-check' }, keyboard, ' 聚焦输入框时模拟软键盘（keyboardHeight）'),
     ),

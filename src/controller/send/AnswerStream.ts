@@ -186,7 +186,7 @@ export class AnswerStream {
     if (voiceCall.isOpen() && answer.resetEd !== true) {
       const phone = voiceCall.current();
       if (phone?.phoneProvider?.status === PhoneStatus.thinking) {
-        phone.startPlayStream();
+        phone.startPlayStream(answer);
         voiceCall.startResponse();
       }
     }
@@ -196,7 +196,7 @@ export class AnswerStream {
   private onAudio(data: Record<string, unknown>): void {
     const audio = StreamAudioData.fromJson(data);
     const voiceCall = this.owner.voiceCall();
-    if (voiceCall.isOpen() && audio.data !== null) voiceCall.obtain().addFeed(audio.data);
+    if (voiceCall.isOpen() && audio.data !== null) voiceCall.obtain().addFeed(audio.data, this.answer);
   }
 
   private onMsg(data: Record<string, unknown>): void {
@@ -275,7 +275,7 @@ export class AnswerStream {
     }
     finishUntyped(answer, this.owner);
     const voiceCall = this.owner.voiceCall();
-    if (voiceCall.isOpen()) voiceCall.current()?.feedEnd();
+    if (voiceCall.isOpen()) voiceCall.current()?.feedEnd(answer);
   }
 
   /** The fallback text of a text-like answer that brought nothing. */

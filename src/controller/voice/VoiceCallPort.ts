@@ -1,3 +1,4 @@
+import type { ChatMessage } from '../../model/ChatMessage';
 import type { PhoneStatus } from '../../model/PhoneStatus';
 
 /** The voice call's controller as the conversation drives it (`PhoneController`). */
@@ -7,10 +8,12 @@ export interface VoiceCall {
     readonly selectedTopic: string | null;
     readonly selectedVoiceModelId: number | null;
   } | null;
-  /** One base64 chunk of the answer's speech. */
-  addFeed(base64: string): void;
-  startPlayStream(): void;
-  feedEnd(): void;
+  /** One base64 chunk of `answer`'s speech. */
+  addFeed(base64: string, answer: ChatMessage): void;
+  /** A new stream player for `answer`'s speech. */
+  startPlayStream(answer: ChatMessage): void;
+  /** `answer`'s speech is complete. */
+  feedEnd(answer: ChatMessage): void;
   setStatus(status: PhoneStatus): void;
   setActive(active: boolean): void;
 }

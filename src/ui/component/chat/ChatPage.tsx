@@ -4,7 +4,6 @@ import {
   useRef,
   useState,
   type CSSProperties,
-  type ComponentType,
   type ReactNode,
   type RefObject,
 } from 'react';
@@ -15,7 +14,6 @@ import { GlobalInfoController } from '../../../controller/GlobalInfoController';
 import { useSelector } from '../../../provider/useSelector';
 import { EventBusPack } from '../../../util/EventBus';
 import { ChannelChatId, OpenVoicePage } from '../../../util/events';
-import { log } from '../../../util/LogUtil';
 import { computeChatLayout } from '../../list/chatLayout';
 import { pageNavigator } from '../common/PageNavigator';
 import { ViewErrorBoundary } from '../common/ViewErrorBoundary';
@@ -28,7 +26,7 @@ import { DownArrowWidget, type DownArrowState } from './DownArrowWidget';
 import { MainPageLoading } from './MainPageLoading';
 import { NetworkErrorView } from './NetworkErrorView';
 import { checkStatus } from './phoneGate';
-import { PhoneRoute } from './PhoneRoute';
+import { PhonePage } from '../phone/PhonePage';
 import { TopTabWidget, type TopTabState } from './TopTabWidget';
 import { useAppLifecycle } from './useAppLifecycle';
 import { useVerticalDragGuard } from './useVerticalDragGuard';
@@ -48,8 +46,6 @@ const LIST_AREA_PLACE = <div style={{ flex: 1, minHeight: 0 }} />;
 
 const WATERMARK_STYLE: CSSProperties = { fontSize: 12, fontWeight: 400, color: 'rgba(20, 20, 20, 0.047)' };
 const ARROW_SIZE = 42;
-/** The voice call page; null while the voice call is not part of this screen. */
-const PHONE_PAGE: ComponentType | null = null;
 
 /**
  * The media size of the page, followed as the WebView resizes. The screen-values store owns it
@@ -256,12 +252,7 @@ export function ChatPage() {
     if (!(await checkStatus())) return;
     EventBusPack.eventBus.fire(new ChannelChatId('stopAudio', 0));
     if (!mounted.current) return;
-    const PhonePage = PHONE_PAGE;
-    if (!PhonePage) {
-      log.error('voice call: the call page is not part of this build');
-      return;
-    }
-    pageNavigator.push(() => <PhoneRoute page={PhonePage} />, {
+    pageNavigator.push(() => <PhonePage />, {
       transition: 'slideFromTop',
       durationMs: 400,
     });

@@ -8,7 +8,7 @@ const files = import.meta.glob<string>('../../../assets/{images,lottie}/**/*.{sv
   import: 'default',
 });
 
-const stem = (name: string): string => name.replace(/\.(svg|png|zip)$/, '');
+const stem = (name: string): string => name.replace(/\.(svg|png|webp|zip)$/, '');
 
 const byName = new Map<string, string>();
 for (const [path, url] of Object.entries(files)) {

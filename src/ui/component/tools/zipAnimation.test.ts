@@ -7,14 +7,21 @@ const asset = (name: string) =>
   new Uint8Array(readFileSync(new URL(`../../../assets/lottie/${name}`, import.meta.url)));
 
 describe('zipped animations', () => {
-  it.each(['playing.zip', 'playLoading.zip'])('%s holds a looping 24 × 24 animation', (name) => {
+  it.each([
+    ['playing.zip', 24, 24],
+    ['playLoading.zip', 24, 24],
+    ['voice.zip', 47, 27],
+    ['voice_play.zip', 20, 20],
+    ['phone_thinking.zip', 116, 116],
+    ['phone_saying.zip', 116, 116],
+  ])('%s holds a looping %i × %i animation', (name, w, h) => {
     const animation = animationFromZip(asset(name)) as {
       w: number;
       h: number;
       op: number;
       layers: unknown[];
     };
-    expect([animation.w, animation.h]).toEqual([24, 24]);
+    expect([animation.w, animation.h]).toEqual([w, h]);
     expect(animation.op).toBeGreaterThan(0);
     expect(animation.layers.length).toBeGreaterThan(0);
   });

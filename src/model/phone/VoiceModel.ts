@@ -1,0 +1,6 @@
+/** A voice of the assistant in the voice call; `url` is its demo sound. */
+export interface VoiceModel {
+  readonly voiceModelId: number | null;
+  readonly modelName: string | null;
+  readonly url: string | null;
+}
