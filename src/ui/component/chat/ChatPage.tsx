@@ -26,7 +26,6 @@ import { DownArrowWidget, type DownArrowState } from './DownArrowWidget';
 import { MainPageLoading } from './MainPageLoading';
 import { NetworkErrorView } from './NetworkErrorView';
 import { checkStatus } from './phoneGate';
-import { PhonePage } from '../phone/PhonePage';
 import { TopTabWidget, type TopTabState } from './TopTabWidget';
 import { useAppLifecycle } from './useAppLifecycle';
 import { useVerticalDragGuard } from './useVerticalDragGuard';
@@ -251,6 +250,8 @@ export function ChatPage() {
   const openPhonePage = async () => {
     if (!(await checkStatus())) return;
     EventBusPack.eventBus.fire(new ChannelChatId('stopAudio', 0));
+    // The call page's views come in a script of their own, loaded when a call opens.
+    const { PhonePage } = await import('../phone/PhonePage');
     if (!mounted.current) return;
     pageNavigator.push(() => <PhonePage />, {
       transition: 'slideFromTop',

@@ -1,5 +1,3 @@
-import { domToPng } from 'modern-screenshot';
-
 function nextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => resolve()));
 }
@@ -16,7 +14,11 @@ export async function pictureReady(element: HTMLElement): Promise<void> {
   await nextFrame();
 }
 
-/** `element` drawn as a PNG at the screen's pixel density, as a data address. */
-export function capturePicture(element: HTMLElement): Promise<string> {
+/**
+ * `element` drawn as a PNG at the screen's pixel density, as a data address. The drawing library
+ * loads on the first picture: no first screen needs it.
+ */
+export async function capturePicture(element: HTMLElement): Promise<string> {
+  const { domToPng } = await import('modern-screenshot');
   return domToPng(element, { scale: window.devicePixelRatio || 1, backgroundColor: '#ffffff' });
 }
