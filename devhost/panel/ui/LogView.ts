@@ -12,7 +12,9 @@ const ARROWS: Record<LogKind, string> = {
   error: '!',
 };
 
-const MAX_LINES = 2000;
+// The newest lines only: the log shares the thread of the screen beside it, and every line it keeps costs
+// a little on each frame (the calls themselves stay in `tolviHost.calls`).
+const MAX_LINES = 300;
 
 /** The panel's log of every host call and tracking event; a line opens to its full arguments. */
 export class LogView {
