@@ -1,0 +1,220 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import ts from 'typescript';
+import type { WireType } from '../../src/util/ReferenceNote';
+
+/**
+ * What the code itself says about the bridge and the server: method names, reply kinds, the argument
+ * keys written as literals, the fields the host-call readers read, channel names, request paths, and
+ * what the simulated host and the demo server answer. Names come from here only, so a method added
+ * to the code shows in the reference whether or not anyone wrote a note for it.
+ */
+
+export interface SourceFile {
+  /** Relative to the project root, with forward slashes. */
+  readonly path: string;
+  readonly text: string;
+}
+
+export interface ScreenMethod {
+  readonly method: string;
+  /** "any", "map", "list", "map (awaited)", or null where the code names no kind. */
+  readonly replyKind: string | null;
+  /** Keys of the argument map where the code writes it as a literal; [] none; null not literal. */
+  readonly argKeys: readonly string[] | null;
+  readonly files: readonly string[];
+}
+
+export interface HostCallField {
+  readonly key: string;
+  readonly type: WireType | 'list of integers' | 'decimal text' | 'text or null';
+}
+
+export interface HostCallEntry {
+  readonly method: string;
+  /** True when the arguments are read as a map (`argMap`); the fields the readers read. */
+  readonly map: boolean;
+  readonly fields: readonly HostCallField[];
+}
+
+export interface ChannelEntry {
+  readonly name: string;
+  readonly constant: string;
+  readonly file: string;
+}
+
+export interface PathEntry {
+  readonly key: string;
+  readonly path: string;
+  readonly usedIn: readonly string[];
+}
+
+export interface DemoRoute {
+  readonly path: string;
+  readonly method: string;
+  readonly kind: 'reply' | 'stream';
+}
+
+export interface PanelCall {
+  readonly method: string;
+  readonly group: string;
+  readonly label: string;
+}
+
+export interface CodeTables {
+  readonly methodChannel: string;
+  readonly screenMethods: readonly ScreenMethod[];
+  readonly hostCalls: readonly HostCallEntry[];
+  readonly channels: readonly ChannelEntry[];
+  readonly paths: readonly PathEntry[];
+  /** Methods the simulated host answers. */
+  readonly panelMethods: readonly string[];
+  /** Host calls the simulated host's buttons make. */
+  readonly panelCalls: readonly PanelCall[];
+  readonly demoRoutes: readonly DemoRoute[];
+}
+
+function parse(file: SourceFile): ts.SourceFile {
+  return ts.createSourceFile(file.path, file.text, ts.ScriptTarget.Latest, true, ts.ScriptKind.TSX);
+}
+
+function visit(node: ts.Node, fn: (node: ts.Node) => void): void {
+  fn(node);
+  node.forEachChild((child) => visit(child, fn));
+}
+
+function literal(node: ts.Node | undefined): string | null {
+  return node && (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) ? node.text : null;
+}
+
+function literalKeys(node: ts.Expression | undefined): string[] | null {
+  if (!node || (ts.isIdentifier(node) && node.text === 'undefined')) return [];
+  if (!ts.isObjectLiteralExpression(node)) return null;
+  const keys: string[] = [];
+  for (const p of node.properties) {
+    if (ts.isSpreadAssignment(p) || !p.name) return null;
+    const name = ts.isIdentifier(p.name) || ts.isStringLiteral(p.name) ? p.name.text : null;
+    if (name === null) return null;
+    keys.push(name);
+  }
+  return keys;
+}
+
+/**
+ * The methods the screen calls on the host: `this.send(name, args, kind)` and `this.request(name,
+ * args)` of the method-channel holder, and every `invokeMethod(name, ...)` with a literal name.
+ */
+export function collectScreenMethods(files: readonly SourceFile[]): ScreenMethod[] {
+  const found = new Map<string, { replyKind: string | null; argKeys: string[] | null; files: Set<string> }>();
+  for (const file of files) {
+    visit(parse(file), (node) => {
+      if (!ts.isCallExpression(node) || !ts.isPropertyAccessExpression(node.expression)) return;
+      const callee = node.expression.name.text;
+      const onThis = node.expression.expression.kind === ts.SyntaxKind.ThisKeyword;
+      const isHolder = onThis && (callee === 'send' || callee === 'request');
+      if (!isHolder && callee !== 'invokeMethod') return;
+      const method = literal(node.arguments[0]);
+      if (method === null || method.includes('/')) return;
+      const replyKind =
+        callee === 'send' ? literal(node.arguments[2]) : callee === 'request' ? 'map (awaited)' : null;
+      const argKeys = literalKeys(node.arguments[1]);
+      const entry = found.get(method);
+      if (entry) {
+        entry.files.add(file.path);
+        entry.replyKind ??= replyKind;
+        entry.argKeys ??= argKeys;
+      } else {
+        found.set(method, { replyKind, argKeys, files: new Set([file.path]) });
+      }
+    });
+  }
+  return [...found].map(([method, e]) => ({
+    method,
+    replyKind: e.replyKind,
+    argKeys: e.argKeys,
+    files: [...e.files].sort(),
+  }));
+}
+
+const READERS: Record<string, HostCallField['type']> = {
+  readDouble: 'double',
+  readLong: 'integer',
+  readInt: 'integer',
+  readText: 'text',
+  readOptionalText: 'text or null',
+  readBool: 'flag',
+  readDecimalText: 'decimal text',
+  readIntList: 'list of integers',
+};
+
+/** The argument readers each host-call branch uses: `readInt(args, 'method', 'key')`, `argMap(args, 'method')`. */
+export function collectHostCallFields(file: SourceFile, methods: readonly string[]): HostCallEntry[] {
+  const fields = new Map<string, HostCallField[]>(methods.map((m) => [m, []]));
+  const maps = new Set<string>();
+  visit(parse(file), (node) => {
+    if (!ts.isCallExpression(node) || !ts.isIdentifier(node.expression)) return;
+    const reader = node.expression.text;
+    const method = literal(node.arguments[1]);
+    if (method === null || !fields.has(method)) return;
+    if (reader === 'argMap') maps.add(method);
+    const type = READERS[reader];
+    const key = literal(node.arguments[2]);
+    if (type && key !== null) {
+      maps.add(method);
+      const list = fields.get(method)!;
+      if (!list.some((f) => f.key === key)) list.push({ key, type });
+    }
+  });
+  return methods.map((method) => ({ method, map: maps.has(method), fields: fields.get(method)! }));
+}
+
+/** Event channels: every `static readonly …ChannelName = '…'`. */
+export function collectChannels(files: readonly SourceFile[]): ChannelEntry[] {
+  const out: ChannelEntry[] = [];
+  for (const file of files) {
+    visit(parse(file), (node) => {
+      if (!ts.isPropertyDeclaration(node) || !ts.isIdentifier(node.name)) return;
+      const name = literal(node.initializer);
+      if (name !== null && /.ChannelName$/.test(node.name.text))
+        out.push({ name, constant: node.name.text, file: file.path });
+    });
+  }
+  return out.sort((a, b) => a.name.localeCompare(b.name));
+}
+
+/** Where each request path is used (`RequestPath.key`). */
+export function collectPathUses(
+  paths: Readonly<Record<string, string>>,
+  files: readonly SourceFile[],
+): PathEntry[] {
+  return Object.entries(paths).map(([key, path]) => {
+    const use = new RegExp(`\\bRequestPath\\.${key}\\b`);
+    return { key, path, usedIn: files.filter((f) => use.test(f.text)).map((f) => f.path) };
+  });
+}
+
+/** The demo server's routes: `'/moravik/…': { method: 'POST', handle | open: … }`. */
+export function collectDemoRoutes(file: SourceFile): DemoRoute[] {
+  const out: DemoRoute[] = [];
+  const route = /'(\/moravik\/[^']+)':\s*\{\s*method:\s*'(\w+)',\s*(handle|open):/g;
+  for (const m of file.text.matchAll(route))
+    out.push({ path: m[1]!, method: m[2]!, kind: m[3] === 'open' ? 'stream' : 'reply' });
+  return out;
+}
+
+/** The project's source files under `dir`, tests and test helpers left out. */
+export function sourceFiles(root: string, dir: string): SourceFile[] {
+  const out: SourceFile[] = [];
+  const walk = (abs: string): void => {
+    for (const entry of readdirSync(abs, { withFileTypes: true })) {
+      const full = join(abs, entry.name);
+      if (entry.isDirectory()) {
+        if (entry.name !== 'testing') walk(full);
+      } else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) && entry.name !== 'fakeHost.ts') {
+        out.push({ path: relative(root, full).split('\\').join('/'), text: readFileSync(full, 'utf8') });
+      }
+    }
+  };
+  walk(join(root, dir));
+  return out.sort((a, b) => a.path.localeCompare(b.path));
+}

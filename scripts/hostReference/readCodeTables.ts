@@ -1,0 +1,39 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { createAppMethods, type AppMethodEnv } from '../../devhost/panel/appMethods';
+import { HOST_CALLS } from '../../devhost/panel/hostCalls';
+import { MethodChannelManager } from '../../src/bridge/MethodChannelManager';
+import { hostCallTable } from '../../src/bridge/hostCalls';
+import { RequestPath } from '../../src/global/RequestPath';
+import {
+  collectChannels,
+  collectDemoRoutes,
+  collectHostCallFields,
+  collectPathUses,
+  collectScreenMethods,
+  sourceFiles,
+  type CodeTables,
+} from './collectTables';
+
+/** The simulated host's method table is built for an environment; only its names are read here. */
+function panelMethodNames(): string[] {
+  const unused = new Proxy({}, { get: () => () => undefined }) as unknown as AppMethodEnv;
+  return Object.keys(createAppMethods(unused));
+}
+
+/** Every table of the project as the reference reads it. */
+export function readCodeTables(root: string): CodeTables {
+  const src = sourceFiles(root, 'src');
+  const file = (path: string) => ({ path, text: readFileSync(join(root, path), 'utf8') });
+  const hostCallMethods = hostCallTable.map((row) => row.method);
+  return {
+    methodChannel: MethodChannelManager.channelName,
+    screenMethods: collectScreenMethods(src),
+    hostCalls: collectHostCallFields(file('src/bridge/hostCalls.ts'), hostCallMethods),
+    channels: collectChannels(src),
+    paths: collectPathUses(RequestPath, src),
+    panelMethods: panelMethodNames(),
+    panelCalls: HOST_CALLS.map(({ method, group, label }) => ({ method, group, label })),
+    demoRoutes: collectDemoRoutes(file('devhost/server/chatService.ts')),
+  };
+}
