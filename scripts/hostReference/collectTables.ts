@@ -210,7 +210,11 @@ export function sourceFiles(root: string, dir: string): SourceFile[] {
       const full = join(abs, entry.name);
       if (entry.isDirectory()) {
         if (entry.name !== 'testing') walk(full);
-      } else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) && entry.name !== 'fakeHost.ts') {
+      } else if (
+        /\.tsx?$/.test(entry.name) &&
+        !/\.test\.tsx?$/.test(entry.name) &&
+        entry.name !== 'fakeHost.ts'
+      ) {
         out.push({ path: relative(root, full).split('\\').join('/'), text: readFileSync(full, 'utf8') });
       }
     }

@@ -1,0 +1,83 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { buildReference, projectNotes } from './buildReference';
+import { collectScreenMethods, type CodeTables } from './collectTables';
+import { readCodeTables } from './readCodeTables';
+import { GENERATE_COMMAND, OUTPUTS } from './referenceNotes';
+import { renderReference } from './renderReference';
+
+const root = join(import.meta.dirname, '..', '..');
+const reference = buildReference(root);
+
+describe('the host and server reference', () => {
+  it.each([
+    [OUTPUTS.hostMethods, reference.hostMethods],
+    [OUTPUTS.serverPaths, reference.serverPaths],
+  ])('%s is what the generator writes from the code now', (file, expected) => {
+    const written = readFileSync(join(root, file), 'utf8');
+    expect(written === expected, `${file} is out of date with the code: run \`${GENERATE_COMMAND}\``).toBe(
+      true,
+    );
+  });
+
+  it('has a note for every method, channel and path in the code', () => {
+    expect(reference.missing, `fill these notes, then run \`${GENERATE_COMMAND}\``).toEqual([]);
+  });
+
+  it('has no note that disagrees with the code or names nothing in it', () => {
+    expect(reference.problems).toEqual([]);
+  });
+});
+
+describe('a method added to the code', () => {
+  const tables = readCodeTables(root);
+  const added = collectScreenMethods([
+    {
+      path: 'src/bridge/Extra.ts',
+      text: `class Extra { open(): void { this.send('openMindMap', { mapId: 1, title: 't' }, 'map'); } }`,
+    },
+  ]);
+  const withAdded: CodeTables = { ...tables, screenMethods: [...tables.screenMethods, ...added] };
+
+  it('is listed with its code facts and its note marked missing, and the check names it', () => {
+    const out = renderReference(withAdded, projectNotes);
+    const section = out.hostMethods.split('### "openMindMap"')[1]?.split('\n### ')[0] ?? '';
+    expect(section).toContain('`src/bridge/Extra.ts`');
+    expect(section).toContain('"mapId", "title" **note missing**');
+    expect(section).toContain('not answered (the call fails with "notImplemented")');
+    expect(out.missing).toEqual(['host method "openMindMap": add its note to src/bridge/hostMethodNotes.ts']);
+  });
+
+  it('whose arguments differ from its note, or whose note has no method, is a problem', () => {
+    const renamed = collectScreenMethods([
+      {
+        path: 'src/bridge/X.ts',
+        text: `class X { t(): void { this.send('ShowToast', { message: 'x' }, 'map'); } }`,
+      },
+    ]);
+    const out = renderReference(
+      { ...tables, screenMethods: renamed, panelMethods: ['ShowToast'] },
+      { ...projectNotes, simulated: { ShowToast: 'shows it' } },
+    );
+    expect(out.problems).toContain(
+      'host method "ShowToast": the code sends "message", the note names "msg", "isLong"',
+    );
+    expect(out.problems).toContain(
+      'host method "SavePic": src/bridge/hostMethodNotes.ts has a note, the code has no such entry',
+    );
+  });
+});
+
+describe('the demo server', () => {
+  it('is checked against the notes: a route served with another method is a problem', () => {
+    const tables = readCodeTables(root);
+    const demoRoutes = tables.demoRoutes.map((r) =>
+      r.path === '/moravik/chat/history' ? { ...r, method: 'POST' } : r,
+    );
+    const out = renderReference({ ...tables, demoRoutes }, projectNotes);
+    expect(out.problems).toEqual([
+      'request path chatHistory: the note says GET, the demo server serves POST',
+    ]);
+  });
+});
