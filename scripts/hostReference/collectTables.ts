@@ -22,7 +22,10 @@ export interface ScreenMethod {
   readonly replyKind: string | null;
   /** Keys of the argument map where the code writes it as a literal; [] none; null not literal. */
   readonly argKeys: readonly string[] | null;
+  /** Files that make the call (the holder's own file included). */
   readonly files: readonly string[];
+  /** Files that reach the call through the holder's wrapper members; [] when nothing calls them. */
+  readonly callers: readonly string[];
 }
 
 export interface HostCallField {
@@ -105,8 +108,15 @@ function literalKeys(node: ts.Expression | undefined): string[] | null {
  * args)` of the method-channel holder, and every `invokeMethod(name, ...)` with a literal name.
  */
 export function collectScreenMethods(files: readonly SourceFile[]): ScreenMethod[] {
-  const found = new Map<string, { replyKind: string | null; argKeys: string[] | null; files: Set<string> }>();
+  const found = new Map<
+    string,
+    { replyKind: string | null; argKeys: string[] | null; files: Set<string>; callers: Set<string> }
+  >();
   for (const file of files) {
+    const members = memberTexts(file);
+    // Only the holder's members are wrappers worth following; elsewhere a member name like "stop"
+    // would match unrelated calls all over the code.
+    const isHolderFile = /this\.(send|request)\(/.test(file.text);
     visit(parse(file), (node) => {
       if (!ts.isCallExpression(node) || !ts.isPropertyAccessExpression(node.expression)) return;
       const callee = node.expression.name.text;
@@ -118,13 +128,16 @@ export function collectScreenMethods(files: readonly SourceFile[]): ScreenMethod
       const replyKind =
         callee === 'send' ? literal(node.arguments[2]) : callee === 'request' ? 'map (awaited)' : null;
       const argKeys = literalKeys(node.arguments[1]);
+      const wrapper = isHolderFile ? enclosingMember(node) : null;
+      const callers = wrapper === null ? [file.path] : callersOf(wrapper, file, members, files);
       const entry = found.get(method);
       if (entry) {
         entry.files.add(file.path);
         entry.replyKind ??= replyKind;
         entry.argKeys ??= argKeys;
+        for (const c of callers) entry.callers.add(c);
       } else {
-        found.set(method, { replyKind, argKeys, files: new Set([file.path]) });
+        found.set(method, { replyKind, argKeys, files: new Set([file.path]), callers: new Set(callers) });
       }
     });
   }
@@ -133,7 +146,56 @@ export function collectScreenMethods(files: readonly SourceFile[]): ScreenMethod
     replyKind: e.replyKind,
     argKeys: e.argKeys,
     files: [...e.files].sort(),
+    callers: [...e.callers].sort(),
   }));
+}
+
+function memberName(node: ts.Node): string | null {
+  if (
+    (ts.isMethodDeclaration(node) || ts.isPropertyDeclaration(node) || ts.isGetAccessorDeclaration(node)) &&
+    (ts.isIdentifier(node.name) || ts.isPrivateIdentifier(node.name))
+  )
+    return node.name.text;
+  return null;
+}
+
+/** The class member a call is written in, or null outside a class. */
+function enclosingMember(node: ts.Node): string | null {
+  for (let at: ts.Node | undefined = node.parent; at; at = at.parent) {
+    const name = memberName(at);
+    if (name !== null && ts.isClassLike(at.parent)) return name;
+  }
+  return null;
+}
+
+/** Each class member's name and source text. */
+function memberTexts(file: SourceFile): Map<string, string> {
+  const out = new Map<string, string>();
+  visit(parse(file), (node) => {
+    const name = memberName(node);
+    if (name !== null && node.parent && ts.isClassLike(node.parent)) out.set(name, node.getText());
+  });
+  return out;
+}
+
+/**
+ * The files that call `member` of `file`'s class, following members of the same class that call it
+ * (a private helper reached through a public method).
+ */
+function callersOf(
+  member: string,
+  file: SourceFile,
+  members: Map<string, string>,
+  files: readonly SourceFile[],
+  seen = new Set<string>(),
+): string[] {
+  if (seen.has(member)) return [];
+  seen.add(member);
+  const use = new RegExp(`\\.${member}\\(`);
+  const out = files.filter((f) => f.path !== file.path && use.test(f.text)).map((f) => f.path);
+  for (const [name, text] of members)
+    if (name !== member && use.test(text)) out.push(...callersOf(name, file, members, files, seen));
+  return [...new Set(out)];
 }
 
 const READERS: Record<string, HostCallField['type']> = {

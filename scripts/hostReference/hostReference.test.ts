@@ -49,6 +49,32 @@ describe('a method added to the code', () => {
     expect(out.missing).toEqual(['host method "openMindMap": add its note to src/bridge/hostMethodNotes.ts']);
   });
 
+  it('of every table is listed without its note, and each one is named', () => {
+    const out = renderReference(
+      {
+        ...tables,
+        hostCalls: [
+          ...tables.hostCalls,
+          { method: 'mindMapReady', map: true, fields: [{ key: 'id', type: 'integer' }] },
+        ],
+        channels: [
+          ...tables.channels,
+          { name: 'demo/stream/mind', constant: 'mindChannelName', file: 'src/x.ts' },
+        ],
+        paths: [...tables.paths, { key: 'mindMapGet', path: '/moravik/mindmap/get', usedIn: [] }],
+      },
+      projectNotes,
+    );
+    expect(out.missing).toEqual([
+      'host call "mindMapReady": add its note to src/bridge/hostCallNotes.ts',
+      'event channel "demo/stream/mind": add its note to src/bridge/eventChannelNotes.ts',
+      'simulated host "demo/stream/mind": add its note to devhost/panel/simulatedHostNotes.ts',
+      'request path mindMapGet: add its note to src/global/requestPathNotes.ts',
+    ]);
+    expect(out.hostMethods).toContain('| "id" | integer | read and checked by the screen |');
+    expect(out.serverPaths).toMatch(/## "\/moravik\/mindmap\/get"[^#]*note missing[^#]*not served/);
+  });
+
   it('whose arguments differ from its note, or whose note has no method, is a problem', () => {
     const renamed = collectScreenMethods([
       {

@@ -56,7 +56,9 @@ function screenMethod(m: ScreenMethod, tables: CodeTables, notes: ReferenceNotes
   const { lines } = out;
   lines.push(`### ${q(m.method)}`, '');
   lines.push(`- Direction: screen → host, method channel.`);
-  lines.push(`- Called from: ${m.files.map((f) => `\`${f}\``).join(', ')}.`);
+  lines.push(
+    `- Called from (files that call its wrapper, by name): ${m.callers.length ? m.callers.map((f) => `\`${f}\``).join(', ') : `nothing at present (declared in ${m.files.map((f) => `\`${f}\``).join(', ')})`}.`,
+  );
   if (m.replyKind) lines.push(`- Reply kind in the code: ${REPLY_KINDS[m.replyKind] ?? m.replyKind}.`);
   if (!note) {
     out.missing.push(`host method ${q(m.method)}: add its note to ${NOTE_FILES.hostMethods}`);

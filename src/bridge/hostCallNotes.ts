@@ -49,7 +49,7 @@ export const hostCallNotes: Readonly<Record<string, HostCallNote>> = {
     args: null,
     reply: STARTED,
     badArgs: TYPED,
-    feature: 'the keyboard height in CSS pixels: the list keeps its last message in view.',
+    feature: 'the keyboard height in logical pixels, for the layout of the list.',
   },
   onNaStartRecording: {
     args: null,

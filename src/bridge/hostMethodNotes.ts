@@ -249,7 +249,7 @@ export const hostMethodNotes: Readonly<Record<string, HostMethodNote>> = {
   decryptContent: {
     args: [text('data', 'the protected search result as the server sent it')],
     reply: '{"result": the deciphered JSON text}.',
-    badReply: AWAITED_BAD + ' The search card shows its failure state.',
+    badReply: AWAITED_BAD,
     feature: 'study resource search results.',
   },
   bookCollection: fire(null, 'the collected-books dialog of the Chinese resource card.'),
@@ -257,7 +257,7 @@ export const hostMethodNotes: Readonly<Record<string, HostMethodNote>> = {
     args: [],
     reply: '{"errNo": 0} when the account was cancelled.',
     badReply: AWAITED_BAD,
-    feature: 'the account cancellation command of a pushed message.',
+    feature: 'account cancellation (the screen has no caller of it at present).',
   },
   startChat: fire(
     [text('action', '"play" starts the host\'s speech capture, "stop" ends it')],

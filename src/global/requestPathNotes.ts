@@ -44,7 +44,7 @@ export const requestPathNotes: Readonly<Record<string, RequestPathNote>> = {
   recommendContentRefreshMsg: {
     method: 'GET',
     transport: 'requestApi',
-    request: 'query of the recommendation card being refreshed.',
+    request: 'query {"cardType": 6, "tagType" (when the card has a tab), "feVersion"}.',
     reads: '"errNo" and the new recommendation message (`InitPullModel`).',
     feature: 'the refresh button of recommendation cards.',
   },
@@ -63,11 +63,15 @@ export const requestPathNotes: Readonly<Record<string, RequestPathNote>> = {
     'the "askV2" body plus "origChatId": the question being replaced.',
     'the last question, edited and asked again.',
   ),
-  chatRegenerateAsk: ask('body with the ids of the answer to regenerate.', 'asking for another answer.'),
+  chatRegenerateAsk: ask(
+    'body {"origChatId": the question id, "mode": the regeneration mode}',
+    'asking for another answer.',
+  ),
   chatReconnect: {
     method: 'GET',
     transport: 'stream',
-    request: 'query with the ids of the broken answer and its last event id; the stream goes on from there.',
+    request:
+      'query {"sessionId", "questionId", "answerId", "eventId": the event after the last one received}.',
     reads: ASK_EVENTS,
     feature: 'an answer stream broken while the app was in the background.',
   },
@@ -88,12 +92,12 @@ export const requestPathNotes: Readonly<Record<string, RequestPathNote>> = {
   chatPraise: {
     method: 'POST',
     transport: 'requestApi',
-    request: 'query {"chatId", "isPraise": 1 like, 2 dislike, 0 neither}.',
+    request: 'query {"chatId", "isPraise": 1 like, 2 dislike, 3 cancel}.',
     reads: 'nothing: failures are logged.',
     feature: 'like and dislike under the last answer.',
   },
   chatTtsAsk: ask(
-    'body of a spoken question of the voice call.',
+    'body {"sessionId", "askType": 0, "content": {"type", "data": JSON text of the spoken question}, "topic", "voiceModelId"}',
     'the voice call: the answer streams with its speech.',
   ),
   chatTtsAskInit: {
@@ -135,8 +139,8 @@ export const requestPathNotes: Readonly<Record<string, RequestPathNote>> = {
   emoticonMatch: {
     method: 'POST',
     transport: 'requestApi',
-    request: 'body with the answer text to match.',
-    reads: 'the matching sticker of the answer.',
+    request: 'body {"chatId", "text": the sticker marker, "content": the answer text}.',
+    reads: 'the sticker picture of the marker (`EmoticonMatchReply`); a reply for another marker is ignored.',
     feature: 'stickers after an answer.',
   },
   uiviewBubbleSet: {
