@@ -26,11 +26,16 @@ function q(name: string): string {
   return `"${name}"`;
 }
 
+/** A field's key as the tables show it; "*" is the whole map. */
+function key(name: string): string {
+  return name === '*' ? '(the whole map)' : q(name);
+}
+
 function fieldTable(fields: readonly FieldNote[]): string[] {
   return [
     '| key | type | meaning |',
     '| --- | --- | --- |',
-    ...fields.map((f) => `| "${f.key}" | ${f.type}${f.optional ? ' (optional)' : ''} | ${cell(f.note)} |`),
+    ...fields.map((f) => `| ${key(f.key)} | ${f.type}${f.optional ? ' (optional)' : ''} | ${cell(f.note)} |`),
   ];
 }
 
@@ -108,13 +113,11 @@ function hostCall(c: HostCallEntry, tables: CodeTables, notes: ReferenceNotes, o
   for (const f of extra)
     if (c.fields.some((r) => r.key === f.key))
       out.problems.push(`host call ${q(c.method)}: ${q(f.key)} is read by the code; its note repeats it`);
-  const all = [
-    ...read.map((r) => ({ ...r, type: r.type as string })),
-    ...extra.map((e) => ({ ...e, type: e.type as string })),
-  ];
+  const all: { key: string; type: string; note: string; optional?: true }[] = [...read, ...extra];
   if (all.length > 0) {
     lines.push('- Arguments (a map):', '', '  | key | type | meaning |', '  | --- | --- | --- |');
-    for (const f of all) lines.push(`  | "${f.key}" | ${f.type} | ${cell(f.note)} |`);
+    for (const f of all)
+      lines.push(`  | ${key(f.key)} | ${f.type}${f.optional ? ' (optional)' : ''} | ${cell(f.note)} |`);
     lines.push('');
   } else {
     lines.push(`- Arguments: ${c.map ? `a map ${note ? '' : MISSING}` : 'none read'}.`);

@@ -13,7 +13,13 @@ const NONE = 'no arguments are read.';
 
 export const hostCallNotes: Readonly<Record<string, HostCallNote>> = {
   updateUserInfo: {
-    args: [{ key: '(the user record)', type: 'map', note: 'the same record as the "getUserInfo" reply' }],
+    args: [
+      {
+        key: '*',
+        type: 'map',
+        note: 'the user record, the same map as the "getUserInfo" reply: the fields of `UserInfoModel` (src/model/user/UserInfoModel.ts)',
+      },
+    ],
     reply: STARTED,
     badArgs:
       'not a map: an error envelope; a record that does not decode is logged and the current one stays.',
@@ -33,6 +39,16 @@ export const hostCallNotes: Readonly<Record<string, HostCallNote>> = {
       { key: 'fileType', type: 'text', note: 'the recording format, e.g. "pcm" ("2")', optional: true },
       { key: 'tag', type: 'text', note: 'the recording tag ("2")', optional: true },
       { key: 'isNetSearch', type: 'text', note: '"1": a web search question', optional: true },
+      {
+        key: 'imgLocalPath',
+        type: 'text',
+        note: 'the photo\'s local path, which the page fetches ("5")',
+        optional: true,
+      },
+      { key: 'imgUrl', type: 'text', note: 'the uploaded photo address ("5")', optional: true },
+      { key: 'oid', type: 'text', note: 'the uploaded photo object id ("5")', optional: true },
+      { key: 'width', type: 'number', note: 'the photo width ("5")', optional: true },
+      { key: 'height', type: 'number', note: 'the photo height ("5")', optional: true },
     ],
     reply: STARTED,
     badArgs:
@@ -94,9 +110,9 @@ export const hostCallNotes: Readonly<Record<string, HostCallNote>> = {
         optional: true,
       },
       {
-        key: '(by type)',
-        type: 'any',
-        note: 'the fields of that result (src/controller/chat/HostPageMessage.ts)',
+        key: '*',
+        type: 'map',
+        note: 'the other fields of that result, by "type" (src/controller/chat/HostPageMessage.ts)',
         optional: true,
       },
     ],
@@ -120,9 +136,9 @@ export const hostCallNotes: Readonly<Record<string, HostCallNote>> = {
   onReceiveChat: {
     args: [
       {
-        key: '(recognition result)',
+        key: '*',
         type: 'map',
-        note: 'the recognised speech of the voice call, as the voice call reads it',
+        note: 'the recognition result of the voice call, read by the voice call',
       },
     ],
     reply: STARTED,

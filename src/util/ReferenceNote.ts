@@ -8,9 +8,10 @@
 /**
  * A value's type on the wire, as the standard message codec carries it: "integer" (int32/int64),
  * "double" (float64, even when whole), "text", "flag" (true/false), "map" (text keys), "list",
- * "bytes" (Uint8List), "any".
+ * "bytes" (Uint8List), "number" (integer or double, both read), "any". The key "*" stands for the
+ * whole map, where a map is handed on as one record.
  */
-export type WireType = 'integer' | 'double' | 'text' | 'flag' | 'map' | 'list' | 'bytes' | 'any';
+export type WireType = 'integer' | 'double' | 'number' | 'text' | 'flag' | 'map' | 'list' | 'bytes' | 'any';
 
 /** One argument of a call, or one field of a map. */
 export interface FieldNote {
