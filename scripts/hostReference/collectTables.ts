@@ -75,6 +75,8 @@ export interface CodeTables {
   /** Host calls the simulated host's buttons make. */
   readonly panelCalls: readonly PanelCall[];
   readonly demoRoutes: readonly DemoRoute[];
+  /** Server paths the code writes as text outside `RequestPath`. */
+  readonly strayPaths: readonly string[];
 }
 
 function parse(file: SourceFile): ts.SourceFile {
@@ -230,18 +232,41 @@ export function collectHostCallFields(file: SourceFile, methods: readonly string
   return methods.map((method) => ({ method, map: maps.has(method), fields: fields.get(method)! }));
 }
 
-/** Event channels: every `static readonly …ChannelName = '…'`. */
-export function collectChannels(files: readonly SourceFile[]): ChannelEntry[] {
-  const out: ChannelEntry[] = [];
+/**
+ * Event channels: every text in the code that names a channel beside the method channel (all the
+ * host's channels share its prefix), with the constant or file that holds it.
+ */
+export function collectChannels(files: readonly SourceFile[], methodChannel: string): ChannelEntry[] {
+  const prefix = methodChannel.slice(0, methodChannel.lastIndexOf('/') + 1);
+  const out = new Map<string, ChannelEntry>();
   for (const file of files) {
     visit(parse(file), (node) => {
-      if (!ts.isPropertyDeclaration(node) || !ts.isIdentifier(node.name)) return;
-      const name = literal(node.initializer);
-      if (name !== null && /.ChannelName$/.test(node.name.text))
-        out.push({ name, constant: node.name.text, file: file.path });
+      const name = literal(node);
+      if (name === null || !name.startsWith(prefix) || name === methodChannel || out.has(name)) return;
+      const holder = node.parent;
+      const constant =
+        holder &&
+        (ts.isPropertyDeclaration(holder) || ts.isVariableDeclaration(holder)) &&
+        ts.isIdentifier(holder.name)
+          ? holder.name.text
+          : '';
+      out.set(name, { name, constant, file: file.path });
     });
   }
-  return out.sort((a, b) => a.name.localeCompare(b.name));
+  return [...out.values()].sort((a, b) => a.name.localeCompare(b.name));
+}
+
+/** Server paths written as text outside the request path table; each should be a `RequestPath` entry. */
+export function collectStrayPaths(files: readonly SourceFile[], table: string): string[] {
+  const out: string[] = [];
+  for (const file of files) {
+    if (file.path === table) continue;
+    visit(parse(file), (node) => {
+      const text = literal(node);
+      if (text !== null && text.startsWith('/moravik/')) out.push(`${file.path}: ${JSON.stringify(text)}`);
+    });
+  }
+  return out;
 }
 
 /** Where each request path is used (`RequestPath.key`). */

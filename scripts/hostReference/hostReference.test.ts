@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { buildReference, projectNotes } from './buildReference';
-import { collectScreenMethods, type CodeTables } from './collectTables';
+import { collectChannels, collectScreenMethods, collectStrayPaths, type CodeTables } from './collectTables';
 import { readCodeTables } from './readCodeTables';
 import { GENERATE_COMMAND, OUTPUTS } from './referenceNotes';
 import { renderReference } from './renderReference';
@@ -104,6 +104,28 @@ describe('the demo server', () => {
     const out = renderReference({ ...tables, demoRoutes }, projectNotes);
     expect(out.problems).toEqual([
       'request path chatHistory: the note says GET, the demo server serves POST',
+    ]);
+  });
+});
+
+describe('names written outside the tables', () => {
+  const files = [
+    {
+      path: 'src/controller/mind/MindChannel.ts',
+      text: `const MIND = 'com.sendarol.ivq/flutter/mind'; const M = 'com.sendarol.ivq/flutter/method';
+        export const get = () => net.get('/moravik/mindmap/get');`,
+    },
+  ];
+
+  it('finds a channel by its name alone, whatever holds it, and never the method channel', () => {
+    expect(collectChannels(files, 'com.sendarol.ivq/flutter/method')).toEqual([
+      { name: 'com.sendarol.ivq/flutter/mind', constant: 'MIND', file: 'src/controller/mind/MindChannel.ts' },
+    ]);
+  });
+
+  it('reports a server path written as text outside the request path table', () => {
+    expect(collectStrayPaths(files, 'src/global/RequestPath.ts')).toEqual([
+      'src/controller/mind/MindChannel.ts: "/moravik/mindmap/get"',
     ]);
   });
 });

@@ -11,9 +11,11 @@ import {
   collectHostCallFields,
   collectPathUses,
   collectScreenMethods,
+  collectStrayPaths,
   sourceFiles,
   type CodeTables,
 } from './collectTables';
+import { NOTE_FILES } from './referenceNotes';
 
 /** The simulated host's method table is built for an environment; only its names are read here. */
 function panelMethodNames(): string[] {
@@ -23,17 +25,20 @@ function panelMethodNames(): string[] {
 
 /** Every table of the project as the reference reads it. */
 export function readCodeTables(root: string): CodeTables {
-  const src = sourceFiles(root, 'src');
+  // The notes name channels and paths in their texts; only the code itself counts.
+  const notes: readonly string[] = Object.values(NOTE_FILES);
+  const src = sourceFiles(root, 'src').filter((f) => !notes.includes(f.path));
   const file = (path: string) => ({ path, text: readFileSync(join(root, path), 'utf8') });
   const hostCallMethods = hostCallTable.map((row) => row.method);
   return {
     methodChannel: MethodChannelManager.channelName,
     screenMethods: collectScreenMethods(src),
     hostCalls: collectHostCallFields(file('src/bridge/hostCalls.ts'), hostCallMethods),
-    channels: collectChannels(src),
+    channels: collectChannels(src, MethodChannelManager.channelName),
     paths: collectPathUses(RequestPath, src),
     panelMethods: panelMethodNames(),
     panelCalls: HOST_CALLS.map(({ method, group, label }) => ({ method, group, label })),
     demoRoutes: collectDemoRoutes(file('devhost/server/chatService.ts')),
+    strayPaths: collectStrayPaths(src, 'src/global/RequestPath.ts'),
   };
 }

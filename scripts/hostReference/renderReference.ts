@@ -258,6 +258,8 @@ function renderServerPaths(tables: CodeTables, notes: ReferenceNotes, out: Out):
       '',
     );
   }
+  for (const stray of tables.strayPaths)
+    out.problems.push(`a server path written outside RequestPath (add it there and use it): ${stray}`);
   const known = tables.paths.map((p) => p.path);
   for (const r of tables.demoRoutes)
     if (!known.includes(r.path))
