@@ -33,8 +33,17 @@ export interface HostCallField {
   readonly type: WireType | 'list of integers' | 'decimal text' | 'text or null';
 }
 
+export interface HostCallReceiver {
+  readonly name: string;
+  readonly doc: string;
+  /** Whether start-up plugs a receiver in; until then the call is logged and dropped. */
+  readonly plugged: boolean;
+}
+
 export interface HostCallEntry {
   readonly method: string;
+  /** The receivers of `hostCallTargets` the branch calls, with their doc comments. */
+  readonly receivers: readonly HostCallReceiver[];
   /** True when the arguments are read as a map (`argMap`); the fields the readers read. */
   readonly map: boolean;
   readonly fields: readonly HostCallField[];
@@ -212,10 +221,29 @@ const READERS: Record<string, HostCallField['type']> = {
 };
 
 /** The argument readers each host-call branch uses: `readInt(args, 'method', 'key')`, `argMap(args, 'method')`. */
-export function collectHostCallFields(file: SourceFile, methods: readonly string[]): HostCallEntry[] {
+export function collectHostCallFields(
+  file: SourceFile,
+  methods: readonly string[],
+  receivers: ReadonlyMap<string, Omit<HostCallReceiver, 'name'>> = new Map(),
+): HostCallEntry[] {
   const fields = new Map<string, HostCallField[]>(methods.map((m) => [m, []]));
+  const calls = new Map<string, Set<string>>(methods.map((m) => [m, new Set()]));
   const maps = new Set<string>();
   visit(parse(file), (node) => {
+    if (ts.isObjectLiteralExpression(node)) {
+      const row = node.properties.find((p) => p.name && ts.isIdentifier(p.name) && p.name.text === 'method');
+      const method = row && ts.isPropertyAssignment(row) ? literal(row.initializer) : null;
+      if (method !== null && calls.has(method))
+        visit(node, (inner) => {
+          if (
+            ts.isPropertyAccessExpression(inner) &&
+            ts.isIdentifier(inner.expression) &&
+            inner.expression.text === 'targets'
+          )
+            calls.get(method)!.add(inner.name.text);
+        });
+      return;
+    }
     if (!ts.isCallExpression(node) || !ts.isIdentifier(node.expression)) return;
     const reader = node.expression.text;
     const method = literal(node.arguments[1]);
@@ -229,7 +257,60 @@ export function collectHostCallFields(file: SourceFile, methods: readonly string
       if (!list.some((f) => f.key === key)) list.push({ key, type });
     }
   });
-  return methods.map((method) => ({ method, map: maps.has(method), fields: fields.get(method)! }));
+  return methods.map((method) => ({
+    method,
+    receivers: [...calls.get(method)!].map((name) => ({
+      name,
+      ...(receivers.get(name) ?? { doc: '', plugged: false }),
+    })),
+    map: maps.has(method),
+    fields: fields.get(method)!,
+  }));
+}
+
+/**
+ * The receivers `HostCallTargets` declares, with their doc comments, and whether any file plugs one
+ * in (`Object.assign(hostCallTargets, {...})` or `hostCallTargets.name = ...`).
+ */
+export function collectReceivers(
+  targetsFile: SourceFile,
+  files: readonly SourceFile[],
+): Map<string, Omit<HostCallReceiver, 'name'>> {
+  const plugged = new Set<string>();
+  for (const file of files) {
+    if (file.path === targetsFile.path) continue;
+    visit(parse(file), (node) => {
+      if (
+        ts.isCallExpression(node) &&
+        node.expression.getText() === 'Object.assign' &&
+        node.arguments[0]?.getText() === 'hostCallTargets'
+      ) {
+        for (const arg of node.arguments.slice(1)) {
+          const inner = ts.isSatisfiesExpression(arg) || ts.isAsExpression(arg) ? arg.expression : arg;
+          if (ts.isObjectLiteralExpression(inner))
+            for (const p of inner.properties) if (p.name && ts.isIdentifier(p.name)) plugged.add(p.name.text);
+        }
+      }
+      if (
+        ts.isBinaryExpression(node) &&
+        node.operatorToken.kind === ts.SyntaxKind.EqualsToken &&
+        ts.isPropertyAccessExpression(node.left) &&
+        node.left.expression.getText() === 'hostCallTargets'
+      )
+        plugged.add(node.left.name.text);
+    });
+  }
+  const out = new Map<string, Omit<HostCallReceiver, 'name'>>();
+  visit(parse(targetsFile), (node) => {
+    if (!ts.isInterfaceDeclaration(node) || node.name.text !== 'HostCallTargets') return;
+    for (const member of node.members) {
+      if (!member.name || !ts.isIdentifier(member.name)) continue;
+      const jsDoc = ts.getJSDocCommentsAndTags(member)[0];
+      const doc = jsDoc && ts.isJSDoc(jsDoc) ? (ts.getTextOfJSDocComment(jsDoc.comment) ?? '') : '';
+      out.set(member.name.text, { doc, plugged: plugged.has(member.name.text) });
+    }
+  });
+  return out;
 }
 
 /**

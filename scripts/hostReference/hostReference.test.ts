@@ -2,7 +2,13 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { buildReference, projectNotes } from './buildReference';
-import { collectChannels, collectScreenMethods, collectStrayPaths, type CodeTables } from './collectTables';
+import {
+  collectChannels,
+  collectReceivers,
+  collectScreenMethods,
+  collectStrayPaths,
+  type CodeTables,
+} from './collectTables';
 import { readCodeTables } from './readCodeTables';
 import { GENERATE_COMMAND, OUTPUTS } from './referenceNotes';
 import { renderReference } from './renderReference';
@@ -55,7 +61,7 @@ describe('a method added to the code', () => {
         ...tables,
         hostCalls: [
           ...tables.hostCalls,
-          { method: 'mindMapReady', map: true, fields: [{ key: 'id', type: 'integer' }] },
+          { method: 'mindMapReady', receivers: [], map: true, fields: [{ key: 'id', type: 'integer' }] },
         ],
         channels: [
           ...tables.channels,
@@ -126,6 +132,30 @@ describe('names written outside the tables', () => {
   it('reports a server path written as text outside the request path table', () => {
     expect(collectStrayPaths(files, 'src/global/RequestPath.ts')).toEqual([
       'src/controller/mind/MindChannel.ts: "/moravik/mindmap/get"',
+    ]);
+  });
+});
+
+describe('the receivers of host calls', () => {
+  it('are plugged in by Object.assign or by assignment; one nobody plugs in is marked', () => {
+    const targets = {
+      path: 'src/bridge/hostCallTargets.ts',
+      text: `export interface HostCallTargets {
+        /** A.one: the first. */
+        one(): unknown;
+        two(): unknown;
+        three(): unknown;
+      }`,
+    };
+    const wiring = {
+      path: 'src/controller/wire.ts',
+      text: `Object.assign(hostCallTargets, { one: () => 1 } satisfies Partial<HostCallTargets>);
+        hostCallTargets.three = () => 3;`,
+    };
+    expect([...collectReceivers(targets, [targets, wiring])]).toEqual([
+      ['one', { doc: 'A.one: the first.', plugged: true }],
+      ['two', { doc: '', plugged: false }],
+      ['three', { doc: '', plugged: true }],
     ]);
   });
 });

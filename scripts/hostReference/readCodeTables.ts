@@ -9,6 +9,7 @@ import {
   collectChannels,
   collectDemoRoutes,
   collectHostCallFields,
+  collectReceivers,
   collectPathUses,
   collectScreenMethods,
   collectStrayPaths,
@@ -33,7 +34,11 @@ export function readCodeTables(root: string): CodeTables {
   return {
     methodChannel: MethodChannelManager.channelName,
     screenMethods: collectScreenMethods(src),
-    hostCalls: collectHostCallFields(file('src/bridge/hostCalls.ts'), hostCallMethods),
+    hostCalls: collectHostCallFields(
+      file('src/bridge/hostCalls.ts'),
+      hostCallMethods,
+      collectReceivers(file('src/bridge/hostCallTargets.ts'), src),
+    ),
     channels: collectChannels(src, MethodChannelManager.channelName),
     paths: collectPathUses(RequestPath, src),
     panelMethods: panelMethodNames(),

@@ -108,6 +108,10 @@ function hostCall(c: HostCallEntry, tables: CodeTables, notes: ReferenceNotes, o
   const { lines } = out;
   lines.push(`### ${q(c.method)}`, '');
   lines.push('- Direction: host → screen, method channel.');
+  for (const r of c.receivers)
+    lines.push(
+      `- Receiver: \`${r.name}\`${r.doc ? ` (${r.doc.replace(/\.$/, '')})` : ''}${r.plugged ? '' : '; **no receiver plugged in yet: the call is logged and dropped**'}.`,
+    );
   const read = c.fields.map((f) => ({ key: f.key, type: f.type, note: 'read and checked by the screen' }));
   const extra = note?.args ?? [];
   for (const f of extra)
