@@ -232,6 +232,15 @@ function renderServerPaths(tables: CodeTables, notes: ReferenceNotes, out: Out):
     'the envelope {"errNo", "errMsg", "data"}; the fields below are read from "data".',
     '',
   );
+  const channel = (constant: string) => {
+    const found = tables.channels.find((c) => c.constant === constant);
+    return found ? ` ${q(found.name)}` : '';
+  };
+  const transports: Record<string, string> = {
+    requestApi: '"requestApi"',
+    stream: `a listen on the answer stream channel${channel('streamChannelName')}`,
+    speech: `a listen on the speech channel${channel('voiceChannelName')}`,
+  };
   for (const p of tables.paths) {
     const note = notes.paths[p.key];
     const route = tables.demoRoutes.find((r) => r.path === p.path);
@@ -243,13 +252,19 @@ function renderServerPaths(tables: CodeTables, notes: ReferenceNotes, out: Out):
       out.missing.push(`request path ${p.key}: add its note to ${NOTE_FILES.paths}`);
       lines.push(`- Method, transport, request, reply, feature: ${MISSING}.`);
     } else {
-      lines.push(
-        `- ${note.method}, through ${note.transport === 'requestApi' ? '"requestApi"' : `the ${note.transport} channel`}.`,
-      );
+      lines.push(`- ${note.method}, through ${transports[note.transport]}.`);
       lines.push(`- Request: ${note.request}`, `- Reads: ${note.reads}`, `- Used by: ${note.feature}`);
       if (route && route.method !== note.method)
         out.problems.push(
           `request path ${p.key}: the note says ${note.method}, the demo server serves ${route.method}`,
+        );
+      if (note.declaredOnly && p.usedIn.length > 0)
+        out.problems.push(
+          `request path ${p.key}: the code uses it now; replace its declared-only note in ${NOTE_FILES.paths}`,
+        );
+      if (!note.declaredOnly && p.usedIn.length === 0)
+        out.problems.push(
+          `request path ${p.key}: nothing uses it; mark its note declaredOnly or remove the path`,
         );
       const streamed = note.transport !== 'requestApi';
       if (route && (route.kind === 'stream') !== streamed)

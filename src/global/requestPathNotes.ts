@@ -64,7 +64,7 @@ export const requestPathNotes: Readonly<Record<string, RequestPathNote>> = {
     'the last question, edited and asked again.',
   ),
   chatRegenerateAsk: ask(
-    'body {"origChatId": the question id, "mode": the regeneration mode}',
+    'body {"origChatId": the question id, "mode": the regeneration mode}.',
     'asking for another answer.',
   ),
   chatReconnect: {
@@ -97,7 +97,7 @@ export const requestPathNotes: Readonly<Record<string, RequestPathNote>> = {
     feature: 'like and dislike under the last answer.',
   },
   chatTtsAsk: ask(
-    'body {"sessionId", "askType": 0, "content": {"type", "data": JSON text of the spoken question}, "topic", "voiceModelId"}',
+    'body {"sessionId", "askType": 0, "content": {"type", "data": JSON text of the spoken question}, "topic", "voiceModelId"}.',
     'the voice call: the answer streams with its speech.',
   ),
   chatTtsAskInit: {
@@ -105,6 +105,7 @@ export const requestPathNotes: Readonly<Record<string, RequestPathNote>> = {
     transport: 'requestApi',
     request: 'not sent yet (declared for the voice call).',
     reads: 'nothing yet.',
+    declaredOnly: true,
     feature: 'the voice call (declared only).',
   },
   chatTtsAskConfSelect: {
@@ -112,6 +113,7 @@ export const requestPathNotes: Readonly<Record<string, RequestPathNote>> = {
     transport: 'requestApi',
     request: 'not sent yet (declared for the voice call).',
     reads: 'nothing yet.',
+    declaredOnly: true,
     feature: 'the voice call (declared only).',
   },
   chatSpeechStream: {
@@ -148,6 +150,7 @@ export const requestPathNotes: Readonly<Record<string, RequestPathNote>> = {
     transport: 'requestApi',
     request: 'not sent yet (declared for the bubble setting).',
     reads: 'nothing yet.',
+    declaredOnly: true,
     feature: 'the question bubble setting (declared only).',
   },
   chineseGetArticle: {

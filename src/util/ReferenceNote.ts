@@ -63,6 +63,8 @@ export interface RequestPathNote {
   /** The reply (or event) fields the screen reads. */
   readonly reads: string;
   readonly feature: string;
+  /** Declared for a feature that does not send it yet; the check fails once code uses the path. */
+  readonly declaredOnly?: true;
 }
 
 /** A host-side behaviour left open, and what this screen does about it; `evidence` ties it to code. */
