@@ -20,8 +20,10 @@ import { NOTE_FILES } from './referenceNotes';
 
 /** The simulated host's method table is built for an environment; only its names are read here. */
 function panelMethodNames(): string[] {
-  const unused = new Proxy({}, { get: () => () => undefined }) as unknown as AppMethodEnv;
-  return Object.keys(createAppMethods(unused));
+  // Any member at any depth is a callable that answers nothing, so a table that reaches into its
+  // environment while it is built still builds.
+  const inert: unknown = new Proxy(() => undefined, { get: () => inert, apply: () => undefined });
+  return Object.keys(createAppMethods(inert as AppMethodEnv));
 }
 
 /** Every table of the project as the reference reads it. */
@@ -43,7 +45,7 @@ export function readCodeTables(root: string): CodeTables {
     paths: collectPathUses(RequestPath, src),
     panelMethods: panelMethodNames(),
     panelCalls: HOST_CALLS.map(({ method, group, label }) => ({ method, group, label })),
-    demoRoutes: collectDemoRoutes(file('devhost/server/chatService.ts')),
+    demoRoutes: sourceFiles(root, 'devhost/server').flatMap(collectDemoRoutes),
     strayPaths: collectStrayPaths(src, 'src/global/RequestPath.ts'),
   };
 }
