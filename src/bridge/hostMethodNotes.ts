@@ -125,11 +125,11 @@ export const hostMethodNotes: Readonly<Record<string, HostMethodNote>> = {
   ),
   setKeyboard: fire(
     [flag('focus', 'always false: the keyboard closes')],
-    'a tap or drag on the list drops the keyboard.',
+    'a tap or drag on the list, and entering multi-select, drop the keyboard.',
   ),
   ToggleNaInput: fire(
     [flag('show', "whether the host's input bar shows")],
-    'pages over the chat hide the input bar.',
+    "multi-select (long press › choose, or an answer's select command) hides the input bar for the select bar, and shows it again when it ends.",
     EMPTY_LIST,
   ),
   toggleViewPagerScroll: fire(
@@ -178,14 +178,14 @@ export const hostMethodNotes: Readonly<Record<string, HostMethodNote>> = {
   ),
   core_openHalfWindow_flutter: fire(
     [url('the address'), { key: 'heightPercent', type: 'double', note: 'always 0.85' }],
-    'half-screen host windows.',
+    'shortcut tiles that open a half-screen host window.',
   ),
   openHalfPage: fire(
     [
       url('the address of the page'),
       { key: 'layerHeight', type: 'double', note: 'the fraction of the screen the layer covers, e.g. 0.35' },
     ],
-    'the word-length choice of the word cards, resource detail layers.',
+    "the word-length choice of the word cards, the grade page of an answer link, the Chinese resource card's layers.",
   ),
   startGameChat: fire(
     [
