@@ -1,0 +1,161 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { buildReference, projectNotes } from './buildReference';
+import {
+  collectChannels,
+  collectReceivers,
+  collectScreenMethods,
+  collectStrayPaths,
+  type CodeTables,
+} from './collectTables';
+import { readCodeTables } from './readCodeTables';
+import { GENERATE_COMMAND, OUTPUTS } from './referenceNotes';
+import { renderReference } from './renderReference';
+
+const root = join(import.meta.dirname, '..', '..');
+const reference = buildReference(root);
+
+describe('the host and server reference', () => {
+  it.each([
+    [OUTPUTS.hostMethods, reference.hostMethods],
+    [OUTPUTS.serverPaths, reference.serverPaths],
+  ])('%s is what the generator writes from the code now', (file, expected) => {
+    const written = readFileSync(join(root, file), 'utf8');
+    expect(written === expected, `${file} is out of date with the code: run \`${GENERATE_COMMAND}\``).toBe(
+      true,
+    );
+  });
+
+  it('has a note for every method, channel and path in the code', () => {
+    expect(reference.missing, `fill these notes, then run \`${GENERATE_COMMAND}\``).toEqual([]);
+  });
+
+  it('has no note that disagrees with the code or names nothing in it', () => {
+    expect(reference.problems).toEqual([]);
+  });
+});
+
+describe('a method added to the code', () => {
+  const tables = readCodeTables(root);
+  const added = collectScreenMethods([
+    {
+      path: 'src/bridge/Extra.ts',
+      text: `class Extra { open(): void { this.send('openMindMap', { mapId: 1, title: 't' }, 'map'); } }`,
+    },
+  ]);
+  const withAdded: CodeTables = { ...tables, screenMethods: [...tables.screenMethods, ...added] };
+
+  it('is listed with its code facts and its note marked missing, and the check names it', () => {
+    const out = renderReference(withAdded, projectNotes);
+    const section = out.hostMethods.split('### "openMindMap"')[1]?.split('\n### ')[0] ?? '';
+    expect(section).toContain('`src/bridge/Extra.ts`');
+    expect(section).toContain('"mapId", "title" **note missing**');
+    expect(section).toContain('not answered (the call fails with "notImplemented")');
+    expect(out.missing).toEqual(['host method "openMindMap": add its note to src/bridge/hostMethodNotes.ts']);
+  });
+
+  it('of every table is listed without its note, and each one is named', () => {
+    const out = renderReference(
+      {
+        ...tables,
+        hostCalls: [
+          ...tables.hostCalls,
+          { method: 'mindMapReady', receivers: [], map: true, fields: [{ key: 'id', type: 'integer' }] },
+        ],
+        channels: [
+          ...tables.channels,
+          { name: 'demo/stream/mind', constant: 'mindChannelName', file: 'src/x.ts' },
+        ],
+        paths: [...tables.paths, { key: 'mindMapGet', path: '/moravik/mindmap/get', usedIn: [] }],
+      },
+      projectNotes,
+    );
+    expect(out.missing).toEqual([
+      'host call "mindMapReady": add its note to src/bridge/hostCallNotes.ts',
+      'event channel "demo/stream/mind": add its note to src/bridge/eventChannelNotes.ts',
+      'simulated host "demo/stream/mind": add its note to devhost/panel/simulatedHostNotes.ts',
+      'request path mindMapGet: add its note to src/global/requestPathNotes.ts',
+    ]);
+    expect(out.hostMethods).toContain('| "id" | integer | read and checked by the screen |');
+    expect(out.serverPaths).toMatch(/## "\/moravik\/mindmap\/get"[^#]*note missing[^#]*not served/);
+  });
+
+  it('whose arguments differ from its note, or whose note has no method, is a problem', () => {
+    const renamed = collectScreenMethods([
+      {
+        path: 'src/bridge/X.ts',
+        text: `class X { t(): void { this.send('ShowToast', { message: 'x' }, 'map'); } }`,
+      },
+    ]);
+    const out = renderReference(
+      { ...tables, screenMethods: renamed, panelMethods: ['ShowToast'] },
+      { ...projectNotes, simulated: { ShowToast: 'shows it' } },
+    );
+    expect(out.problems).toContain(
+      'host method "ShowToast": the code sends "message", the note names "msg", "isLong"',
+    );
+    expect(out.problems).toContain(
+      'host method "SavePic": src/bridge/hostMethodNotes.ts has a note, the code has no such entry',
+    );
+  });
+});
+
+describe('the demo server', () => {
+  it('is checked against the notes: a route served with another method is a problem', () => {
+    const tables = readCodeTables(root);
+    const demoRoutes = tables.demoRoutes.map((r) =>
+      r.path === '/moravik/chat/history' ? { ...r, method: 'POST' } : r,
+    );
+    const out = renderReference({ ...tables, demoRoutes }, projectNotes);
+    expect(out.problems).toEqual([
+      'request path chatHistory: the note says GET, the demo server serves POST',
+    ]);
+  });
+});
+
+describe('names written outside the tables', () => {
+  const files = [
+    {
+      path: 'src/controller/mind/MindChannel.ts',
+      text: `const MIND = 'com.sendarol.ivq/flutter/mind'; const M = 'com.sendarol.ivq/flutter/method';
+        export const get = () => net.get('/moravik/mindmap/get');`,
+    },
+  ];
+
+  it('finds a channel by its name alone, whatever holds it, and never the method channel', () => {
+    expect(collectChannels(files, 'com.sendarol.ivq/flutter/method')).toEqual([
+      { name: 'com.sendarol.ivq/flutter/mind', constant: 'MIND', file: 'src/controller/mind/MindChannel.ts' },
+    ]);
+  });
+
+  it('reports a server path written as text outside the request path table', () => {
+    expect(collectStrayPaths(files, 'src/global/RequestPath.ts')).toEqual([
+      'src/controller/mind/MindChannel.ts: "/moravik/mindmap/get"',
+    ]);
+  });
+});
+
+describe('the receivers of host calls', () => {
+  it('are plugged in by Object.assign or by assignment; one nobody plugs in is marked', () => {
+    const targets = {
+      path: 'src/bridge/hostCallTargets.ts',
+      text: `export interface HostCallTargets {
+        /** A.one: the first. */
+        one(): unknown;
+        two(): unknown;
+        three(): unknown;
+      }`,
+    };
+    const wiring = {
+      path: 'src/controller/wire.ts',
+      text: `Object.assign(hostCallTargets, { one: () => 1 } satisfies Partial<HostCallTargets>);
+        hostCallTargets.three = () => 3;`,
+    };
+    expect([...collectReceivers(targets, [targets, wiring])]).toEqual([
+      ['one', { doc: 'A.one: the first.', plugged: true }],
+      ['two', { doc: '', plugged: false }],
+      ['three', { doc: '', plugged: true }],
+    ]);
+  });
+});
