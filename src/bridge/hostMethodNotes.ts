@@ -231,12 +231,18 @@ export const hostMethodNotes: Readonly<Record<string, HostMethodNote>> = {
     'tapping a picture of a question or of an answer card.',
   ),
   SavePic: {
-    args: [url('the picture address to save')],
-    reply: 'a map; the screen reads nothing of it (the host tells the user itself).',
-    badReply: 'an error reply is logged; the screen shows nothing more.',
-    feature: 'long press › save on a picture question.',
+    args: [
+      url(
+        'the picture to save: a picture question\'s address, or a PNG data address ("data:image/png;base64,…") that the screen drew at its pixel density (mind maps, messages saved as pictures)',
+      ),
+    ],
+    reply:
+      'a map. For a picture the screen drew, "isSuccess": true means saved (the screen toasts "保存成功"); for a picture question\'s address nothing of it is read.',
+    badReply:
+      'an error reply is logged; for a drawn picture any reply without "isSuccess": true, or a failed call, toasts "保存失败".',
+    feature: 'long press › save, and the mind map\'s "保存图片".',
     choice:
-      'the screen first asks "app_qvd_setPhonePermission"; only "checkPermissions" "1" goes on to "SavePic". The host shows the success or failure of the save itself: the screen shows no toast after it.',
+      'the screen first asks "app_qvd_setPhonePermission"; only "checkPermissions" "1" goes on to "SavePic". A host that saves addresses by downloading them must accept the data scheme too.',
   },
   app_qvd_setPhonePermission: {
     args: [text('permission', 'always "android.permission.WRITE_EXTERNAL_STORAGE"')],
@@ -280,8 +286,8 @@ export const hostChoiceNotes: readonly HostChoiceNote[] = [
   {
     topic: 'Gallery save',
     choice:
-      'The screen asks "app_qvd_setPhonePermission" first and calls "SavePic" only on "checkPermissions" "1"; on "0" it shows "保存失败，请开启相册权限". A message that is not a picture is drawn as a picture page by the screen first. The host reports the save result to the user; the screen shows nothing after "SavePic".',
-    evidence: { file: 'src/ui/component/popup/popupActions.ts', contains: 'appQvdSetPhonePermission' },
+      'The screen asks "app_qvd_setPhonePermission" first and calls "SavePic" only on "checkPermissions" "1"; on "0" it shows "保存失败，请开启相册权限". A message that is not a picture, and a mind map, are drawn by the screen as a PNG and sent as a data address; "isSuccess": true in the reply toasts "保存成功", anything else "保存失败". A picture question is saved by its address, and the host reports that save itself.',
+    evidence: { file: 'src/ui/component/common/SavePicUtils.tsx', contains: 'appQvdSetPhonePermission' },
   },
   {
     topic: 'System back key',
@@ -292,7 +298,7 @@ export const hostChoiceNotes: readonly HostChoiceNote[] = [
   {
     topic: 'Status bar',
     choice:
-      'No host call. The page asks for dark status-bar icons on white through the "theme-color" meta (#ffffff) and a light colour scheme; a host that styles its status bar itself may ignore it.',
-    evidence: { file: 'src/ui/MainPage.tsx', contains: 'theme-color' },
+      'No host call. The page asks for dark status-bar icons on white through the "theme-color" meta (#ffffff) and a light colour scheme, and for light icons on the dark call page (#000000, a dark colour scheme); a host that styles its status bar itself may ignore it.',
+    evidence: { file: 'src/ui/component/common/statusBar.ts', contains: 'theme-color' },
   },
 ];

@@ -103,18 +103,17 @@ export const requestPathNotes: Readonly<Record<string, RequestPathNote>> = {
   chatTtsAskInit: {
     method: 'POST',
     transport: 'requestApi',
-    request: 'not sent yet (declared for the voice call).',
-    reads: 'nothing yet.',
-    declaredOnly: true,
-    feature: 'the voice call (declared only).',
+    request: 'no body.',
+    reads:
+      '"errNo", "errMsg", and "data": "voiceModelList" (each "voiceModelId", "modelName", "url" of its sample sound), "topicList" (each "iconUrlDefault", "iconUrlSelected", "topic"), "selectedVoiceModelId" (src/model/phone/PhoneInitModel.ts). A refusal or a failure leaves the call without scenes and voices.',
+    feature: 'the voice call: its scene and voice sheets.',
   },
   chatTtsAskConfSelect: {
     method: 'POST',
     transport: 'requestApi',
-    request: 'not sent yet (declared for the voice call).',
-    reads: 'nothing yet.',
-    declaredOnly: true,
-    feature: 'the voice call (declared only).',
+    request: '{"voiceModelId": the chosen voice (integer, or null)}.',
+    reads: '"errNo" and "errMsg": errNo 0 toasts "设置成功", otherwise the errMsg (or "设置失败").',
+    feature: 'the voice call: confirming a voice in the voice sheet.',
   },
   chatSpeechStream: {
     method: 'POST',

@@ -21,17 +21,17 @@ export class NativeNetDelegate {
     path: string,
     { data, queryParameters }: { data?: string | null; queryParameters?: Record<string, unknown> } = {},
   ): Promise<NetResponse> {
-    return this.request('POST', path, data ?? null, queryParameters);
+    return this.call('POST', path, data ?? null, queryParameters);
   }
 
   get(
     path: string,
     { queryParameters }: { queryParameters?: Record<string, unknown> } = {},
   ): Promise<NetResponse> {
-    return this.request('GET', path, null, queryParameters);
+    return this.call('GET', path, null, queryParameters);
   }
 
-  private async request(
+  private async call(
     method: string,
     path: string,
     data: unknown,
