@@ -11,6 +11,7 @@ import { ReplyWritingMessage } from '../../toolcard/ReplyWritingMessage';
 import { DeepSeekMessage } from '../../deepseek/DeepSeekMessage';
 import { LearnCard } from '../../card/LearnCard';
 import { ReplyTextMessage } from '../../typer/ReplyTextMessage';
+import { SearchNetworkMessage } from '../../search/SearchNetworkMessage';
 import type { CardViewName, ReplyViewName } from './rowDispatch';
 
 /** What an answer view is given by the row. */
@@ -36,7 +37,7 @@ export const REPLY_VIEWS: Readonly<Record<ReplyViewName, ComponentType<AnswerVie
   ChineseCardMessage,
   LearnCard,
   TextToImage: null,
-  SearchNetworkMessage: null,
+  SearchNetworkMessage,
   DeepSeekMessage,
   ReplySearchVideo: null,
 };

@@ -1,0 +1,164 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Frame } from 'playwright-core';
+import { FULL_TIPS_SEEN, pollUntil, startChatHarness, type Harness } from './harness';
+
+/** Web-search, video-search and text-to-image answers in the simulated host. */
+let h: Harness;
+let frame: Frame;
+
+beforeAll(async () => {
+  h = await startChatHarness({ screenStorage: FULL_TIPS_SEEN });
+  frame = await h.screen();
+});
+
+afterAll(async () => {
+  await h?.close();
+});
+
+type Args = Record<string, unknown>;
+const lastOf = (testId: string) => frame.locator(`[data-testid="${testId}"]`).last();
+const countOf = (testId: string) => frame.locator(`[data-testid="${testId}"]`).count();
+
+/** The texts of the last web-search answer's parts, or null before it is drawn. */
+const lastSearch = () =>
+  frame.evaluate(() => {
+    const rows = document.querySelectorAll('[data-testid="search-text"]');
+    const row = rows[rows.length - 1];
+    const searching = document.querySelectorAll('[data-testid="search-searching"]').length;
+    if (!row) return { searching, count: null, sources: [], text: null, expanded: null };
+    return {
+      searching,
+      count: row.querySelector('[data-testid="search-count"]')?.textContent ?? null,
+      sources: [...row.querySelectorAll('[data-testid="search-source"]')].map((s) => s.textContent),
+      text: row.querySelector('[data-testid="answer-finished"] .md-root')?.textContent ?? null,
+      expanded:
+        row.querySelector('[data-testid="search-link-container"]')?.getAttribute('data-expanded') ?? null,
+    };
+  });
+
+describe('a web-search answer', () => {
+  it('searches, then shows its sources and text; a source opens its page, an unsafe one does nothing', async () => {
+    h.server.gates.close('search-web-3');
+    const mark = await h.ask('联网三篇资料');
+    await pollUntil(
+      async () => h.server.gates.waitingAt('search-web-3'),
+      (n) => n > 0,
+      { what: 'the held stream' },
+    );
+    await pollUntil(lastSearch, (s) => s.searching > 0, { what: '"正在搜索..."' });
+    await h.shot('search-searching');
+    h.server.gates.open('search-web-3');
+    await h.answered(mark);
+    const done = await pollUntil(lastSearch, (s) => s.text !== null && s.searching === 0, {
+      what: 'the finished answer',
+    });
+    expect(done.count).toBe('找到3篇资料参考');
+    expect(done.text).toContain('新月、上弦月、满月、下弦月');
+    // The student of the panel is in grade 5: the numbered list, closed at first.
+    expect(done.expanded).toBe('false');
+
+    await lastOf('search-link-toggle').click();
+    await pollUntil(lastSearch, (s) => s.expanded === 'true', { what: 'the open source list' });
+    await pollUntil(
+      () => lastOf('search-source-list').evaluate((el) => el.getBoundingClientRect().height),
+      (height) => height > 60,
+      { what: 'the list grown to its height' },
+    );
+    await h.shot('search-sources-open');
+    const sources = await lastSearch();
+    expect(sources.sources).toEqual([
+      '1. 月亮为什么有圆缺（百科）',
+      '2. 月亮为什么有圆缺（新闻网）',
+      '3. 打不开的链接（不是网页地址）',
+    ]);
+
+    const before = await h.mark();
+    await frame.locator('[data-testid="search-source"]').nth(2).click();
+    await frame.locator('[data-testid="search-source"]').nth(1).click();
+    const opened = await h.waitForCall('core_openWindow_flutter', { after: before });
+    expect(opened.args).toEqual({
+      type: 0,
+      url: 'https://news.tolvi.example/moon/2?from=search&ignoreUnknownProtocol=true',
+      openStyle: 'top',
+    });
+    // The unsafe line was tapped first: the only window is the second line's.
+    const windows = (await h.calls()).slice(before).filter((c) => c.method === 'core_openWindow_flutter');
+    expect(windows).toHaveLength(1);
+    // Two quick taps on sources are no double tap on the answer.
+    expect(await countOf('larger-page')).toBe(0);
+  });
+
+  it('shows a student of a lower grade the site icons instead of the list', async () => {
+    await h.invoke('updateUserInfo', {
+      uid: 2048139902,
+      uss: 'demo-ticket-pupil2-41bd02',
+      uname: '小周',
+      grade: 12,
+      gradeDesc: '初二',
+    });
+    const mark = await h.ask('联网四篇资料');
+    await h.answered(mark);
+    await pollUntil(
+      () => lastOf('search-text').locator('[data-testid="search-link-icons"]').count(),
+      (n) => n === 1,
+      { what: 'the icon header' },
+    );
+    expect(await lastOf('search-text').locator('[data-testid="search-site-icon"]').count()).toBe(3);
+    expect(await lastOf('search-text').locator('[data-testid="search-link-toggle"]').count()).toBe(0);
+    await h.shot('search-icons');
+    await h.invoke('updateUserInfo', {
+      uid: 2048137761,
+      uss: 'demo-ticket-pupil-7f3a9c',
+      uname: '小林同学',
+      grade: 5,
+    });
+  });
+
+  it('draws nine pictures as four tiles with "+5"; a tap opens the viewer on that picture', async () => {
+    const mark = await h.ask('搜图九张');
+    await h.answered(mark);
+    await pollUntil(
+      () => countOf('search-image-more'),
+      (n) => n > 0,
+      { what: 'the "+5" tile' },
+    );
+    expect(await lastOf('search-image-more').textContent()).toBe('+5');
+    const sides = await frame
+      .locator('[data-testid="search-media"]')
+      .last()
+      .locator('[data-testid="search-image-tile"]')
+      .evaluateAll((tiles) => tiles.map((t) => Math.round(t.getBoundingClientRect().width)));
+    expect(sides).toEqual([165, 165, 165, 165]);
+    await h.shot('search-images-9');
+    const before = await h.mark();
+    await frame
+      .locator('[data-testid="search-media"]')
+      .last()
+      .locator('[data-testid="search-image-tile"]')
+      .nth(1)
+      .click();
+    const call = await h.waitForCall('ViewLargeImage', { after: before });
+    const args = call.args as Args;
+    expect(args.selectIndex).toBe(1);
+    expect(args.from).toBe('searchImg');
+    expect(args.imageUrls as string[]).toHaveLength(9);
+  });
+
+  it('draws video covers two a row; a tap opens the video page on the encoded link', async () => {
+    const mark = await h.ask('搜视频四个');
+    await h.answered(mark);
+    await pollUntil(
+      () => countOf('search-video-tile'),
+      (n) => n >= 4,
+      { what: 'the covers' },
+    );
+    await h.shot('search-videos-4');
+    const before = await h.mark();
+    await lastOf('search-video-tile').click();
+    const call = await h.waitForCall('handleRouter', { after: before });
+    expect((call.args as Args).uri).toBe(
+      'qvd://h5-chat-ivq/page/pages/video/index?QvdHideTitle=1&QvdScreenFull=1&url=' +
+        encodeURIComponent('https://video.tolvi.example/v/moon-4?from=search'),
+    );
+  });
+});
