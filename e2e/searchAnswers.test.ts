@@ -162,3 +162,50 @@ describe('a web-search answer', () => {
     );
   });
 });
+
+describe('a video-search answer', () => {
+  it('shows its cards with like and dislike while last; a card opens the video page', async () => {
+    const mark = await h.ask('视频搜索四个');
+    await pollUntil(
+      () => countOf('search-video-card'),
+      (n) => n >= 4,
+      { what: 'the four cards' },
+    );
+    const answer = lastOf('reply-search-video');
+    expect(await answer.locator('[data-testid="search-video-intro"]').textContent()).toContain(
+      '月相变化的视频',
+    );
+    const size = await answer
+      .locator('[data-testid="search-video-card"]')
+      .first()
+      .evaluate((el) => el.getBoundingClientRect());
+    expect(Math.round(size.width)).toBe(166);
+    expect(Math.round(size.height)).toBe(221);
+    await pollUntil(
+      async () =>
+        (await h.calls())
+          .slice(mark)
+          .filter((c) => c.method === 'addEventState' && (c.args as Args).name === 'GP6_224').length,
+      (n) => n >= 1,
+      { what: 'a card seen' },
+    );
+    await h.shot('search-video-answer');
+    const before = await h.mark();
+    await answer.locator('[data-testid="search-video-card"]').first().click();
+    const call = await h.waitForCall('handleRouter', { after: before });
+    expect((call.args as Args).uri).toBe(
+      'qvd://h5-chat-ivq/page/pages/video/index?QvdHideTitle=1&QvdScreenFull=1&resourceId=vid_moon_1',
+    );
+    expect(await answer.locator('img[data-asset*="like"]').count()).toBeGreaterThan(0);
+
+    // A newer message takes the like and dislike away from it.
+    const next = await h.ask('你好');
+    await h.answered(next);
+    await pollUntil(
+      () =>
+        frame.locator('[data-testid="reply-search-video"]').last().locator('img[data-asset*="like"]').count(),
+      (n) => n === 0,
+      { what: 'the older answer without like and dislike' },
+    );
+  });
+});

@@ -11,7 +11,6 @@ import { useIsLastMessage } from './useIsLastMessage';
  * the block of tiles with rounded corners, and like and dislike under the last message of the chat.
  */
 export function SearchMediaFrame({ message, children }: { message: ChatMessage; children: ReactNode }) {
-  const isLast = useIsLastMessage(message);
   if (!message.isRenderFinished) return <TyperTextWidget message={message} />;
   return (
     <div
@@ -22,13 +21,19 @@ export function SearchMediaFrame({ message, children }: { message: ChatMessage; 
       <div data-testid="search-tiles" style={{ borderRadius: 12, overflow: 'hidden' }}>
         {children}
       </div>
-      {isLast ? (
-        <div style={{ marginTop: 12 }}>
-          <LikeAndDislike message={message} />
-        </div>
-      ) : (
-        <div style={{ height: 8 }} />
-      )}
+      <LastMessageRating message={message} />
     </div>
+  );
+}
+
+/** Like and dislike 12 px under the last message of the chat; an 8 px spacer under an older one. */
+export function LastMessageRating({ message }: { message: ChatMessage }) {
+  const isLast = useIsLastMessage(message);
+  return isLast ? (
+    <div style={{ marginTop: 12 }}>
+      <LikeAndDislike message={message} />
+    </div>
+  ) : (
+    <div style={{ height: 8 }} />
   );
 }

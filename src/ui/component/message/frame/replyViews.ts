@@ -12,6 +12,7 @@ import { DeepSeekMessage } from '../../deepseek/DeepSeekMessage';
 import { LearnCard } from '../../card/LearnCard';
 import { ReplyTextMessage } from '../../typer/ReplyTextMessage';
 import { SearchNetworkMessage } from '../../search/SearchNetworkMessage';
+import { ReplySearchVideo } from '../../search/ReplySearchVideo';
 import type { CardViewName, ReplyViewName } from './rowDispatch';
 
 /** What an answer view is given by the row. */
@@ -39,7 +40,7 @@ export const REPLY_VIEWS: Readonly<Record<ReplyViewName, ComponentType<AnswerVie
   TextToImage: null,
   SearchNetworkMessage,
   DeepSeekMessage,
-  ReplySearchVideo: null,
+  ReplySearchVideo,
 };
 
 /** The views of the mini cards, by the kind `cardViewOf` picks. */
