@@ -209,3 +209,63 @@ describe('a video-search answer', () => {
     );
   });
 });
+
+describe('a text-to-image answer', () => {
+  it('shows the drawing placeholder, then the picture; download reaches "SavePic"', async () => {
+    h.server.gates.close('text-to-image');
+    const mark = await h.ask('画一幅月亮下的小兔子');
+    await pollUntil(
+      async () => h.server.gates.waitingAt('text-to-image'),
+      (n) => n > 0,
+      {
+        what: 'the held drawing',
+      },
+    );
+    await pollUntil(
+      () => countOf('drawing-placeholder'),
+      (n) => n > 0,
+      { what: 'the placeholder' },
+    );
+    const placeholder = lastOf('drawing-placeholder');
+    expect(await placeholder.textContent()).toContain('绘图构思中…');
+    await pollUntil(
+      () => placeholder.locator('svg').count(),
+      (n) => n > 0,
+      { what: 'the drawing animation playing' },
+    );
+    const box = await placeholder.evaluate((el) => el.getBoundingClientRect());
+    expect(Math.round(box.width)).toBe(366);
+    expect(Math.round(box.height)).toBe(366);
+    await h.shot('drawing-placeholder');
+
+    h.server.gates.open('text-to-image');
+    await pollUntil(
+      () => countOf('drawing-picture'),
+      (n) => n > 0,
+      { what: 'the picture' },
+    );
+    await pollUntil(
+      () =>
+        lastOf('drawing-picture')
+          .locator('img')
+          .first()
+          .evaluate((img) => (img as HTMLImageElement).naturalWidth),
+      (w) => w > 0,
+      { what: 'the picture loaded' },
+    );
+    expect(await countOf('drawing-placeholder')).toBe(0);
+    expect(await lastOf('drawing-picture').locator('[data-testid="drawing-like"]').count()).toBe(1);
+    await h.shot('drawing-picture');
+
+    const before = await h.mark();
+    await lastOf('drawing-download').click();
+    const saved = await h.waitForCall('SavePic', { after: before });
+    expect(String((saved.args as Args).url)).toContain('/demo-media/drawing-moon.svg');
+    // The download is no tap on the picture.
+    expect((await h.calls()).slice(before).some((c) => c.method === 'ViewLargeImage')).toBe(false);
+    await lastOf('drawing-picture').click({ position: { x: 100, y: 100 } });
+    const viewed = await h.waitForCall('ViewLargeImage', { after: before });
+    expect((viewed.args as Args).from).toBe('textToImg');
+    void mark;
+  });
+});

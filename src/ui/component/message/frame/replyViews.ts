@@ -13,6 +13,7 @@ import { LearnCard } from '../../card/LearnCard';
 import { ReplyTextMessage } from '../../typer/ReplyTextMessage';
 import { SearchNetworkMessage } from '../../search/SearchNetworkMessage';
 import { ReplySearchVideo } from '../../search/ReplySearchVideo';
+import { TextToImage } from '../../drawing/TextToImage';
 import type { CardViewName, ReplyViewName } from './rowDispatch';
 
 /** What an answer view is given by the row. */
@@ -37,7 +38,7 @@ export const REPLY_VIEWS: Readonly<Record<ReplyViewName, ComponentType<AnswerVie
   SystemMessage: null,
   ChineseCardMessage,
   LearnCard,
-  TextToImage: null,
+  TextToImage,
   SearchNetworkMessage,
   DeepSeekMessage,
   ReplySearchVideo,
