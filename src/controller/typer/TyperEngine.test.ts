@@ -227,9 +227,9 @@ describe('completion', () => {
     expect(m.content).toBe(written ? JSON.stringify({ text: '答案' }) : '{"image":"keep"}');
   });
 
-  it('puts the typed text into the parsed web-search record, or makes {"text"} when there is none', () => {
+  it('writes the typed text of a web-search answer into its record and its stored content, sources kept', () => {
     const withRecord = liveAnswer(MessageType.searchNetWork);
-    withRecord.content = '{"text":"旧","resourceType":"web"}';
+    withRecord.content = '{"text":"旧","resourceType":"web","webSearch":[{"title":"甲"}],"rank":12345678901234567890}';
     const record = withRecord.getMessageModuleContent() as MessageContentSearch;
     expect(record.text).toBe('旧');
     const bare = liveAnswer(MessageType.searchNetWork);
@@ -240,7 +240,14 @@ describe('completion', () => {
     }
     tick();
     expect(record.text).toBe('新');
-    expect(withRecord.content).toBe('{"text":"旧","resourceType":"web"}');
+    expect(withRecord.content).toBe(
+      '{"text":"新","resourceType":"web","webSearch":[{"title":"甲"}],"rank":12345678901234567890}',
+    );
+    // Decoded afresh (a content update, a version switch), the final text is what comes back.
+    withRecord.clearMessageContent();
+    const again = withRecord.getMessageModuleContent() as MessageContentSearch;
+    expect(again.text).toBe('新');
+    expect(again.webSearch?.[0]?.title).toBe('甲');
     expect(bare.content).toBe(JSON.stringify({ text: '新' }));
   });
 

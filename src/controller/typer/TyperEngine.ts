@@ -5,7 +5,7 @@ import { MessageType } from '../../model/MessageType';
 import { clock } from '../../util/Clock';
 import { EventBusPack } from '../../util/EventBus';
 import { ChannelStreamReset } from '../../util/events';
-import { stringifyJson } from '../../util/json';
+import { isJsonObject, parseJson, stringifyJson } from '../../util/json';
 import { log } from '../../util/LogUtil';
 import { GraphemeCache } from './graphemes';
 import { TickLoop } from './TickLoop';
@@ -222,9 +222,11 @@ export class TyperEngine {
     } else if (type && TEXT_CONTENT_TYPES.has(type)) {
       message.content = stringifyJson({ text: this.text });
     } else if (type === MessageType.searchNetWork) {
+      // The stored content is what a content update or a version switch decodes again: the final text
+      // goes there, with the sources kept, as well as into the record already decoded.
       const parsed = message.getMessageModuleContent() as MessageContentSearch | null;
       if (parsed) parsed.text = this.text;
-      else message.content = stringifyJson({ text: this.text });
+      message.content = contentWithText(message.content, this.text);
     }
   }
 
@@ -279,4 +281,17 @@ export class TyperEngine {
     this.unsubscribeReset?.();
     this.unsubscribeReset = null;
   }
+}
+
+/** `content` (a JSON object) with its "text" set to `text`; {"text"} when it is missing or no object. */
+function contentWithText(content: string | null, text: string): string {
+  if (content !== null) {
+    try {
+      const value = parseJson(content);
+      if (isJsonObject(value)) return stringifyJson({ ...value, text });
+    } catch (e) {
+      log.warn('typer: unreadable web-search content replaced by its text', e);
+    }
+  }
+  return stringifyJson({ text });
 }

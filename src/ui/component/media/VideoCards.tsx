@@ -29,7 +29,8 @@ function reportFirstSight(message: ChatMessage, video: VideoResource): void {
   reportSeen(message, video);
 }
 
-interface CardLook {
+/** The measures of a video card; the answers that show videos each have their own. */
+export interface CardLook {
   width: number;
   height: number;
   band: number;
@@ -37,6 +38,9 @@ interface CardLook {
   inset: number;
   play: number;
   failure: { width: number; height: number };
+  /** Corner radius (10 when absent) and title line height (1.4 when absent). */
+  radius?: number;
+  lineHeight?: number;
 }
 
 const SMALL: CardLook = {
@@ -58,7 +62,16 @@ const LARGE: CardLook = {
   failure: { width: 75, height: 55 },
 };
 
-function VideoCard({ video, look, onTap }: { video: VideoResource; look: CardLook; onTap: () => void }) {
+/** A video's cover with a shaded title and a play mark. */
+export function VideoCard({
+  video,
+  look,
+  onTap,
+}: {
+  video: Pick<VideoResource, 'videoCoverUrl' | 'title'>;
+  look: CardLook;
+  onTap: () => void;
+}) {
   return (
     <div
       data-testid="video-card"
@@ -67,7 +80,7 @@ function VideoCard({ video, look, onTap }: { video: VideoResource; look: CardLoo
         position: 'relative',
         width: look.width,
         height: look.height,
-        borderRadius: 10,
+        borderRadius: look.radius ?? 10,
         overflow: 'hidden',
         flex: 'none',
         cursor: 'pointer',
@@ -85,7 +98,7 @@ function VideoCard({ video, look, onTap }: { video: VideoResource; look: CardLoo
           bottom: look.inset,
           color: '#ffffff',
           fontSize: look.titleSize,
-          lineHeight: 1.4,
+          lineHeight: look.lineHeight ?? 1.4,
           display: '-webkit-box',
           WebkitLineClamp: 2,
           WebkitBoxOrient: 'vertical',

@@ -29,7 +29,8 @@ function reportFirstShow(message: ChatMessage): void {
 
 export type RatingKind = 'like' | 'dislike';
 
-function rate(message: ChatMessage, kind: RatingKind, track?: (kind: RatingKind) => void): void {
+/** Rates the answer and reports the tap; `track` stands in for the row's own tap report. */
+export function rate(message: ChatMessage, kind: RatingKind, track?: (kind: RatingKind) => void): void {
   const chat = new ChatController();
   if (kind === 'like') chat.like(message);
   else chat.dislike(message);

@@ -20,23 +20,23 @@ export function finishedText(message: ChatMessage): string {
   return MessageContentText.is(content) ? (content.text ?? '') : '';
 }
 
-/** Opens the reading page of a plain answer with the text it shows now. */
-function openFull(message: ChatMessage): void {
-  openLargerPage(message, finishedText(message));
+/** Opens the reading page of an answer with the text it shows now (a plain answer's by default). */
+export function openFull(message: ChatMessage, text = finishedText(message)): void {
+  openLargerPage(message, text);
   new MethodChannelManager().addEventState('GP6_026', {});
 }
 
 /**
  * The finished answer: its markdown (a double tap opens the reading page), the recommended pictures
- * or videos, a divider as wide as the widest of text and tools, the tools row.
+ * or videos, a divider as wide as the widest of text and tools, the tools row. An answer whose
+ * content is not plain text (a web-search answer) gives its own `text`.
  */
-function FinishedText({ message }: { message: ChatMessage }) {
-  const text = finishedText(message);
+export function FinishedText({ message, text = finishedText(message) }: { message: ChatMessage; text?: string }) {
   const markdown = useRef<MarkdownHandle | null>(null);
   const divider = useGrowingDivider(message);
   // The text is read afresh on every redraw; the tools row's version switch also refreshes directly.
   const refreshMarkdown = useCallback((next: string) => markdown.current?.refresh(next), []);
-  const onDoubleTap = useDoubleTap(() => openFull(message));
+  const onDoubleTap = useDoubleTap(() => openFull(message, text));
   return (
     <div data-testid="answer-finished" style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
       <AfterLayout callback={divider.fromText} style={{ maxWidth: '100%' }}>

@@ -278,12 +278,13 @@ describe('tips and notices', () => {
     const others = [
       MessageType.template,
       MessageType.learnCard,
-      MessageType.textToImage,
-      MessageType.searchNetWork,
-      MessageType.searchVideo,
     ].map((contentType) => drawnAs({ contentType, content: '{}' }));
     expect(others.every((d) => ownPlace.test(d))).toBe(true);
     expect(new Set(others).size).toBe(others.length);
+    // Web-search, video-search and text-to-image answers, each by its own view.
+    expect(drawnAs({ contentType: MessageType.searchNetWork, content: '{}', isHistory: false })).toBe('正在搜索...');
+    expect(drawnAs({ contentType: MessageType.searchVideo, content: '{"showContent":"看视频"}' })).toBe('看视频');
+    expect(drawnAs({ contentType: MessageType.textToImage, content: '{}' })).toBe('绘图构思中…');
     // Dictionary cards draw their card.
     const card = '{"searchType":1,"cardList":[]}';
     expect(drawnAs({ contentType: MessageType.learnCardV2, content: card })).toBe('view of chinese-card');

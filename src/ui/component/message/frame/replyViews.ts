@@ -12,6 +12,9 @@ import { DeepSeekMessage } from '../../deepseek/DeepSeekMessage';
 import { LearnCard } from '../../card/LearnCard';
 import { MindMapMessage } from '../../mindmap/MindMapMessage';
 import { ReplyTextMessage } from '../../typer/ReplyTextMessage';
+import { SearchNetworkMessage } from '../../search/SearchNetworkMessage';
+import { ReplySearchVideo } from '../../search/ReplySearchVideo';
+import { TextToImage } from '../../drawing/TextToImage';
 import type { CardViewName, ReplyViewName } from './rowDispatch';
 
 /** What an answer view is given by the row. */
@@ -36,10 +39,10 @@ export const REPLY_VIEWS: Readonly<Record<ReplyViewName, ComponentType<AnswerVie
   SystemMessage: null,
   ChineseCardMessage,
   LearnCard,
-  TextToImage: null,
-  SearchNetworkMessage: null,
+  TextToImage,
+  SearchNetworkMessage,
   DeepSeekMessage,
-  ReplySearchVideo: null,
+  ReplySearchVideo,
 };
 
 /** The views of the mini cards, by the kind `cardViewOf` picks. */

@@ -1,0 +1,271 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Frame } from 'playwright-core';
+import { FULL_TIPS_SEEN, pollUntil, startChatHarness, type Harness } from './harness';
+
+/** Web-search, video-search and text-to-image answers in the simulated host. */
+let h: Harness;
+let frame: Frame;
+
+beforeAll(async () => {
+  h = await startChatHarness({ screenStorage: FULL_TIPS_SEEN });
+  frame = await h.screen();
+});
+
+afterAll(async () => {
+  await h?.close();
+});
+
+type Args = Record<string, unknown>;
+const lastOf = (testId: string) => frame.locator(`[data-testid="${testId}"]`).last();
+const countOf = (testId: string) => frame.locator(`[data-testid="${testId}"]`).count();
+
+/** The texts of the last web-search answer's parts, or null before it is drawn. */
+const lastSearch = () =>
+  frame.evaluate(() => {
+    const rows = document.querySelectorAll('[data-testid="search-text"]');
+    const row = rows[rows.length - 1];
+    const searching = document.querySelectorAll('[data-testid="search-searching"]').length;
+    if (!row) return { searching, count: null, sources: [], text: null, expanded: null };
+    return {
+      searching,
+      count: row.querySelector('[data-testid="search-count"]')?.textContent ?? null,
+      sources: [...row.querySelectorAll('[data-testid="search-source"]')].map((s) => s.textContent),
+      text: row.querySelector('[data-testid="answer-finished"] .md-root')?.textContent ?? null,
+      expanded:
+        row.querySelector('[data-testid="search-link-container"]')?.getAttribute('data-expanded') ?? null,
+    };
+  });
+
+describe('a web-search answer', () => {
+  it('searches, then shows its sources and text; a source opens its page, an unsafe one does nothing', async () => {
+    h.server.gates.close('search-web-3');
+    const mark = await h.ask('联网三篇资料');
+    await pollUntil(
+      async () => h.server.gates.waitingAt('search-web-3'),
+      (n) => n > 0,
+      { what: 'the held stream' },
+    );
+    await pollUntil(lastSearch, (s) => s.searching > 0, { what: '"正在搜索..."' });
+    await h.shot('search-searching');
+    h.server.gates.open('search-web-3');
+    await h.answered(mark);
+    const done = await pollUntil(lastSearch, (s) => s.text !== null && s.searching === 0, {
+      what: 'the finished answer',
+    });
+    expect(done.count).toBe('找到3篇资料参考');
+    expect(done.text).toContain('新月、上弦月、满月、下弦月');
+    // The student of the panel is in grade 5: the numbered list, closed at first.
+    expect(done.expanded).toBe('false');
+
+    await lastOf('search-link-toggle').click();
+    await pollUntil(lastSearch, (s) => s.expanded === 'true', { what: 'the open source list' });
+    await pollUntil(
+      () => lastOf('search-source-list').evaluate((el) => el.getBoundingClientRect().height),
+      (height) => height > 60,
+      { what: 'the list grown to its height' },
+    );
+    await h.shot('search-sources-open');
+    const sources = await lastSearch();
+    expect(sources.sources).toEqual([
+      '1. 月亮为什么有圆缺（百科）',
+      '2. 月亮为什么有圆缺（新闻网）',
+      '3. 打不开的链接（不是网页地址）',
+    ]);
+
+    const before = await h.mark();
+    await frame.locator('[data-testid="search-source"]').nth(2).click();
+    await frame.locator('[data-testid="search-source"]').nth(1).click();
+    const opened = await h.waitForCall('core_openWindow_flutter', { after: before });
+    expect(opened.args).toEqual({
+      type: 0,
+      url: 'https://news.tolvi.example/moon/2?from=search&ignoreUnknownProtocol=true',
+      openStyle: 'top',
+    });
+    // The unsafe line was tapped first: the only window is the second line's.
+    const windows = (await h.calls()).slice(before).filter((c) => c.method === 'core_openWindow_flutter');
+    expect(windows).toHaveLength(1);
+    // Two quick taps on sources are no double tap on the answer.
+    expect(await countOf('larger-page')).toBe(0);
+  });
+
+  it('shows a student of a lower grade the site icons instead of the list', async () => {
+    await h.invoke('updateUserInfo', {
+      uid: 2048139902,
+      uss: 'demo-ticket-pupil2-41bd02',
+      uname: '小周',
+      grade: 12,
+      gradeDesc: '初二',
+    });
+    const mark = await h.ask('联网四篇资料');
+    await h.answered(mark);
+    await pollUntil(
+      () => lastOf('search-text').locator('[data-testid="search-link-icons"]').count(),
+      (n) => n === 1,
+      { what: 'the icon header' },
+    );
+    expect(await lastOf('search-text').locator('[data-testid="search-site-icon"]').count()).toBe(3);
+    expect(await lastOf('search-text').locator('[data-testid="search-link-toggle"]').count()).toBe(0);
+    await h.shot('search-icons');
+    await h.invoke('updateUserInfo', {
+      uid: 2048137761,
+      uss: 'demo-ticket-pupil-7f3a9c',
+      uname: '小林同学',
+      grade: 5,
+    });
+  });
+
+  it('draws nine pictures as four tiles with "+5"; a tap opens the viewer on that picture', async () => {
+    const mark = await h.ask('搜图九张');
+    await h.answered(mark);
+    await pollUntil(
+      () => countOf('search-image-more'),
+      (n) => n > 0,
+      { what: 'the "+5" tile' },
+    );
+    expect(await lastOf('search-image-more').textContent()).toBe('+5');
+    const sides = await frame
+      .locator('[data-testid="search-media"]')
+      .last()
+      .locator('[data-testid="search-image-tile"]')
+      .evaluateAll((tiles) => tiles.map((t) => Math.round(t.getBoundingClientRect().width)));
+    expect(sides).toEqual([165, 165, 165, 165]);
+    await h.shot('search-images-9');
+    const before = await h.mark();
+    await frame
+      .locator('[data-testid="search-media"]')
+      .last()
+      .locator('[data-testid="search-image-tile"]')
+      .nth(1)
+      .click();
+    const call = await h.waitForCall('ViewLargeImage', { after: before });
+    const args = call.args as Args;
+    expect(args.selectIndex).toBe(1);
+    expect(args.from).toBe('searchImg');
+    expect(args.imageUrls as string[]).toHaveLength(9);
+  });
+
+  it('draws video covers two a row; a tap opens the video page on the encoded link', async () => {
+    const mark = await h.ask('搜视频四个');
+    await h.answered(mark);
+    await pollUntil(
+      () => countOf('search-video-tile'),
+      (n) => n >= 4,
+      { what: 'the covers' },
+    );
+    await h.shot('search-videos-4');
+    const before = await h.mark();
+    await lastOf('search-video-tile').click();
+    const call = await h.waitForCall('handleRouter', { after: before });
+    expect((call.args as Args).uri).toBe(
+      'qvd://h5-chat-ivq/page/pages/video/index?QvdHideTitle=1&QvdScreenFull=1&url=' +
+        encodeURIComponent('https://video.tolvi.example/v/moon-4?from=search'),
+    );
+  });
+});
+
+describe('a video-search answer', () => {
+  it('shows its cards with like and dislike while last; a card opens the video page', async () => {
+    const mark = await h.ask('视频搜索四个');
+    await pollUntil(
+      () => countOf('search-video-card'),
+      (n) => n >= 4,
+      { what: 'the four cards' },
+    );
+    const answer = lastOf('reply-search-video');
+    expect(await answer.locator('[data-testid="search-video-intro"]').textContent()).toContain(
+      '月相变化的视频',
+    );
+    const size = await answer
+      .locator('[data-testid="search-video-card"]')
+      .first()
+      .evaluate((el) => el.getBoundingClientRect());
+    expect(Math.round(size.width)).toBe(166);
+    expect(Math.round(size.height)).toBe(221);
+    await pollUntil(
+      async () =>
+        (await h.calls())
+          .slice(mark)
+          .filter((c) => c.method === 'addEventState' && (c.args as Args).name === 'GP6_224').length,
+      (n) => n >= 1,
+      { what: 'a card seen' },
+    );
+    await h.shot('search-video-answer');
+    const before = await h.mark();
+    await answer.locator('[data-testid="search-video-card"]').first().click();
+    const call = await h.waitForCall('handleRouter', { after: before });
+    expect((call.args as Args).uri).toBe(
+      'qvd://h5-chat-ivq/page/pages/video/index?QvdHideTitle=1&QvdScreenFull=1&resourceId=vid_moon_1',
+    );
+    expect(await answer.locator('img[data-asset*="like"]').count()).toBeGreaterThan(0);
+
+    // A newer message takes the like and dislike away from it.
+    const next = await h.ask('你好');
+    await h.answered(next);
+    await pollUntil(
+      () =>
+        frame.locator('[data-testid="reply-search-video"]').last().locator('img[data-asset*="like"]').count(),
+      (n) => n === 0,
+      { what: 'the older answer without like and dislike' },
+    );
+  });
+});
+
+describe('a text-to-image answer', () => {
+  it('shows the drawing placeholder, then the picture; download reaches "SavePic"', async () => {
+    h.server.gates.close('text-to-image');
+    const mark = await h.ask('画一幅月亮下的小兔子');
+    await pollUntil(
+      async () => h.server.gates.waitingAt('text-to-image'),
+      (n) => n > 0,
+      {
+        what: 'the held drawing',
+      },
+    );
+    await pollUntil(
+      () => countOf('drawing-placeholder'),
+      (n) => n > 0,
+      { what: 'the placeholder' },
+    );
+    const placeholder = lastOf('drawing-placeholder');
+    expect(await placeholder.textContent()).toContain('绘图构思中…');
+    await pollUntil(
+      () => placeholder.locator('svg').count(),
+      (n) => n > 0,
+      { what: 'the drawing animation playing' },
+    );
+    const box = await placeholder.evaluate((el) => el.getBoundingClientRect());
+    expect(Math.round(box.width)).toBe(366);
+    expect(Math.round(box.height)).toBe(366);
+    await h.shot('drawing-placeholder');
+
+    h.server.gates.open('text-to-image');
+    await pollUntil(
+      () => countOf('drawing-picture'),
+      (n) => n > 0,
+      { what: 'the picture' },
+    );
+    await pollUntil(
+      () =>
+        lastOf('drawing-picture')
+          .locator('img')
+          .first()
+          .evaluate((img) => (img as HTMLImageElement).naturalWidth),
+      (w) => w > 0,
+      { what: 'the picture loaded' },
+    );
+    expect(await countOf('drawing-placeholder')).toBe(0);
+    expect(await lastOf('drawing-picture').locator('[data-testid="drawing-like"]').count()).toBe(1);
+    await h.shot('drawing-picture');
+
+    const before = await h.mark();
+    await lastOf('drawing-download').click();
+    const saved = await h.waitForCall('SavePic', { after: before });
+    expect(String((saved.args as Args).url)).toContain('/demo-media/drawing-moon.svg');
+    // The download is no tap on the picture.
+    expect((await h.calls()).slice(before).some((c) => c.method === 'ViewLargeImage')).toBe(false);
+    await lastOf('drawing-picture').click({ position: { x: 100, y: 100 } });
+    const viewed = await h.waitForCall('ViewLargeImage', { after: before });
+    expect((viewed.args as Args).from).toBe('textToImg');
+    void mark;
+  });
+});

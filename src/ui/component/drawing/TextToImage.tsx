@@ -1,0 +1,110 @@
+import { useEffect } from 'react';
+import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
+import { MessageSendController } from '../../../controller/MessageSendController';
+import type { ChatMessage } from '../../../model/ChatMessage';
+import { MessageTextToImage } from '../../../model/content/MessageTextToImage';
+import { isCardImage } from '../../../util/UrlPolicy';
+import { useMessageVersion } from '../common/useMessageVersion';
+import { useTapThrottle } from '../common/useTapThrottle';
+import { SearchTileImage } from '../search/SearchTileImage';
+import { useScreenWidth } from '../search/useIsLastMessage';
+import { ZipLottie } from '../tools/ZipLottie';
+import { LikeBottomTools } from './LikeBottomTools';
+
+const TAP_MS = 300;
+/** The caption's top lies this far down the placeholder (191 of its 336 px). */
+const CAPTION_AT = 191 / 336;
+
+/** What a text-to-image answer shows now: the picture, the server's words, or the drawing placeholder. */
+export type DrawingView =
+  { kind: 'picture'; url: string } | { kind: 'text'; text: string } | { kind: 'drawing' };
+
+export function drawingViewOf(message: ChatMessage): DrawingView {
+  const decoded = message.getMessageModuleContent();
+  const content = MessageTextToImage.is(decoded) ? decoded : null;
+  if (content?.image) return { kind: 'picture', url: content.image.originalUrl ?? '' };
+  if (content?.text) return { kind: 'text', text: content.text };
+  return { kind: 'drawing' };
+}
+
+function Picture({ message, url, side }: { message: ChatMessage; url: string; side: number }) {
+  const onTap = useTapThrottle(
+    () => {
+      // The viewer fetches the address itself: only pictures the screen would load go there.
+      if (!isCardImage(url)) return;
+      const host = new MethodChannelManager();
+      host.viewLargeImages({ imageUrls: [url], selectIndex: 0, from: 'textToImg' });
+      host.addEventState('GP6_178', { button_name: 'image' });
+    },
+    TAP_MS,
+    url,
+  );
+  return (
+    <div
+      data-testid="drawing-picture"
+      onClick={onTap}
+      style={{
+        position: 'relative',
+        width: side,
+        height: side,
+        borderRadius: 16,
+        overflow: 'hidden',
+        cursor: 'pointer',
+      }}
+    >
+      <SearchTileImage src={url} failText="加载失败" />
+      <LikeBottomTools message={message} url={url} />
+    </div>
+  );
+}
+
+function Drawing({ side }: { side: number }) {
+  return (
+    <div
+      data-testid="drawing-placeholder"
+      style={{ position: 'relative', width: side, height: side, borderRadius: 16, overflow: 'hidden' }}
+    >
+      <ZipLottie asset="assets/lottie/img_loading.zip" width={side} height={side} />
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          top: side * CAPTION_AT,
+          textAlign: 'center',
+          fontSize: 14,
+          lineHeight: 1,
+          color: 'rgba(62, 76, 110, 0.6)',
+        }}
+      >
+        绘图构思中…
+      </div>
+    </div>
+  );
+}
+
+/**
+ * A text-to-image answer: a drawing placeholder until the server sends the picture (or words instead
+ * of one), then the square picture with its buttons; a tap on it opens the host's viewer.
+ */
+export function TextToImage({ message }: { message: ChatMessage }) {
+  useMessageVersion(message);
+  const side = Math.max(0, useScreenWidth() - 24);
+  useEffect(() => {
+    new MethodChannelManager().addEventState('GP6_177', {});
+    new MessageSendController().addTrack('渲染TextToImage');
+  }, []);
+  const view = drawingViewOf(message);
+  switch (view.kind) {
+    case 'picture':
+      return <Picture message={message} url={view.url} side={side} />;
+    case 'text':
+      return (
+        <div data-testid="drawing-text" style={{ fontSize: 16, lineHeight: 1.5, padding: '12px 16px' }}>
+          {view.text}
+        </div>
+      );
+    case 'drawing':
+      return <Drawing side={side} />;
+  }
+}

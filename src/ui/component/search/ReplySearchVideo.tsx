@@ -1,0 +1,114 @@
+import { useRef } from 'react';
+import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
+import type { ChatMessage } from '../../../model/ChatMessage';
+import { MessageSearchVideo } from '../../../model/content/MessageSearchVideo';
+import type { VideoList } from '../../../model/content/VideoList';
+import { useFirstVisible } from '../common/useExposure';
+import { useMessageVersion } from '../common/useMessageVersion';
+import { useTapThrottle } from '../common/useTapThrottle';
+import { VideoCard, type CardLook } from '../media/VideoCards';
+import { searchVideoCardSize, searchVideoTrackParams, videoPageRoute } from './searchVideoLayout';
+import { MAX_TILES, TILE_GAP } from './searchLayout';
+import { LastMessageRating } from './SearchMediaFrame';
+import { useScreenWidth } from './useIsLastMessage';
+
+const TAP_MS = 300;
+
+/** A card's exposure: the flag lives on the record, so the message reports each card once. */
+function reportFirstSight(message: ChatMessage, video: VideoList): void {
+  if (video.isTracked) return;
+  video.isTracked = true;
+  new MethodChannelManager().addEventState('GP6_224', searchVideoTrackParams(message, video));
+}
+
+/** A portrait card of the answer, reported the first time it shows at all. */
+function SearchVideoCard({
+  message,
+  video,
+  width,
+  height,
+}: {
+  message: ChatMessage;
+  video: VideoList;
+  width: number;
+  height: number;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  useFirstVisible(ref, () => reportFirstSight(message, video), !video.isTracked);
+  const onTap = useTapThrottle(
+    () => {
+      const route = videoPageRoute(video.resourceId);
+      if (route === null) return;
+      const host = new MethodChannelManager();
+      host.handleRouter(route);
+      host.addEventState('GP6_225', searchVideoTrackParams(message, video));
+    },
+    TAP_MS,
+    video,
+  );
+  const look: CardLook = {
+    width,
+    height,
+    band: 65,
+    titleSize: 12,
+    inset: 8,
+    play: 16,
+    failure: { width: 62, height: 45 },
+    radius: 0,
+    lineHeight: 1.5,
+  };
+  return (
+    <div
+      ref={ref}
+      data-testid="search-video-card"
+      data-key={`item=${video.resourceId ?? ''}`}
+      style={{ flex: 'none' }}
+    >
+      <VideoCard video={video} look={look} onTap={onTap} />
+    </div>
+  );
+}
+
+/**
+ * A video-search answer: its introduction as plain text, up to four video cards two a row, and like
+ * and dislike when it is the last message of the chat.
+ */
+export function ReplySearchVideo({ message }: { message: ChatMessage }) {
+  useMessageVersion(message);
+  const { width, height } = searchVideoCardSize(useScreenWidth());
+  const decoded = message.getMessageModuleContent();
+  const content = MessageSearchVideo.is(decoded) ? decoded : null;
+  const videos = (content?.videoList ?? []).slice(0, MAX_TILES);
+  return (
+    <div
+      data-testid="reply-search-video"
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}
+    >
+      <div data-testid="search-video-intro" style={{ fontSize: 16, lineHeight: 1.5 }}>
+        {content?.showContent ?? ''}
+      </div>
+      <div
+        style={{
+          marginTop: 10,
+          borderRadius: 12,
+          overflow: 'hidden',
+          display: 'flex',
+          flexWrap: 'wrap',
+          gap: TILE_GAP,
+          width: width * 2 + TILE_GAP,
+        }}
+      >
+        {videos.map((video, i) => (
+          <SearchVideoCard
+            key={`${i}-${video.resourceId ?? ''}`}
+            message={message}
+            video={video}
+            width={width}
+            height={height}
+          />
+        ))}
+      </div>
+      <LastMessageRating message={message} />
+    </div>
+  );
+}

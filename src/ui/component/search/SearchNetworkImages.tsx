@@ -1,0 +1,111 @@
+import { useEffect, useState } from 'react';
+import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
+import type { ChatMessage } from '../../../model/ChatMessage';
+import { useMessageVersion } from '../common/useMessageVersion';
+import { ThrottleWindow } from '../../../util/CommonUtil';
+import { SearchMediaFrame } from './SearchMediaFrame';
+import { SearchTileImage } from './SearchTileImage';
+import { imageTileSide, MAX_TILES, moreLabel, searchContentOf, TILE_GAP } from './searchLayout';
+import { useScreenWidth } from './useIsLastMessage';
+
+const TAP_MS = 300;
+
+/** One square picture; a picture that cannot load (or may not be loaded) says so in its place. */
+function ImageTile({
+  url,
+  side,
+  more,
+  onTap,
+}: {
+  url: string;
+  side: number;
+  more: string | null;
+  onTap: () => void;
+}) {
+  return (
+    <div
+      data-testid="search-image-tile"
+      onClick={onTap}
+      style={{
+        position: 'relative',
+        width: side,
+        height: side,
+        overflow: 'hidden',
+        cursor: 'pointer',
+      }}
+    >
+      <SearchTileImage src={url} />
+      {more !== null && (
+        <div
+          data-testid="search-image-more"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            background: 'rgba(0, 0, 0, 0.64)',
+            color: '#ffffff',
+            fontSize: 16,
+            fontWeight: 700,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          {more}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/**
+ * The picture tiles: up to four (one fills the block, two or three share a row, four or more a
+ * two-by-two block, the fourth counting the rest); a tap opens the host's viewer on all of them.
+ */
+function renderImages(
+  message: ChatMessage,
+  screenWidth: number,
+  onTap: (urls: string[], index: number) => void,
+) {
+  // A result without an address keeps its place (its tile says the picture failed), so the viewer's
+  // index still matches the tile.
+  const urls = (searchContentOf(message)?.webSearch ?? []).map((r) => r.link ?? '');
+  const side = imageTileSide(screenWidth, urls.length);
+  return (
+    <div
+      style={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        gap: TILE_GAP,
+        width: urls.length >= MAX_TILES ? side * 2 + TILE_GAP : undefined,
+      }}
+    >
+      {urls.slice(0, MAX_TILES).map((url, i) => (
+        <ImageTile
+          key={i}
+          url={url}
+          side={side}
+          more={i === MAX_TILES - 1 ? moreLabel(urls.length) : null}
+          onTap={() => onTap(urls, i)}
+        />
+      ))}
+    </div>
+  );
+}
+
+/** A web-search answer with pictures. */
+export function SearchNetworkImages({ message }: { message: ChatMessage }) {
+  useMessageVersion(message);
+  const screenWidth = useScreenWidth();
+  useEffect(() => {
+    new MethodChannelManager().addEventState('GP6_167', {});
+  }, []);
+  // One throttle for the whole block: a tap on any tile closes the window for all of them.
+  const [throttle] = useState(() => new ThrottleWindow(TAP_MS));
+  const onTap = (urls: string[], index: number) => {
+    if (!throttle.pass()) return;
+    const host = new MethodChannelManager();
+    host.viewLargeImages({ imageUrls: urls, selectIndex: index, from: 'searchImg' });
+    host.addEventState('GP6_168', {});
+  };
+  return <SearchMediaFrame message={message}>{renderImages(message, screenWidth, onTap)}</SearchMediaFrame>;
+}

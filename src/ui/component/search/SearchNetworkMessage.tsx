@@ -1,0 +1,33 @@
+import { useEffect } from 'react';
+import { MessageSendController } from '../../../controller/MessageSendController';
+import type { ChatMessage } from '../../../model/ChatMessage';
+import { useMessageVersion } from '../common/useMessageVersion';
+import { searchViewOf } from './searchLayout';
+import { SearchNetworkImages } from './SearchNetworkImages';
+import { SearchNetworkText } from './SearchNetworkText';
+import { SearchNetworkVideos } from './SearchNetworkVideos';
+
+/**
+ * A web-search answer: "正在搜索..." until its first text arrives, then, by the kind of results, the
+ * text with its sources, with picture tiles or with video covers.
+ */
+export function SearchNetworkMessage({ message }: { message: ChatMessage }) {
+  useMessageVersion(message);
+  useEffect(() => {
+    new MessageSendController().addTrack('渲染SearchNetworkMessage');
+  }, []);
+  switch (searchViewOf(message)) {
+    case 'searching':
+      return (
+        <div data-testid="search-searching" style={{ fontSize: 16, lineHeight: 1.5 }}>
+          正在搜索...
+        </div>
+      );
+    case 'image':
+      return <SearchNetworkImages message={message} />;
+    case 'video':
+      return <SearchNetworkVideos message={message} />;
+    case 'web':
+      return <SearchNetworkText message={message} />;
+  }
+}

@@ -1,0 +1,80 @@
+import { useEffect, useRef } from 'react';
+import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
+import type { ChatMessage } from '../../../model/ChatMessage';
+import type { WebSearch } from '../../../model/content/WebSearch';
+import { useMessageVersion } from '../common/useMessageVersion';
+import { useTapThrottle } from '../common/useTapThrottle';
+import { AssetImage } from '../popup/AssetImage';
+import { SearchMediaFrame } from './SearchMediaFrame';
+import { SearchTileImage } from './SearchTileImage';
+import {
+  MAX_TILES,
+  searchContentOf,
+  searchVideoRoute,
+  TILE_GAP,
+  VIDEO_TILE_HEIGHT,
+  videoTileWidth,
+} from './searchLayout';
+import { useScreenWidth } from './useIsLastMessage';
+
+const TAP_MS = 300;
+
+/** A video cover with its play mark; a tap opens the host's video page on the result's address. */
+function VideoTile({ result, width }: { result: WebSearch; width: number }) {
+  const onTap = useTapThrottle(
+    () => {
+      const route = searchVideoRoute(result.link);
+      if (route === null) return;
+      const host = new MethodChannelManager();
+      host.addEventState('GP6_218', {});
+      host.handleRouter(route);
+    },
+    TAP_MS,
+    result,
+  );
+  return (
+    <div
+      data-testid="search-video-tile"
+      onClick={onTap}
+      style={{
+        position: 'relative',
+        width,
+        height: VIDEO_TILE_HEIGHT,
+        overflow: 'hidden',
+        cursor: 'pointer',
+      }}
+    >
+      <SearchTileImage src={result.videoCover} />
+      <AssetImage
+        name="assets/images/icon_play.png"
+        style={{ position: 'absolute', top: 8, right: 8, width: 16, height: 16 }}
+      />
+    </div>
+  );
+}
+
+/** The first four video covers, two a row. */
+function renderVideos(results: readonly WebSearch[], screenWidth: number) {
+  const width = videoTileWidth(screenWidth);
+  return (
+    <div style={{ display: 'flex', flexWrap: 'wrap', gap: TILE_GAP, width: width * 2 + TILE_GAP }}>
+      {results.slice(0, MAX_TILES).map((result, i) => (
+        <VideoTile key={i} result={result} width={width} />
+      ))}
+    </div>
+  );
+}
+
+/** A web-search answer with videos; the view's exposure is reported once. */
+export function SearchNetworkVideos({ message }: { message: ChatMessage }) {
+  useMessageVersion(message);
+  const screenWidth = useScreenWidth();
+  const exposed = useRef(false);
+  useEffect(() => {
+    if (exposed.current) return;
+    exposed.current = true;
+    new MethodChannelManager().addEventState('GP6_217', {});
+  }, []);
+  const results = searchContentOf(message)?.webSearch ?? [];
+  return <SearchMediaFrame message={message}>{renderVideos(results, screenWidth)}</SearchMediaFrame>;
+}
