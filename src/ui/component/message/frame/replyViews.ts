@@ -11,6 +11,7 @@ import { ReplyWritingMessage } from '../../toolcard/ReplyWritingMessage';
 import { DeepSeekMessage } from '../../deepseek/DeepSeekMessage';
 import { LearnCard } from '../../card/LearnCard';
 import { ReplyTextMessage } from '../../typer/ReplyTextMessage';
+import { SystemMessage } from '../../template/SystemMessage';
 import type { CardViewName, ReplyViewName } from './rowDispatch';
 
 /** What an answer view is given by the row. */
@@ -32,7 +33,7 @@ export type CardView = ComponentType<{ message: ChatMessage; isMistake?: boolean
 export const REPLY_VIEWS: Readonly<Record<ReplyViewName, ComponentType<AnswerViewProps> | null>> = {
   ReplyTextMessage,
   MindMapMessage: null,
-  SystemMessage: null,
+  SystemMessage,
   ChineseCardMessage,
   LearnCard,
   TextToImage: null,
