@@ -217,3 +217,56 @@ describe('account deletion', () => {
     expect((await h.calls()).slice(mark).map((c) => c.method)).not.toContain('core_cancelAccount');
   });
 });
+
+describe('the reward card', () => {
+  it('turns a set skin to "使用中" and the skin worn before back to "立即设置"; a refusal keeps both', async () => {
+    const card = await showCard('奖励卡片', '[data-testid=reward-card]');
+    const row = (id: string) => card.locator(`[data-testid=reward-row][data-id="${id}"]`);
+    // The pupil wears skin 102.
+    await row('102').locator('[data-testid=reward-in-use]').waitFor({ timeout: WAIT_MS });
+    expect(await card.locator('[data-testid=reward-set]').count()).toBe(4);
+    expect(await row('101001').locator('img').getAttribute('data-asset')).toBe(
+      'assets/images/demoBubble1.png',
+    );
+    expect(await row('2000').locator('img').count()).toBe(0);
+    await h.shot('template-reward');
+    expect((await tracked('GP6_204')).slice(-5).map((p) => p.rewardid)).toEqual([
+      '101001',
+      '102',
+      '103009',
+      '104',
+      '2000',
+    ]);
+
+    let mark = await h.mark();
+    await tap(row('101001').locator('[data-testid=reward-set]'));
+    await h.waitForCall('ShowToast', { after: mark, match: (a) => a.msg === '晴空蓝气泡已换上' });
+    await row('101001').locator('[data-testid=reward-in-use]').waitFor({ timeout: WAIT_MS });
+    await row('102').locator('[data-testid=reward-set]').waitFor({ timeout: WAIT_MS });
+
+    mark = await h.mark();
+    await tap(row('103009').locator('[data-testid=reward-set]'));
+    await h.waitForCall('ShowToast', { after: mark, match: (a) => a.msg === '这个气泡已过期啦' });
+    expect(await row('101001').locator('[data-testid=reward-in-use]').count()).toBe(1);
+    await h.waitForCall('addEventState', { after: mark, match: (a) => a.name === 'GP6_205' });
+  });
+});
+
+describe('the activity card', () => {
+  it('opens its banner route and each tool row route with the row\u2019s place', async () => {
+    const card = await showCard('活动卡片', '[data-testid=activity-card]');
+    await card.locator('[data-testid=activity-banner]').waitFor({ timeout: WAIT_MS });
+    await h.shot('template-activity');
+    expect(await tracked('GP6_048')).toContainEqual({ message_card_id: 70011 });
+    expect(await tapFor(card.locator('[data-testid=activity-banner]'), 'handleRouter')).toEqual({
+      uri: 'qvd://h5-chat-ivq/page/pages/activity/reading?QvdHideTitle=1',
+    });
+    expect(await tapFor(card.locator('[data-testid=activity-tool]').nth(1), 'handleRouter')).toEqual({
+      uri: 'qvd://h5-chat-ivq/page/pages/activity/rank',
+    });
+    expect((await tracked('GP6_049')).slice(-2)).toEqual([
+      { message_card_id: 70011, message_card_tool_index: 1 },
+      { message_card_id: 70011, message_card_tool_index: 3 },
+    ]);
+  });
+});

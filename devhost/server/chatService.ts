@@ -1,4 +1,5 @@
 import type { ServerResponse } from 'node:http';
+import { setBubble } from './bubbleService';
 import { chineseArticle } from './chineseArticles';
 import { fail, ok, type Envelope } from './envelope';
 import {
@@ -209,6 +210,7 @@ export class ChatService {
       '/moravik/collection/remove': { method: 'POST', handle: (r) => resources.collect(r, false) },
       '/moravik/chat/speechStop': { method: 'POST', handle: (r) => this.speech.stop(r.query) },
       '/moravik/chinese/getArticle': { method: 'GET', handle: (r) => chineseArticle(r.query) },
+      '/moravik/uiview/bubble/set': { method: 'POST', handle: (r) => setBubble(r) },
     };
     this.streamRoutes = {
       '/moravik/chat/askV2': { method: 'POST', open: (r, res) => this.ask(r, res, 'ask') },
