@@ -270,3 +270,17 @@ describe('the activity card', () => {
     ]);
   });
 });
+
+describe('the collection card', () => {
+  it('stands in its template card, copy and tiles at once', async () => {
+    const card = await showCard('我的收藏');
+    await card.locator('[data-testid=collection-card]').waitFor({ timeout: WAIT_MS });
+    expect(await card.getAttribute('data-typing')).toBe('false');
+    expect(await card.locator('[data-testid=collection-tile]').count()).toBe(4);
+    expect(await card.locator('[data-testid=template-copy]').textContent()).toBe(
+      '这是你最近收藏的学习资料，点开就能接着学～',
+    );
+    await card.locator('[data-testid=collection-tile] img').last().waitFor({ timeout: WAIT_MS });
+    await h.shot('template-collection');
+  });
+});
