@@ -187,7 +187,9 @@ describe('the picture-link card', () => {
     const link = card.locator('[data-testid=picture-link]');
     await link.locator('img').first().waitFor({ timeout: WAIT_MS });
     await h.shot('template-link');
-    expect(await card.locator('[data-testid=template-copy] strong').textContent()).toBe('看看视频讲解');
+    await expect
+      .poll(() => card.locator('[data-testid=template-copy] strong').textContent(), { timeout: WAIT_MS })
+      .toBe('看看视频讲解');
     const params = {
       link: 'qvd://h5-chat-ivq/page/pages/mistake-record/index?tabName=math&category=2',
       text: '上周的错题都整理好了，**看看视频讲解**吧～',
@@ -277,9 +279,10 @@ describe('the collection card', () => {
     await card.locator('[data-testid=collection-card]').waitFor({ timeout: WAIT_MS });
     expect(await card.getAttribute('data-typing')).toBe('false');
     expect(await card.locator('[data-testid=collection-tile]').count()).toBe(4);
-    expect(await card.locator('[data-testid=template-copy]').textContent()).toBe(
-      '这是你最近收藏的学习资料，点开就能接着学～',
-    );
+    // The markdown view draws its text once it has laid out.
+    await expect
+      .poll(() => card.locator('[data-testid=template-copy]').textContent(), { timeout: WAIT_MS })
+      .toBe('这是你最近收藏的学习资料，点开就能接着学～');
     await card.locator('[data-testid=collection-tile] img').last().waitFor({ timeout: WAIT_MS });
     await h.shot('template-collection');
   });
