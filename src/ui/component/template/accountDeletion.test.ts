@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PlatformException } from '../../../bridge/codec';
 import { signInUser, startChatTestHost, type ChatTestHost } from '../../../controller/testing/chatTestHost';
-import { AccountDeletion } from './templateTaps';
+import { ActionListItem } from '../../../model/content/template/ActionListItem';
+import { FormData } from '../../../model/content/template/FormData';
+import { parseJson } from '../../../util/json';
+import { AccountDeletion, actionClickHandler } from './templateTaps';
 
 let host: ChatTestHost;
 beforeEach(() => {
@@ -98,5 +101,33 @@ describe('account deletion from a template card', () => {
     const { asked, toasts } = await run({ loggedIn: false, reLogin });
     expect(asked).toEqual(['ReLogin']);
     expect(toasts).toEqual([]);
+  });
+});
+
+describe('an action row tap', () => {
+  const item = (type: number | null) =>
+    ActionListItem.fromJson(
+      parseJson(JSON.stringify({ type, name: 'x', content: JSON.stringify({ id: 6 }) })),
+    );
+  const form = FormData.fromJson(parseJson('{"cardType":1,"systemMsgId":42}'));
+
+  it('does nothing for an item without action code', async () => {
+    actionClickHandler(form, 0, item(null), new AccountDeletion());
+    await host.settle();
+    expect([host.tracked(), host.callsOf('CameraPhotograph')]).toEqual([[], []]);
+  });
+
+  it('reports its place and whether it opens the camera, then runs the action', async () => {
+    signInUser();
+    host.fake.answer('ShowNaDialog', () => ({ errNo: 1 }));
+    actionClickHandler(form, 2, item(3), new AccountDeletion());
+    actionClickHandler(null, 0, item(10), new AccountDeletion());
+    await host.settle();
+    expect(host.trackedParams('GP6_049')).toEqual([
+      { message_card_id: 42, message_card_tool_index: 3, message_card_camera: 1, wenda_page: 1 },
+      { message_card_id: '', message_card_tool_index: 1, message_card_camera: 0, wenda_page: 1 },
+    ]);
+    expect(host.callsOf('CameraPhotograph')).toEqual([{ type: 6 }]);
+    expect(host.callsOf('ShowNaDialog')).toHaveLength(1);
   });
 });
