@@ -15,9 +15,9 @@ import {
 import { startHarness, type Harness } from './harness';
 
 /**
- * The collection card of the template answers. The template card that holds it is not part of the
- * screen yet, so the card is drawn here on its own, from the demo's collection answer, in a phone-
- * sized page of the demo server, and looked at there.
+ * The collection card of the template answers, drawn here on its own from the demo's collection
+ * answer in a phone-sized page of the demo server, so that its own behaviour is looked at apart from
+ * the template card that holds it in the chat.
  */
 let h: Harness;
 const REPO = fileURLToPath(new URL('../', import.meta.url));

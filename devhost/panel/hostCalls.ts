@@ -101,6 +101,11 @@ export const HOST_CALLS: HostCall[] = [
     }),
   },
   { group: '提问', label: '请求推送系统消息', method: 'onPushMsg', args: () => ({ sysMsgId: '1' }) },
+  { group: '模板卡片', label: '推送智能体卡片', method: 'onPushMsg', args: () => ({ sysMsgId: '3' }) },
+  { group: '模板卡片', label: '推送打字的提醒卡片', method: 'onPushMsg', args: () => ({ sysMsgId: '4' }) },
+  { group: '模板卡片', label: '推送图片链接卡片', method: 'onPushMsg', args: () => ({ sysMsgId: '9' }) },
+  { group: '模板卡片', label: '推送奖励卡片', method: 'onPushMsg', args: () => ({ sysMsgId: '10' }) },
+  { group: '模板卡片', label: '推送活动卡片', method: 'onPushMsg', args: () => ({ sysMsgId: '11' }) },
 
   // Pushes the host relays from the server's long connection.
   {

@@ -1,4 +1,5 @@
 import type { ServerResponse } from 'node:http';
+import { setBubble } from './bubbleService';
 import { chineseArticle } from './chineseArticles';
 import { fail, ok, type Envelope } from './envelope';
 import {
@@ -214,6 +215,7 @@ export class ChatService {
       '/moravik/chinese/getArticle': { method: 'GET', handle: (r) => chineseArticle(r.query) },
       '/moravik/chat/ttsAsk/init': { method: 'POST', handle: () => this.voiceCall.init() },
       '/moravik/chat/ttsAsk/confSelect': { method: 'POST', handle: (r) => this.voiceCall.confSelect(r.body) },
+      '/moravik/uiview/bubble/set': { method: 'POST', handle: (r) => setBubble(r) },
     };
     this.streamRoutes = {
       '/moravik/chat/askV2': { method: 'POST', open: (r, res) => this.ask(r, res, 'ask') },

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { ROLE, serverMessage, type MessageFields, type ServerMessage } from './history';
-import { isObject, parseJsonText, toJsonText } from './json';
+import { embedJsonTexts, isObject, parseJsonText, toJsonText } from './json';
 
 /**
  * The fixed chat data of the demo (scenarios/chat/): chat init settings and shortcut tiles, the
@@ -39,6 +39,8 @@ export interface HistoryPair {
   q: string;
   a: string;
   contentType?: number;
+  /** A template answer's card body (JSON-in-JSON as `{"$jsonText": …}`); its content instead of {"text": a}. */
+  template?: Record<string, unknown>;
   versions?: string[];
   recommend?: Record<string, unknown>;
   like?: number;
@@ -49,6 +51,8 @@ interface SystemMessageFixture {
   title: string;
   copywriter: string;
   actions: Record<string, unknown>[];
+  /** A whole card body of any type (JSON-in-JSON as `{"$jsonText": …}`), sent as it is. */
+  formData?: Record<string, unknown>;
 }
 
 async function readJson(file: string): Promise<Record<string, unknown>> {
@@ -170,8 +174,8 @@ export function historyPair(
       questionId,
       role: ROLE.answer,
       category: 301,
-      content: toJsonText({ text }),
-      contentType: pair.contentType ?? 2,
+      content: pair.template ? toJsonText(embedJsonTexts(pair.template)) : toJsonText({ text }),
+      contentType: pair.template ? 6 : (pair.contentType ?? 2),
       createTime: createTime + 5,
       source,
       ...fields,
@@ -194,19 +198,21 @@ export function systemMessage(
   nowSec: number,
 ): ServerMessage {
   const id = ids.row();
-  const formData = {
-    type: 1,
-    content: {
-      column: 1,
-      copywriter: f.copywriter,
-      title: f.title,
-      actionList: f.actions.map((a) => ({ ...a, content: asJsonText(a.content ?? {}) })),
-    },
-    cardType: 1,
-    cardFormat: 1,
-    systemMsgId: f.sysmsgId,
-    recommendContentId: 0,
-  };
+  const formData = f.formData
+    ? embedJsonTexts({ ...f.formData, systemMsgId: f.sysmsgId })
+    : {
+        type: 1,
+        content: {
+          column: 1,
+          copywriter: f.copywriter,
+          title: f.title,
+          actionList: f.actions.map((a) => ({ ...a, content: asJsonText(a.content ?? {}) })),
+        },
+        cardType: 1,
+        cardFormat: 1,
+        systemMsgId: f.sysmsgId,
+        recommendContentId: 0,
+      };
   return serverMessage({
     id,
     chatId: ids.chat(),

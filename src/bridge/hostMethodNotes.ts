@@ -263,7 +263,7 @@ export const hostMethodNotes: Readonly<Record<string, HostMethodNote>> = {
     args: [],
     reply: '{"errNo": 0} when the account was cancelled.',
     badReply: AWAITED_BAD,
-    feature: 'account cancellation (the screen has no caller of it at present).',
+    feature: 'account cancellation from a template card\'s action.',
   },
   startChat: fire(
     [text('action', '"play" starts the host\'s speech capture, "stop" ends it')],

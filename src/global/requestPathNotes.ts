@@ -147,10 +147,10 @@ export const requestPathNotes: Readonly<Record<string, RequestPathNote>> = {
   uiviewBubbleSet: {
     method: 'POST',
     transport: 'requestApi',
-    request: 'not sent yet (declared for the bubble setting).',
-    reads: 'nothing yet.',
-    declaredOnly: true,
-    feature: 'the question bubble setting (declared only).',
+    request: '{"activityName": the reward\'s activity, "bubbleId": the bubble skin\'s id}.',
+    reads:
+      '"errNo" and "errMsg": errNo 0 sets the skin on the question bubbles (and in the user record); otherwise the errMsg (or "设置出错") is toasted; a failed call toasts "网络错误，请重试".',
+    feature: 'the reward card\'s "立即设置" (question bubble skin).',
   },
   chineseGetArticle: {
     method: 'GET',

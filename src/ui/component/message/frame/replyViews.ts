@@ -15,6 +15,7 @@ import { ReplyTextMessage } from '../../typer/ReplyTextMessage';
 import { SearchNetworkMessage } from '../../search/SearchNetworkMessage';
 import { ReplySearchVideo } from '../../search/ReplySearchVideo';
 import { TextToImage } from '../../drawing/TextToImage';
+import { SystemMessage } from '../../template/SystemMessage';
 import type { CardViewName, ReplyViewName } from './rowDispatch';
 
 /** What an answer view is given by the row. */
@@ -36,7 +37,7 @@ export type CardView = ComponentType<{ message: ChatMessage; isMistake?: boolean
 export const REPLY_VIEWS: Readonly<Record<ReplyViewName, ComponentType<AnswerViewProps> | null>> = {
   ReplyTextMessage,
   MindMapMessage,
-  SystemMessage: null,
+  SystemMessage,
   ChineseCardMessage,
   LearnCard,
   TextToImage,

@@ -1,0 +1,289 @@
+import type { Frame } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  FULL_TIPS_SEEN,
+  pollUntil,
+  startChatHarness,
+  STREAM_CHANNEL,
+  WAIT_MS,
+  type Harness,
+} from './harness';
+
+/**
+ * The template cards in the simulated host: each card type draws its card, the live copy is typed,
+ * and a tap on each kind of action reaches the host method and route it names.
+ */
+let h: Harness;
+let frame: Frame;
+
+beforeAll(async () => {
+  h = await startChatHarness({ screenStorage: FULL_TIPS_SEEN });
+  frame = await h.screen();
+});
+
+afterAll(async () => {
+  await h?.close();
+});
+
+/** Asks for a card and answers the newest card of `selector` once it is there, scrolled into view. */
+async function showCard(question: string, selector = '[data-testid=template-card]') {
+  const before = await frame.locator(selector).count();
+  await h.ask(question);
+  const card = frame.locator(selector).nth(before);
+  await card.waitFor({ timeout: WAIT_MS });
+  await card.evaluate((el) => el.scrollIntoView({ block: 'start' }));
+  return card;
+}
+
+/**
+ * Taps `target` once it is in view. The tap is dispatched on the element: the panel around the phone
+ * moves while it lists the routes it received, which a pointer click would wait out.
+ */
+async function tap(target: ReturnType<Frame['locator']>) {
+  await target.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  await target.dispatchEvent('click');
+}
+
+/** Taps `target` and answers the first call of `method` after the tap. */
+async function tapFor(target: ReturnType<Frame['locator']>, method: string) {
+  const mark = await h.mark();
+  await tap(target);
+  return (await h.waitForCall(method, { after: mark })).args as Record<string, unknown>;
+}
+
+describe('the title-bar card with its action rows', () => {
+  it('shows its copy and rows at once, and each kind of action makes its host call', async () => {
+    const card = await showCard('模板卡片');
+    expect(await card.locator('[data-testid=template-copy]').textContent()).toBe(
+      '这些工具都可以直接用，点一下试试～',
+    );
+    const button = (name: string) => card.locator('[data-testid=template-action-button]', { hasText: name });
+    await expect
+      .poll(() => card.locator('[data-testid=template-action-button]').count(), { timeout: WAIT_MS })
+      .toBe(12);
+    await frame.locator('[data-testid=template-action-picture]').last().waitFor({ timeout: WAIT_MS });
+    await h.shot('template-actions');
+
+    expect(await tapFor(card.locator('[data-testid=template-action-picture]'), 'CameraPhotograph')).toEqual({
+      type: 6,
+    });
+    expect(await tapFor(button('写一篇作文'), 'core_openWindow_flutter')).toMatchObject({
+      url: expect.stringMatching(/^qvd:\/\/h5-chat-writing\/page\/ai-composition\?.*TransitionAnimation=2$/),
+      type: 0,
+      openStyle: 'left',
+    });
+    expect(await tapFor(button('查看学习报告'), 'core_openWindow_flutter')).toMatchObject({
+      url: 'qvd://h5-chat-ivq/page/pages/report/index?QvdHideTitle=1',
+    });
+    expect(await tapFor(button('拍单题'), 'CameraPhotograph')).toEqual({ type: 4 });
+    expect(String((await tapFor(button('英文写作'), 'core_openWindow_flutter')).url)).toMatch(/&tab=EN$/);
+    expect(await tapFor(button('和小古人聊天'), 'startGameChat')).toEqual({
+      url: 'qvd://h5-chat-ivq/page/pages/common-child-cose/index?QvdHideTitle=1&QvdScreenFull=1&aiTemplateId=2048&topicEntry=2&pageType=game',
+      showInput: true,
+      showPartnerGif: false,
+    });
+    expect(await tapFor(button('打开错题本'), 'handleRouter')).toEqual({
+      uri: 'qvd://h5-chat-ivq/page/pages/mistakes/index?QvdHideTitle=1',
+    });
+    expect(await tapFor(button('帮我润色作文'), 'SetInputContent')).toEqual({
+      text: '帮我润色这段作文：',
+      isFocus: true,
+    });
+    // A code the screen does not know opens the camera with the payload's id.
+    expect(await tapFor(button('拍照翻译'), 'CameraPhotograph')).toEqual({ type: 2 });
+    const tracked = (await h.calls()).filter(
+      (c) => c.method === 'addEventState' && (c.args as { name: string }).name === 'GP6_049',
+    );
+    expect((tracked.at(-1)!.args as { params: unknown }).params).toEqual({
+      message_card_id: 70001,
+      message_card_tool_index: 11,
+      message_card_camera: 1,
+      wenda_page: 1,
+    });
+
+    // The quick question is asked through the ordinary send path.
+    const mark = await h.mark();
+    await tap(button('问一问'));
+    const sent = await h.waitForCall('listen', { channel: STREAM_CHANNEL, after: mark });
+    expect(JSON.stringify(sent.args)).toContain('你好，小图！');
+    // Pushed cards wait while an answer types: let this one finish.
+    await h.answered(mark);
+  });
+});
+
+/** Every tracking event of `name` so far, with its parameters. */
+async function tracked(name: string) {
+  return (await h.calls())
+    .filter((c) => c.method === 'addEventState' && (c.args as { name: string }).name === name)
+    .map((c) => (c.args as { params: Record<string, unknown> }).params);
+}
+
+/** Has the host push system message `id` and answers its card once it is on screen. */
+async function pushCard(id: string, selector = '[data-testid=template-card]') {
+  const before = await frame.locator(selector).count();
+  await h.invoke('onPushMsg', { sysMsgId: id });
+  const card = frame.locator(selector).nth(before);
+  await card.waitFor({ timeout: WAIT_MS });
+  return card;
+}
+
+describe('cards that type their copy', () => {
+  it('a pushed card types its copy behind a cursor, then drops the cursor', async () => {
+    const card = await pushCard('4');
+    const copy = card.locator('[data-testid=template-copy]');
+    // Part way: some of the copy, not all of it, with the cursor after it.
+    const partial = await pollUntil(
+      () => copy.textContent(),
+      (t) => (t ?? '').length > 0 && !(t ?? '').includes('知识吧～'),
+      { what: 'the copy part-typed', interval: 20 },
+    );
+    expect('今天也要加油哦！完成一组分数练习，巩固一下昨天学过的知识吧～'.startsWith(partial ?? '')).toBe(
+      true,
+    );
+    await expect
+      .poll(() => copy.textContent(), { timeout: WAIT_MS })
+      .toBe('今天也要加油哦！完成一组分数练习，巩固一下昨天学过的知识吧～');
+    await expect.poll(() => card.getAttribute('data-typing'), { timeout: WAIT_MS }).toBe('false');
+    expect(await copy.locator('.md-cursor, .md-cursor-blink').count()).toBe(0);
+    expect(await copy.locator('strong').textContent()).toBe('分数练习');
+    await h.shot('template-plain');
+  });
+
+  it('an AI-template list waits for its copy, reports once, and opens a persona or its own route', async () => {
+    const card = await pushCard('3');
+    const rows = card.locator('[data-testid=ai-template-row]');
+    await expect.poll(() => rows.count(), { timeout: WAIT_MS }).toBe(3);
+    expect(await card.getAttribute('data-typing')).toBe('false');
+    expect(await rows.locator('[data-testid=ai-template-hot]').allTextContents()).toEqual([
+      '1.2w',
+      '9999',
+      '0',
+    ]);
+    await frame.locator('[data-testid=ai-template-row] img').last().waitFor({ timeout: WAIT_MS });
+    await h.shot('template-ai');
+    expect(await tracked('GP6_071')).toContainEqual({
+      topic_Category: 100,
+      topic_ID: [3101, 3102, null],
+      message_card_id: 3,
+    });
+
+    expect((await tapFor(rows.nth(0), 'startGameChat')).url).toBe(
+      'qvd://h5-chat-ivq/page/pages/common-child-cose/index?QvdHideTitle=1&QvdScreenFull=1&aiTemplateId=3101&topicEntry=2&pageType=game',
+    );
+    expect(await tapFor(rows.nth(1), 'handleRouter')).toEqual({
+      uri: 'qvd://h5-chat-ivq/page/pages/einstein/index',
+    });
+    // No persona id: only the tap report.
+    const mark = await h.mark();
+    await tap(rows.nth(2));
+    await h.waitForCall('addEventState', { after: mark, match: (a) => a.name === 'GP6_072' });
+    expect((await h.calls()).slice(mark).map((c) => c.method)).not.toContain('startGameChat');
+  });
+});
+
+describe('the picture-link card', () => {
+  it('shows its picture and button at once and opens its link with its reports', async () => {
+    const card = await pushCard('9');
+    const link = card.locator('[data-testid=picture-link]');
+    await link.locator('img').first().waitFor({ timeout: WAIT_MS });
+    await h.shot('template-link');
+    await expect
+      .poll(() => card.locator('[data-testid=template-copy] strong').textContent(), { timeout: WAIT_MS })
+      .toBe('看看视频讲解');
+    const params = {
+      link: 'qvd://h5-chat-ivq/page/pages/mistake-record/index?tabName=math&category=2',
+      text: '上周的错题都整理好了，**看看视频讲解**吧～',
+      message_card_id: '9',
+      tabName: 'math',
+      category: '2',
+    };
+    // A pushed card is no greeting of the system: it reports as a card of the conversation.
+    expect(await tracked('GP6_148')).toContainEqual(expect.objectContaining(params));
+    expect(await tracked('GP6_209')).toContainEqual({ source: '0' });
+    expect(await tapFor(link, 'handleRouter')).toEqual({ uri: params.link });
+    await expect.poll(async () => (await tracked('GP6_210')).length, { timeout: WAIT_MS }).toBe(1);
+    expect(await tracked('GP6_149')).toContainEqual(expect.objectContaining(params));
+  });
+});
+
+describe('account deletion', () => {
+  it('a cancelled dialog sends no cancel request', async () => {
+    const card = await showCard('模板卡片');
+    // The student taps the dialog's cancel button.
+    await h.host((host) => host.reply('ShowNaDialog', { errNo: 1, errMsg: 'cancel' }));
+    const clear = card.locator('[data-testid=template-action-button]', { hasText: '清除我的记录' });
+    const mark = await h.mark();
+    await tap(clear);
+    await h.waitForCall('ShowNaDialog', { after: mark });
+    await h.waitForCall('ShowToast', { after: mark, match: (a) => a.msg === '已取消' });
+    expect((await h.calls()).slice(mark).map((c) => c.method)).not.toContain('core_cancelAccount');
+  });
+});
+
+describe('the reward card', () => {
+  it('turns a set skin to "使用中" and the skin worn before back to "立即设置"; a refusal keeps both', async () => {
+    const card = await showCard('奖励卡片', '[data-testid=reward-card]');
+    const row = (id: string) => card.locator(`[data-testid=reward-row][data-id="${id}"]`);
+    // The pupil wears skin 102.
+    await row('102').locator('[data-testid=reward-in-use]').waitFor({ timeout: WAIT_MS });
+    expect(await card.locator('[data-testid=reward-set]').count()).toBe(4);
+    expect(await row('101001').locator('img').getAttribute('data-asset')).toBe(
+      'assets/images/demoBubble1.png',
+    );
+    expect(await row('2000').locator('img').count()).toBe(0);
+    await h.shot('template-reward');
+    expect((await tracked('GP6_204')).slice(-5).map((p) => p.rewardid)).toEqual([
+      '101001',
+      '102',
+      '103009',
+      '104',
+      '2000',
+    ]);
+
+    let mark = await h.mark();
+    await tap(row('101001').locator('[data-testid=reward-set]'));
+    await h.waitForCall('ShowToast', { after: mark, match: (a) => a.msg === '晴空蓝气泡已换上' });
+    await row('101001').locator('[data-testid=reward-in-use]').waitFor({ timeout: WAIT_MS });
+    await row('102').locator('[data-testid=reward-set]').waitFor({ timeout: WAIT_MS });
+
+    mark = await h.mark();
+    await tap(row('103009').locator('[data-testid=reward-set]'));
+    await h.waitForCall('ShowToast', { after: mark, match: (a) => a.msg === '这个气泡已过期啦' });
+    expect(await row('101001').locator('[data-testid=reward-in-use]').count()).toBe(1);
+    await h.waitForCall('addEventState', { after: mark, match: (a) => a.name === 'GP6_205' });
+  });
+});
+
+describe('the activity card', () => {
+  it('opens its banner route and each tool row route with the row\u2019s place', async () => {
+    const card = await showCard('活动卡片', '[data-testid=activity-card]');
+    await card.locator('[data-testid=activity-banner]').waitFor({ timeout: WAIT_MS });
+    await h.shot('template-activity');
+    expect(await tracked('GP6_048')).toContainEqual({ message_card_id: 70011 });
+    expect(await tapFor(card.locator('[data-testid=activity-banner]'), 'handleRouter')).toEqual({
+      uri: 'qvd://h5-chat-ivq/page/pages/activity/reading?QvdHideTitle=1',
+    });
+    expect(await tapFor(card.locator('[data-testid=activity-tool]').nth(1), 'handleRouter')).toEqual({
+      uri: 'qvd://h5-chat-ivq/page/pages/activity/rank',
+    });
+    expect((await tracked('GP6_049')).slice(-2)).toEqual([
+      { message_card_id: 70011, message_card_tool_index: 1 },
+      { message_card_id: 70011, message_card_tool_index: 3 },
+    ]);
+  });
+});
+
+describe('the collection card', () => {
+  it('stands in its template card, copy and tiles at once', async () => {
+    const card = await showCard('我的收藏');
+    await card.locator('[data-testid=collection-card]').waitFor({ timeout: WAIT_MS });
+    expect(await card.getAttribute('data-typing')).toBe('false');
+    expect(await card.locator('[data-testid=collection-tile]').count()).toBe(4);
+    // The markdown view draws its text once it has laid out.
+    await expect
+      .poll(() => card.locator('[data-testid=template-copy]').textContent(), { timeout: WAIT_MS })
+      .toBe('这是你最近收藏的学习资料，点开就能接着学～');
+    await card.locator('[data-testid=collection-tile] img').last().waitFor({ timeout: WAIT_MS });
+    await h.shot('template-collection');
+  });
+});

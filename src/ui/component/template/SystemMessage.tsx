@@ -1,0 +1,20 @@
+import { useEffect } from 'react';
+import { MessageSendController } from '../../../controller/MessageSendController';
+import type { ChatMessage } from '../../../model/ChatMessage';
+import { useMessageVersion } from '../common/useMessageVersion';
+import { RenderTemplateMessage } from './RenderTemplateMessage';
+import { ReplayActCardBannerAndTools } from './ReplayActCardBannerAndTools';
+import { ReplayEquityCard } from './ReplayEquityCard';
+import { ACTIVITY_CARD, REWARD_CARD } from './templateRules';
+
+/** A template message: the reward and activity cards have views of their own, every other is a template card. */
+export function SystemMessage({ message, index }: { message: ChatMessage; index: number }) {
+  useMessageVersion(message);
+  useEffect(() => {
+    new MessageSendController().addTrack('渲染SystemMessage');
+  }, []);
+  const cardType = message.getFormData()?.cardType ?? null;
+  if (cardType === REWARD_CARD) return <ReplayEquityCard message={message} />;
+  if (cardType === ACTIVITY_CARD) return <ReplayActCardBannerAndTools message={message} />;
+  return <RenderTemplateMessage message={message} index={index} />;
+}
