@@ -4,7 +4,7 @@ import type { ActionListItem } from '../../../model/content/template/ActionListI
 import type { FormData } from '../../../model/content/template/FormData';
 import { useSelector } from '../../../provider/useSelector';
 import { ColorUtil } from '../../../util/ColorUtil';
-import { isCardImage } from '../../../util/UrlPolicy';
+import { RowIcon } from './RowIcon';
 import { usePopupStore } from '../common/stores';
 import { useExposureOnce } from '../common/useExposure';
 import { useTapThrottle } from '../common/useTapThrottle';
@@ -60,25 +60,7 @@ function AITemplateRow({ message, form, item, index, last }: RowProps) {
         cursor: 'pointer',
       }}
     >
-      <div
-        style={{
-          width: 58,
-          height: 58,
-          flex: 'none',
-          borderRadius: 12,
-          overflow: 'hidden',
-          background: '#f0f2f5',
-        }}
-      >
-        {isCardImage(icon) && (
-          <img
-            src={icon}
-            alt=""
-            draggable={false}
-            style={{ width: 58, height: 58, objectFit: 'cover', display: 'block' }}
-          />
-        )}
-      </div>
+      <RowIcon icon={icon} size={58} />
       <div style={{ flex: 1, minWidth: 0, marginLeft: 10, display: 'flex', flexDirection: 'column' }}>
         <div style={{ fontSize: 15, lineHeight: '21px', fontWeight: 600, color: '#141414', marginBottom: 4 }}>
           {content?.aiTemplateName ?? ''}

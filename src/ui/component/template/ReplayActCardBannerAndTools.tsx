@@ -5,6 +5,7 @@ import type { ActionListItem } from '../../../model/content/template/ActionListI
 import { ColorUtil } from '../../../util/ColorUtil';
 import type { Long } from '../../../util/json';
 import { isCardImage } from '../../../util/UrlPolicy';
+import { RowIcon } from './RowIcon';
 import { useExposureOnce } from '../common/useExposure';
 import { useTapThrottle } from '../common/useTapThrottle';
 import { AssetImage } from '../popup/AssetImage';
@@ -37,25 +38,7 @@ function ToolRow({
       onClick={tap}
       style={{ display: 'flex', alignItems: 'center', marginBottom: last ? 0 : 12, cursor: 'pointer' }}
     >
-      <div
-        style={{
-          width: 56,
-          height: 56,
-          flex: 'none',
-          borderRadius: 12,
-          overflow: 'hidden',
-          background: '#f0f2f5',
-        }}
-      >
-        {isCardImage(icon) && (
-          <img
-            src={icon}
-            alt=""
-            draggable={false}
-            style={{ width: 56, height: 56, objectFit: 'cover', display: 'block' }}
-          />
-        )}
-      </div>
+      <RowIcon icon={icon} size={56} />
       <div style={{ flex: 1, minWidth: 0, marginLeft: 10 }}>
         <div style={{ fontSize: 15, lineHeight: '21px', fontWeight: 600, color: '#141414', marginBottom: 4 }}>
           {item.name ?? ''}
