@@ -293,7 +293,7 @@ export const hostChoiceNotes: readonly HostChoiceNote[] = [
     topic: 'System back key',
     choice:
       "No host call. A full-screen page adds one entry to the WebView's history when it opens and closes on leaving it (popstate); the host maps its back key to WebView.goBack() while canGoBack() is true and handles the key itself otherwise.",
-    evidence: { file: 'src/ui/component/larger/useSystemBack.ts', contains: 'popstate' },
+    evidence: { file: 'src/ui/component/common/useSystemBack.ts', contains: 'popstate' },
   },
   {
     topic: 'Status bar',

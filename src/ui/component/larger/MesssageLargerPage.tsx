@@ -5,7 +5,7 @@ import { clock } from '../../../util/Clock';
 import { useRoutePop } from '../common/PageNavigator';
 import { useHomeChrome } from '../common/useHomeChrome';
 import { MarkdownWrapperWidget } from '../markdown/MarkdownWrapperWidget';
-import { useSystemBack } from './useSystemBack';
+import { useSystemBack } from '../common/useSystemBack';
 
 export interface MesssageLargerPageProps {
   message: ChatMessage;

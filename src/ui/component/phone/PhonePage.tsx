@@ -11,7 +11,7 @@ import { useHomeChrome } from '../common/useHomeChrome';
 import { CustomDialog } from './CustomDialog';
 import { PhoneCallContext } from './phoneCall';
 import { PhoneView } from './PhoneView';
-import { useSystemBack } from './useSystemBack';
+import { useSystemBack } from '../common/useSystemBack';
 import { usePhoneCall } from './usePhoneCall';
 
 /**
@@ -50,7 +50,7 @@ export function PhonePage() {
     };
   }, []);
 
-  useSystemBack(() => setExitAsked(true));
+  useSystemBack(() => setExitAsked(true), { stay: true });
 
   return (
     <PhoneCallContext value={call}>
