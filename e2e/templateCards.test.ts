@@ -26,11 +26,17 @@ afterAll(async () => {
 });
 
 /** Asks for a card and answers the newest card of `selector` once it is there, scrolled into view. */
+let shown = 0;
 async function showCard(question: string, selector = '[data-testid=template-card]') {
   const before = await frame.locator(selector).count();
   await h.ask(question);
-  const card = frame.locator(selector).nth(before);
-  await card.waitFor({ timeout: WAIT_MS });
+  const arrived = frame.locator(selector).nth(before);
+  await arrived.waitFor({ timeout: WAIT_MS });
+  // Cards that come later (the pulled system messages) may stand above it: the card is pinned by a
+  // mark of the test's own, not by its place.
+  const mark = `card-${++shown}`;
+  await arrived.evaluate((el, m) => el.setAttribute('data-test-card', m), mark);
+  const card = frame.locator(`[data-test-card="${mark}"]`);
   await card.evaluate((el) => el.scrollIntoView({ block: 'start' }));
   return card;
 }

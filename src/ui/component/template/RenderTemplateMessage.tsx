@@ -55,13 +55,19 @@ function useTypedCopy(layout: TemplateLayout): {
   const [start] = useState(() => ({ copy: layout.copy, atOnce: layout.copyAtOnce }));
   const [done, setDone] = useState(start.atOnce);
   const markdown = useRef<MarkdownWrapperState | null>(null);
+  // A card whose content turns out to show its copy at once (it was not decoded yet when typing
+  // began) follows that copy: a late tick must not type over it.
+  const atOnceNow = useRef(layout.copyAtOnce);
+  useEffect(() => {
+    atOnceNow.current = layout.copyAtOnce;
+  });
   useEffect(() => {
     if (start.atOnce) return;
     // The typewriter cannot be stopped; a card that went away stops listening to it.
     let live = true;
     TypeWriter.startTypeWriter(start.copy, (finished, text) => {
       if (!live) return;
-      markdown.current?.refresh(text);
+      if (!atOnceNow.current) markdown.current?.refresh(text);
       if (finished) setDone(true);
     });
     return () => {
