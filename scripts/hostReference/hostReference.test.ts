@@ -16,6 +16,8 @@ import { renderReference } from './renderReference';
 
 const root = join(import.meta.dirname, '..', '..');
 const reference = buildReference(root);
+// Reading the tables parses every source file: once for all the tests here.
+const tables = readCodeTables(root);
 
 describe('the host and server reference', () => {
   it.each([
@@ -38,7 +40,6 @@ describe('the host and server reference', () => {
 });
 
 describe('a method added to the code', () => {
-  const tables = readCodeTables(root);
   const added = collectScreenMethods([
     {
       path: 'src/bridge/Extra.ts',
@@ -104,7 +105,6 @@ describe('a method added to the code', () => {
 
 describe('the demo server', () => {
   it('is checked against the notes: a route served with another method is a problem', () => {
-    const tables = readCodeTables(root);
     const demoRoutes = tables.demoRoutes.map((r) =>
       r.path === '/moravik/chat/history' ? { ...r, method: 'POST' } : r,
     );
@@ -227,7 +227,7 @@ describe("the simulated host's buttons", () => {
   });
 
   it('of the project include those written beside the table of host calls', () => {
-    const calls = readCodeTables(root).panelCalls;
+    const calls = tables.panelCalls;
     expect(calls).toContainEqual({ method: 'updateUserInfo', group: '用户', label: '推送 updateUserInfo' });
     expect(calls).toContainEqual({ method: 'stopCursor', group: '生命周期', label: '停止回答 stopCursor' });
     expect(reference.hostMethods).not.toContain('no button sends it');
