@@ -217,10 +217,7 @@ describe('addresses handed to the host', () => {
     ['startGameChat', (m, url) => m.openCommonChildNativeWindow({ url, showInput: true })],
     ['callCameraCorrectResult', (m, url) => m.callCameraCorrectResult('1', url)],
     ['callCameraPageResult', (m, url) => m.callCameraPageResult({ chatId: '1', orgImg: url })],
-    [
-      'callCameraTranslateResult',
-      (m, url) => m.callCameraTranslateResult('1', '2', PIC, url, '', 1, 1),
-    ],
+    ['callCameraTranslateResult', (m, url) => m.callCameraTranslateResult('1', '2', PIC, url, '', 1, 1)],
     ['ViewLargeImage', (m, url) => m.viewLargeImages({ imageUrls: [url], selectIndex: 0 })],
     ['SavePic', (m, url) => m.savePic(url)],
   ];
