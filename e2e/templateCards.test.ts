@@ -187,6 +187,59 @@ describe('cards that type their copy', () => {
   });
 });
 
+/**
+ * Keeps, on every template card, each change of its copy and of its AI-template rows, in the order
+ * the student saw them: a poll from the test could miss a copy typed in a few hundred milliseconds.
+ */
+async function recordCards() {
+  await frame.evaluate(() => {
+    const w = window as unknown as { cardRecorder?: MutationObserver };
+    if (w.cardRecorder) return;
+    const note = () => {
+      for (const card of document.querySelectorAll('[data-testid=template-card]')) {
+        const holder = card as Element & { seen?: { copy: string; rows: number }[] };
+        const seen = (holder.seen ??= []);
+        const copy = card.querySelector('[data-testid=template-copy]')?.textContent ?? '';
+        const rows = card.querySelectorAll('[data-testid=ai-template-row]').length;
+        const last = seen.at(-1);
+        if (!last || last.copy !== copy || last.rows !== rows) seen.push({ copy, rows });
+      }
+    };
+    w.cardRecorder = new MutationObserver(note);
+    w.cardRecorder.observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+describe('cards answered live', () => {
+  // The answer's row comes with its "response" event; the card's body comes after, with its "msg".
+  it.each([
+    ['普通模板卡片', '今天也要加油哦！完成一组分数练习，巩固一下昨天学过的知识吧～', 0],
+    ['智能体列表', '选一位智能体，和他聊聊你好奇的问题吧！', 3],
+  ])('"%s": the copy types once the body comes, and the list waits for it', async (question, copy, rows) => {
+    await recordCards();
+    const card = await showCard(question);
+    await expect
+      .poll(() => card.locator('[data-testid=template-copy]').textContent(), { timeout: WAIT_MS })
+      .toBe(copy);
+    await expect.poll(() => card.getAttribute('data-typing'), { timeout: WAIT_MS }).toBe('false');
+    expect(await card.locator('[data-testid=ai-template-row]').count()).toBe(rows);
+    const seen = await card.evaluate(
+      (el) => (el as unknown as { seen: { copy: string; rows: number }[] }).seen,
+    );
+    const whole = seen.findIndex((s) => s.copy === copy);
+    const before = seen.slice(0, whole);
+    // Typed: part of the copy showed before all of it, and no row of the list did.
+    expect(
+      before.some((s) => s.copy !== ''),
+      JSON.stringify(seen),
+    ).toBe(true);
+    expect(
+      before.every((s) => s.rows === 0),
+      JSON.stringify(seen),
+    ).toBe(true);
+  });
+});
+
 describe('the picture-link card', () => {
   it('shows its picture and button at once and opens its link with its reports', async () => {
     const card = await pushCard('9');

@@ -45,15 +45,19 @@ function Title({ title, bottom, style }: { title: string; bottom: number; style?
 /**
  * The copy of a card: whole at once, or typed a code unit every 10 ms with the typing cursor after
  * it. Each tick refreshes the markdown view directly; the card redraws once, when typing ends.
- * Returns what to show and whether the copy is complete.
+ * The copy is taken once, when the card's body is there: a live answer's card is drawn before its
+ * body arrives, and waits for it. Returns what to show and whether the copy is complete.
  */
 function useTypedCopy(layout: TemplateLayout): {
   shown: string;
   done: boolean;
   markdown: RefObject<MarkdownWrapperState | null>;
 } {
-  const [start] = useState(() => ({ copy: layout.copy, atOnce: layout.copyAtOnce }));
-  const [done, setDone] = useState(start.atOnce);
+  const taken = () => ({ copy: layout.copy, atOnce: layout.copyAtOnce });
+  const [start, setStart] = useState(() => (layout.bodyPending ? null : taken()));
+  if (start === null && !layout.bodyPending) setStart(taken());
+  const [typed, setTyped] = useState(false);
+  const done = start !== null && (start.atOnce || typed);
   const markdown = useRef<MarkdownWrapperState | null>(null);
   // A card whose content turns out to show its copy at once (it was not decoded yet when typing
   // began) follows that copy: a late tick must not type over it.
@@ -62,13 +66,13 @@ function useTypedCopy(layout: TemplateLayout): {
     atOnceNow.current = layout.copyAtOnce;
   });
   useEffect(() => {
-    if (start.atOnce) return;
+    if (start === null || start.atOnce) return;
     // The typewriter cannot be stopped; a card that went away stops listening to it.
     let live = true;
     TypeWriter.startTypeWriter(start.copy, (finished, text) => {
       if (!live) return;
       if (!atOnceNow.current) markdown.current?.refresh(text);
-      if (finished) setDone(true);
+      if (finished) setTyped(true);
     });
     return () => {
       live = false;
@@ -76,7 +80,11 @@ function useTypedCopy(layout: TemplateLayout): {
   }, [start]);
   // Picture-link and collection cards follow their copy as it is now, at every redraw; while typing
   // the view keeps the text of its last refresh.
-  return { shown: layout.copyAtOnce ? layout.copy : done ? start.copy : '', done, markdown };
+  return {
+    shown: layout.copyAtOnce ? layout.copy : done && start ? start.copy : '',
+    done,
+    markdown,
+  };
 }
 
 function Body({

@@ -35,6 +35,11 @@ export interface TemplateLayout {
   bodyAfterTyping: boolean;
   /** Picture-link and collection cards: an inner inset and no border; they never type. */
   inset: boolean;
+  /**
+   * A live answer's card is drawn from its "response" event, before the "msg" event brings its body:
+   * until then its copy is not known. A finished answer has all it will get.
+   */
+  bodyPending: boolean;
 }
 
 export function templateLayout(form: FormData | null, message: ChatMessage): TemplateLayout {
@@ -57,6 +62,7 @@ export function templateLayout(form: FormData | null, message: ChatMessage): Tem
     body,
     bodyAfterTyping: body !== 'pictureLink' && body !== 'actionRows',
     inset: isLink || isCollection,
+    bodyPending: message.content === null && message.isHistory !== true && !message.isRenderFinished,
   };
 }
 
