@@ -9,6 +9,7 @@ import { cursorNode } from '../markdown/CursorNode';
 import { MarkdownWrapperWidget } from '../markdown/MarkdownWrapperWidget';
 import type { MarkdownWrapperState } from '../markdown/MarkdownWrapperState';
 import { TypeCursorWidget } from '../markdown/TypeCursorWidget';
+import { AfterLayout, type LayoutBox } from '../common/AfterLayout';
 import { useGlobalInfoStore, usePopupStore } from '../common/stores';
 import { useMessageVersion } from '../common/useMessageVersion';
 import { imageAsset } from '../popup/imageAsset';
@@ -20,7 +21,7 @@ import { AITemplateList } from './AITemplateList';
 import { FormPictureLinkWidget } from './FormPictureLinkWidget';
 import { TemplateActionRows } from './TemplateActionRows';
 import { AccountDeletion, actionClickHandler } from './templateTaps';
-import { CARD_SHADOW, templateLayout, type TemplateLayout } from './templateRules';
+import { CARD_SHADOW, nextCopyWidth, templateLayout, type TemplateLayout } from './templateRules';
 import type { FormData } from '../../../model/content/template/FormData';
 
 function Title({ title, bottom, style }: { title: string; bottom: number; style?: CSSProperties }) {
@@ -87,6 +88,15 @@ function useTypedCopy(layout: TemplateLayout): {
   };
 }
 
+/**
+ * The width of the copy area as last laid out, followed only when it moves by more than a few
+ * pixels; a move redraws the card.
+ */
+function useCopyWidth(): [number, (box: LayoutBox) => void] {
+  const [width, setWidth] = useState(0);
+  return [width, ({ width: measured }) => setWidth((last) => nextCopyWidth(last, measured))];
+}
+
 function Body({
   layout,
   form,
@@ -138,6 +148,7 @@ export function RenderTemplateMessage({ message, index }: { message: ChatMessage
   const form = message.getFormData();
   const layout = templateLayout(form, message);
   const { shown, done, markdown } = useTypedCopy(layout);
+  const [copyAreaWidth, onCopyLayout] = useCopyWidth();
   const [cursor] = useState(() => cursorNode(<TypeCursorWidget />));
   const [deletion] = useState(() => new AccountDeletion());
   const selectMode = useSelector(usePopupStore(), (s) => s.isSelectMode === true);
@@ -207,20 +218,21 @@ export function RenderTemplateMessage({ message, index }: { message: ChatMessage
         <Title title={title} bottom={0} style={{ padding: '10px 16px 0' }} />
         <div
           data-testid="template-copy"
+          data-copy-width={copyAreaWidth}
           style={{
             padding: layout.inset ? '0 0 6px' : '0 16px 6px',
-            maxWidth: Math.max(0, copyWidth),
-            boxSizing: 'content-box',
             paddingTop: title === '' ? 10 : 0,
             ...(done ? {} : { overflow: 'hidden' }),
           }}
         >
-          <MarkdownWrapperWidget
-            ref={markdown}
-            message={message}
-            text={shown}
-            cursorNode={done ? null : cursor}
-          />
+          <AfterLayout callback={onCopyLayout} style={{ maxWidth: Math.max(0, copyWidth) }}>
+            <MarkdownWrapperWidget
+              ref={markdown}
+              message={message}
+              text={shown}
+              cursorNode={done ? null : cursor}
+            />
+          </AfterLayout>
         </div>
         <div style={{ alignSelf: 'stretch', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           {body}

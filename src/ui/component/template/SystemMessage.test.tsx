@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startChatTestHost, type ChatTestHost } from '../../../controller/testing/chatTestHost';
 import { ChatMessage } from '../../../model/ChatMessage';
 import { MessageType } from '../../../model/MessageType';
@@ -113,5 +113,46 @@ describe('the card type picks the view', () => {
   ])('card type %d draws %s', (cardType, testId) => {
     show(card({ cardType, content: {} }, true));
     expect(screen.getByTestId(testId)).toBeTruthy();
+  });
+});
+
+describe('the copy area of a card', () => {
+  /** Observers that report the sizes a test gives them, as the browser's would after a layout. */
+  const observed: { element: Element; report: (width: number) => void }[] = [];
+  class ReportingObserver {
+    constructor(private readonly callback: ResizeObserverCallback) {}
+    observe(element: Element) {
+      observed.push({
+        element,
+        report: (width) =>
+          this.callback(
+            [{ borderBoxSize: [{ inlineSize: width, blockSize: 22 }] } as unknown as ResizeObserverEntry],
+            this as unknown as ResizeObserver,
+          ),
+      });
+    }
+    disconnect() {}
+  }
+  beforeEach(() => {
+    observed.length = 0;
+    vi.stubGlobal('ResizeObserver', ReportingObserver);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('keeps its width until a layout moves it by more than 5 px', () => {
+    show(card({ cardType: 7, content: { copywriter: '你好' } }, true));
+    const area = screen.getByTestId('template-copy');
+    const { report } = observed.find((o) => area.contains(o.element))!;
+    const kept = (width: number) => {
+      act(() => report(width));
+      return area.getAttribute('data-copy-width');
+    };
+    expect(kept(320.9)).toBe('320');
+    expect(kept(315.2)).toBe('320');
+    expect(kept(325.7)).toBe('320');
+    expect(kept(280)).toBe('280');
+    expect(kept(286.4)).toBe('286');
   });
 });

@@ -66,6 +66,15 @@ export function templateLayout(form: FormData | null, message: ChatMessage): Tem
   };
 }
 
+/** The copy area's width is followed only when it moves by more than this: layout noise is no change. */
+const COPY_WIDTH_SLACK_PX = 5;
+
+/** The copy area's width to keep after a layout that measured `measured`, the last kept being `last`. */
+export function nextCopyWidth(last: number, measured: number): number {
+  const width = Math.trunc(measured);
+  return Math.abs(width - last) > COPY_WIDTH_SLACK_PX ? width : last;
+}
+
 /**
  * The picture address in an action's `fileUrl` (an HTML fragment): what follows the first "src="
  * (one quote right after it skipped) up to the first quote, ">" or white space; "" when none.
