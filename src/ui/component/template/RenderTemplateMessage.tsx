@@ -21,7 +21,7 @@ import { AITemplateList } from './AITemplateList';
 import { FormPictureLinkWidget } from './FormPictureLinkWidget';
 import { TemplateActionRows } from './TemplateActionRows';
 import { AccountDeletion, actionClickHandler } from './templateTaps';
-import { CARD_SHADOW, nextCopyWidth, templateLayout, type TemplateLayout } from './templateRules';
+import { CARD_SHADOW, cardWidth, nextCopyWidth, templateLayout, type TemplateLayout } from './templateRules';
 import type { FormData } from '../../../model/content/template/FormData';
 
 function Title({ title, bottom, style }: { title: string; bottom: number; style?: CSSProperties }) {
@@ -159,8 +159,7 @@ export function RenderTemplateMessage({ message, index }: { message: ChatMessage
   const copyWidth = screenWidth - 70 - (selectMode ? 40 : 0);
   const card: CSSProperties = {
     position: 'relative',
-    boxSizing: 'border-box',
-    width: `calc(100vw - ${left + 12}px)`,
+    ...cardWidth(left + 12),
     margin: `12px 12px 0 ${left}px`,
     padding: layout.inset ? `6px 16px ${index === 0 ? 4 : 0}px` : 0,
     border: layout.inset ? 'none' : '1px solid #fff',
