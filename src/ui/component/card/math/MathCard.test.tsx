@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import katex from 'katex';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChatController } from '../../../../controller/ChatController';
 import { startChatTestHost, type ChatTestHost } from '../../../../controller/testing/chatTestHost';
@@ -42,17 +43,20 @@ function mathCard(content: object | string, fields: Partial<ChatMessage> = {}): 
 }
 const withExpressions = (list: object[]) => ({ cardList: [{ detailList: { aiCalculatorInfo: list } }] });
 
-function show(m: ChatMessage): void {
+const card = (m: ChatMessage) => (
+  <StoreRoot>
+    <LearnCard key={m.chatId} message={m} index={0} />
+  </StoreRoot>
+);
+
+function show(m: ChatMessage): (next: ChatMessage) => void {
   const info = new ChatInfo();
   info.newList = [m];
   new ChatController().chatInfo = info;
   host.store.setChatInfo(info);
   host.store.nowMessageListHasChange();
-  render(
-    <StoreRoot>
-      <LearnCard message={m} index={0} />
-    </StoreRoot>,
-  );
+  const { rerender } = render(card(m));
+  return (next) => rerender(card(next));
 }
 
 const answer = () => screen.getByTestId('math-answer');
@@ -144,6 +148,32 @@ describe('the math card', () => {
     );
     expect(screen.getByTestId('math-formula').textContent).toBe('\\frac{1}{');
     expect(screen.getByTestId('math-card').querySelector('a, [href]')).toBeNull();
+  });
+
+  it('shows the source of TeX nested too deep for the renderer, reporting nothing to the host', async () => {
+    const braces = '{'.repeat(20_000) + 'x' + '}'.repeat(20_000);
+    const fractions = '\\frac{'.repeat(3_000) + '1' + '}{2}'.repeat(3_000);
+    show(
+      mathCard(withExpressions([{ formula: braces, result: [{ answer: `$${fractions}$`, tagName: '深' }] }])),
+    );
+    expect(screen.getByTestId('math-formula').textContent).toBe(braces);
+    expect(answer().textContent).toBe(fractions);
+    await act(() => host.settle());
+    expect(host.callsOf('reportError')).toEqual([]);
+    expect(host.errors).toEqual([]);
+    expect(host.warnings.join('\n')).toContain('RangeError');
+  });
+
+  it('draws an expression once: switching away and back keeps its drawing', () => {
+    const katexCalls = vi.spyOn(katex, 'renderToString');
+    const long = Array.from({ length: 300 }, (_, i) => `x_{${i}}^{2}`).join('+');
+    show(mathCard(withExpressions([{ formula: long, result: [] }, expressions[1]!])));
+    const drawn = screen.getByTestId('math-formula').querySelector('.katex');
+    expect(drawn).not.toBeNull();
+    for (const tab of [1, 0, 1, 0]) fireEvent.click(screen.getAllByTestId('math-expression-tab')[tab]!);
+    expect(screen.getByTestId('math-formula').querySelector('.katex')).toBe(drawn);
+    expect(katexCalls.mock.calls.filter(([tex]) => tex === long)).toHaveLength(1);
+    katexCalls.mockRestore();
   });
 
   it('stops a macro that expands without end, showing its source', () => {
