@@ -221,3 +221,24 @@ describe('formulas that are hard to draw', () => {
     expect(await card.locator('.katex[data-first-drawing]').count()).toBe(1);
   });
 });
+
+describe('the worked-solution pictures of many methods', () => {
+  it('all load, the hidden ones too', async () => {
+    const card = await askCard('计算器三十法', 'math-card');
+    const pictures = card.locator('[data-testid=solution-picture]');
+    expect(await pictures.count()).toBe(30);
+    const states = () => pictures.evaluateAll((ps) => ps.map((p) => p.getAttribute('data-state')));
+    await expect.poll(states, poll).toEqual(Array(30).fill('done'));
+    await h.shot('math-card-thirty');
+    await card.locator('[data-testid=math-method-tab]').nth(0).click();
+    await expect
+      .poll(
+        () =>
+          card
+            .locator('[data-testid=solution-picture]:visible img')
+            .evaluate((i) => (i as HTMLImageElement).naturalWidth),
+        poll,
+      )
+      .toBeGreaterThan(0);
+  });
+});

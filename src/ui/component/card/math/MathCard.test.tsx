@@ -182,3 +182,61 @@ describe('the math card', () => {
     expect(screen.getByTestId('math-formula').textContent).toBe(endless);
   });
 });
+
+describe('the worked-solution pictures', () => {
+  const objectAddresses = { createObjectURL: URL.createObjectURL, revokeObjectURL: URL.revokeObjectURL };
+  beforeEach(() => {
+    // Each picture answers on the next turn, unless its fetch was aborted by then, as a browser's would.
+    const reply = (init?: RequestInit) =>
+      new Promise<Response>((resolve, reject) =>
+        setTimeout(() =>
+          init?.signal?.aborted
+            ? reject(new DOMException('aborted', 'AbortError'))
+            : resolve(new Response(new Uint8Array([1]), { headers: { 'Content-Type': 'image/png' } })),
+        ),
+      );
+    vi.stubGlobal(
+      'fetch',
+      vi.fn((_url: string, init?: RequestInit) => reply(init)),
+    );
+    // The test window has no object addresses; every picture gets the same one.
+    URL.createObjectURL = () => 'blob:picture';
+    URL.revokeObjectURL = () => {};
+  });
+  afterEach(() => void Object.assign(URL, objectAddresses));
+
+  /** A card of one expression with thirty pictured methods, its pictures named after `name`. */
+  const thirtyMethods = (name: string, chatId: number) =>
+    mathCard(
+      withExpressions([
+        {
+          formula: 'x',
+          result: Array.from({ length: 30 }, (_, i) => ({
+            answer: `${i}`,
+            tagName: `方法${i}`,
+            formulaImgUrl: pic(`${name}-${i}`),
+          })),
+        },
+      ]),
+      { chatId },
+    );
+  const allLoaded = () =>
+    vi.waitFor(() =>
+      expect(screen.getAllByTestId('solution-picture').map((p) => p.dataset.state)).toEqual(
+        Array(30).fill('done'),
+      ),
+    );
+
+  it('loads every one of thirty, none left turning', async () => {
+    show(thirtyMethods('thirty', 1));
+    await allLoaded();
+  });
+
+  it('loads every one of a card drawn in the place of another, whose pictures are let go meanwhile', async () => {
+    const replace = show(thirtyMethods('before', 2));
+    await allLoaded();
+    replace(thirtyMethods('after', 3));
+    await allLoaded();
+    expect(screen.getAllByTestId('math-card')).toHaveLength(1);
+  });
+});
