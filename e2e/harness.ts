@@ -167,6 +167,43 @@ export async function reviseLastAnswer(
 }
 
 /** Starts the harness and waits until the chat has shown its first screen ("renderFinish"). */
+/**
+ * Sets the phone's width (the screen's frame follows, as on a phone of that width) and waits until
+ * the screen has it.
+ */
+export async function setPhoneWidth(h: Harness, frame: Frame, width: number): Promise<void> {
+  await h.page.setViewportSize({ width, height: 844 });
+  await h.page.evaluate((w) => {
+    let style = document.getElementById('test-phone-width');
+    if (!style) {
+      style = document.createElement('style');
+      style.id = 'test-phone-width';
+      document.head.append(style);
+    }
+    style.textContent = `.phone { width: ${w}px; }`;
+  }, width);
+  await frame.waitForFunction((w) => window.innerWidth === w, width, { timeout: WAIT_MS });
+}
+
+/** Presses `target` with a finger until the message menu opens, then lifts it. */
+export async function touchLongPress(
+  h: Harness,
+  frame: Frame,
+  target: ReturnType<Frame['locator']>,
+): Promise<void> {
+  await target.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  const box = (await target.boundingBox())!;
+  const point = { x: box.x + Math.min(60, box.width / 2), y: box.y + box.height / 2 };
+  const cdp = await h.context.newCDPSession(h.page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await frame.locator('[data-testid=popup-menu]').waitFor({ timeout: WAIT_MS });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
 export async function startChatHarness(options: HarnessOptions = {}): Promise<Harness> {
   const h = await startHarness(options);
   await h.waitForCall('renderFinish');

@@ -3,8 +3,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   FULL_TIPS_SEEN,
   pollUntil,
+  setPhoneWidth,
   startChatHarness,
   STREAM_CHANNEL,
+  touchLongPress,
   WAIT_MS,
   type Harness,
 } from './harness';
@@ -350,36 +352,6 @@ describe('the collection card', () => {
 describe('multi-select with the cards in the chat', () => {
   const CARDS = '[data-testid=template-card], [data-testid=reward-card], [data-testid=activity-card]';
 
-  /** Sets the phone's width (the screen's frame follows) and waits until the screen has it. */
-  async function phoneWidth(width: number) {
-    await h.page.setViewportSize({ width, height: 844 });
-    await h.page.evaluate((w) => {
-      let style = document.getElementById('test-phone-width');
-      if (!style) {
-        style = document.createElement('style');
-        style.id = 'test-phone-width';
-        document.head.append(style);
-      }
-      style.textContent = `.phone { width: ${w}px; }`;
-    }, width);
-    await frame.waitForFunction((w) => window.innerWidth === w, width, { timeout: WAIT_MS });
-  }
-
-  /** Presses `target` with a finger until the message menu opens, then lifts it. */
-  async function touchLongPress(target: ReturnType<Frame['locator']>) {
-    await target.evaluate((el) => el.scrollIntoView({ block: 'center' }));
-    const box = (await target.boundingBox())!;
-    const point = { x: box.x + Math.min(60, box.width / 2), y: box.y + box.height / 2 };
-    const cdp = await h.context.newCDPSession(h.page);
-    try {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-      await frame.locator('[data-testid=popup-menu]').waitFor({ timeout: WAIT_MS });
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    } finally {
-      await cdp.detach();
-    }
-  }
-
   /**
    * Each card's box beside the select mark of its row, and the parts of it that reach past its right
    * edge (clipped by the card, or off the screen), in screen coordinates.
@@ -440,12 +412,12 @@ describe('multi-select with the cards in the chat', () => {
     const copyArea = plain.locator('[data-testid=template-copy]');
     await expect.poll(() => copyArea.getAttribute('data-copy-width'), { timeout: WAIT_MS }).toBe('320');
 
-    await touchLongPress(frame.locator('[data-testid=activity-card]').last());
+    await touchLongPress(h, frame, frame.locator('[data-testid=activity-card]').last());
     await frame.locator('[data-testid=popup-item-choose]').tap();
     await frame.locator('[data-testid=select-menu]').waitFor({ timeout: WAIT_MS });
     try {
       for (const width of [390, 320]) {
-        await phoneWidth(width);
+        await setPhoneWidth(h, frame, width);
         // The copy area is 70 px narrower than the screen, and 40 px more in multi-select mode (rows
         // out of view are not laid out: it follows once in view).
         await plain.evaluate((el) => el.scrollIntoView({ block: 'center' }));
@@ -473,7 +445,7 @@ describe('multi-select with the cards in the chat', () => {
       }
     } finally {
       await frame.locator('[data-testid=select-cancel]').tap();
-      await phoneWidth(390);
+      await setPhoneWidth(h, frame, 390);
     }
   });
 });
