@@ -1,7 +1,7 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
-import type { Frame } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { CDPSession, Frame } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { FULL_TIPS_SEEN, pollUntil, startChatHarness, WAIT_MS, type Harness } from './harness';
 
 /**
@@ -23,6 +23,11 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await h?.close();
+});
+
+// A test that fails with the full-screen map open leaves the card under it to the next one.
+afterEach(async () => {
+  if (frame && (await count(LARGE)) > 0) await closeLargeMap();
 });
 
 /** The width and height a PNG data address declares in its header. */
@@ -50,6 +55,51 @@ const toastsAfter = async (mark: number) =>
     .map((c) => (c.args as Args).msg);
 
 const count = (selector: string) => frame.locator(selector).count();
+
+type Point = { x: number; y: number };
+const LARGE = '[data-testid=mind-large-page]';
+
+/** The screen's frame in page coordinates, for touches. */
+async function frameOrigin(): Promise<Point> {
+  const box = (await h.page.locator('iframe#screen').boundingBox())!;
+  return { x: box.x, y: box.y };
+}
+
+/** Fingers on the glass: each list holds where the fingers are now (frame coordinates); [] lifts them. */
+async function fingers(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[]) {
+  const o = await frameOrigin();
+  await cdp.send('Input.dispatchTouchEvent', {
+    type,
+    touchPoints: points.map((p, id) => ({ x: o.x + p.x, y: o.y + p.y, id })),
+  });
+}
+
+/** Opens the full-screen map from the last answer's card and waits until it has drawn `nodes` nodes. */
+async function openLargeMap(nodes: number): Promise<void> {
+  const card = frame.locator(`${LAST_ANSWER} >> [data-testid=mind-card]`);
+  await card.waitFor({ timeout: WAIT_MS });
+  await pollUntil(
+    () => count(`${LAST_ANSWER} >> [data-testid=mind-node]`),
+    (n) => n === nodes,
+    { what: 'the card drawing its map' },
+  );
+  await card.click({ position: { x: 60, y: 120 } });
+  await frame.locator('[data-testid=mind-viewer]').waitFor({ timeout: WAIT_MS });
+  await pollUntil(
+    () => count(`${LARGE} >> [data-testid=mind-node]`),
+    (n) => n === nodes,
+    { what: 'the full-screen map drawing its nodes' },
+  );
+}
+
+async function closeLargeMap(): Promise<void> {
+  await frame.locator('[data-testid=mind-large-back]').click();
+  await pollUntil(
+    () => count(LARGE),
+    (n) => n === 0,
+    { what: 'the full-screen map to close' },
+  );
+}
 
 describe('a mind-map answer', () => {
   it('types under its header, becomes a card, opens full screen with bounded zoom, and saves a picture', async () => {
@@ -235,5 +285,96 @@ describe('a message picture', () => {
       { what: 'the picture page to close' },
     );
     await phoneShot('message-saved');
+  });
+});
+
+describe('a map whose nodes wrap on the full-screen page', () => {
+  /** The labels of the full-screen map's nodes not wholly inside the viewer, or hidden where they are. */
+  const outOfSight = () =>
+    frame.evaluate(() => {
+      const viewer = document.querySelector('[data-testid=mind-viewer]')!.getBoundingClientRect();
+      const nodes = [...document.querySelectorAll('[data-testid=mind-large-page] [data-testid=mind-node]')];
+      return nodes.flatMap((node) => {
+        const r = node.getBoundingClientRect();
+        const inside =
+          r.left >= viewer.left - 0.5 &&
+          r.right <= viewer.right + 0.5 &&
+          r.top >= viewer.top - 0.5 &&
+          r.bottom <= viewer.bottom + 0.5;
+        const hit = document.elementFromPoint((r.left + r.right) / 2, (r.top + r.bottom) / 2);
+        return inside && hit !== null && node.contains(hit) ? [] : [node.textContent];
+      });
+    });
+
+  it('shows every node of a map of 40 two-line items, and fingers zoom in and bring the last one into view', async () => {
+    h.server.gates.close('mind-tall');
+    try {
+      const mark = await h.ask('长列表导图');
+      await pollUntil(
+        async () => h.server.gates.waitingAt('mind-tall'),
+        (n) => n === 1,
+        { what: 'the whole map sent, the stream at its gate' },
+      );
+      // Typing 600 characters takes half a minute: stopped, the card shows everything received.
+      await pollUntil(() => h.typing(mark), Boolean, { what: 'the map typing' });
+      await h.invoke('stopCursor');
+      await h.answered(mark);
+    } finally {
+      h.server.gates.open('mind-tall');
+    }
+    await openLargeMap(41);
+    // On the card the items fit one line; here they wrap to two, so the map stands taller than the
+    // card measured it.
+    const heightsIn = (scope: string) =>
+      frame
+        .locator(`${scope} >> [data-testid=mind-node]`)
+        .evaluateAll((ns) => ns.map((n) => (n as HTMLElement).offsetHeight));
+    const heights = { card: await heightsIn(LAST_ANSWER), page: await heightsIn(LARGE) };
+    expect(Math.max(...heights.page)).toBeGreaterThan(Math.max(...heights.card));
+    expect(await outOfSight()).toEqual([]);
+    await phoneShot('mindmap-tall-large');
+
+    const cdp = await h.context.newCDPSession(h.page);
+    try {
+      const viewer = (await frame.locator('[data-testid=mind-viewer]').boundingBox())!;
+      const frameAt = await frameOrigin();
+      const mid = { x: viewer.x - frameAt.x + viewer.width / 2, y: viewer.y - frameAt.y + viewer.height / 2 };
+      // Two fingers spread apart: the map grows about three times.
+      await fingers(cdp, 'touchStart', [
+        { x: mid.x - 20, y: mid.y },
+        { x: mid.x + 20, y: mid.y },
+      ]);
+      for (let i = 1; i <= 10; i++) {
+        await fingers(cdp, 'touchMove', [
+          { x: mid.x - 20 - 4 * i, y: mid.y },
+          { x: mid.x + 20 + 4 * i, y: mid.y },
+        ]);
+      }
+      await fingers(cdp, 'touchEnd', []);
+      const zoom = () => frame.locator('[data-testid=mind-viewer]').evaluate((el) => Number(el.dataset.zoom));
+      await pollUntil(zoom, (z) => z > 2.5, { what: 'the pinch to zoom in' });
+      const last = frame.locator(`${LARGE} >> [data-testid=mind-node] >> nth=-1`);
+      expect(await last.textContent()).toMatch(/^第40条/);
+      const box = (await last.boundingBox())!;
+      // Zoomed in, the last item lies outside the viewer: a finger from the middle drags it there.
+      const by = {
+        x: mid.x - (box.x - frameAt.x + box.width / 2),
+        y: mid.y - (box.y - frameAt.y + box.height / 2),
+      };
+      await fingers(cdp, 'touchStart', [mid]);
+      for (let i = 1; i <= 12; i++) {
+        await fingers(cdp, 'touchMove', [{ x: mid.x + (by.x * i) / 12, y: mid.y + (by.y * i) / 12 }]);
+      }
+      await fingers(cdp, 'touchEnd', []);
+    } finally {
+      await cdp.detach();
+    }
+    await pollUntil(
+      () => outOfSight(),
+      (hidden) => !hidden.some((t) => t?.startsWith('第40条')),
+      { what: 'the last item panned into view' },
+    );
+    await phoneShot('mindmap-tall-zoomed');
+    await closeLargeMap();
   });
 });

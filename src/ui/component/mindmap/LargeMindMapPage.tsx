@@ -87,9 +87,14 @@ interface LargeMindMapPageProps {
   mapSize: Size;
 }
 
-/** The map tab: the map fitted into the content area, then panned and pinch-zoomed within bounds. */
+/**
+ * The map tab: the map fitted into the content area, then panned and pinch-zoomed within bounds.
+ * The fit is taken from the map as this page draws it: its nodes wrap narrower than the card's, so
+ * a map of long labels stands taller here than the card measured it.
+ */
 function MapTab({ root, mapSize, screen }: { root: GraphNode; mapSize: Size; screen: Size }) {
-  const [fit] = useState(() => pageFit(mapSize, screen));
+  const [drawn, setDrawn] = useState<Size | null>(null);
+  const fit = pageFit(drawn ?? mapSize, screen);
   const viewport = { width: screen.width, height: fit.contentHeight };
   const viewer = useRef<HTMLDivElement>(null);
   const { transform, handlers } = usePanZoom(viewer, {
@@ -99,6 +104,9 @@ function MapTab({ root, mapSize, screen }: { root: GraphNode; mapSize: Size; scr
     maxScale: fit.maxZoom,
     margin: MARGIN,
   });
+  const onLayout = (size: Size) => {
+    if (size.width > 0 && size.height > 0) setDrawn(size);
+  };
   return (
     <div
       {...handlers}
@@ -121,7 +129,12 @@ function MapTab({ root, mapSize, screen }: { root: GraphNode; mapSize: Size; scr
           }}
         >
           <div style={{ transformOrigin: '0 0', transform: `scale(${fit.scale})`, width: 'max-content' }}>
-            <FlowGraphView root={root} background="#ffffff" nodeMaxWidth={PICTURE_NODE_WIDTH} />
+            <FlowGraphView
+              root={root}
+              background="#ffffff"
+              nodeMaxWidth={PICTURE_NODE_WIDTH}
+              onLayout={onLayout}
+            />
           </div>
         </div>
       </div>
