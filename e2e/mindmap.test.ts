@@ -288,6 +288,51 @@ describe('a message picture', () => {
   });
 });
 
+describe('the full-screen map', () => {
+  beforeAll(async () => {
+    const mark = await h.ask('思维导图');
+    await h.answered(mark, 3 * WAIT_MS);
+  });
+
+  it("stays open on the phone's back key, which never reaches the host, until its back icon closes it", async () => {
+    const opened = await h.mark();
+    await openLargeMap(12);
+    const entry = () =>
+      frame.evaluate(() => {
+        const nav = (
+          window as unknown as { navigation: { canGoBack: boolean; currentEntry: { key: string } } }
+        ).navigation;
+        return { key: nav.currentEntry.key, canGoBack: nav.canGoBack };
+      });
+    // The host's back key: the WebView goes back while it can; else the host closes the whole screen.
+    const backKey = async () => {
+      const before = await entry();
+      if (!before.canGoBack) return null;
+      await frame.evaluate(() => history.back());
+      return before.key;
+    };
+    for (let press = 1; press <= 2; press++) {
+      const left = await backKey();
+      expect(left, `back key ${press} went to the host, which leaves the screen`).not.toBeNull();
+      // The page put its entry back, so the next press is the page's again.
+      await pollUntil(entry, (e) => e.canGoBack && e.key !== left, {
+        what: `the entry back after press ${press}`,
+      });
+      expect(await count(LARGE)).toBe(1);
+    }
+    const calls = (await h.calls()).slice(opened).filter((c) => c.method === 'toggleHomeUI');
+    expect(calls.map((c) => (c.args as Args).show)).toEqual([false]);
+
+    const closing = await h.mark();
+    await closeLargeMap();
+    // Closed by its icon, the page takes its entry off: the next back key is the host's own again.
+    await pollUntil(entry, (e) => !e.canGoBack, { what: 'the page to take its history entry off' });
+    const shown = (await h.calls()).slice(closing).filter((c) => c.method === 'toggleHomeUI');
+    expect(shown.map((c) => (c.args as Args).show)).toEqual([true]);
+    expect(h.pageErrors).toEqual([]);
+  });
+});
+
 describe('a map whose nodes wrap on the full-screen page', () => {
   /** The labels of the full-screen map's nodes not wholly inside the viewer, or hidden where they are. */
   const outOfSight = () =>

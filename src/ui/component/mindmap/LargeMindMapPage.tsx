@@ -10,6 +10,7 @@ import { pageNavigator, useRoutePop } from '../common/PageNavigator';
 import { SavePicUtils } from '../common/SavePicUtils';
 import { useGlobalInfoStore } from '../common/stores';
 import { useHomeChrome } from '../common/useHomeChrome';
+import { useSystemBack } from '../common/useSystemBack';
 import { useTapThrottle } from '../common/useTapThrottle';
 import { AssetImage } from '../popup/AssetImage';
 import { FlowGraphView } from './FlowGraphView';
@@ -19,6 +20,8 @@ import { usePanZoom } from './usePanZoom';
 const TAB_TITLES = ['图片', '代码'] as const;
 const TAP_MS = 300;
 const MARGIN = { horizontal: 100, vertical: 160 };
+// Without its own history entry the back key would reach the host, which closes the whole screen.
+const ignoreBack = () => {};
 
 const titleBar: CSSProperties = {
   position: 'relative',
@@ -145,7 +148,7 @@ function MapTab({ root, mapSize, screen }: { root: GraphNode; mapSize: Size; scr
 /**
  * The full-screen mind map: a map tab and a source tab, copy and save below. The host's home chrome
  * is hidden while it is open and shown again once, however the page ends. Only its back icon
- * closes it.
+ * closes it: the phone's back key is caught through the page's own history entry and does nothing.
  */
 export function LargeMindMapPage({ root, markdownText, mapSize }: LargeMindMapPageProps) {
   const global = useGlobalInfoStore();
@@ -153,6 +156,7 @@ export function LargeMindMapPage({ root, markdownText, mapSize }: LargeMindMapPa
   const screenHeight = useSelector(global, (s) => s.screenHeight) || window.innerHeight;
   const [screen] = useState(() => ({ width: screenWidth, height: screenHeight }));
   const restoreChrome = useHomeChrome({ needStep: false });
+  const leaveHistory = useSystemBack(ignoreBack, { stay: true });
   const pop = useRoutePop();
   const [tabIndex, setTabIndex] = useState(0);
   const closed = useRef(false);
@@ -166,6 +170,7 @@ export function LargeMindMapPage({ root, markdownText, mapSize }: LargeMindMapPa
     if (closed.current) return;
     closed.current = true;
     restoreChrome();
+    leaveHistory();
     pop();
   };
   const copy = useTapThrottle(() => {
