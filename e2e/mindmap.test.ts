@@ -74,6 +74,11 @@ async function fingers(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touc
   });
 }
 
+async function tapAt(cdp: CDPSession, at: Point) {
+  await fingers(cdp, 'touchStart', [at]);
+  await fingers(cdp, 'touchEnd', []);
+}
+
 /** Opens the full-screen map from the last answer's card and waits until it has drawn `nodes` nodes. */
 async function openLargeMap(nodes: number): Promise<void> {
   const card = frame.locator(`${LAST_ANSWER} >> [data-testid=mind-card]`);
@@ -100,6 +105,13 @@ async function closeLargeMap(): Promise<void> {
     { what: 'the full-screen map to close' },
   );
 }
+
+/** Whether the full-screen map is drawn at its own size, unzoomed: then its pixels match the picture's. */
+const unscaled = () =>
+  frame.locator(`${LARGE} >> [data-testid=mind-board]`).evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    return Math.abs(box.width - (el as HTMLElement).offsetWidth) < 0.01;
+  });
 
 describe('a mind-map answer', () => {
   it('types under its header, becomes a card, opens full screen with bounded zoom, and saves a picture', async () => {
@@ -330,6 +342,123 @@ describe('the full-screen map', () => {
     const shown = (await h.calls()).slice(closing).filter((c) => c.method === 'toggleHomeUI');
     expect(shown.map((c) => (c.args as Args).show)).toEqual([true]);
     expect(h.pageErrors).toEqual([]);
+  });
+
+  it("a finger tap on an edge focuses that edge alone, within the curve's area or the level line's band", async () => {
+    await openLargeMap(12);
+    expect(await unscaled()).toBe(true);
+    // Targets worked out by the browser's own geometry: a point in a curve's filled area (the curve
+    // closed by its chord) that no edge drawn later also takes, and points beside it and beside a
+    // level line that no edge takes.
+    const targets = await frame.evaluate(() => {
+      const board = document.querySelector('[data-testid=mind-large-page] [data-testid=mind-board]')!;
+      const origin = board.getBoundingClientRect();
+      const edges = [...board.querySelectorAll<SVGGElement>('[data-testid=mind-edge]')].map((g) => {
+        const [x, y] = g
+          .getAttribute('transform')!
+          .match(/-?[\d.]+/g)!
+          .map(Number);
+        const path = g.querySelector('path')!;
+        const d = path
+          .getAttribute('d')!
+          .match(/-?[\d.]+/g)!
+          .map(Number);
+        return { x: x!, y: y!, path, start: { x: d[0]!, y: d[1]! }, end: { x: d[6]! - 1, y: d[7]! } };
+      });
+      const svg = board.querySelector('svg')!;
+      const inFill = (e: (typeof edges)[number], bx: number, by: number) => {
+        const p = svg.createSVGPoint();
+        p.x = bx - e.x;
+        p.y = by - e.y;
+        return e.path.isPointInFill(p);
+      };
+      const takenBy = (bx: number, by: number) =>
+        edges.filter((e) =>
+          [
+            [0, 0],
+            [1, 0],
+            [-1, 0],
+            [0, 1],
+            [0, -1],
+          ].some(([dx, dy]) => inFill(e, bx + dx!, by + dy!)),
+        ).length;
+      const client = (bx: number, by: number) => ({ x: origin.left + bx, y: origin.top + by });
+      // The lowest point a quarter of the way across a curve's view that it alone takes.
+      const lobePoint = (i: number) => {
+        const e = edges[i]!;
+        const bx = e.x + e.end.x / 4;
+        let found: number | null = null;
+        for (let by = e.y; by < e.y + Math.abs(e.end.y - e.start.y) + 8; by += 0.25) {
+          if (inFill(e, bx, by) && edges.slice(i + 1).every((later) => !inFill(later, bx, by))) found = by;
+        }
+        return found;
+      };
+      const curve = edges.findIndex((e, i) => e.start.y !== e.end.y && lobePoint(i) !== null);
+      const c = edges[curve]!;
+      const cx = c.x + c.end.x / 4;
+      const inside = lobePoint(curve)!;
+      // A point of the same edge's view with nothing of any edge within 1 of it.
+      let outside: { x: number; y: number } | null = null;
+      for (let by = c.y + 0.5; by < c.y + Math.abs(c.end.y - c.start.y) + 8 && !outside; by += 0.5) {
+        if (takenBy(cx, by) === 0) outside = client(cx, by);
+      }
+      const level = edges.findIndex((e) => e.start.y === e.end.y);
+      const l = edges[level]!;
+      // The level line lies at y 4 of its view: 0.4 below it is on it, 1.6 below it beside it.
+      const lx = l.x + l.end.x / 2;
+      return {
+        curve,
+        onCurve: client(cx, inside),
+        beside: outside,
+        level,
+        onLevel: client(lx, l.y + 4.4),
+        offLevel: takenBy(lx, l.y + 5.6) === 0 ? client(lx, l.y + 5.6) : null,
+      };
+    });
+    expect(targets.curve).toBeGreaterThanOrEqual(0);
+    expect(targets.level).toBeGreaterThanOrEqual(0);
+    expect(targets.beside).not.toBeNull();
+    expect(targets.offLevel).not.toBeNull();
+    const colours = () =>
+      frame
+        .locator(`${LARGE} >> [data-testid=mind-edge] path`)
+        .evaluateAll((ps) => ps.map((p) => p.getAttribute('stroke')));
+    const coloursBefore = await colours();
+
+    await frame.evaluate(() => {
+      const w = window as unknown as { liftsSeen: number };
+      w.liftsSeen = 0;
+      // Counted a task after the lift, once every handler of that lift has run.
+      window.addEventListener('pointerup', () => setTimeout(() => w.liftsSeen++));
+    });
+    const lifts = () => frame.evaluate(() => (window as unknown as { liftsSeen: number }).liftsSeen);
+    const focused = () =>
+      frame
+        .locator(`${LARGE} >> [data-testid=mind-edge]`)
+        .evaluateAll((gs) => gs.flatMap((g, i) => (g.getAttribute('data-focused') === 'true' ? [i] : [])));
+    const cdp = await h.context.newCDPSession(h.page);
+    try {
+      const tap = async (at: Point) => {
+        const before = await lifts();
+        await tapAt(cdp, at);
+        await pollUntil(lifts, (n) => n > before, { what: 'the tap to be handled' });
+      };
+      await tap(targets.onCurve);
+      expect(await focused()).toEqual([targets.curve]);
+      await tap(targets.onLevel);
+      expect(await focused()).toEqual([targets.level]);
+      // Taps beside the edges leave the focus where it was.
+      await tap(targets.offLevel!);
+      await tap(targets.beside!);
+      expect(await focused()).toEqual([targets.level]);
+      await tap(targets.onCurve);
+      expect(await focused()).toEqual([targets.curve]);
+    } finally {
+      await cdp.detach();
+    }
+    // The focus draws nothing: every edge keeps its own colour.
+    expect(await colours()).toEqual(coloursBefore);
+    await closeLargeMap();
   });
 });
 
