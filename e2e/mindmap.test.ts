@@ -552,3 +552,116 @@ describe('a map whose nodes wrap on the full-screen page', () => {
     await closeLargeMap();
   });
 });
+
+describe('a map whose labels run past two lines', () => {
+  /** Where the ink of each of a label's two lines lies, in device pixels of the image's crop. */
+  const inkLines = (
+    png: string,
+    crop: { x: number; y: number; width: number; height: number },
+    textTop: number,
+  ) =>
+    h.page.evaluate(
+      async ({ png, crop, textTop, line }) => {
+        const img = new Image();
+        img.src = png;
+        await img.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = crop.width;
+        canvas.height = crop.height;
+        const ctx = canvas.getContext('2d')!;
+        ctx.drawImage(img, -crop.x, -crop.y);
+        const { data } = ctx.getImageData(0, 0, crop.width, crop.height);
+        // The label's ink: near-black; branch colours, the frame and the knobs all have a bright channel.
+        const ink = (x: number, y: number) => {
+          const i = (y * crop.width + x) * 4;
+          return Math.max(data[i]!, data[i + 1]!, data[i + 2]!) < 160;
+        };
+        // Line k spans its own 12 px from a little below its top, down into the next line's: the
+        // glyphs' tops sit well below a line's top, the descenders reach past its bottom.
+        return [0, 1].map((k) => {
+          const from = Math.round(textTop + k * line + 3);
+          const to = Math.min(crop.height, Math.round(textTop + (k + 1) * line + 3));
+          let left = Infinity;
+          let right = -Infinity;
+          let bottom = -Infinity;
+          for (let y = from; y < to; y++) {
+            for (let x = 0; x < crop.width; x++) {
+              if (!ink(x, y)) continue;
+              left = Math.min(left, x);
+              right = Math.max(right, x);
+              bottom = y;
+            }
+          }
+          return { left, right, bottom: bottom - textTop - k * line };
+        });
+      },
+      { png, crop, textTop, line: 24 },
+    );
+
+  it('cuts them with "…", and the saved picture shows them as the screen does, descenders whole', async () => {
+    const mark = await h.ask('长标签导图');
+    await h.answered(mark, 3 * WAIT_MS);
+    await openLargeMap(4);
+    expect(await unscaled()).toBe(true);
+    // The centre and the first two branches run past two lines: two in English, one in Chinese.
+    const cut = await frame.evaluate(() => {
+      const board = document.querySelector('[data-testid=mind-large-page] [data-testid=mind-board]')!;
+      const origin = board.getBoundingClientRect();
+      const nodes = [...board.querySelectorAll('[data-testid=mind-node]')];
+      return [0, 1, 2].map((index) => {
+        const node = nodes[index]!;
+        const text = node.textContent ?? '';
+        const r = node.getBoundingClientRect();
+        const label = node.firstElementChild!.getBoundingClientRect();
+        return {
+          index,
+          text,
+          latin: /^[A-Za-z]/.test(text),
+          box: { x: r.left - origin.left, y: r.top - origin.top, width: r.width, height: r.height },
+          textTop: label.top - r.top,
+        };
+      });
+    });
+    const onScreen = await Promise.all(
+      cut.map(async (c) => {
+        const shot = await frame
+          .locator(`${LARGE} >> [data-testid=mind-node] >> nth=${c.index}`)
+          .screenshot();
+        return `data:image/png;base64,${shot.toString('base64')}`;
+      }),
+    );
+    const saving = await h.mark();
+    await frame.locator('[data-testid=mind-large-save]').click();
+    const url = ((await h.waitForCall('SavePic', { after: saving })).args as Args).url as string;
+    await keepPicture('mindmap-labels-picture', url);
+
+    for (const [i, c] of cut.entries()) {
+      const size = { width: Math.round(c.box.width * 2), height: Math.round(c.box.height * 2) };
+      const screenLines = await inkLines(onScreen[i]!, { x: 0, y: 0, ...size }, c.textTop * 2);
+      // The picture holds the map 12 in from the left and 70 down, drawn at 2 pixels a point.
+      const crop = { x: Math.round((12 + c.box.x) * 2), y: Math.round((70 + c.box.y) * 2), ...size };
+      const pictureLines = await inkLines(url, crop, c.textTop * 2);
+      for (const k of [0, 1]) {
+        const [s, p] = [screenLines[k]!, pictureLines[k]!];
+        // The same line, "…" included, where the screen has it.
+        expect(Math.abs(p.left - s.left), `${c.text} line ${k + 1} left`).toBeLessThanOrEqual(2);
+        expect(Math.abs(p.right - s.right), `${c.text} line ${k + 1} right`).toBeLessThanOrEqual(2);
+      }
+      if (c.latin) {
+        // Both lines of the English labels have descenders: the second reaches as deep as the first.
+        expect(pictureLines[1]!.bottom, `${c.text}: the second line's descenders`).toBe(
+          pictureLines[0]!.bottom,
+        );
+        expect(screenLines[1]!.bottom, `${c.text}: on screen`).toBe(screenLines[0]!.bottom);
+      }
+    }
+    // The page itself holds each label as shown, "…" and all.
+    expect(cut.map((c) => c.text.endsWith('…'))).toEqual([true, true, true]);
+    await pollUntil(
+      () => count('[data-testid=mind-save-page]'),
+      (n) => n === 0,
+      { what: 'the picture page to close' },
+    );
+    await closeLargeMap();
+  });
+});

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { splitGraphemes } from '../../../controller/typer/graphemes';
 import {
   boardNodes,
   edgePath,
@@ -11,9 +12,10 @@ import {
 import { edgeAt, EDGE_LINE_WIDTH } from '../../../mindmap/edgeHit';
 import { GraphFocusManager } from '../../../mindmap/GraphFocusManager';
 import type { GraphNode } from '../../../mindmap/GraphNode';
+import { cutLabel } from '../../../mindmap/labelCut';
 import type { Point, Size } from '../../../mindmap/Rect';
 import { ColorUtil } from '../../../util/ColorUtil';
-import { MindNodeView } from './MindNodeView';
+import { LABEL_LINE_HEIGHT, LABEL_MAX_LINES, labelText, MindNodeView, NODE_SIDES } from './MindNodeView';
 import { useBoardTap } from './useBoardTap';
 
 interface FlowGraphViewProps {
@@ -35,9 +37,35 @@ const edgeLayer: CSSProperties = {
   overflow: 'visible',
   pointerEvents: 'none',
 };
+// Lays labels out where nothing sees them; contained, so trying a label lays out this box alone.
+const measurerBox: CSSProperties = {
+  position: 'absolute',
+  left: 0,
+  top: 0,
+  height: 0,
+  overflow: 'hidden',
+  visibility: 'hidden',
+  contain: 'strict',
+};
 
 function sameSizes(a: readonly Size[], b: readonly Size[]): boolean {
   return a.length === b.length && a.every((s, i) => s.width === b[i]!.width && s.height === b[i]!.height);
+}
+
+function sameTexts(a: readonly string[] | null, b: readonly string[]): boolean {
+  return a !== null && a.length === b.length && a.every((t, i) => t === b[i]);
+}
+
+/** Each node's label as it fits in two lines of a node, laid out in `measurer` as wide as a label may be. */
+function cutLabels(nodes: readonly GraphNode[], measurer: HTMLElement): string[] {
+  const fits = (text: string) => {
+    measurer.textContent = text;
+    return measurer.offsetHeight <= LABEL_MAX_LINES * LABEL_LINE_HEIGHT + 0.5;
+  };
+  return nodes.map((node) => {
+    const { text } = node.data;
+    return text === '' ? text : cutLabel(splitGraphemes(text), fits);
+  });
 }
 
 /** One edge: its curve and knob; it tells whether it holds the board's focus. */
@@ -57,15 +85,18 @@ function EdgeView({ edge }: { edge: EdgePlacement }) {
 }
 
 /**
- * Draws a mind-map tree: every node's view is measured where the browser laid it out, the tree is
- * laid out from those sizes, and the views are placed on a board as large as the map, with all edges
- * in one SVG layer over them. It lays out again when fonts arriving late change a node's size. A tap
- * on an edge (the area of its curve, or the band of a level line) gives that edge the board's focus;
- * the focus changes nothing that is drawn.
+ * Draws a mind-map tree: long labels are cut to two lines with "…", every node's view is measured
+ * where the browser laid it out, the tree is laid out from those sizes, and the views are placed on
+ * a board as large as the map, with all edges in one SVG layer over them. It cuts and lays out again
+ * when fonts arrive late. A tap on an edge (the area of its curve, or the band of a level line) gives
+ * that edge the board's focus; the focus changes nothing that is drawn.
  */
 export function FlowGraphView({ root, background, nodeMaxWidth, onLayout }: FlowGraphViewProps) {
   const nodes = useMemo(() => boardNodes(root), [root]);
   const refs = useRef<(HTMLDivElement | null)[]>([]);
+  const measurer = useRef<HTMLDivElement>(null);
+  const [shown, setShown] = useState<readonly string[] | null>(null);
+  const [fontsLoaded, setFontsLoaded] = useState(false);
   const [layout, setLayout] = useState<{ sizes: Size[]; board: BoardLayout } | null>(null);
   const [focus] = useState(() => new GraphFocusManager());
   const onLayoutRef = useRef(onLayout);
@@ -75,26 +106,35 @@ export function FlowGraphView({ root, background, nodeMaxWidth, onLayout }: Flow
 
   useLayoutEffect(() => {
     let live = true;
-    let last: Size[] = [];
-    const measure = () => {
-      if (!live) return;
-      // Layout sizes, not the drawn box: the board may sit inside a scaled preview or viewer.
-      const sizes = nodes.map((_n, i) => {
-        const el = refs.current[i];
-        return el ? { width: el.offsetWidth, height: el.offsetHeight } : { width: 0, height: 0 };
-      });
-      if (sameSizes(sizes, last)) return;
-      last = sizes;
-      const board = layOutBoard(nodes, sizes);
-      setLayout({ sizes, board });
-      onLayoutRef.current?.(board.size);
-    };
-    measure();
-    void document.fonts?.ready.then(measure);
+    void document.fonts?.ready.then(() => live && setFontsLoaded(true));
     return () => {
       live = false;
     };
-  }, [nodes]);
+  }, []);
+
+  // Cut first: a cut label takes the same two lines as the clamped one, but the layout below
+  // measures whatever is drawn, so it runs again after a new cut.
+  useLayoutEffect(() => {
+    const el = measurer.current;
+    if (!el) return;
+    const next = cutLabels(nodes, el);
+    el.textContent = '';
+    setShown((before) => (sameTexts(before, next) ? before : next));
+  }, [nodes, nodeMaxWidth, fontsLoaded]);
+
+  const last = useRef<Size[]>([]);
+  useLayoutEffect(() => {
+    // Layout sizes, not the drawn box: the board may sit inside a scaled preview or viewer.
+    const sizes = nodes.map((_n, i) => {
+      const el = refs.current[i];
+      return el ? { width: el.offsetWidth, height: el.offsetHeight } : { width: 0, height: 0 };
+    });
+    if (sameSizes(sizes, last.current)) return;
+    last.current = sizes;
+    const board = layOutBoard(nodes, sizes);
+    setLayout({ sizes, board });
+    onLayoutRef.current?.(board.size);
+  }, [nodes, shown, fontsLoaded]);
 
   const board = layout?.board;
   const tap = useBoardTap((at: Point) => {
@@ -108,6 +148,9 @@ export function FlowGraphView({ root, background, nodeMaxWidth, onLayout }: Flow
       {...tap}
       style={{ position: 'relative', width: size.width, height: size.height, background, flex: 'none' }}
     >
+      <div style={{ ...measurerBox, width: nodeMaxWidth - NODE_SIDES }}>
+        <div ref={measurer} style={labelText} />
+      </div>
       {nodes.map((node, i) => {
         const at = board?.positions[i];
         return (
@@ -118,7 +161,7 @@ export function FlowGraphView({ root, background, nodeMaxWidth, onLayout }: Flow
             }}
             style={at ? { ...nodeBox, transform: `translate(${at.x}px, ${at.y}px)` } : nodeBox}
           >
-            <MindNodeView node={node} maxWidth={nodeMaxWidth} />
+            <MindNodeView node={node} maxWidth={nodeMaxWidth} shown={shown?.[i]} />
           </div>
         );
       })}
