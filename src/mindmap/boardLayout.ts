@@ -1,4 +1,5 @@
 import { Graph } from './Graph';
+import type { GraphFocusNode } from './GraphFocusNode';
 import type { GraphNode } from './GraphNode';
 import { linearNodes } from './linearNodes';
 import type { Point, Size } from './Rect';
@@ -16,6 +17,8 @@ export interface EdgePlacement {
   end: Point;
   /** 0xAARRGGBB. */
   color: number;
+  /** The edge's focus node: a tap on the edge asks the board's focus manager for it. */
+  focus: GraphFocusNode;
 }
 
 /** A laid-out map, ready to draw: the nodes' top-left corners in `nodes` order, the edges, the map's size. */
@@ -48,18 +51,36 @@ export function layOutBoard(nodes: readonly GraphNode[], sizes: readonly Size[])
   const edges = graph.edges.map((edge): EdgePlacement => {
     const offset = edge.widgetOffset();
     const { width, height } = edge.size;
-    return { x: offset.x, y: offset.y, width, height, start: edge.start, end: edge.end, color: edge.color };
+    return {
+      x: offset.x,
+      y: offset.y,
+      width,
+      height,
+      start: edge.start,
+      end: edge.end,
+      color: edge.color,
+      focus: edge.focusNode,
+    };
   });
   return { nodes, positions, edges, size: graph.computeSize() };
 }
+
+/** The four points of a cubic curve: its start, its two control points, its end. */
+export type Cubic = readonly [Point, Point, Point, Point];
 
 /**
  * The curve of an edge in its view's coordinates: from `start` to one past `end`, both control
  * points half-way across, the first level with the start and the second with the end.
  */
-export function edgePath(start: Point, end: Point): string {
+export function edgeCurve(start: Point, end: Point): Cubic {
   const mid = start.x + (end.x - start.x) / 2;
-  return `M${start.x} ${start.y}C${mid} ${start.y} ${mid} ${end.y} ${end.x + 1} ${end.y}`;
+  return [start, { x: mid, y: start.y }, { x: mid, y: end.y }, { x: end.x + 1, y: end.y }];
+}
+
+/** `edgeCurve` as SVG path data. */
+export function edgePath(start: Point, end: Point): string {
+  const [p0, p1, p2, p3] = edgeCurve(start, end);
+  return `M${p0.x} ${p0.y}C${p1.x} ${p1.y} ${p2.x} ${p2.y} ${p3.x} ${p3.y}`;
 }
 
 /** The centre of the knob: just left of the line's start, on its centre line. */

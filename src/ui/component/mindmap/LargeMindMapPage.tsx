@@ -10,6 +10,7 @@ import { pageNavigator, useRoutePop } from '../common/PageNavigator';
 import { SavePicUtils } from '../common/SavePicUtils';
 import { useGlobalInfoStore } from '../common/stores';
 import { useHomeChrome } from '../common/useHomeChrome';
+import { useSystemBack } from '../common/useSystemBack';
 import { useTapThrottle } from '../common/useTapThrottle';
 import { AssetImage } from '../popup/AssetImage';
 import { FlowGraphView } from './FlowGraphView';
@@ -19,6 +20,8 @@ import { usePanZoom } from './usePanZoom';
 const TAB_TITLES = ['图片', '代码'] as const;
 const TAP_MS = 300;
 const MARGIN = { horizontal: 100, vertical: 160 };
+// Without its own history entry the back key would reach the host, which closes the whole screen.
+const ignoreBack = () => {};
 
 const titleBar: CSSProperties = {
   position: 'relative',
@@ -87,9 +90,14 @@ interface LargeMindMapPageProps {
   mapSize: Size;
 }
 
-/** The map tab: the map fitted into the content area, then panned and pinch-zoomed within bounds. */
+/**
+ * The map tab: the map fitted into the content area, then panned and pinch-zoomed within bounds.
+ * The fit is taken from the map as this page draws it: its nodes wrap narrower than the card's, so
+ * a map of long labels stands taller here than the card measured it.
+ */
 function MapTab({ root, mapSize, screen }: { root: GraphNode; mapSize: Size; screen: Size }) {
-  const [fit] = useState(() => pageFit(mapSize, screen));
+  const [drawn, setDrawn] = useState<Size | null>(null);
+  const fit = pageFit(drawn ?? mapSize, screen);
   const viewport = { width: screen.width, height: fit.contentHeight };
   const viewer = useRef<HTMLDivElement>(null);
   const { transform, handlers } = usePanZoom(viewer, {
@@ -99,6 +107,9 @@ function MapTab({ root, mapSize, screen }: { root: GraphNode; mapSize: Size; scr
     maxScale: fit.maxZoom,
     margin: MARGIN,
   });
+  const onLayout = (size: Size) => {
+    if (size.width > 0 && size.height > 0) setDrawn(size);
+  };
   return (
     <div
       {...handlers}
@@ -121,7 +132,12 @@ function MapTab({ root, mapSize, screen }: { root: GraphNode; mapSize: Size; scr
           }}
         >
           <div style={{ transformOrigin: '0 0', transform: `scale(${fit.scale})`, width: 'max-content' }}>
-            <FlowGraphView root={root} background="#ffffff" nodeMaxWidth={PICTURE_NODE_WIDTH} />
+            <FlowGraphView
+              root={root}
+              background="#ffffff"
+              nodeMaxWidth={PICTURE_NODE_WIDTH}
+              onLayout={onLayout}
+            />
           </div>
         </div>
       </div>
@@ -132,7 +148,7 @@ function MapTab({ root, mapSize, screen }: { root: GraphNode; mapSize: Size; scr
 /**
  * The full-screen mind map: a map tab and a source tab, copy and save below. The host's home chrome
  * is hidden while it is open and shown again once, however the page ends. Only its back icon
- * closes it.
+ * closes it: the phone's back key is caught through the page's own history entry and does nothing.
  */
 export function LargeMindMapPage({ root, markdownText, mapSize }: LargeMindMapPageProps) {
   const global = useGlobalInfoStore();
@@ -140,6 +156,7 @@ export function LargeMindMapPage({ root, markdownText, mapSize }: LargeMindMapPa
   const screenHeight = useSelector(global, (s) => s.screenHeight) || window.innerHeight;
   const [screen] = useState(() => ({ width: screenWidth, height: screenHeight }));
   const restoreChrome = useHomeChrome({ needStep: false });
+  const leaveHistory = useSystemBack(ignoreBack, { stay: true });
   const pop = useRoutePop();
   const [tabIndex, setTabIndex] = useState(0);
   const closed = useRef(false);
@@ -153,6 +170,7 @@ export function LargeMindMapPage({ root, markdownText, mapSize }: LargeMindMapPa
     if (closed.current) return;
     closed.current = true;
     restoreChrome();
+    leaveHistory();
     pop();
   };
   const copy = useTapThrottle(() => {
