@@ -117,18 +117,22 @@ describe('multi-select with an answer of every kind in the chat', () => {
   it('keeps every answer inside the room beside its select mark, at 390 and 320 px', async () => {
     for (const question of QUESTIONS) {
       const mark = await h.ask(question);
-      await h.answered(mark);
+      // A typed answer shows the stop button and hides it; a card drawn at once only hides it.
+      await h.waitForCall('showStopButton', { after: mark, match: (a) => a.show === false });
+      await expect.poll(() => h.typing(mark), { timeout: WAIT_MS }).toBe(false);
     }
     await touchLongPress(h, frame, frame.locator('[data-testid=message-row]').last());
     await frame.locator('[data-testid=popup-item-choose]').tap();
     await frame.locator('[data-testid=select-menu]').waitFor({ timeout: WAIT_MS });
     try {
+      const seen: Record<number, Overflow[]> = {};
       for (const width of [390, 320]) {
         await setPhoneWidth(h, frame, width);
         const { rows, found } = await overflows(width);
         expect(rows).toBeGreaterThanOrEqual(QUESTIONS.length);
-        expect(found, `at ${width} px`).toEqual([]);
+        seen[width] = found;
       }
+      expect(seen).toEqual({ 390: [], 320: [] });
     } finally {
       await frame.locator('[data-testid=select-cancel]').tap();
       await setPhoneWidth(h, frame, 390);

@@ -368,10 +368,8 @@ describe('multi-select with the cards in the chat', () => {
           const mark = row.querySelector('[data-testid=select-mark]');
           const space = mark?.nextElementSibling ?? null;
           const own = el.getBoundingClientRect();
-          // Everything a card draws stays inside it, but the collection card's tiles: they are sized
-          // from the screen's width by the resource cards' own rule, which this check leaves to them.
+          // Everything a card draws stays inside it, the collection card's tiles too.
           const past = [...el.querySelectorAll('*')]
-            .filter((part) => !part.closest('[data-testid=collection-card]'))
             .filter((part) => {
               const r = part.getBoundingClientRect();
               return r.width > 0 && r.height > 0 && r.right > own.right + 0.5;

@@ -31,13 +31,13 @@ export function collectionItemsOf(body: FormData | null | undefined): Collection
 function Tile({
   item,
   width,
-  height,
+  aspectRatio,
   marginRight,
 }: {
   item: CollectionListItem;
-  width: number;
-  height: number;
-  marginRight: number;
+  width: string;
+  aspectRatio: number;
+  marginRight: string | 0;
 }) {
   const isPaper = item.resourceType === 2;
   const ownCover = item.coverImageUrl ?? '';
@@ -55,7 +55,7 @@ function Tile({
         flex: 'none',
         boxSizing: 'border-box',
         width,
-        height,
+        aspectRatio,
         marginRight,
         overflow: 'hidden',
         background: '#fff',
@@ -90,7 +90,7 @@ function Tile({
  */
 export function ReplyMyCollectionMessageWidget({ items }: ReplyMyCollectionProps) {
   const screenWidth = useSelector(useGlobalInfoStore(), (s) => s.screenWidth);
-  const { unit, tileWidth, tileHeight, gap } = collectionTileLayout(screenWidth);
+  const { unit, tileShare, gapShare, aspectRatio } = collectionTileLayout(screenWidth);
   const lookMore = () => new MethodChannelManager().handleRouter(MY_COLLECTION_ROUTE);
   return (
     <div data-testid="collection-card" style={{ width: unit, maxWidth: '100%' }}>
@@ -99,9 +99,9 @@ export function ReplyMyCollectionMessageWidget({ items }: ReplyMyCollectionProps
           <Tile
             key={`${i}:${item.resourceId ?? ''}`}
             item={item}
-            width={tileWidth}
-            height={tileHeight}
-            marginRight={i < 3 ? gap : 0}
+            width={`${tileShare * 100}%`}
+            aspectRatio={aspectRatio}
+            marginRight={i < 3 ? `${gapShare * 100}%` : 0}
           />
         ))}
       </div>

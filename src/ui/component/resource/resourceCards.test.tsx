@@ -271,13 +271,16 @@ describe('the collection card', () => {
       item({ resourceType: 2, resourceId: 'e2', examType: 3 }),
     ]);
     const tiles = screen.getAllByTestId('collection-tile');
-    const unit = 390 - 56;
-    const width = tiles.reduce(
+    // Shares of the card's width (the browser test measures the pixels): four tiles and three gaps
+    // fill it, each tile shaped as a book.
+    expect(screen.getByTestId('collection-card').style.width).toBe(`${390 - 56}px`);
+    const share = tiles.reduce(
       (sum, t) => sum + parseFloat(t.style.width) + parseFloat(t.style.marginRight || '0'),
       0,
     );
-    expect(width).toBeCloseTo(4 * 0.23 * unit + (3 * unit) / 38, 6);
-    expect(parseFloat(tiles[0]!.style.height)).toBeCloseTo((0.23 * unit * 197) / 140, 6);
+    expect(share).toBeCloseTo(100 * (4 * 0.23 + 3 / 38), 6);
+    expect(tiles.every((t) => t.style.width.endsWith('%'))).toBe(true);
+    expect(parseFloat(tiles[0]!.style.aspectRatio)).toBeCloseTo(140 / 197, 6);
     expect(tiles.map((t) => within(t).queryByTestId('text-cover')?.textContent ?? null)).toEqual([
       '人教版高中数...一高一数学',
       null,
