@@ -263,7 +263,7 @@ export const hostMethodNotes: Readonly<Record<string, HostMethodNote>> = {
     args: [],
     reply: '{"errNo": 0} when the account was cancelled.',
     badReply: AWAITED_BAD,
-    feature: 'account cancellation from a template card\'s action.',
+    feature: "account cancellation from a template card's action.",
   },
   startChat: fire(
     [text('action', '"play" starts the host\'s speech capture, "stop" ends it')],
@@ -292,7 +292,7 @@ export const hostChoiceNotes: readonly HostChoiceNote[] = [
   {
     topic: 'System back key',
     choice:
-      "No host call. A full-screen page adds one entry to the WebView's history when it opens and closes on leaving it (popstate); the host maps its back key to WebView.goBack() while canGoBack() is true and handles the key itself otherwise.",
+      "No host call. A full-screen page adds one entry to the WebView's history when it opens. Leaving it (popstate) closes the reading page; the call page puts its entry back and asks before closing, and the full-screen mind map puts it back and stays open. The host maps its back key to WebView.goBack() while canGoBack() is true and handles the key itself otherwise.",
     evidence: { file: 'src/ui/component/common/useSystemBack.ts', contains: 'popstate' },
   },
   {
