@@ -81,7 +81,15 @@ describe('a deep-thinking answer', () => {
     expect(taps.length).toBe(2);
   });
 
-  it('changes what it shows when the server updates its content over the socket', async () => {
+  // The second update's reasoning time is text: the answer and its reasoning stay, the time is dropped.
+  it.each([
+    ['changes what it shows when the server updates its content over the socket', '修订后的', 12400],
+    [
+      'keeps its answer and reasoning when an update brings a reasoning time of the wrong kind',
+      '再次修订的',
+      '12400',
+    ],
+  ])('%s', async (_, revised, reasoningCostTime) => {
     const traffic = await h.host((t) => t.traffic);
     const data = JSON.stringify({
       chatId: traffic.answerId,
@@ -92,16 +100,17 @@ describe('a deep-thinking answer', () => {
       contentType: 26,
       source: traffic.chatSource,
       content: JSON.stringify({
-        text: '修订后的**答案**',
-        reasoningContent: '修订后的思考',
-        reasoningCostTime: 12400,
+        text: `${revised}**答案**`,
+        reasoningContent: `${revised}思考`,
+        reasoningCostTime,
       }),
     });
     await h.invoke('SocketMessage', { msg: JSON.stringify([{ sig_no: 101005, data }]) });
-    const updated = await pollUntil(lastDeep, (d) => d !== null && d.answer === '修订后的答案', {
+    const updated = await pollUntil(lastDeep, (d) => d !== null && d.answer === `${revised}答案`, {
       what: 'the updated answer',
     });
-    expect(updated!.reasoning).toBe('修订后的思考');
+    expect(updated!.reasoning).toBe(`${revised}思考`);
+    expect(h.pageErrors.filter((e) => e.includes('does not decode'))).toEqual([]);
   });
 
   it('that fails after its reasoning stops the spinner, keeps the reasoning and lets the next question in', async () => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
-import { FULL_TIPS_SEEN, pollUntil, startChatHarness, type Harness } from './harness';
+import { FULL_TIPS_SEEN, pollUntil, startChatHarness, WAIT_MS, type Harness } from './harness';
 
 /** Web-search, video-search and text-to-image answers in the simulated host. */
 let h: Harness;
@@ -267,5 +267,43 @@ describe('a text-to-image answer', () => {
     const viewed = await h.waitForCall('ViewLargeImage', { after: before });
     expect((viewed.args as Args).from).toBe('textToImg');
     void mark;
+  });
+});
+
+describe('a bad side field never loses the text the student saw', () => {
+  it('a web-search answer whose result list is text keeps its text, and copy copies it', async () => {
+    await h.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: h.server.url });
+    const mark = await h.ask('联网坏资料');
+    await h.answered(mark);
+    const answer = lastOf('search-text');
+    await expect
+      .poll(() => answer.locator('[data-testid="answer-text"]').textContent(), { timeout: WAIT_MS })
+      .toContain('被太阳照亮的那一面');
+    const before = await h.mark();
+    await answer.locator('[data-testid="tools-copy"]').click();
+    await h.waitForCall('ShowToast', { after: before, match: (a) => a.msg === '已复制' });
+    await expect
+      .poll(() => h.page.evaluate(() => navigator.clipboard.readText()), { timeout: WAIT_MS })
+      .toBe('月亮自己不发光，我们看到的是它被太阳照亮的那一面。');
+    // What the server sent wrong is a warning of the screen, not an error.
+    expect(h.pageErrors.filter((e) => e.includes('does not decode'))).toEqual([]);
+  });
+
+  it('a video-search answer whose video list is malformed keeps its introduction and its good video', async () => {
+    const before = await countOf('reply-search-video');
+    await h.ask('视频搜索坏列表');
+    await pollUntil(
+      () => countOf('reply-search-video'),
+      (n) => n > before,
+      { what: 'the answer' },
+    );
+    const answer = lastOf('reply-search-video');
+    expect(await answer.locator('[data-testid="search-video-intro"]').textContent()).toBe(
+      '给你找到了一个讲月相变化的视频：',
+    );
+    expect(await answer.locator('[data-testid="search-video-card"]').count()).toBe(1);
+    expect(await answer.locator('[data-testid="search-video-card"]').textContent()).toContain(
+      '月相变化全过程',
+    );
   });
 });
