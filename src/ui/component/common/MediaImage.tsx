@@ -5,8 +5,9 @@ import { AssetImage } from '../popup/AssetImage';
 
 export interface MediaImageProps {
   src: string | null | undefined;
-  width: number;
-  height: number;
+  /** Pixels, or a CSS length (a picture filling a fluid card). */
+  width: number | string;
+  height: number | string;
   /** The failure picture's size, centred on light grey. */
   failure: { width: number; height: number };
   /** A blue spinner while the picture loads. */

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, type CSSProperties } from 'react';
 import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
 import { MessageSendController } from '../../../controller/MessageSendController';
 import type { ChatMessage } from '../../../model/ChatMessage';
@@ -27,6 +27,21 @@ export function drawingViewOf(message: ChatMessage): DrawingView {
   return { kind: 'drawing' };
 }
 
+/**
+ * The square of the picture and of its placeholder: `side` wide, narrower with the bubble where the row
+ * leaves less room (beside the select mark in multi-select mode), always square.
+ */
+function square(side: number): CSSProperties {
+  return {
+    position: 'relative',
+    width: side,
+    maxWidth: '100%',
+    aspectRatio: '1',
+    borderRadius: 16,
+    overflow: 'hidden',
+  };
+}
+
 function Picture({ message, url, side }: { message: ChatMessage; url: string; side: number }) {
   const onTap = useTapThrottle(
     () => {
@@ -40,18 +55,7 @@ function Picture({ message, url, side }: { message: ChatMessage; url: string; si
     url,
   );
   return (
-    <div
-      data-testid="drawing-picture"
-      onClick={onTap}
-      style={{
-        position: 'relative',
-        width: side,
-        height: side,
-        borderRadius: 16,
-        overflow: 'hidden',
-        cursor: 'pointer',
-      }}
-    >
+    <div data-testid="drawing-picture" onClick={onTap} style={{ ...square(side), cursor: 'pointer' }}>
       <SearchTileImage src={url} failText="加载失败" />
       <LikeBottomTools message={message} url={url} />
     </div>
@@ -60,17 +64,14 @@ function Picture({ message, url, side }: { message: ChatMessage; url: string; si
 
 function Drawing({ side }: { side: number }) {
   return (
-    <div
-      data-testid="drawing-placeholder"
-      style={{ position: 'relative', width: side, height: side, borderRadius: 16, overflow: 'hidden' }}
-    >
-      <ZipLottie asset="assets/lottie/img_loading.zip" width={side} height={side} />
+    <div data-testid="drawing-placeholder" style={square(side)}>
+      <ZipLottie asset="assets/lottie/img_loading.zip" width="100%" height="100%" />
       <div
         style={{
           position: 'absolute',
           left: 0,
           right: 0,
-          top: side * CAPTION_AT,
+          top: `${CAPTION_AT * 100}%`,
           textAlign: 'center',
           fontSize: 14,
           lineHeight: 1,

@@ -3,11 +3,13 @@ import { ChatMessage } from '../../../model/ChatMessage';
 import { MessageType } from '../../../model/MessageType';
 import {
   headerIcons,
+  imageColumns,
   imageTileSide,
   moreLabel,
   searchVideoRoute,
   searchViewOf,
   sourceLinkUrl,
+  tileBlockWidth,
   videoTileWidth,
 } from './searchLayout';
 
@@ -45,9 +47,9 @@ describe('the picture tiles on a 390 px screen (block 334 px)', () => {
 
   it('lays every count from 1 to 9 inside the block', () => {
     for (let n = 1; n <= 9; n++) {
-      const side = imageTileSide(390, n);
-      const perRow = n < 4 ? n : 2;
-      expect(perRow * side + (perRow - 1) * 2).toBeLessThanOrEqual(334);
+      const columns = imageColumns(n);
+      expect(columns).toBe(n < 4 ? n : 2);
+      expect(tileBlockWidth(imageTileSide(390, n), columns)).toBeLessThanOrEqual(334);
     }
   });
 

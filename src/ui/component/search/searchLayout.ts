@@ -64,6 +64,25 @@ export function imageTileSide(screenWidth: number, count: number): number {
   return Math.max(0, side);
 }
 
+/** Picture tiles per row: all of them up to three, two a row from four on. */
+export function imageColumns(count: number): number {
+  return count < MAX_TILES ? Math.max(1, count) : 2;
+}
+
+/** The width of a row of `columns` tiles `side` px wide, `TILE_GAP` apart. */
+export function tileBlockWidth(side: number, columns: number): number {
+  return columns * side + (columns - 1) * TILE_GAP;
+}
+
+/**
+ * The width of each of `columns` tiles sharing their block's width: exactly the tile's side while the
+ * block has its full width, narrower with the block where the row leaves less room (beside the select
+ * mark in multi-select mode), so that the tiles never run past their bubble.
+ */
+export function fluidTileWidth(columns: number): string {
+  return `calc((100% - ${(columns - 1) * TILE_GAP}px) / ${columns})`;
+}
+
 /** "+N" over the fourth tile: the pictures not shown, or null when all are. */
 export function moreLabel(count: number): string | null {
   return count > MAX_TILES ? `+${count - MAX_TILES}` : null;
