@@ -270,6 +270,80 @@ describe('a text-to-image answer', () => {
   });
 });
 
+/** The last answer row's text and which waiting or finished forms it shows. */
+const lastAnswer = () =>
+  frame.evaluate(() => {
+    const rows = document.querySelectorAll('[data-testid=message-row][data-role=answer]');
+    const row = rows[rows.length - 1] as HTMLElement | undefined;
+    const has = (id: string) => row?.querySelector(`[data-testid="${id}"]`) != null;
+    return {
+      count: rows.length,
+      text: row?.innerText ?? '',
+      searching: has('search-searching'),
+      drawing: has('drawing-placeholder'),
+      failed: has('drawing-failed'),
+      finished: has('search-text'),
+    };
+  });
+
+describe('a finished answer never shows a waiting form', () => {
+  it('a web-search answer that closed without text shows its sources, and the next question goes in', async () => {
+    const before = (await lastAnswer()).count;
+    await h.ask('联网没有回答');
+    const done = await pollUntil(lastAnswer, (a) => a.count > before && a.finished, {
+      what: 'the finished answer',
+    });
+    expect(done.searching).toBe(false);
+    expect(done.text).toContain('找到2篇资料参考');
+    await h.answered(await h.ask('你好'));
+  });
+
+  it('a web-search answer pushed over the socket shows its text at once', async () => {
+    const traffic = await h.host((t) => t.traffic);
+    const data = JSON.stringify({
+      id: 88_000_001,
+      chatId: 88_000_001,
+      role: 3,
+      category: 301,
+      contentType: 23,
+      status: 2,
+      source: traffic.chatSource,
+      content: JSON.stringify({
+        text: '推送来的**联网**回答',
+        resourceType: 'web',
+        webSearch: [{ title: '月相（百科）', link: 'https://baike.tolvi.example/moon/1' }],
+      }),
+    });
+    await h.invoke('SocketMessage', { msg: JSON.stringify([{ sig_no: 101003, data }]) });
+    const pushed = await pollUntil(lastAnswer, (a) => a.text.includes('推送来的联网回答'), {
+      what: 'the pushed answer',
+    });
+    expect(pushed.searching).toBe(false);
+  });
+
+  it.each([
+    ['closes', '绘图没有结果', 'text-to-image-none'],
+    ['breaks', '绘图中断', 'text-to-image-broken'],
+  ])('a text-to-image answer whose stream %s without a picture stops drawing', async (_, question, gate) => {
+    const before = (await lastAnswer()).count;
+    h.server.gates.close(gate);
+    try {
+      await h.ask(question);
+      await pollUntil(
+        async () => ({ held: h.server.gates.waitingAt(gate), answer: await lastAnswer() }),
+        ({ held, answer }) => held > 0 && answer.count > before && answer.drawing,
+        { what: 'the drawing placeholder, the stream held' },
+      );
+    } finally {
+      h.server.gates.open(gate);
+    }
+    const over = await pollUntil(lastAnswer, (a) => !a.drawing, { what: 'the end of the drawing' });
+    expect(over.failed).toBe(true);
+    expect(over.text).toContain('加载失败');
+    await h.shot(`drawing-over-${question}`);
+  });
+});
+
 describe('a bad side field never loses the text the student saw', () => {
   it('a web-search answer whose result list is text keeps its text, and copy copies it', async () => {
     await h.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: h.server.url });

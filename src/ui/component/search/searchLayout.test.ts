@@ -24,6 +24,16 @@ describe('which view a web-search answer gets', () => {
       { streamMessage: '', isHistory: true, content: '{"resourceType":"image"}' },
       'image',
     ],
+    [
+      'live, closed without text',
+      { streamMessage: '', isHistory: false, isRenderFinished: true, content: '{"resourceType":"web"}' },
+      'web',
+    ],
+    [
+      'pushed over the socket',
+      { streamMessage: null, isHistory: null, isRenderFinished: true, content: '{"resourceType":"image"}' },
+      'image',
+    ],
     ['video results', { streamMessage: '文', content: '{"resourceType":"video"}' }, 'video'],
     ['web results', { streamMessage: '文', content: '{"resourceType":"web"}' }, 'web'],
     ['an unknown kind', { streamMessage: '文', content: '{"resourceType":"audio"}' }, 'web'],

@@ -13,11 +13,13 @@ export function searchContentOf(message: ChatMessage): MessageContentSearch | nu
 }
 
 /**
- * A live answer that has received nothing yet is still searching; a history answer goes straight to
- * its results. An unknown resource type, or no content, is drawn as a text answer.
+ * A live answer that has received nothing yet is still searching. A finished one never is: a history
+ * answer, one pushed over the socket, or one whose stream closed without text goes straight to its
+ * results. An unknown resource type, or no content, is drawn as a text answer.
  */
 export function searchViewOf(message: ChatMessage): SearchView {
-  if ((message.streamMessage ?? '') === '' && message.isHistory !== true) return 'searching';
+  const waiting = !message.isRenderFinished && message.isHistory !== true;
+  if (waiting && (message.streamMessage ?? '') === '') return 'searching';
   const type = searchContentOf(message)?.resourceType;
   return type === 'image' || type === 'video' ? type : 'web';
 }
