@@ -197,6 +197,40 @@ describe('recommended pictures', () => {
     await h.waitForCall('addEventState', { after: before, match: (a) => a.name === 'GP6_199' });
   });
 
+  it('fill their loading ring with the share of the picture that has come, then show it', async () => {
+    const grids = await frame.locator('[data-testid="image-grid"]').count();
+    h.server.gates.close('solution-picture');
+    const rings = () =>
+      lastOf('image-grid')
+        .locator('[data-testid="picture-ring"]')
+        .evaluateAll((all) => all.map((r) => r.getAttribute('data-value')));
+    try {
+      await h.answered(await h.ask('慢慢加载的配图'));
+      await pollUntil(
+        () => frame.locator('[data-testid="image-grid"]').count(),
+        (n) => n > grids,
+        { what: 'the picture row' },
+      );
+      // Each picture says its size and stops halfway while the gate is shut: the rings are half full.
+      const half = await pollUntil(
+        rings,
+        (values) => values.length === 3 && values.every((v) => Number(v) >= 0.4 && Number(v) < 1),
+        { what: 'three half-filled rings' },
+      );
+      expect(half.every((v) => v !== 'indeterminate')).toBe(true);
+      await lastOf('image-grid').scrollIntoViewIfNeeded();
+      await h.shot('images-loading');
+    } finally {
+      h.server.gates.open('solution-picture');
+    }
+    await pollUntil(rings, (values) => values.length === 0, { what: 'the rings gone' });
+    const drawn = await lastOf('image-grid')
+      .locator('img')
+      .evaluateAll((all) => all.map((img) => (img as HTMLImageElement).naturalWidth));
+    expect(drawn).toHaveLength(3);
+    expect(drawn.every((w) => w > 0)).toBe(true);
+  });
+
   it('a row of videos scrolls sideways and a card opens the video page with its id', async () => {
     const mark = await h.ask('四个讲解视频');
     await h.answered(mark);
