@@ -143,6 +143,29 @@ export interface Harness {
   close(): Promise<void>;
 }
 
+/**
+ * The server revising the answer the panel carried last, over the long connection ("SocketMessage",
+ * sig_no 101005): it takes `contentType` and `content` (sent as JSON text).
+ */
+export async function reviseLastAnswer(
+  h: Harness,
+  contentType: number,
+  content: Record<string, unknown>,
+): Promise<void> {
+  const traffic = await h.host((t) => t.traffic);
+  const data = JSON.stringify({
+    chatId: traffic.answerId,
+    questionId: traffic.questionId,
+    sessionId: traffic.sessionId,
+    role: 3,
+    category: 301,
+    contentType,
+    source: traffic.chatSource,
+    content: JSON.stringify(content),
+  });
+  await h.invoke('SocketMessage', { msg: JSON.stringify([{ sig_no: 101005, data }]) });
+}
+
 /** Starts the harness and waits until the chat has shown its first screen ("renderFinish"). */
 export async function startChatHarness(options: HarnessOptions = {}): Promise<Harness> {
   const h = await startHarness(options);

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
-import { FULL_TIPS_SEEN, pollUntil, startChatHarness, type Harness } from './harness';
+import { FULL_TIPS_SEEN, pollUntil, reviseLastAnswer, startChatHarness, type Harness } from './harness';
 
 /**
  * Deep-thinking answers, recommended pictures and the full-screen reading page, in the simulated host:
@@ -90,22 +90,11 @@ describe('a deep-thinking answer', () => {
       '12400',
     ],
   ])('%s', async (_, revised, reasoningCostTime) => {
-    const traffic = await h.host((t) => t.traffic);
-    const data = JSON.stringify({
-      chatId: traffic.answerId,
-      questionId: traffic.questionId,
-      sessionId: traffic.sessionId,
-      role: 3,
-      category: 301,
-      contentType: 26,
-      source: traffic.chatSource,
-      content: JSON.stringify({
-        text: `${revised}**答案**`,
-        reasoningContent: `${revised}思考`,
-        reasoningCostTime,
-      }),
+    await reviseLastAnswer(h, 26, {
+      text: `${revised}**答案**`,
+      reasoningContent: `${revised}思考`,
+      reasoningCostTime,
     });
-    await h.invoke('SocketMessage', { msg: JSON.stringify([{ sig_no: 101005, data }]) });
     const updated = await pollUntil(lastDeep, (d) => d !== null && d.answer === `${revised}答案`, {
       what: 'the updated answer',
     });

@@ -226,6 +226,22 @@ describe('the other study cards', () => {
     await shot('study-card-empty', card);
   });
 
+  it('a search card keeps its papers when their highlights or its search type cannot be read', async () => {
+    const card = await askCard('高亮坏了的试卷');
+    expect(await itemIds(card)).toEqual(['ex_odd_highlight', 'ex_odd_element']);
+    expect(await card.textContent()).not.toContain('没有找到相关内容');
+    const titles = card.locator('[data-testid=resource-title]');
+    expect(await titles.allTextContents()).toEqual(['八年级上学期期中数学试卷', '八年级下学期期末数学试卷']);
+    const red = (title: Locator) =>
+      title
+        .locator('span')
+        .evaluateAll((spans) =>
+          spans.filter((s) => getComputedStyle(s).color === 'rgb(229, 3, 3)').map((s) => s.textContent),
+        );
+    expect([await red(titles.nth(0)), await red(titles.nth(1))]).toEqual([['期中'], []]);
+    await shot('study-card-odd-highlights', card);
+  });
+
   it('the book-history card opens the book it shows', async () => {
     await h.ask('浏览记录');
     const card = frame.locator('[data-testid=history-card]').last();

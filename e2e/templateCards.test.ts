@@ -187,6 +187,59 @@ describe('cards that type their copy', () => {
   });
 });
 
+/**
+ * Keeps, on every template card, each change of its copy and of its AI-template rows, in the order
+ * the student saw them: a poll from the test could miss a copy typed in a few hundred milliseconds.
+ */
+async function recordCards() {
+  await frame.evaluate(() => {
+    const w = window as unknown as { cardRecorder?: MutationObserver };
+    if (w.cardRecorder) return;
+    const note = () => {
+      for (const card of document.querySelectorAll('[data-testid=template-card]')) {
+        const holder = card as Element & { seen?: { copy: string; rows: number }[] };
+        const seen = (holder.seen ??= []);
+        const copy = card.querySelector('[data-testid=template-copy]')?.textContent ?? '';
+        const rows = card.querySelectorAll('[data-testid=ai-template-row]').length;
+        const last = seen.at(-1);
+        if (!last || last.copy !== copy || last.rows !== rows) seen.push({ copy, rows });
+      }
+    };
+    w.cardRecorder = new MutationObserver(note);
+    w.cardRecorder.observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+describe('cards answered live', () => {
+  // The answer's row comes with its "response" event; the card's body comes after, with its "msg".
+  it.each([
+    ['普通模板卡片', '今天也要加油哦！完成一组分数练习，巩固一下昨天学过的知识吧～', 0],
+    ['智能体列表', '选一位智能体，和他聊聊你好奇的问题吧！', 3],
+  ])('"%s": the copy types once the body comes, and the list waits for it', async (question, copy, rows) => {
+    await recordCards();
+    const card = await showCard(question);
+    await expect
+      .poll(() => card.locator('[data-testid=template-copy]').textContent(), { timeout: WAIT_MS })
+      .toBe(copy);
+    await expect.poll(() => card.getAttribute('data-typing'), { timeout: WAIT_MS }).toBe('false');
+    expect(await card.locator('[data-testid=ai-template-row]').count()).toBe(rows);
+    const seen = await card.evaluate(
+      (el) => (el as unknown as { seen: { copy: string; rows: number }[] }).seen,
+    );
+    const whole = seen.findIndex((s) => s.copy === copy);
+    const before = seen.slice(0, whole);
+    // Typed: part of the copy showed before all of it, and no row of the list did.
+    expect(
+      before.some((s) => s.copy !== ''),
+      JSON.stringify(seen),
+    ).toBe(true);
+    expect(
+      before.every((s) => s.rows === 0),
+      JSON.stringify(seen),
+    ).toBe(true);
+  });
+});
+
 describe('the picture-link card', () => {
   it('shows its picture and button at once and opens its link with its reports', async () => {
     const card = await pushCard('9');
@@ -291,5 +344,136 @@ describe('the collection card', () => {
       .toBe('这是你最近收藏的学习资料，点开就能接着学～');
     await card.locator('[data-testid=collection-tile] img').last().waitFor({ timeout: WAIT_MS });
     await h.shot('template-collection');
+  });
+});
+
+describe('multi-select with the cards in the chat', () => {
+  const CARDS = '[data-testid=template-card], [data-testid=reward-card], [data-testid=activity-card]';
+
+  /** Sets the phone's width (the screen's frame follows) and waits until the screen has it. */
+  async function phoneWidth(width: number) {
+    await h.page.setViewportSize({ width, height: 844 });
+    await h.page.evaluate((w) => {
+      let style = document.getElementById('test-phone-width');
+      if (!style) {
+        style = document.createElement('style');
+        style.id = 'test-phone-width';
+        document.head.append(style);
+      }
+      style.textContent = `.phone { width: ${w}px; }`;
+    }, width);
+    await frame.waitForFunction((w) => window.innerWidth === w, width, { timeout: WAIT_MS });
+  }
+
+  /** Presses `target` with a finger until the message menu opens, then lifts it. */
+  async function touchLongPress(target: ReturnType<Frame['locator']>) {
+    await target.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    const box = (await target.boundingBox())!;
+    const point = { x: box.x + Math.min(60, box.width / 2), y: box.y + box.height / 2 };
+    const cdp = await h.context.newCDPSession(h.page);
+    try {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+      await frame.locator('[data-testid=popup-menu]').waitFor({ timeout: WAIT_MS });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    } finally {
+      await cdp.detach();
+    }
+  }
+
+  /**
+   * Each card's box beside the select mark of its row, and the parts of it that reach past its right
+   * edge (clipped by the card, or off the screen), in screen coordinates.
+   */
+  async function measure() {
+    const cards = frame.locator(CARDS);
+    const found = [];
+    for (let i = 0; i < (await cards.count()); i++) {
+      const card = cards.nth(i);
+      await card.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+      found.push(
+        await card.evaluate((el) => {
+          const row = el.closest('[data-testid=message-row]')!;
+          const mark = row.querySelector('[data-testid=select-mark]');
+          const space = mark?.nextElementSibling ?? null;
+          const own = el.getBoundingClientRect();
+          // Everything a card draws stays inside it, but the collection card's tiles: they are sized
+          // from the screen's width by the resource cards' own rule, which this check leaves to them.
+          const past = [...el.querySelectorAll('*')]
+            .filter((part) => !part.closest('[data-testid=collection-card]'))
+            .filter((part) => {
+              const r = part.getBoundingClientRect();
+              return r.width > 0 && r.height > 0 && r.right > own.right + 0.5;
+            })
+            .map((part) => part.getAttribute('data-testid') ?? part.tagName);
+          return {
+            card: `${el.getAttribute('data-testid')}:${el.getAttribute('data-card-type') ?? ''} #${row.getAttribute('data-role')}`,
+            left: own.left,
+            right: own.right,
+            markRight: mark ? mark.getBoundingClientRect().right : null,
+            spaceRight: space ? space.getBoundingClientRect().right : null,
+            past,
+          };
+        }),
+      );
+    }
+    return found;
+  }
+
+  it('keeps every card beside the select mark and within the screen, at 390 and 320 px', async () => {
+    let mark = 0;
+    for (const [question, selector] of [
+      ['模板卡片', '[data-testid=template-card]'],
+      ['普通模板卡片', '[data-testid=template-card]'],
+      ['智能体列表', '[data-testid=template-card]'],
+      ['图片链接卡片', '[data-testid=template-card]'],
+      ['我的收藏', '[data-testid=template-card]'],
+      ['奖励卡片', '[data-testid=reward-card]'],
+      ['活动卡片', '[data-testid=activity-card]'],
+    ]) {
+      mark = await h.mark();
+      await showCard(question!, selector);
+    }
+    // The menu offers multi-select once the last answer has rendered.
+    await h.waitForCall('showStopButton', { after: mark, match: (a) => a.show === false });
+    const plain = frame.locator('[data-testid=template-card]', { hasText: '今天也要加油哦' }).last();
+    await expect.poll(() => plain.getAttribute('data-typing'), { timeout: WAIT_MS }).toBe('false');
+    const copyArea = plain.locator('[data-testid=template-copy]');
+    await expect.poll(() => copyArea.getAttribute('data-copy-width'), { timeout: WAIT_MS }).toBe('320');
+
+    await touchLongPress(frame.locator('[data-testid=activity-card]').last());
+    await frame.locator('[data-testid=popup-item-choose]').tap();
+    await frame.locator('[data-testid=select-menu]').waitFor({ timeout: WAIT_MS });
+    try {
+      for (const width of [390, 320]) {
+        await phoneWidth(width);
+        // The copy area is 70 px narrower than the screen, and 40 px more in multi-select mode (rows
+        // out of view are not laid out: it follows once in view).
+        await plain.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+        await expect
+          .poll(() => copyArea.getAttribute('data-copy-width'), { timeout: WAIT_MS })
+          .toBe(String(width - 110));
+        // Home-only greetings have no mark; every card asked for here has one.
+        const cards = (await measure()).filter((c) => c.markRight !== null);
+        expect(cards.length).toBeGreaterThanOrEqual(7);
+        for (const c of cards) {
+          const what = JSON.stringify(c);
+          expect(c.left, what).toBeGreaterThanOrEqual(c.markRight! - 0.5);
+          expect(c.right, what).toBeLessThanOrEqual(Math.min(c.spaceRight!, width) + 0.5);
+          expect(c.past, what).toEqual([]);
+        }
+        for (const [name, card] of [
+          ['ai', frame.locator('[data-testid=template-card][data-card-type="3"]').last()],
+          ['link', frame.locator('[data-testid=picture-link]').last()],
+          ['reward', frame.locator('[data-testid=reward-card]').last()],
+        ] as const) {
+          await card.evaluate((el) => el.scrollIntoView({ block: 'start' }));
+          await h.page.evaluate(() => window.scrollTo(0, 0));
+          await h.shot(`template-select-${width}-${name}`);
+        }
+      }
+    } finally {
+      await frame.locator('[data-testid=select-cancel]').tap();
+      await phoneWidth(390);
+    }
   });
 });

@@ -2,12 +2,20 @@ import type { Frame, Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { PlaybackRecord } from '../devhost/panel/audioPlayer';
 import { SOLUTION_GATE } from '../devhost/server/solutionPictures';
-import { FULL_TIPS_SEEN, startChatHarness, STREAM_CHANNEL, WAIT_MS, type Harness } from './harness';
+import {
+  FULL_TIPS_SEEN,
+  reviseLastAnswer,
+  startChatHarness,
+  STREAM_CHANNEL,
+  WAIT_MS,
+  type Harness,
+} from './harness';
 
 /**
  * The English word card and the math calculator card in the simulated host: a speaker reaches the
  * host's player with its address, a chip asks its question, and the math card switches expressions
- * and methods, with the loading ring of a slow picture and "加载错误" for one that fails.
+ * and methods, with the loading ring of a slow picture and "加载错误" for one that fails. Formulas
+ * too deep to draw show their source, in the card and in an answer, and a long one is drawn once.
  */
 let h: Harness;
 let frame: Frame;
@@ -160,5 +168,77 @@ describe('math calculator card', () => {
     expect(await card.locator('[data-testid=math-formula]').textContent()).toBe('\\frac{1}{');
     await tabs(card, 'method').nth(1).click();
     await expect.poll(() => visiblePicture(card).getAttribute('data-state'), poll).toBe('done');
+  });
+});
+
+/** The "reportError" calls after `mark`. */
+const errorReports = async (mark: number) =>
+  (await h.calls()).slice(mark).filter((c) => c.method === 'reportError');
+
+describe('formulas that are hard to draw', () => {
+  const tabs = (card: Locator) => card.locator('[data-testid=math-expression-tab]');
+
+  it('show their source in the math card when nested too deep to draw, keeping the card', async () => {
+    const mark = await h.mark();
+    const card = await askCard('计算器深式', 'math-card');
+    const formula = card.locator('[data-testid=math-formula]');
+    expect(await formula.textContent()).toBe('{'.repeat(3000) + 'x' + '}'.repeat(3000));
+    expect(await formula.getAttribute('data-tex-source')).toBe('unparsed');
+    await h.shot('math-card-deep');
+    await tabs(card).nth(1).click();
+    await expect.poll(() => card.locator('[data-testid=math-formula] .katex').count(), poll).toBe(1);
+    expect(await errorReports(mark)).toEqual([]);
+  });
+
+  it('show their source in red in an answer, the rest of the answer drawn', async () => {
+    const mark = await h.ask('你好');
+    await h.answered(mark);
+    const deep = '{'.repeat(3000) + 'x' + '}'.repeat(3000);
+    const text = `先看这个式子 $a+b$，再看一个嵌套太深的：$${deep}$\n\n$$${deep}$$\n\n最后一句照常显示。`;
+    // The server replaces the answer's text over the socket, as it does with a revised answer.
+    await reviseLastAnswer(h, 2, { text });
+    const answer = frame.locator('[data-testid=message-row][data-role=answer]').last();
+    await expect.poll(() => answer.locator('.md-latex-error').count(), poll).toBe(2);
+    expect(await answer.locator('.md-latex-error').first().textContent()).toBe(`$${deep}$`);
+    expect(await answer.locator('.katex').count()).toBe(1);
+    expect(await answer.textContent()).toContain('最后一句照常显示。');
+    await h.shot('answer-formula-deep');
+    expect(await errorReports(mark)).toEqual([]);
+  });
+
+  it('draw a formula of 30,000 characters once, however often the tabs switch', async () => {
+    const card = await askCard('计算器长式', 'math-card');
+    const drawing = card.locator('[data-testid=math-formula] .katex');
+    await drawing.waitFor({ timeout: WAIT_MS });
+    expect((await card.locator('[data-testid=math-formula]').textContent())!.length).toBeGreaterThan(10_000);
+    // A mark on the drawing: a formula drawn again would come without it.
+    await drawing.evaluate((el) => el.setAttribute('data-first-drawing', ''));
+    for (const i of [1, 0, 1, 0]) {
+      await tabs(card).nth(i).click();
+      await expect.poll(() => tabs(card).nth(i).getAttribute('aria-selected'), poll).toBe('true');
+    }
+    await expect.poll(() => drawing.getAttribute('data-first-drawing'), poll).toBe('');
+    expect(await card.locator('.katex[data-first-drawing]').count()).toBe(1);
+  });
+});
+
+describe('the worked-solution pictures of many methods', () => {
+  it('all load, the hidden ones too', async () => {
+    const card = await askCard('计算器三十法', 'math-card');
+    const pictures = card.locator('[data-testid=solution-picture]');
+    expect(await pictures.count()).toBe(30);
+    const states = () => pictures.evaluateAll((ps) => ps.map((p) => p.getAttribute('data-state')));
+    await expect.poll(states, poll).toEqual(Array(30).fill('done'));
+    await h.shot('math-card-thirty');
+    await card.locator('[data-testid=math-method-tab]').nth(0).click();
+    await expect
+      .poll(
+        () =>
+          card
+            .locator('[data-testid=solution-picture]:visible img')
+            .evaluate((i) => (i as HTMLImageElement).naturalWidth),
+        poll,
+      )
+      .toBeGreaterThan(0);
   });
 });

@@ -14,7 +14,7 @@ import {
 import { HistoryStore, ROLE, serverMessage, type ServerMessage } from './history';
 import { idKey, isObject, parseJsonText, toJsonText } from './json';
 import { seededRandom } from './pacing';
-import { buildPlan, eventLine } from './plan';
+import { buildPlan, eventLine, type SentAnswer } from './plan';
 import { loadScenarios, pickScenario, type Route, type Scenario, type Step } from './scenarios';
 import type { StreamGates } from './gates';
 import { AnswerStreams, NDJSON_HEADERS } from './streams';
@@ -53,6 +53,12 @@ type StreamHandler = (req: ApiRequest, res: ServerResponse) => void | Promise<vo
 
 /** Text-like content types, whose answers carry {"text"} and may be regenerated with a lead-in. */
 const TEXT_TYPES = new Set([1, 2, 3, 26]);
+/**
+ * Content types whose answer comes as text in chunks that add up (text, markdown, html, command,
+ * web search, reasoning, quick ask). Any other answer (a card, a picture) is one whole content: the
+ * last one sent is the answer.
+ */
+const CHUNKED_TYPES = new Set([1, 2, 3, 8, 23, 26, 101]);
 /** Request category of a question (sent by the screen) to the message category it is stored with. */
 const QUESTION_CATEGORY: Record<number, number> = { 4: 201, 5: 205, 12: 201, 13: 201, 14: 202, 15: 201 };
 const REGENERATE_LEAD: Record<number, string> = {
@@ -142,6 +148,12 @@ function storedAnswerContent(scenario: Scenario, text: string): Record<string, u
     if ('reasoningCostTime' in step) content = { ...content, reasoningCostTime: step.reasoningCostTime };
   }
   return reasoning === '' ? content : { ...content, reasoningContent: reasoning };
+}
+
+/** The content JSON text an answer is kept with, as it was answered; null when it sent nothing to keep. */
+function storedAnswer(scenario: Scenario, sent: SentAnswer): string | null {
+  if (!CHUNKED_TYPES.has(scenario.response?.contentType ?? 2)) return sent.content;
+  return sent.text === '' ? null : toJsonText(storedAnswerContent(scenario, sent.text));
 }
 
 /** The pictures or videos a scenario recommends, kept with its stored answer. */
@@ -419,7 +431,7 @@ export class ChatService {
     ids: { sessionId: number; questionId: number; answerId: number },
     res: ServerResponse,
     seed: string,
-    commit: (text: string) => void,
+    commit: (sent: SentAnswer) => void,
   ): void {
     const plan = buildPlan(scenario, { ...ids, random: seededRandom(seed), paceScale: this.opts.paceScale });
     this.streams.open(String(ids.answerId), String(ids.questionId), plan, res, commit);
@@ -461,17 +473,18 @@ export class ChatService {
     // A long demo session must not grow without bound; the oldest questions can no longer be regenerated.
     if (this.questions.size > MAX_QUESTIONS) this.questions.delete(this.questions.keys().next().value!);
     this.opts.log(`${req.path} 「${question.text.slice(0, 30)}」 → ${scenario.name}`);
-    this.play(scenario, { sessionId, questionId, answerId }, res, question.text, (text) => {
+    this.play(scenario, { sessionId, questionId, answerId }, res, question.text, (sent) => {
+      const content = storedAnswer(scenario, sent);
       // A greeting has no question of the student's to keep.
-      if (!text || greeting) return;
+      if (content === null || greeting) return;
       message.id = this.ids.row();
-      this.history.add(message, this.answerRecord(scenario, text, { sessionId, questionId, answerId }));
+      this.history.add(message, this.answerRecord(scenario, content, { sessionId, questionId, answerId }));
     });
   }
 
   private answerRecord(
     scenario: Scenario,
-    text: string,
+    content: string,
     ids: { sessionId: number; questionId: number; answerId: number },
   ): ServerMessage {
     return serverMessage({
@@ -481,7 +494,7 @@ export class ChatService {
       questionId: ids.questionId,
       role: ROLE.answer,
       category: scenario.response?.category ?? 301,
-      content: toJsonText(storedAnswerContent(scenario, text)),
+      content,
       contentType: scenario.response?.contentType ?? 2,
       createTime: Math.floor(Date.now() / 1000),
       source: this.source,
@@ -509,9 +522,10 @@ export class ChatService {
       asked?.sessionId ?? positiveInt(this.history.answerOf(questionKey)?.sessionId) ?? this.ids.session();
     const ids = { sessionId, questionId: Number(questionKey), answerId: this.ids.chat() };
     this.opts.log(`${req.path} 「${text.slice(0, 30)}」 mode ${String(body.mode)} → ${scenario.name}`);
-    this.play(scenario, ids, res, `${text}#${ids.answerId}`, (answerText) => {
-      if (!answerText) return;
-      const next = this.answerRecord(scenario, answerText, ids);
+    this.play(scenario, ids, res, `${text}#${ids.answerId}`, (sent) => {
+      const content = storedAnswer(scenario, sent);
+      if (content === null) return;
+      const next = this.answerRecord(scenario, content, ids);
       const old = this.history.answerOf(questionKey);
       if (old) {
         const versions = (old.multiChats as ServerMessage[] | undefined) ?? [{ ...old }];

@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { seededRandom } from './pacing';
-import { answerText, buildPlan, type PlanItem } from './plan';
+import { answerSent, buildPlan, type PlanItem } from './plan';
 import { loadScenarios, parseScenario, type Scenario } from './scenarios';
 
 const SCENARIOS_DIR = fileURLToPath(new URL('../scenarios', import.meta.url));
@@ -138,8 +138,8 @@ describe('event contents', () => {
 
   it('the answer text a plan leaves drops what came before a reset', () => {
     const p = plan('reset');
-    expect(answerText(p)).toMatch(/^不好意思，我重新组织一下/);
-    expect(answerText(p)).not.toContain('加法');
+    expect(answerSent(p).text).toMatch(/^不好意思，我重新组织一下/);
+    expect(answerSent(p).text).not.toContain('加法');
   });
 });
 

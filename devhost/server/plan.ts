@@ -23,6 +23,8 @@ export interface PlanItem {
   drop?: true;
   /** Answer text this event adds. */
   text?: string;
+  /** The content JSON text of a "msg" that carries a whole content (a card, a picture), as sent. */
+  content?: string;
   /** The close event: the answer is complete. */
   closes?: true;
   /** A reset event: the text so far is void. */
@@ -64,8 +66,10 @@ export function buildPlan(scenario: Scenario, ctx: PlanContext): PlanItem[] {
     if (data !== undefined) e.data = toJsonText(data);
     push({ line: eventLine(e), eventId: id, ...more });
   };
-  const msg = (content: Record<string, unknown>, more: Partial<PlanItem> = {}): void =>
-    event('msg', { content: toJsonText(content) }, more);
+  const msg = (content: Record<string, unknown>, more: Partial<PlanItem> = {}, whole = false): void => {
+    const text = toJsonText(content);
+    event('msg', { content: text }, whole ? { ...more, content: text } : more);
+  };
 
   if (scenario.response) {
     event('response', {
@@ -95,6 +99,7 @@ export function buildPlan(scenario: Scenario, ctx: PlanContext): PlanItem[] {
       msg(
         embedJsonTexts(step.msg) as Record<string, unknown>,
         typeof step.msg.text === 'string' ? { text: step.msg.text } : {},
+        true,
       );
     } else if ('command' in step) {
       event('command', { type: step.command });
@@ -127,13 +132,25 @@ export function buildPlan(scenario: Scenario, ctx: PlanContext): PlanItem[] {
   }
 }
 
-/** The answer text a finished plan leaves, after the last reset. */
-export function answerText(plan: readonly PlanItem[], upTo = plan.length): string {
+/** What a plan has sent of its answer before item `upTo`, from its last reset on. */
+export interface SentAnswer {
+  /** The text its events added. */
+  text: string;
+  /** The content of its last whole-content "msg", as sent; null when none was. */
+  content: string | null;
+}
+
+export function answerSent(plan: readonly PlanItem[], upTo = plan.length): SentAnswer {
   let text = '';
+  let content: string | null = null;
   for (let i = 0; i < upTo && i < plan.length; i++) {
     const item = plan[i];
-    if (item.resets) text = '';
+    if (item.resets) {
+      text = '';
+      content = null;
+    }
     if (item.text) text += item.text;
+    if (item.content !== undefined) content = item.content;
   }
-  return text;
+  return { text, content };
 }

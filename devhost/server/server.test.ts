@@ -373,6 +373,37 @@ describe('answer streams', () => {
   });
 
   it.each([
+    ['a Chinese dictionary card', '汉字卡', 25],
+    ['an English word card', '英语单词', 25],
+    ['a math card', '计算器一道', 25],
+    ['a textbook card', '五年级数学课本', 20],
+    ['a tool-result card', '翻译结果', 9],
+    ['a picture drawn from text', '画一幅', 21],
+    ['a video-search answer', '视频搜索一个', 29],
+    ['a template card', '普通模板卡片', 6],
+  ])('%s is kept in the history as it was answered', async (_kind, question, contentType) => {
+    const events = eventsOf((await ask(fast, question)).lines);
+    const response = dataOf(events[0]);
+    const sent = events.filter((e) => e.eventType === 'msg').map((e) => dataOf(e).content as string);
+    const { body } = await api(fast, '/moravik/chat/history?pageSize=50&lastId=0');
+    const stored = body.data.list.find((m: any) => m.chatId === response.answerId && m.role === 3);
+    expect(stored).toMatchObject({ contentType, category: response.category });
+    expect(JSON.parse(stored.content)).toEqual(JSON.parse(sent.at(-1)!));
+  });
+
+  it('a text answer is kept with its whole text and its format', async () => {
+    const events = eventsOf((await ask(fast, '思维导图')).lines);
+    const chunks = events.filter((e) => e.eventType === 'msg').map((e) => JSON.parse(dataOf(e).content));
+    const { body } = await api(fast, '/moravik/chat/history?pageSize=50&lastId=0');
+    const stored = body.data.list.find((m: any) => m.chatId === dataOf(events[0]).answerId && m.role === 3);
+    expect(chunks.length).toBeGreaterThan(1);
+    expect(JSON.parse(stored.content)).toEqual({
+      text: chunks.map((c) => c.text).join(''),
+      format: 'mind',
+    });
+  });
+
+  it.each([
     ['a body without question content', JSON.stringify({ sessionId: 0, content: {} })],
     ['a body that is not JSON', '{"content":'],
   ])('%s gets one error event instead of an answer', async (_name, body) => {

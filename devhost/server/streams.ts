@@ -1,6 +1,6 @@
 import type { ServerResponse } from 'node:http';
 import { StreamGates } from './gates';
-import { answerText, type PlanItem } from './plan';
+import { answerSent, type PlanItem, type SentAnswer } from './plan';
 
 /**
  * The answer streams in flight, keyed by answer id. Each plays its plan onto one HTTP response; a
@@ -19,7 +19,7 @@ interface Session {
   /** A resumed stream runs to its end; the cut that broke the first one is not repeated. */
   resumed: boolean;
   committed: boolean;
-  onCommit: (text: string) => void;
+  onCommit: (sent: SentAnswer) => void;
   /** Gives up waiting at a closed gate. */
   leaveGate: (() => void) | null;
 }
@@ -39,15 +39,15 @@ export class AnswerStreams {
   ) {}
 
   /**
-   * Starts playing `plan` onto `res`. `onCommit` hears the answer's text once: at its close event, or
-   * with the text sent so far when the answer is stopped.
+   * Starts playing `plan` onto `res`. `onCommit` hears the answer once: at its close event, or as sent
+   * so far when the answer is stopped.
    */
   open(
     answerKey: string,
     questionKey: string,
     plan: PlanItem[],
     res: ServerResponse,
-    onCommit: (text: string) => void,
+    onCommit: (sent: SentAnswer) => void,
   ): void {
     this.forgetOld();
     const session: Session = {
@@ -87,7 +87,7 @@ export class AnswerStreams {
     if (!session) return false;
     if (session.stopped) return true;
     session.stopped = true;
-    this.commit(session, answerText(session.plan, session.next));
+    this.commit(session, answerSent(session.plan, session.next));
     if (session.timer) clearTimeout(session.timer);
     session.timer = setTimeout(() => this.detach(session, true), this.stopGraceMs);
     return true;
@@ -162,15 +162,15 @@ export class AnswerStreams {
       }
     } else if (item.line !== undefined) {
       res.write(`${item.line}\n`);
-      if (item.closes) this.commit(session, answerText(session.plan, session.next));
+      if (item.closes) this.commit(session, answerSent(session.plan, session.next));
     }
     this.schedule(session);
   }
 
-  private commit(session: Session, text: string): void {
+  private commit(session: Session, sent: SentAnswer): void {
     if (session.committed) return;
     session.committed = true;
-    session.onCommit(text);
+    session.onCommit(sent);
   }
 
   private forgetOld(): void {

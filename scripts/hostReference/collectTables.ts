@@ -81,23 +81,23 @@ export interface CodeTables {
   readonly paths: readonly PathEntry[];
   /** Methods the simulated host answers. */
   readonly panelMethods: readonly string[];
-  /** Host calls the simulated host's buttons make. */
+  /** Host calls the simulated host's buttons make: its table of host calls, then its other buttons. */
   readonly panelCalls: readonly PanelCall[];
   readonly demoRoutes: readonly DemoRoute[];
   /** Server paths the code writes as text outside `RequestPath`. */
   readonly strayPaths: readonly string[];
 }
 
-function parse(file: SourceFile): ts.SourceFile {
+export function parse(file: SourceFile): ts.SourceFile {
   return ts.createSourceFile(file.path, file.text, ts.ScriptTarget.Latest, true, ts.ScriptKind.TSX);
 }
 
-function visit(node: ts.Node, fn: (node: ts.Node) => void): void {
+export function visit(node: ts.Node, fn: (node: ts.Node) => void): void {
   fn(node);
   node.forEachChild((child) => visit(child, fn));
 }
 
-function literal(node: ts.Node | undefined): string | null {
+export function literal(node: ts.Node | undefined): string | null {
   return node && (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) ? node.text : null;
 }
 

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { buildReference, projectNotes } from './buildReference';
+import { collectPanelButtons } from './collectPanelButtons';
 import {
   collectChannels,
   collectReceivers,
@@ -15,6 +16,8 @@ import { renderReference } from './renderReference';
 
 const root = join(import.meta.dirname, '..', '..');
 const reference = buildReference(root);
+// Reading the tables parses every source file: once for all the tests here.
+const tables = readCodeTables(root);
 
 describe('the host and server reference', () => {
   it.each([
@@ -37,7 +40,6 @@ describe('the host and server reference', () => {
 });
 
 describe('a method added to the code', () => {
-  const tables = readCodeTables(root);
   const added = collectScreenMethods([
     {
       path: 'src/bridge/Extra.ts',
@@ -103,7 +105,6 @@ describe('a method added to the code', () => {
 
 describe('the demo server', () => {
   it('is checked against the notes: a route served with another method is a problem', () => {
-    const tables = readCodeTables(root);
     const demoRoutes = tables.demoRoutes.map((r) =>
       r.path === '/moravik/chat/history' ? { ...r, method: 'POST' } : r,
     );
@@ -157,5 +158,78 @@ describe('the receivers of host calls', () => {
       ['two', { doc: '', plugged: false }],
       ['three', { doc: '', plugged: true }],
     ]);
+  });
+});
+
+describe("the simulated host's buttons", () => {
+  it('are read from the panel as written, each with the host calls its tap reaches', () => {
+    const files = [
+      {
+        path: 'devhost/panel/PanelHost.ts',
+        text: `export class PanelHost {
+          constructor(private readonly opts: object) {
+            this.page = new Page(() => void this.invoke('nativePostMessage', {}));
+          }
+          async invoke(method: string): Promise<unknown> { return this.endpoint.invokeApp(method); }
+          async stop(): Promise<void> { await this.invoke('stopCursor'); }
+          async setUser(id: string): Promise<void> { this.id = id; await this.pushUser(); }
+          async pushUser(): Promise<void> { await this.invoke('updateUserInfo', this.user); }
+          failNextCall(): void { this.failCall = true; }
+        }`,
+      },
+      {
+        path: 'devhost/panel/ui/Controls.ts',
+        text: `export function buildControls({ host }: { host: PanelHost }) {
+          const fire = (method: string) => void host.invoke(method);
+          const ping = () => void host.invoke('testFlutterChannel');
+          for (const call of HOST_CALLS) h('button', { text: call.label, on: { click: () => fire(call.method) } });
+          return h('div', {},
+            section('用户', h('button', { text: '切换并推送', on: { click: () => void host.setUser('a') } })),
+            section('其他',
+              h('button', { text: '试通道', on: { click: ping } }),
+              h('button', { text: '试通道（函数）', on: { click: () => ping() } }),
+              h('button', { text: '下一次失败', on: { click: () => host.failNextCall() } }),
+            ),
+          );
+        }`,
+      },
+      {
+        path: 'devhost/panel/ui/Chrome.ts',
+        text: `export class Chrome {
+          constructor(private readonly phone: HTMLElement, private readonly events: ChromeEvents) {
+            h('button', { text: '停止', on: { click: () => this.events.stop() } });
+            h('button', { text: '发送', on: { click: () => this.submit() } });
+          }
+          private submit(): void { void this.events.send('x'); }
+        }
+        export class Page {
+          constructor(private readonly post: () => void) {
+            h('button', { text: '选这个', on: { click: () => this.post() } });
+          }
+        }`,
+      },
+      {
+        path: 'devhost/panel/main.ts',
+        text: `const chrome = new Chrome(phone, {
+          send: (text) => host.invoke('sendMessage', { text }),
+          stop: () => void host.stop().catch(() => {}),
+        });`,
+      },
+    ];
+    expect(collectPanelButtons(files)).toEqual([
+      { method: 'updateUserInfo', group: '用户', label: '切换并推送' },
+      { method: 'testFlutterChannel', group: '其他', label: '试通道' },
+      { method: 'testFlutterChannel', group: '其他', label: '试通道（函数）' },
+      { method: 'stopCursor', group: 'Chrome', label: '停止' },
+      { method: 'sendMessage', group: 'Chrome', label: '发送' },
+      { method: 'nativePostMessage', group: 'Page', label: '选这个' },
+    ]);
+  });
+
+  it('of the project include those written beside the table of host calls', () => {
+    const calls = tables.panelCalls;
+    expect(calls).toContainEqual({ method: 'updateUserInfo', group: '用户', label: '推送 updateUserInfo' });
+    expect(calls).toContainEqual({ method: 'stopCursor', group: '生命周期', label: '停止回答 stopCursor' });
+    expect(reference.hostMethods).not.toContain('no button sends it');
   });
 });

@@ -16,6 +16,7 @@ import {
   sourceFiles,
   type CodeTables,
 } from './collectTables';
+import { collectPanelButtons } from './collectPanelButtons';
 import { NOTE_FILES } from './referenceNotes';
 
 /** The simulated host's method table is built for an environment; only its names are read here. */
@@ -44,7 +45,10 @@ export function readCodeTables(root: string): CodeTables {
     channels: collectChannels(src, MethodChannelManager.channelName),
     paths: collectPathUses(RequestPath, src),
     panelMethods: panelMethodNames(),
-    panelCalls: HOST_CALLS.map(({ method, group, label }) => ({ method, group, label })),
+    panelCalls: [
+      ...HOST_CALLS.map(({ method, group, label }) => ({ method, group, label })),
+      ...collectPanelButtons(sourceFiles(root, 'devhost/panel')),
+    ],
     demoRoutes: sourceFiles(root, 'devhost/server').flatMap(collectDemoRoutes),
     strayPaths: collectStrayPaths(src, 'src/global/RequestPath.ts'),
   };

@@ -32,6 +32,9 @@ type Row = [op: string, run: (m: MethodChannelManager) => unknown, method: strin
 
 const HELP_URL = 'qvd://h5-chat-ivq/page/pages/help/index?QvdHideTitle=1&QvdScreenFull=1';
 const APP_URL = 'qvd://h5-chat-ivq/page/pages/application/index?QvdHideTitle=1&QvdScreenFull=1';
+const PAGE = 'https://a.example/page';
+const PIC = 'https://a.example/1.png';
+const PIC2 = 'data:image/jpeg;base64,/9j/';
 
 const rows: Row[] = [
   ['pluginLoadSuccess', (m) => m.pluginLoadSuccess(), 'pluginLoadSuccess', { timesteap: String(NOW) }, 'any'],
@@ -125,53 +128,59 @@ const rows: Row[] = [
   ],
   [
     'openNativeWindow named',
-    (m) => m.openNativeWindow('u', { type: 2, openStyle: 'bottom' }),
+    (m) => m.openNativeWindow(PAGE, { type: 2, openStyle: 'bottom' }),
     'core_openWindow_flutter',
-    { type: 2, url: 'u', openStyle: 'bottom' },
+    { type: 2, url: PAGE, openStyle: 'bottom' },
     'map',
   ],
   [
     'openNativeHalfWindow',
-    (m) => m.openNativeHalfWindow('u'),
+    (m) => m.openNativeHalfWindow(PAGE),
     'core_openHalfWindow_flutter',
-    { url: 'u', heightPercent: 0.85 },
+    { url: PAGE, heightPercent: 0.85 },
     'map',
   ],
-  ['openHalfPage', (m) => m.openHalfPage('u', 0.35), 'openHalfPage', { url: 'u', layerHeight: 0.35 }, 'map'],
+  [
+    'openHalfPage',
+    (m) => m.openHalfPage(APP_URL, 0.35),
+    'openHalfPage',
+    { url: APP_URL, layerHeight: 0.35 },
+    'map',
+  ],
   [
     'openCommonChildNativeWindow',
-    (m) => m.openCommonChildNativeWindow({ url: 'u', showInput: 1, topicEntry: 't' }),
+    (m) => m.openCommonChildNativeWindow({ url: APP_URL, showInput: 1, topicEntry: 't' }),
     'startGameChat',
-    { url: 'u', showInput: 1, topicEntry: 't' },
+    { url: APP_URL, showInput: 1, topicEntry: 't' },
     'map',
   ],
   ['openCamera', (m) => m.openCamera({ type: 3 }), 'CameraPhotograph', { type: 3 }, 'map'],
   [
     'callCameraCorrectResult',
-    (m) => m.callCameraCorrectResult('c1', 'img'),
+    (m) => m.callCameraCorrectResult('c1', PIC),
     'callCameraCorrectResult',
-    { chatId: 'c1', orgImg: 'img' },
+    { chatId: 'c1', orgImg: PIC },
     'list',
   ],
   [
     'callCameraTranslateResult',
-    (m) => m.callCameraTranslateResult('c', 's', 'o', 'r', 'oid', 1, 2),
+    (m) => m.callCameraTranslateResult('c', 's', PIC, '', 'oid', 1, 2),
     'callCameraTranslateResult',
-    { chatId: 'c', sessionId: 's', orgImg: 'o', resultImg: 'r', orgOid: 'oid', translateMode: 1, type: 2 },
+    { chatId: 'c', sessionId: 's', orgImg: PIC, resultImg: '', orgOid: 'oid', translateMode: 1, type: 2 },
     'list',
   ],
   [
     'callCameraPageResult',
-    (m) => m.callCameraPageResult({ chatId: 'c', orgImg: 'o' }),
+    (m) => m.callCameraPageResult({ chatId: 'c', orgImg: PIC }),
     'callCameraPageResult',
-    { chatId: 'c', orgImg: 'o' },
+    { chatId: 'c', orgImg: PIC },
     'map',
   ],
   [
     'viewLargeImages',
-    (m) => m.viewLargeImages({ imageUrls: ['a', 'b'], selectIndex: 1, from: 'chat' }),
+    (m) => m.viewLargeImages({ imageUrls: [PIC, PIC2], selectIndex: 1, from: 'chat' }),
     'ViewLargeImage',
-    { imageUrls: ['a', 'b'], selectIndex: 1, from: 'chat' },
+    { imageUrls: [PIC, PIC2], selectIndex: 1, from: 'chat' },
     'map',
   ],
   ['savePic', (m) => m.savePic('http://p/1.png'), 'SavePic', { url: 'http://p/1.png' }, 'awaited'],
@@ -188,6 +197,85 @@ const rows: Row[] = [
   ['reception', (m) => m.reception('play'), 'startChat', { action: 'play' }, 'any'],
 ];
 
+const HOSTILE = [
+  'javascript:alert(1)',
+  ' JavaScript:alert(1)',
+  'vbscript:msgbox(1)',
+  'data:text/html,<script>1</script>',
+  'java\tscript:x',
+  '//evil.example/x',
+  'see.png',
+];
+
+describe('addresses handed to the host', () => {
+  type AddressRow = [method: string, send: (m: MethodChannelManager, url: string) => unknown];
+  const takers: AddressRow[] = [
+    ['handleRouter', (m, url) => m.handleRouter(url)],
+    ['core_openWindow_flutter', (m, url) => m.openNativeWindow(url)],
+    ['core_openHalfWindow_flutter', (m, url) => m.openNativeHalfWindow(url)],
+    ['openHalfPage', (m, url) => m.openHalfPage(url, 0.9)],
+    ['startGameChat', (m, url) => m.openCommonChildNativeWindow({ url, showInput: true })],
+    ['callCameraCorrectResult', (m, url) => m.callCameraCorrectResult('1', url)],
+    ['callCameraPageResult', (m, url) => m.callCameraPageResult({ chatId: '1', orgImg: url })],
+    ['callCameraTranslateResult', (m, url) => m.callCameraTranslateResult('1', '2', PIC, url, '', 1, 1)],
+    ['ViewLargeImage', (m, url) => m.viewLargeImages({ imageUrls: [url], selectIndex: 0 })],
+    ['SavePic', (m, url) => m.savePic(url)],
+  ];
+
+  it.each(takers)(
+    '%s sends nothing for a script, an HTML document or no address, and warns',
+    async (method, send) => {
+      const m = new MethodChannelManager();
+      const replies = HOSTILE.map((url) => send(m, url));
+      await fake.settle();
+      expect(fake.callsOf(method)).toEqual([]);
+      expect(logged.filter((l) => l.startsWith('warn') && l.includes(`"${method}"`))).toHaveLength(
+        HOSTILE.length,
+      );
+      if (method === 'SavePic')
+        expect(await Promise.all(replies)).toEqual(HOSTILE.map(() => ({ isSuccess: false })));
+    },
+  );
+
+  it.each([
+    ['handleRouter', (m: MethodChannelManager) => m.handleRouter('app://chativq/camera/scanCode')],
+    ['handleRouter', (m: MethodChannelManager) => m.handleRouter('HTTPS://a.example/x')],
+    ['core_openWindow_flutter', (m: MethodChannelManager) => m.openNativeWindow(APP_URL)],
+    ['startGameChat', (m: MethodChannelManager) => m.openCommonChildNativeWindow({ url: APP_URL })],
+    ['SavePic', (m: MethodChannelManager) => m.savePic('data:image/png;base64,iVBO')],
+  ])('%s keeps the schemes the host speaks', async (method, send) => {
+    void send(new MethodChannelManager());
+    await fake.settle();
+    expect(fake.callsOf(method)).toHaveLength(1);
+  });
+
+  it('lets an empty address out as before: it names nothing, and the host opens nothing', async () => {
+    new MethodChannelManager().handleRouter('');
+    await fake.settle();
+    expect(fake.callsOf('handleRouter')).toEqual([{ uri: '' }]);
+  });
+
+  it('a route is not a page: a window is never asked to open the app scheme', async () => {
+    new MethodChannelManager().openNativeWindow('app://chativq/camera/scanCode');
+    await fake.settle();
+    expect(fake.callsOf('core_openWindow_flutter')).toEqual([]);
+  });
+
+  it('leaves refused pictures out of the viewer, still opening it at the tapped one', async () => {
+    const m = new MethodChannelManager();
+    m.viewLargeImages({
+      imageUrls: ['javascript:a', PIC, 7, 'data:image/svg+xml;base64,PHN2Zz4=', PIC2],
+      selectIndex: 4,
+      from: 'searchImg',
+    });
+    m.viewLargeImages({ imageUrls: [PIC, 'javascript:a'], selectIndex: 1 });
+    await fake.settle();
+    expect(fake.callsOf('ViewLargeImage')).toEqual([
+      { imageUrls: [PIC, PIC2], selectIndex: 1, from: 'searchImg' },
+    ]);
+  });
+});
+
 describe('app-to-host calls', () => {
   it.each(rows)('%s sends its arguments in order', async (_op, run, method, args) => {
     const result = run(new MethodChannelManager());
@@ -200,8 +288,8 @@ describe('app-to-host calls', () => {
   it('marks fractions of the screen as doubles, so a whole 1 still reaches the host as one', () => {
     const spy = vi.spyOn(fake.app, 'invokeMethod');
     const m = new MethodChannelManager();
-    m.openHalfPage('u', 1);
-    m.openNativeHalfWindow('u');
+    m.openHalfPage(PAGE, 1);
+    m.openNativeHalfWindow(PAGE);
     const sent = spy.mock.calls.map((c) => c[2] as Record<string, unknown>) as Record<string, unknown>[];
     expect(sent[0]!.layerHeight).toEqual(new Double(1));
     expect(sent[1]!.heightPercent).toEqual(new Double(0.85));

@@ -1,5 +1,6 @@
 import { clock } from '../util/Clock';
 import { log } from '../util/LogUtil';
+import { allowAddress, isAllowedAddress, type AddressKind } from '../util/UrlPolicy';
 import { asDouble } from './codec/Double';
 import { isPlainMap } from './hostCallArgs';
 import { handleHostCall } from './hostCalls';
@@ -52,6 +53,15 @@ function errorText(error: unknown): string {
 
 function stackOf(error: unknown): string {
   return error instanceof Error && typeof error.stack === 'string' ? error.stack : '';
+}
+
+/**
+ * The address check of the calls below. An empty address names nothing and opens nothing: it goes
+ * out as it always has (an action without its address, a photo-result page found by its ids alone);
+ * only an address of another kind or scheme is kept back.
+ */
+function sendable(kind: AddressKind, url: unknown, where: string): boolean {
+  return url === '' || allowAddress(kind, url, where);
 }
 
 const FAVORABLE_COMMENT_URL = 'qvd://h5-chat-ivq/page/pages/help/index?QvdHideTitle=1&QvdScreenFull=1';
@@ -267,6 +277,7 @@ export class MethodChannelManager {
   }
 
   handleRouter(uri: string): void {
+    if (!sendable('route', uri, '"handleRouter"')) return;
     this.send('handleRouter', { uri }, 'any');
   }
 
@@ -274,19 +285,23 @@ export class MethodChannelManager {
     url: string,
     { type = 0, openStyle = 'left' }: { type?: number; openStyle?: string } = {},
   ): void {
+    if (!sendable('page', url, '"core_openWindow_flutter"')) return;
     this.send('core_openWindow_flutter', { type, url, openStyle }, 'map');
   }
 
   openNativeHalfWindow(url: string): void {
+    if (!sendable('page', url, '"core_openHalfWindow_flutter"')) return;
     this.send('core_openHalfWindow_flutter', { url, heightPercent: asDouble(0.85) }, 'map');
   }
 
   /** A host page in a layer over `layerHeight` (a fraction) of the screen. */
   openHalfPage(url: string, layerHeight: number): void {
+    if (!sendable('page', url, '"openHalfPage"')) return;
     this.send('openHalfPage', { url, layerHeight: asDouble(layerHeight) }, 'map');
   }
 
   openCommonChildNativeWindow(map: Record<string, unknown>): void {
+    if (!sendable('route', map.url, '"startGameChat"')) return;
     this.send('startGameChat', map, 'map');
   }
 
@@ -295,6 +310,7 @@ export class MethodChannelManager {
   }
 
   callCameraCorrectResult(chatId: string, orgImg: string): void {
+    if (!sendable('picture', orgImg, '"callCameraCorrectResult"')) return;
     this.send('callCameraCorrectResult', { chatId, orgImg }, 'list');
   }
 
@@ -307,6 +323,8 @@ export class MethodChannelManager {
     translateMode: number,
     type: number,
   ): void {
+    const where = '"callCameraTranslateResult"';
+    if (!sendable('picture', orgImg, where) || !sendable('picture', resultImg, where)) return;
     this.send(
       'callCameraTranslateResult',
       { chatId, sessionId, orgImg, resultImg, orgOid, translateMode, type },
@@ -315,15 +333,32 @@ export class MethodChannelManager {
   }
 
   callCameraPageResult(map: { chatId: string; orgImg: string }): void {
+    if (!sendable('picture', map.orgImg, '"callCameraPageResult"')) return;
     this.send('callCameraPageResult', map, 'map');
   }
 
-  viewLargeImages(map: { imageUrls: string[]; selectIndex: number; from?: string }): void {
-    this.send('ViewLargeImage', map, 'map');
+  /**
+   * Opens the host's picture viewer at the tapped picture. Addresses it may not show are left out of
+   * the list, and "selectIndex" is moved so it still names the tapped one; when the tapped picture
+   * itself is refused, the viewer does not open.
+   */
+  viewLargeImages(map: { imageUrls: readonly unknown[]; selectIndex: number; from?: string }): void {
+    const tapped = map.imageUrls[map.selectIndex];
+    if (!sendable('picture', tapped, '"ViewLargeImage"')) return;
+    const imageUrls: string[] = [];
+    let selectIndex = 0;
+    map.imageUrls.forEach((url, i) => {
+      if (i === map.selectIndex) selectIndex = imageUrls.length;
+      if (url === '' || isAllowedAddress('picture', url)) imageUrls.push(url as string);
+    });
+    const refused = map.imageUrls.length - imageUrls.length;
+    if (refused > 0) log.warn(`"ViewLargeImage": ${refused} picture address(es) left out`);
+    this.send('ViewLargeImage', { ...map, imageUrls, selectIndex }, 'map');
   }
 
-  /** Saves a picture to the phone's gallery. */
+  /** Saves a picture to the phone's gallery; a picture it may not hand on is not saved. */
   savePic(url: string): Promise<Record<string, unknown>> {
+    if (!sendable('picture', url, '"SavePic"')) return Promise.resolve({ isSuccess: false });
     return this.request('SavePic', { url });
   }
 

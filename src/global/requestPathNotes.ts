@@ -163,7 +163,9 @@ export const requestPathNotes: Readonly<Record<string, RequestPathNote>> = {
     method: 'POST',
     transport: 'requestApi',
     request: 'body of the search card (keyword, type, filters).',
-    reads: 'the results, protected: deciphered through the host method "decryptContent".',
+    reads:
+      'the results, protected: deciphered through the host method "decryptContent". A title highlight that ' +
+      'cannot be read is dropped and a "searchType" that is not a number is ignored; the hits are kept.',
     feature: 'study resource search cards.',
   },
   collectionAdd: {

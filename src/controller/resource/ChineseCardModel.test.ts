@@ -148,6 +148,27 @@ describe('choosing a filter', () => {
     expect(ids(model)).toEqual(['n1', 'n2']);
   });
 
+  it('shows the hits of a reply with a highlight that cannot be read and a search type written as text', async () => {
+    const model = attach(bookCard());
+    const badHighlight = { highlightText: '数学', startIndex: 'x', endIndex: 1 };
+    host.reply(SEARCH, () =>
+      searchReply({
+        result: [
+          {
+            searchType: '22',
+            detailList: {
+              book: [{ isCollect: 0, sBookInfo: sBook('n1', { titleHighlight: [badHighlight] }) }],
+            },
+          },
+        ],
+      }),
+    );
+    choose('grade', { label: '五年级', value: '5' });
+    await host.settle();
+    expect(ids(model)).toEqual(['n1']);
+    expect(model.items[0]!.titleHighlight).toEqual([]);
+  });
+
   it('ignores the choices of other cards', async () => {
     const model = attach(bookCard());
     choose('grade', { label: '五年级', value: '5' }, '999');

@@ -6,6 +6,7 @@ import { CardInfo } from '../../model/resource/CardInfo';
 import {
   BOOK_SEARCH_TYPE,
   convertDetailList2UIBean,
+  EXAM_SEARCH_TYPE,
   type ContentItemData,
 } from '../../model/resource/ContentItemData';
 import { createChips, type ItemData } from '../../model/resource/ItemData';
@@ -33,7 +34,13 @@ function decodeCardInfo(message: ChatMessage): CardInfo | null {
     return null;
   }
   try {
-    return CardInfo.fromJsonText(content.cardInfo);
+    const info = CardInfo.fromJsonText(content.cardInfo);
+    if (info.searchType !== BOOK_SEARCH_TYPE && info.searchType !== EXAM_SEARCH_TYPE) {
+      log.warn(
+        `study-resource card ${String(message.chatId)}: search type missing or unknown, drawn as papers`,
+      );
+    }
+    return info;
   } catch (e) {
     log.warn(`study-resource card ${String(message.chatId)}: card info does not decode`, e);
     return null;

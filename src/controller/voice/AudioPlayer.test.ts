@@ -57,9 +57,23 @@ describe('starting playbacks', () => {
     ]);
   });
 
+  it('plays the host’s own recordings, and hands the player no address it may not take: the listener hears an error', async () => {
+    const refused = ['javascript:alert(1)', 'data:text/html,<b>', 'ftp://a.example/w.mp3', ''];
+    const heard = refused.map(() => recorder(new AudioPlayer()));
+    refused.forEach((uri, i) => heard[i]!.player.play(uri, AudioType.mp3, heard[i]!.listener));
+    new AudioPlayer().play('/data/user/0/app/cache/q.pcm', AudioType.pcm, () => {});
+    new AudioPlayer().play('file:///sdcard/q.mp3', AudioType.mp3, () => {});
+    await fake.settle();
+    expect(playbacks.map((p) => (p.args as { uri: string }).uri)).toEqual([
+      '/data/user/0/app/cache/q.pcm',
+      'file:///sdcard/q.mp3',
+    ]);
+    expect(heard.map((h) => h.states)).toEqual(refused.map(() => [PlayState.error]));
+  });
+
   it('maps actions to states without regard to case, and ignores any other action', async () => {
     const { states, listener, player } = recorder(new AudioPlayer());
-    player.play('u.mp3', AudioType.mp3, listener);
+    player.play('https://a.example/u.mp3', AudioType.mp3, listener);
     await fake.settle();
     for (const action of ['PLAYING', 'Paused', 'stop', 'Completed', 'error', '', 'buffering'])
       playbacks[0]!.sink.success({ action });
@@ -77,7 +91,7 @@ describe('starting playbacks', () => {
     const log = captureLog();
     try {
       const { states, listener, player } = recorder(new AudioPlayer());
-      player.play('u.mp3', AudioType.mp3, listener);
+      player.play('https://a.example/u.mp3', AudioType.mp3, listener);
       await fake.settle();
       for (const event of [{ action: 3 }, {}, 'playing', null, { action: 'playing' }])
         playbacks[0]!.sink.success(event);
@@ -92,7 +106,7 @@ describe('starting playbacks', () => {
 
   it('ignores stream errors and the end of the stream', async () => {
     const { states, listener, player } = recorder(new AudioPlayer());
-    player.play('u.mp3', AudioType.mp3, listener);
+    player.play('https://a.example/u.mp3', AudioType.mp3, listener);
     await fake.settle();
     playbacks[0]!.sink.error('500', 'host player broke', null);
     playbacks[0]!.sink.success({ action: 'completed' });
@@ -107,11 +121,11 @@ describe('the audio channel has one receiver', () => {
   it('hands the states of a newer playback only to its own handle, and cancels the older listen', async () => {
     const first = recorder(new AudioPlayer());
     const second = recorder(new AudioPlayer());
-    first.player.play('one.mp3', AudioType.mp3, first.listener);
+    first.player.play('https://a.example/one.mp3', AudioType.mp3, first.listener);
     await fake.settle();
     playbacks[0]!.sink.success({ action: 'playing' });
     await fake.settle();
-    second.player.play('two.mp3', AudioType.mp3, second.listener);
+    second.player.play('https://a.example/two.mp3', AudioType.mp3, second.listener);
     await fake.settle();
     expect(playbacks[0]!.cancelled).toBe(true);
     // A host that still sends on the old listen reaches nobody.
@@ -126,8 +140,8 @@ describe('the audio channel has one receiver', () => {
     const player = new AudioPlayer();
     const older: PlayState[] = [];
     const newer: PlayState[] = [];
-    player.play('a.mp3', AudioType.mp3, (s) => older.push(s));
-    player.play('b.mp3', AudioType.mp3, (s) => newer.push(s));
+    player.play('https://a.example/a.mp3', AudioType.mp3, (s) => older.push(s));
+    player.play('https://a.example/b.mp3', AudioType.mp3, (s) => newer.push(s));
     await fake.settle();
     playbacks[1]!.sink.success({ action: 'playing' });
     await fake.settle();
@@ -137,14 +151,14 @@ describe('the audio channel has one receiver', () => {
 
   it('lets the slot go when the host ends the stream: the next playback cancels nothing', async () => {
     const channel = new AudioChannelManager().audioChannel;
-    new AudioPlayer().play('a.mp3', AudioType.mp3, () => {});
+    new AudioPlayer().play('https://a.example/a.mp3', AudioType.mp3, () => {});
     await fake.settle();
     expect(channel.isHolding).toBe(true);
     playbacks[0]!.sink.success({ action: 'completed' });
     playbacks[0]!.sink.endOfStream();
     await fake.settle();
     expect(channel.isHolding).toBe(false);
-    new AudioPlayer().play('b.mp3', AudioType.mp3, () => {});
+    new AudioPlayer().play('https://a.example/b.mp3', AudioType.mp3, () => {});
     await fake.settle();
     expect(playbacks[0]!.cancelled).toBe(false);
     expect(channel.isHolding).toBe(true);

@@ -5,9 +5,10 @@ import type { SingleListenerChannel } from '../../bridge/SingleListenerChannel';
 import { detach } from '../../bridge/uncaught';
 import { Base64 } from '../../util/Base64';
 import { log } from '../../util/LogUtil';
+import { allowAddress } from '../../util/UrlPolicy';
 import { AudioChannelManager } from './AudioChannelManager';
 import type { AudioType } from './AudioType';
-import { playStateOf, type PlayState } from './PlayState';
+import { PlayState, playStateOf } from './PlayState';
 
 export { AudioType } from './AudioType';
 export { PlayState } from './PlayState';
@@ -36,7 +37,11 @@ export class AudioPlayer {
   /** Hears the states of this handle's newest playback; replaced by every `play` and `playStream`. */
   stateListener: ((state: PlayState) => void) | null = null;
 
-  /** Plays a file or address; `sampleRate` matters to PCM only. */
+  /**
+   * Plays a file or address; `sampleRate` matters to PCM only. An address the player may not be
+   * handed is not sent: the listener hears the error state instead (on a later turn, as the host's
+   * states come), so whatever waits for the end of the playback ends.
+   */
   play(
     uri: string,
     audioType: AudioType,
@@ -44,6 +49,12 @@ export class AudioPlayer {
     { sampleRate = 16000 }: { sampleRate?: number } = {},
   ): void {
     this.stateListener = listener;
+    if (!allowAddress('sound', uri, 'audio player')) {
+      queueMicrotask(() => {
+        if (this.stateListener === listener) listener(PlayState.error);
+      });
+      return;
+    }
     this.listen({ uri, audioType, sampleRate, numChannels: 1 });
   }
 

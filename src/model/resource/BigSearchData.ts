@@ -1,6 +1,6 @@
 import { defineRecord, list, num, obj, text, type RecordOf } from '../../util/json';
 import { SBookInfo } from './SBookInfo';
-import { TitleHighlight } from './TitleHighlight';
+import { titleHighlights } from './TitleHighlight';
 
 /** One textbook hit. */
 export const Book = defineRecord('Book', {
@@ -57,7 +57,7 @@ export const ExamV2 = defineRecord(
     hasKdPdfLinkUrl: num(),
     hasKdPdfLinkUrl2: num(),
     bgCoverImage: text(),
-    titleHighlight: list(TitleHighlight),
+    titleHighlight: titleHighlights(),
   },
   { write: examKeys },
 );
@@ -98,7 +98,8 @@ export type CardExtraInfo = RecordOf<typeof CardExtraInfo>;
 
 /** One result of a study-resource search. */
 export const Result = defineRecord('Result', {
-  searchType: num(),
+  // Never read: a value of the wrong kind is dropped rather than failing the hits with it.
+  searchType: num({ rule: 'guarded' }),
   detailList: obj(DetailListItem, { write: 'always' }),
   cardExtraInfo: obj(CardExtraInfo),
 });

@@ -1,6 +1,6 @@
 import { defineRecord, list, num, obj, text, type RecordOf } from '../../util/json';
 import { SBookInfo } from './SBookInfo';
-import { TitleHighlight } from './TitleHighlight';
+import { titleHighlights } from './TitleHighlight';
 
 /**
  * One resource of a study-resource card: a textbook entry carries its book in `sBookInfo`, an
@@ -15,7 +15,7 @@ export const DetailList = defineRecord(
     /** The paper's id (its resource id when collected). */
     encryptId: text(),
     title: text(),
-    titleHighlight: list(TitleHighlight),
+    titleHighlight: titleHighlights(),
     viewNum: num(),
     year: text(),
     courseId: num(),
@@ -68,8 +68,11 @@ export type DetailList = RecordOf<typeof DetailList>;
 
 /** The card information of a study-resource card, carried as JSON text in the card's "cardInfo". */
 export const CardInfo = defineRecord('CardInfo', {
-  /** 22 textbooks, 23 exam papers. */
-  searchType: num(),
+  /**
+   * 22 textbooks, 23 exam papers. A value that is not a number (the text "22") is left unset rather
+   * than failing the card with its results: the card then draws as for an unknown type.
+   */
+  searchType: num({ rule: 'guarded' }),
   secIntent: num(),
   /** The searched words; sent again as the "content" of a re-search. */
   keyWord: text(),

@@ -1,5 +1,5 @@
-import { bool, defineRecord, list, num, text, type RecordOf } from '../../util/json';
-import { TitleHighlight } from './TitleHighlight';
+import { bool, defineRecord, num, text, type RecordOf } from '../../util/json';
+import { titleHighlights } from './TitleHighlight';
 
 /** A textbook. */
 export const SBookInfo = defineRecord(
@@ -7,7 +7,7 @@ export const SBookInfo = defineRecord(
   {
     bookId: text(),
     title: text(),
-    titleHighlight: list(TitleHighlight),
+    titleHighlight: titleHighlights(),
     grade: text(),
     subject: text(),
     subjectId: num(),

@@ -23,9 +23,32 @@ describe('study-resource card records', () => {
   it.each([
     ['"bookType" of the wrong kind, though it is never kept', '{"bookType":"1"}'],
     ['a paper year given as a number', '{"year":2024}'],
-    ['a highlight that is not an object', '{"titleHighlight":["语文"]}'],
   ])('fails an entry on %s', (_label, json) => {
     expect(() => DetailList.fromJson(parseJson(json))).toThrow(RecordTypeError);
+  });
+
+  const good = '{"highlightText":"期中","startIndex":5,"endIndex":6}';
+  it.each([
+    ['a bound written as text', `[{"highlightText":"语文","startIndex":"x","endIndex":1},${good}]`, [5]],
+    ['an element that is not an object', `["语文",${good},null]`, [5]],
+    ['highlighted words that are not text', `[${good},{"highlightText":3,"startIndex":0,"endIndex":1}]`, [5]],
+    ['highlights that are not a list', '"语文"', null],
+  ])('drops a bad highlight, keeping the others and the entry: %s', (_label, highlights, starts) => {
+    for (const json of [
+      `{"title":"2024年期中语文试卷","titleHighlight":${highlights}}`,
+      `{"sBookInfo":{"title":"语文","titleHighlight":${highlights}}}`,
+    ]) {
+      const entry = DetailList.fromJson(parseJson(json));
+      const kept = entry.titleHighlight ?? entry.sBookInfo?.titleHighlight ?? null;
+      expect(kept?.map((h) => h.startIndex) ?? null).toEqual(starts);
+    }
+  });
+
+  it('reads a search type that is not a number as unset, keeping the entries', () => {
+    const info = CardInfo.fromJson(
+      parseJson('{"searchType":"22","keyWord":"语文","detailList":[{"title":"t"}]}'),
+    );
+    expect([info.searchType, info.detailList?.length]).toEqual([null, 1]);
   });
 
   it('checks "bookType" but keeps nothing of it, and never writes the book of an entry', () => {
@@ -55,6 +78,15 @@ describe('deciphered search result records', () => {
     );
     expect(data.result?.[0]?.detailList?.book?.[0]?.sBookInfo?.bookId).toBe('b-7');
     expect(data.result?.[0]?.detailList?.examV2).toBeNull();
+  });
+
+  it('decodes the hits of a result whose unread search type is text', () => {
+    const data = BigSearchData.fromJson(
+      parseJson(
+        `{"result":[{"searchType":"22","detailList":{"book":[{"isCollect":0,"sBookInfo":${book}}]}}]}`,
+      ),
+    );
+    expect(data.result?.[0]?.detailList?.book?.[0]?.sBookInfo?.bookId).toBe('b-7');
   });
 
   it('writes a result without hits with "detailList": null', () => {

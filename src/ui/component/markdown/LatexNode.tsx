@@ -2,8 +2,17 @@ import { memo } from 'react';
 import { BoundedCache, lazyModule } from './lazyModule';
 
 const math = lazyModule('math', () => import('./katexRenderer'));
-/** Rendered formulas by TeX; null marks TeX that does not parse. */
-const rendered = new BoundedCache<string | null>(600);
+/**
+ * Drawn formulas, by display mode and TeX, shared by every view that draws TeX (the answers, the math
+ * card); null marks a formula that cannot be drawn, so it is not tried again. One formula of 30,000
+ * characters draws to about 3 MB of HTML and costs a second: the cache keeps it, within a budget of
+ * characters as well as of entries.
+ */
+const rendered = new BoundedCache<string | null>(
+  600,
+  (key, html) => key.length + (html?.length ?? 0),
+  24_000_000,
+);
 
 /** Starts loading the math renderer; resolves when it is there. */
 export function loadMath(): Promise<void> {
@@ -16,18 +25,24 @@ export function useMathReady(): boolean {
 }
 
 function texOf(content: string): string {
-  return content.replaceAll('\\begin{align*}', '\\begin{aligned}').replaceAll('\\end{align*}', '\\end{aligned}');
+  return content
+    .replaceAll('\\begin{align*}', '\\begin{aligned}')
+    .replaceAll('\\end{align*}', '\\end{aligned}');
 }
 
-/** The HTML of a formula, null when it does not parse, undefined while the renderer is loading. */
-export function renderedTex(content: string): string | null | undefined {
+/**
+ * The HTML of a formula, null when it cannot be drawn (its source stands in), undefined while the
+ * renderer is loading. Every formula is drawn in display style unless `displayMode` says otherwise.
+ */
+export function renderedTex(content: string, displayMode = true): string | null | undefined {
   const tex = texOf(content);
-  const known = rendered.get(tex);
+  const key = (displayMode ? 'D' : 'T') + tex;
+  const known = rendered.get(key);
   if (known !== undefined) return known;
   const renderer = math.get();
   if (!renderer) return undefined;
-  const html = renderer.renderTex(tex);
-  rendered.set(tex, html);
+  const html = renderer.renderTex(tex, displayMode);
+  rendered.set(key, html);
   return html;
 }
 
@@ -41,7 +56,8 @@ export interface LatexNodeProps {
 
 /**
  * A formula: always in display style, inline ones scrolling sideways within the line, display ones
- * across the width with space above and below. TeX that does not parse shows its raw text in red.
+ * across the width with space above and below. A formula that cannot be drawn (TeX that does not
+ * parse, nesting too deep for the renderer) shows its raw text in red.
  */
 export const LatexNode = memo(function LatexNode({ content, inline, raw }: LatexNodeProps) {
   const ready = math.useReady();

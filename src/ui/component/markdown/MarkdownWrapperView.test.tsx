@@ -1,10 +1,15 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { createRef } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { MessageType } from '../../../model/MessageType';
 import { log } from '../../../util/LogUtil';
 import { ExpressionUtil } from '../../../markdown/preprocess/ExpressionUtil';
+import { loadHighlighter } from './CustomCodeBlockNode';
+import { cursorNode } from './CursorNode';
+import { loadMath } from './LatexNode';
 import { MarkdownWrapperView } from './MarkdownWrapperView';
 import type { MarkdownWrapperState } from './MarkdownWrapperState';
 
@@ -90,4 +95,99 @@ describe('MarkdownWrapperView', () => {
     expect(container.querySelector('img.md-img')!.getAttribute('src')).toBe('https://cdn.example/a.png');
     expect(container.textContent).toBe('太棒了');
   });
+});
+
+/** The props object React holds for a drawn element: a new one means React drew the element again. */
+function drawnProps(el: Element): unknown {
+  const key = Object.keys(el).find((k) => k.startsWith('__reactProps$'));
+  if (!key) throw new Error('no React props on the element: the check needs another handle');
+  return (el as unknown as Record<string, unknown>)[key];
+}
+
+interface Drawn {
+  text: string;
+  groups: { el: Element; props: unknown }[];
+  blocks: { el: Element; props: unknown; text: string }[];
+}
+
+function drawn(root: Element): Drawn {
+  const groups = [...root.querySelectorAll(':scope > .md-group')];
+  const blocks = [...root.querySelectorAll(':scope > .md-group > .md-block')];
+  return {
+    text: root.textContent ?? '',
+    groups: groups.map((el) => ({ el, props: drawnProps(el) })),
+    blocks: blocks.map((el) => ({ el, props: drawnProps(el), text: el.textContent ?? '' })),
+  };
+}
+
+describe('MarkdownWrapperView while an answer is typed', () => {
+  // A long answer of every kind of block (headings, lists, tables, formulas, code, quotes): more
+  // than three groups of blocks.
+  const rich = join(__dirname, '../../../../devhost/scenarios/rich');
+  const answer = ['math-quadratic.md', 'physics-table.md', 'code-python.md', 'english-grammar.md']
+    .map((f) => readFileSync(join(rich, f), 'utf8').trim())
+    .join('\n\n');
+  const cursor = cursorNode(<span className="cur" />);
+
+  beforeAll(async () => {
+    // Formulas and code drawn before their engines load would be drawn again when they come.
+    await Promise.all([loadMath(), loadHighlighter()]);
+  });
+
+  it('keeps the elements of the groups it has finished and draws only the tail again', () => {
+    const ref = createRef<MarkdownWrapperState>();
+    const { container } = render(
+      <MarkdownWrapperView ref={ref} message={message} text="" cursorNode={cursor} />,
+    );
+    const root = container.querySelector('.md-root')!;
+    const changes = new MutationObserver(() => {});
+    changes.observe(root, { subtree: true, childList: true, characterData: true, attributes: true });
+    let before = drawn(root);
+    let grew = 0;
+    for (let end = 7; end < answer.length + 7; end += 7) {
+      act(() => ref.current!.refresh(answer.slice(0, end)));
+      const now = drawn(root);
+      const records = changes.takeRecords();
+      const changed = records.map((r) => r.target);
+      const where = `at ${end} of ${answer.length}`;
+      // Every group before the last one drawn before this step is the same element, not drawn
+      // again, and nothing inside it changed; so is every block before the last two.
+      before.groups.slice(0, -1).forEach((g, i) => {
+        expect(now.groups[i]!.el, `group ${i} ${where}`).toBe(g.el);
+        expect(now.groups[i]!.props, `group ${i} drawn again ${where}`).toBe(g.props);
+        expect(
+          changed.filter((t) => g.el.contains(t)),
+          `group ${i} changed ${where}`,
+        ).toEqual([]);
+      });
+      before.blocks.slice(0, -2).forEach((b, i) => {
+        expect(now.blocks[i]!.el, `block ${i} ${where}`).toBe(b.el);
+        expect(now.blocks[i]!.props, `block ${i} drawn again ${where}`).toBe(b.props);
+      });
+      // The cursor has left the block before, which is drawn again for it.
+      const cursors = [...root.querySelectorAll('.cur')];
+      expect(cursors.length, `cursors ${where}`).toBeLessThanOrEqual(1);
+      expect(
+        cursors.every((c) => now.blocks.at(-1)!.el.contains(c)),
+        `the cursor ${where}`,
+      ).toBe(true);
+      // The block that took the new text is drawn again.
+      if (now.text !== before.text) {
+        grew++;
+        const last = now.groups.at(-1)!.el;
+        const reaches = (r: MutationRecord) =>
+          last.contains(r.target) || [...r.addedNodes].some((n) => n.contains(last));
+        expect(records.some(reaches), `the tail ${where}`).toBe(true);
+        const grown = now.blocks.findLastIndex((b, i) => b.text !== before.blocks[i]?.text);
+        expect(grown, `a block with new text ${where}`).toBeGreaterThanOrEqual(before.blocks.length - 2);
+        expect(now.blocks[grown]!.props, `block ${grown} ${where}`).not.toBe(before.blocks[grown]?.props);
+      }
+      before = now;
+    }
+    changes.disconnect();
+    expect(before.groups.length).toBeGreaterThanOrEqual(4);
+    expect(container.querySelectorAll('.md-latex').length).toBeGreaterThan(0);
+    expect(container.querySelectorAll('table').length).toBeGreaterThan(0);
+    expect(grew).toBeGreaterThan(answer.length / 14);
+  }, 60_000);
 });

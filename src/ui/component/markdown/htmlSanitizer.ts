@@ -1,15 +1,80 @@
 import createDOMPurify, { type DOMPurify } from 'dompurify';
 import { log } from '../../../util/LogUtil';
+import { htmlAddressPattern, isOpenableLink } from '../../../util/UrlPolicy';
 import { BoundedCache } from './lazyModule';
 
 const ALLOWED_TAGS = [
-  'a', 'b', 'strong', 'i', 'em', 'u', 's', 'del', 'ins', 'mark', 'small', 'big', 'sub', 'sup', 'br', 'p', 'div', 'span',
-  'font', 'center', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'ul', 'ol', 'li', 'dl', 'dt', 'dd', 'blockquote', 'code', 'pre',
-  'hr', 'img', 'table', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td', 'caption', 'section', 'figure', 'figcaption',
+  'a',
+  'b',
+  'strong',
+  'i',
+  'em',
+  'u',
+  's',
+  'del',
+  'ins',
+  'mark',
+  'small',
+  'big',
+  'sub',
+  'sup',
+  'br',
+  'p',
+  'div',
+  'span',
+  'font',
+  'center',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'ul',
+  'ol',
+  'li',
+  'dl',
+  'dt',
+  'dd',
+  'blockquote',
+  'code',
+  'pre',
+  'hr',
+  'img',
+  'table',
+  'thead',
+  'tbody',
+  'tfoot',
+  'tr',
+  'th',
+  'td',
+  'caption',
+  'section',
+  'figure',
+  'figcaption',
 ];
-const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'width', 'height', 'style', 'class', 'align', 'colspan', 'rowspan', 'color', 'size'];
-/** Only web addresses and the host's routes survive in href and src. */
-const ALLOWED_URI = /^(?:https?:\/\/|qvd:\/\/)/i;
+const ALLOWED_ATTR = [
+  'href',
+  'src',
+  'alt',
+  'title',
+  'width',
+  'height',
+  'style',
+  'class',
+  'align',
+  'colspan',
+  'rowspan',
+  'color',
+  'size',
+];
+/**
+ * The purifier tests every attribute that is not an address against this pattern too: it admits
+ * plain values (2, center, #d91e18) and, for a value with a scheme, only a link scheme. Addresses
+ * themselves (href, src) are held to the link check in the hook below.
+ */
+const ATTRIBUTE_VALUE = htmlAddressPattern();
+const ADDRESS_ATTRIBUTES = new Set(['href', 'src']);
 
 /*
  * Styles of server HTML may change how text and pictures look inside their own box, never where a box
@@ -25,7 +90,16 @@ const ALLOWED_URI = /^(?:https?:\/\/|qvd:\/\/)/i;
 const LENGTH = /^(?:\d+(?:\.\d+)?|\.\d+)(?:px|em|rem|%)?$/i;
 const KEYWORD = /^[a-z]+(?:-[a-z]+)*$/i;
 const COLOR = /^(?:[a-z]+|#[0-9a-f]{3,8}|(?:rgb|rgba|hsl|hsla)\(\s*[\d.%\s,/]+\))$/i;
-const VERTICAL_ALIGN = new Set(['baseline', 'sub', 'super', 'text-top', 'text-bottom', 'middle', 'top', 'bottom']);
+const VERTICAL_ALIGN = new Set([
+  'baseline',
+  'sub',
+  'super',
+  'text-top',
+  'text-bottom',
+  'middle',
+  'top',
+  'bottom',
+]);
 
 /** A non-negative length; a bare number only when it is 0 (or `unitless` allows it). */
 function isLength(token: string, { unitless = false, maxPercent = Infinity } = {}): boolean {
@@ -102,8 +176,9 @@ function instance(): DOMPurify | null {
   }
   p.addHook('uponSanitizeAttribute', (_node, data) => {
     if (data.attrName === 'style') data.attrValue = filterStyle(data.attrValue);
-    // The purifier lets data: addresses through on pictures whatever the allowed schemes say.
-    if ((data.attrName === 'src' || data.attrName === 'href') && !ALLOWED_URI.test(data.attrValue.trim())) data.keepAttr = false;
+    // The purifier lets data: addresses through on pictures whatever the allowed schemes say, and
+    // relative ones anywhere: an address here is a web page or a host route, or it goes.
+    if (ADDRESS_ATTRIBUTES.has(data.attrName) && !isOpenableLink(data.attrValue)) data.keepAttr = false;
   });
   purifier = p;
   return p;
@@ -127,7 +202,7 @@ export function sanitizeHtml(html: string): string {
   const clean = p.sanitize(html, {
     ALLOWED_TAGS,
     ALLOWED_ATTR,
-    ALLOWED_URI_REGEXP: ALLOWED_URI,
+    ALLOWED_URI_REGEXP: ATTRIBUTE_VALUE,
     ALLOW_DATA_ATTR: false,
     ALLOW_ARIA_ATTR: false,
   });

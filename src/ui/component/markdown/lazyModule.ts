@@ -47,10 +47,20 @@ export function lazyModule<T>(name: string, importer: () => Promise<T>): LazyMod
   };
 }
 
-/** A bounded cache: the oldest entry goes first. Rendered formulas and highlighted lines live here. */
+/**
+ * A bounded cache: the oldest entry goes first. Rendered formulas and highlighted lines live here.
+ * With `weigh`, the entries' total weight (their characters, say) stays within `budget` too, so a few
+ * huge values cannot hold the memory that hundreds of small ones were meant to; a value heavier than
+ * the whole budget is not kept.
+ */
 export class BoundedCache<V> {
   private readonly map = new Map<string, V>();
-  constructor(private readonly limit: number) {}
+  private weight = 0;
+  constructor(
+    private readonly limit: number,
+    private readonly weigh: (key: string, value: V) => number = () => 0,
+    private readonly budget = Infinity,
+  ) {}
   get(key: string): V | undefined {
     const v = this.map.get(key);
     if (v !== undefined) {
@@ -61,7 +71,19 @@ export class BoundedCache<V> {
     return v;
   }
   set(key: string, value: V): void {
-    if (this.map.size >= this.limit) this.map.delete(this.map.keys().next().value!);
+    this.delete(key);
+    const w = this.weigh(key, value);
+    if (w > this.budget) return;
+    while (this.map.size > 0 && (this.map.size >= this.limit || this.weight + w > this.budget)) {
+      this.delete(this.map.keys().next().value!);
+    }
     this.map.set(key, value);
+    this.weight += w;
+  }
+  private delete(key: string): void {
+    const old = this.map.get(key);
+    if (old === undefined) return;
+    this.map.delete(key);
+    this.weight -= this.weigh(key, old);
   }
 }

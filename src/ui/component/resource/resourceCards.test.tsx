@@ -79,6 +79,35 @@ describe('the study-resource card', () => {
     expect(screen.queryByTestId('resource-more')).toBeNull();
   });
 
+  it.each<[string, unknown]>([
+    ['a paper search type written as text', '23'],
+    ['no search type', undefined],
+  ])('shows its papers with %s and a highlight that cannot be read', (_l, searchType) => {
+    const detailList = [
+      {
+        encryptId: 'e1',
+        title: '八年级期中数学卷',
+        courseName: '数学',
+        titleHighlight: [
+          { highlightText: '八年级', startIndex: 'x', endIndex: 2 },
+          { highlightText: '期中', startIndex: 3, endIndex: 4 },
+        ],
+      },
+      { encryptId: 'e2', title: '八年级期末卷', titleHighlight: ['期末'] },
+    ];
+    show(resourceCard({ searchType, keyWord: '八年级', detailList }));
+    expect(screen.queryByText('没有找到相关内容')).toBeNull();
+    const titles = screen.getAllByTestId('resource-title');
+    expect(titles.map((t) => t.textContent)).toEqual(['八年级期中数学卷', '八年级期末卷']);
+    const red = (t: HTMLElement) =>
+      [...t.querySelectorAll('span')]
+        .filter((s) => s.style.color === 'rgb(229, 3, 3)')
+        .map((s) => s.textContent);
+    expect(titles.map(red)).toEqual([['期中'], []]);
+    expect(host.warnings.join('\n')).toContain('highlight dropped');
+    expect(host.errors).toEqual([]);
+  });
+
   it.each<[string, number, number, string[]]>([
     ['three textbooks', 22, 3, []],
     ['four textbooks', 22, 4, ['resource-scan', 'resource-more']],

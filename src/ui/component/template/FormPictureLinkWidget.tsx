@@ -44,16 +44,23 @@ export function FormPictureLinkWidget({ formData, system }: { formData: FormData
     if (isMisTakeSys(url)) track('GP6_210', { source: '0' });
   }, 300);
   const screenWidth = useSelector(useGlobalInfoStore(), (s) => s.screenWidth);
+  // As wide as the screen less 56, and never wider than the card: beside the select mark the card
+  // has less room than that.
   const width = Math.max(0, screenWidth - 56);
   const image = link?.imageUrl ?? '';
   return (
-    <div role="button" data-testid="picture-link" onClick={tap} style={{ width, cursor: 'pointer' }}>
+    <div
+      role="button"
+      data-testid="picture-link"
+      onClick={tap}
+      style={{ width, maxWidth: '100%', cursor: 'pointer' }}
+    >
       {image !== '' && (
         <div
           style={{
             position: 'relative',
-            width,
-            height: width * 0.427,
+            width: '100%',
+            aspectRatio: '1000 / 427',
             boxSizing: 'border-box',
             background: '#fff',
             border: `0.5px solid ${ColorUtil.toCssColor(0x14000000)}`,

@@ -9,6 +9,7 @@ import { cursorNode } from '../markdown/CursorNode';
 import { MarkdownWrapperWidget } from '../markdown/MarkdownWrapperWidget';
 import type { MarkdownWrapperState } from '../markdown/MarkdownWrapperState';
 import { TypeCursorWidget } from '../markdown/TypeCursorWidget';
+import { AfterLayout, type LayoutBox } from '../common/AfterLayout';
 import { useGlobalInfoStore, usePopupStore } from '../common/stores';
 import { useMessageVersion } from '../common/useMessageVersion';
 import { imageAsset } from '../popup/imageAsset';
@@ -20,7 +21,7 @@ import { AITemplateList } from './AITemplateList';
 import { FormPictureLinkWidget } from './FormPictureLinkWidget';
 import { TemplateActionRows } from './TemplateActionRows';
 import { AccountDeletion, actionClickHandler } from './templateTaps';
-import { CARD_SHADOW, templateLayout, type TemplateLayout } from './templateRules';
+import { CARD_SHADOW, cardWidth, nextCopyWidth, templateLayout, type TemplateLayout } from './templateRules';
 import type { FormData } from '../../../model/content/template/FormData';
 
 function Title({ title, bottom, style }: { title: string; bottom: number; style?: CSSProperties }) {
@@ -45,15 +46,19 @@ function Title({ title, bottom, style }: { title: string; bottom: number; style?
 /**
  * The copy of a card: whole at once, or typed a code unit every 10 ms with the typing cursor after
  * it. Each tick refreshes the markdown view directly; the card redraws once, when typing ends.
- * Returns what to show and whether the copy is complete.
+ * The copy is taken once, when the card's body is there: a live answer's card is drawn before its
+ * body arrives, and waits for it. Returns what to show and whether the copy is complete.
  */
 function useTypedCopy(layout: TemplateLayout): {
   shown: string;
   done: boolean;
   markdown: RefObject<MarkdownWrapperState | null>;
 } {
-  const [start] = useState(() => ({ copy: layout.copy, atOnce: layout.copyAtOnce }));
-  const [done, setDone] = useState(start.atOnce);
+  const taken = () => ({ copy: layout.copy, atOnce: layout.copyAtOnce });
+  const [start, setStart] = useState(() => (layout.bodyPending ? null : taken()));
+  if (start === null && !layout.bodyPending) setStart(taken());
+  const [typed, setTyped] = useState(false);
+  const done = start !== null && (start.atOnce || typed);
   const markdown = useRef<MarkdownWrapperState | null>(null);
   // A card whose content turns out to show its copy at once (it was not decoded yet when typing
   // began) follows that copy: a late tick must not type over it.
@@ -62,13 +67,13 @@ function useTypedCopy(layout: TemplateLayout): {
     atOnceNow.current = layout.copyAtOnce;
   });
   useEffect(() => {
-    if (start.atOnce) return;
+    if (start === null || start.atOnce) return;
     // The typewriter cannot be stopped; a card that went away stops listening to it.
     let live = true;
     TypeWriter.startTypeWriter(start.copy, (finished, text) => {
       if (!live) return;
       if (!atOnceNow.current) markdown.current?.refresh(text);
-      if (finished) setDone(true);
+      if (finished) setTyped(true);
     });
     return () => {
       live = false;
@@ -76,7 +81,20 @@ function useTypedCopy(layout: TemplateLayout): {
   }, [start]);
   // Picture-link and collection cards follow their copy as it is now, at every redraw; while typing
   // the view keeps the text of its last refresh.
-  return { shown: layout.copyAtOnce ? layout.copy : done ? start.copy : '', done, markdown };
+  return {
+    shown: layout.copyAtOnce ? layout.copy : done && start ? start.copy : '',
+    done,
+    markdown,
+  };
+}
+
+/**
+ * The width of the copy area as last laid out, followed only when it moves by more than a few
+ * pixels; a move redraws the card.
+ */
+function useCopyWidth(): [number, (box: LayoutBox) => void] {
+  const [width, setWidth] = useState(0);
+  return [width, ({ width: measured }) => setWidth((last) => nextCopyWidth(last, measured))];
 }
 
 function Body({
@@ -130,6 +148,7 @@ export function RenderTemplateMessage({ message, index }: { message: ChatMessage
   const form = message.getFormData();
   const layout = templateLayout(form, message);
   const { shown, done, markdown } = useTypedCopy(layout);
+  const [copyAreaWidth, onCopyLayout] = useCopyWidth();
   const [cursor] = useState(() => cursorNode(<TypeCursorWidget />));
   const [deletion] = useState(() => new AccountDeletion());
   const selectMode = useSelector(usePopupStore(), (s) => s.isSelectMode === true);
@@ -140,8 +159,7 @@ export function RenderTemplateMessage({ message, index }: { message: ChatMessage
   const copyWidth = screenWidth - 70 - (selectMode ? 40 : 0);
   const card: CSSProperties = {
     position: 'relative',
-    boxSizing: 'border-box',
-    width: `calc(100vw - ${left + 12}px)`,
+    ...cardWidth(left + 12),
     margin: `12px 12px 0 ${left}px`,
     padding: layout.inset ? `6px 16px ${index === 0 ? 4 : 0}px` : 0,
     border: layout.inset ? 'none' : '1px solid #fff',
@@ -199,20 +217,21 @@ export function RenderTemplateMessage({ message, index }: { message: ChatMessage
         <Title title={title} bottom={0} style={{ padding: '10px 16px 0' }} />
         <div
           data-testid="template-copy"
+          data-copy-width={copyAreaWidth}
           style={{
             padding: layout.inset ? '0 0 6px' : '0 16px 6px',
-            maxWidth: Math.max(0, copyWidth),
-            boxSizing: 'content-box',
             paddingTop: title === '' ? 10 : 0,
             ...(done ? {} : { overflow: 'hidden' }),
           }}
         >
-          <MarkdownWrapperWidget
-            ref={markdown}
-            message={message}
-            text={shown}
-            cursorNode={done ? null : cursor}
-          />
+          <AfterLayout callback={onCopyLayout} style={{ maxWidth: Math.max(0, copyWidth) }}>
+            <MarkdownWrapperWidget
+              ref={markdown}
+              message={message}
+              text={shown}
+              cursorNode={done ? null : cursor}
+            />
+          </AfterLayout>
         </div>
         <div style={{ alignSelf: 'stretch', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           {body}

@@ -10,7 +10,7 @@ import { useExposureOnce } from '../common/useExposure';
 import { useTapThrottle } from '../common/useTapThrottle';
 import { AssetImage } from '../popup/AssetImage';
 import { imageAsset } from '../popup/imageAsset';
-import { CARD_SHADOW, pictureAddressOf } from './templateRules';
+import { CARD_SHADOW, cardWidth, pictureAddressOf } from './templateRules';
 
 const toolTap = (cardId: Long, index: number, route: string): void => {
   const host = new MethodChannelManager();
@@ -86,8 +86,7 @@ export function ReplayActCardBannerAndTools({ message }: { message: ChatMessage 
     <div
       data-testid="activity-card"
       style={{
-        boxSizing: 'border-box',
-        width: 'calc(100vw - 24px)',
+        ...cardWidth(24),
         margin: '12px 12px 0',
         padding: '20px 16px 16px',
         background: `#fff url("${imageAsset('assets/images/bg_top_template.png')}") center top / 100% auto no-repeat`,

@@ -11,7 +11,7 @@ import { useMessageVersion } from '../common/useMessageVersion';
 import { AssetImage } from '../popup/AssetImage';
 import { imageAsset } from '../popup/imageAsset';
 import { bubbleInUse, demoBubbleOf, setBubble } from './bubbleSet';
-import { CARD_BLUE, CARD_SHADOW } from './templateRules';
+import { CARD_BLUE, CARD_SHADOW, cardWidth } from './templateRules';
 
 const CONTROL = {
   width: 72,
@@ -110,8 +110,7 @@ export function ReplayEquityCard({ message }: { message: ChatMessage }) {
     <div
       data-testid="reward-card"
       style={{
-        boxSizing: 'border-box',
-        width: 'calc(100vw - 24px)',
+        ...cardWidth(24),
         margin: '12px 12px 0',
         padding: '12px 16px 16px',
         background: `#fff url("${imageAsset('assets/images/recomend_bg.png')}") center top / 100% auto no-repeat`,

@@ -76,7 +76,14 @@ describe('the layout of a template card', () => {
       'an AI-template card',
       { cardType: 3, content: { copywriter: '智能体' } },
       false,
-      { headerPicture: true, titleBar: false, copyAtOnce: false, body: 'aiTemplates', bodyAfterTyping: true },
+      {
+        headerPicture: true,
+        titleBar: false,
+        copyAtOnce: false,
+        body: 'aiTemplates',
+        bodyAfterTyping: true,
+        bodyPending: false,
+      },
     ],
     [
       'an AI-template card from history',
@@ -90,7 +97,9 @@ describe('the layout of a template card', () => {
       false,
       { headerPicture: false, body: 'none', copy: '你好' },
     ],
-    ['a card without body', null, false, { body: 'none', copy: '', copyAtOnce: false }],
+    // A live answer's card before its "msg" event: nothing to type yet.
+    ['a card without body', null, false, { body: 'none', copy: '', copyAtOnce: false, bodyPending: true }],
+    ['a card without body from history', null, true, { copyAtOnce: true, bodyPending: false }],
   ])('%s', (_label, form, isHistory, expected) => {
     expect(templateLayout(template(form, isHistory).getFormData(), template(form, isHistory))).toMatchObject(
       expected,

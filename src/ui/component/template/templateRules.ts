@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import type { ChatMessage } from '../../../model/ChatMessage';
 import { HYPERLINK_TEMPLATE_TYPE, type FormData } from '../../../model/content/template/FormData';
 import type { Long } from '../../../util/json';
@@ -14,6 +15,19 @@ export const ACTIVITY_CARD = 11;
 /** The card blue and the soft blue-grey shadow shared by every template card. */
 export const CARD_BLUE = 0xff3375ff;
 export const CARD_SHADOW = '0 3px 8px 1px rgba(213, 220, 233, 0.32)';
+
+/**
+ * The width of a card with `marginX` of horizontal margins of its own. The reply box around a card is
+ * only as wide as its content, so the card asks for the screen and is held to the room its row has:
+ * less than the screen beside the select mark.
+ */
+export function cardWidth(marginX: number): CSSProperties {
+  return {
+    boxSizing: 'border-box',
+    width: `calc(100vw - ${marginX}px)`,
+    maxWidth: `calc(100% - ${marginX}px)`,
+  };
+}
 
 export type TemplateBody = 'pictureLink' | 'collection' | 'actionRows' | 'aiTemplates' | 'none';
 
@@ -35,6 +49,11 @@ export interface TemplateLayout {
   bodyAfterTyping: boolean;
   /** Picture-link and collection cards: an inner inset and no border; they never type. */
   inset: boolean;
+  /**
+   * A live answer's card is drawn from its "response" event, before the "msg" event brings its body:
+   * until then its copy is not known. A finished answer has all it will get.
+   */
+  bodyPending: boolean;
 }
 
 export function templateLayout(form: FormData | null, message: ChatMessage): TemplateLayout {
@@ -57,7 +76,17 @@ export function templateLayout(form: FormData | null, message: ChatMessage): Tem
     body,
     bodyAfterTyping: body !== 'pictureLink' && body !== 'actionRows',
     inset: isLink || isCollection,
+    bodyPending: message.content === null && message.isHistory !== true && !message.isRenderFinished,
   };
+}
+
+/** The copy area's width is followed only when it moves by more than this: layout noise is no change. */
+const COPY_WIDTH_SLACK_PX = 5;
+
+/** The copy area's width to keep after a layout that measured `measured`, the last kept being `last`. */
+export function nextCopyWidth(last: number, measured: number): number {
+  const width = Math.trunc(measured);
+  return Math.abs(width - last) > COPY_WIDTH_SLACK_PX ? width : last;
 }
 
 /**

@@ -1,6 +1,6 @@
-import { useMemo, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ensureKeyframes } from '../../common/keyframes';
-import { pictureLoad, progressOf } from './PictureLoad';
+import { holdPicture, pictureLoad, progressOf, type PictureLoad, type PictureState } from './PictureLoad';
 
 const RING = 28;
 const STROKE = 2;
@@ -42,17 +42,36 @@ export function ProgressRing({ value }: { value: number | null }) {
   );
 }
 
+/** What a view reads of a load the cache has let go: it takes the address's load anew. */
+const LET_GO = { kind: 'loading', loaded: 0, total: null } as const satisfies PictureState;
+
+/**
+ * The state of the picture at `url`, whose load this view holds while it is there. The load is shared
+ * with every other view of the address (the card's preload is this view).
+ */
+function usePicture(url: string): { load: PictureLoad; state: PictureState } {
+  const [load, setLoad] = useState(() => pictureLoad(url));
+  const seen = useSyncExternalStore(
+    (l) => load.subscribe(l),
+    () => (load.disposed ? LET_GO : load.state),
+  );
+  // A load let go between this view's drawing and its hold (another card's release trimmed the cache
+  // in the same commit) is replaced at once, so the picture never waits on a dead load.
+  let current = load;
+  if (load.url !== url || load.disposed) {
+    current = pictureLoad(url);
+    setLoad(current);
+  }
+  useEffect(() => holdPicture(current), [current]);
+  return { load: current, state: current === load ? seen : current.state };
+}
+
 /**
  * A worked-solution picture across the card's width. Hidden ones stay mounted and keep loading, so a
  * method tab shows its picture at once.
  */
 export function LoadImg({ url, visible }: { url: string; visible: boolean }) {
-  // Started on first sight and shared: the card's preload and this view are the one load.
-  const load = useMemo(() => pictureLoad(url), [url]);
-  const state = useSyncExternalStore(
-    (l) => load.subscribe(l),
-    () => load.state,
-  );
+  const { load, state } = usePicture(url);
   const box = { display: visible ? 'block' : 'none', width: '100%' } as const;
   if (state.kind === 'failed') {
     return (

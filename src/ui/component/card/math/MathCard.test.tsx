@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import katex from 'katex';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChatController } from '../../../../controller/ChatController';
 import { startChatTestHost, type ChatTestHost } from '../../../../controller/testing/chatTestHost';
@@ -42,17 +43,20 @@ function mathCard(content: object | string, fields: Partial<ChatMessage> = {}): 
 }
 const withExpressions = (list: object[]) => ({ cardList: [{ detailList: { aiCalculatorInfo: list } }] });
 
-function show(m: ChatMessage): void {
+const card = (m: ChatMessage) => (
+  <StoreRoot>
+    <LearnCard key={m.chatId} message={m} index={0} />
+  </StoreRoot>
+);
+
+function show(m: ChatMessage): (next: ChatMessage) => void {
   const info = new ChatInfo();
   info.newList = [m];
   new ChatController().chatInfo = info;
   host.store.setChatInfo(info);
   host.store.nowMessageListHasChange();
-  render(
-    <StoreRoot>
-      <LearnCard message={m} index={0} />
-    </StoreRoot>,
-  );
+  const { rerender } = render(card(m));
+  return (next) => rerender(card(next));
 }
 
 const answer = () => screen.getByTestId('math-answer');
@@ -146,9 +150,93 @@ describe('the math card', () => {
     expect(screen.getByTestId('math-card').querySelector('a, [href]')).toBeNull();
   });
 
+  it('shows the source of TeX nested too deep for the renderer, reporting nothing to the host', async () => {
+    const braces = '{'.repeat(20_000) + 'x' + '}'.repeat(20_000);
+    const fractions = '\\frac{'.repeat(3_000) + '1' + '}{2}'.repeat(3_000);
+    show(
+      mathCard(withExpressions([{ formula: braces, result: [{ answer: `$${fractions}$`, tagName: '深' }] }])),
+    );
+    expect(screen.getByTestId('math-formula').textContent).toBe(braces);
+    expect(answer().textContent).toBe(fractions);
+    await act(() => host.settle());
+    expect(host.callsOf('reportError')).toEqual([]);
+    expect(host.errors).toEqual([]);
+    expect(host.warnings.join('\n')).toContain('RangeError');
+  });
+
+  it('draws an expression once: switching away and back keeps its drawing', () => {
+    const katexCalls = vi.spyOn(katex, 'renderToString');
+    const long = Array.from({ length: 300 }, (_, i) => `x_{${i}}^{2}`).join('+');
+    show(mathCard(withExpressions([{ formula: long, result: [] }, expressions[1]!])));
+    const drawn = screen.getByTestId('math-formula').querySelector('.katex');
+    expect(drawn).not.toBeNull();
+    for (const tab of [1, 0, 1, 0]) fireEvent.click(screen.getAllByTestId('math-expression-tab')[tab]!);
+    expect(screen.getByTestId('math-formula').querySelector('.katex')).toBe(drawn);
+    expect(katexCalls.mock.calls.filter(([tex]) => tex === long)).toHaveLength(1);
+    katexCalls.mockRestore();
+  });
+
   it('stops a macro that expands without end, showing its source', () => {
     const endless = '\\def\\a{\\a\\a}\\a';
     show(mathCard(withExpressions([{ formula: endless, result: [] }])));
     expect(screen.getByTestId('math-formula').textContent).toBe(endless);
+  });
+});
+
+describe('the worked-solution pictures', () => {
+  const objectAddresses = { createObjectURL: URL.createObjectURL, revokeObjectURL: URL.revokeObjectURL };
+  beforeEach(() => {
+    // Each picture answers on the next turn, unless its fetch was aborted by then, as a browser's would.
+    const reply = (init?: RequestInit) =>
+      new Promise<Response>((resolve, reject) =>
+        setTimeout(() =>
+          init?.signal?.aborted
+            ? reject(new DOMException('aborted', 'AbortError'))
+            : resolve(new Response(new Uint8Array([1]), { headers: { 'Content-Type': 'image/png' } })),
+        ),
+      );
+    vi.stubGlobal(
+      'fetch',
+      vi.fn((_url: string, init?: RequestInit) => reply(init)),
+    );
+    // The test window has no object addresses; every picture gets the same one.
+    URL.createObjectURL = () => 'blob:picture';
+    URL.revokeObjectURL = () => {};
+  });
+  afterEach(() => void Object.assign(URL, objectAddresses));
+
+  /** A card of one expression with thirty pictured methods, its pictures named after `name`. */
+  const thirtyMethods = (name: string, chatId: number) =>
+    mathCard(
+      withExpressions([
+        {
+          formula: 'x',
+          result: Array.from({ length: 30 }, (_, i) => ({
+            answer: `${i}`,
+            tagName: `方法${i}`,
+            formulaImgUrl: pic(`${name}-${i}`),
+          })),
+        },
+      ]),
+      { chatId },
+    );
+  const allLoaded = () =>
+    vi.waitFor(() =>
+      expect(screen.getAllByTestId('solution-picture').map((p) => p.dataset.state)).toEqual(
+        Array(30).fill('done'),
+      ),
+    );
+
+  it('loads every one of thirty, none left turning', async () => {
+    show(thirtyMethods('thirty', 1));
+    await allLoaded();
+  });
+
+  it('loads every one of a card drawn in the place of another, whose pictures are let go meanwhile', async () => {
+    const replace = show(thirtyMethods('before', 2));
+    await allLoaded();
+    replace(thirtyMethods('after', 3));
+    await allLoaded();
+    expect(screen.getAllByTestId('math-card')).toHaveLength(1);
   });
 });

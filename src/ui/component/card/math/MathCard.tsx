@@ -17,6 +17,7 @@ import { decodeCardContent } from '../decodeCardContent';
 import { useLiveLastCard } from '../useLiveLastCard';
 import { answerTex, mathCardContent, methodPictures, methodsOf, methodTabs } from './mathCalculator';
 import { MathTex } from './MathTex';
+import { KeepDrawn } from './KeepDrawn';
 import { LoadImg } from './LoadImg';
 import { BottomTab, TopTab } from './MathTabs';
 
@@ -31,30 +32,54 @@ function track(message: ChatMessage, buttonType: 1 | 2): void {
 
 const strip: CSSProperties = { overflowX: 'auto', overflowY: 'hidden', maxWidth: '100%' };
 
-/** The expression, then "=" and the answer of the selected method, each line scrolling sideways. */
+/**
+ * The expression, then "=" and the answer of the selected method, each line scrolling sideways. Every
+ * expression and answer shown once stays drawn (hidden) while the card lives, so switching tabs never
+ * lays a long formula out again.
+ */
 function SimpleMath({
   calculators,
   calculatorIndex,
-  methods,
   resultIndex,
 }: {
   calculators: readonly AiCalculatorInfo[];
   calculatorIndex: number;
-  methods: readonly Result[];
   resultIndex: number;
 }) {
   if (calculatorIndex >= calculators.length)
     return <div style={{ fontSize: 14, color: '#141414' }}>{EMPTY}</div>;
   return (
     <>
-      <div style={{ ...strip, padding: '12px 0 10.5px' }}>
-        <MathTex testId="math-formula" tex={calculators[calculatorIndex]?.formula ?? ''} size={15} />
-      </div>
+      <KeepDrawn
+        shown={String(calculatorIndex)}
+        draw={(key, isShown) => (
+          <div style={{ ...strip, padding: '12px 0 10.5px' }}>
+            <MathTex
+              testId={isShown ? 'math-formula' : undefined}
+              tex={calculators[Number(key)]?.formula ?? ''}
+              size={15}
+            />
+          </div>
+        )}
+      />
       <div style={{ display: 'flex', alignItems: 'center', fontSize: 28, fontWeight: 700, color: '#141414' }}>
         <span style={{ flex: 'none', marginRight: 4 }}>=</span>
-        <div style={{ ...strip, maxWidth: 'calc(100vw - 70px)', padding: '12px 0 10.5px' }}>
-          <MathTex testId="math-answer" tex={answerTex(methods, resultIndex)} size={28} weight={700} />
-        </div>
+        <KeepDrawn
+          shown={`${calculatorIndex}:${resultIndex}`}
+          draw={(key, isShown) => {
+            const [c, r] = key.split(':').map(Number) as [number, number];
+            return (
+              <div style={{ ...strip, maxWidth: 'calc(100vw - 70px)', padding: '12px 0 10.5px' }}>
+                <MathTex
+                  testId={isShown ? 'math-answer' : undefined}
+                  tex={answerTex(methodsOf(calculators, c), r)}
+                  size={28}
+                  weight={700}
+                />
+              </div>
+            );
+          }}
+        />
       </div>
     </>
   );
@@ -130,12 +155,7 @@ export function MathCard({ message }: { message: ChatMessage }) {
       {calculators.length >= 2 && (
         <TopTab count={calculators.length} selected={calculatorIndex} choose={chooseExpression} />
       )}
-      <SimpleMath
-        calculators={calculators}
-        calculatorIndex={calculatorIndex}
-        methods={methods}
-        resultIndex={resultIndex}
-      />
+      <SimpleMath calculators={calculators} calculatorIndex={calculatorIndex} resultIndex={resultIndex} />
       <BottomTab
         single={single}
         tabs={tabs}

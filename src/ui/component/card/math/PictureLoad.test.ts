@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { log } from '../../../../util/LogUtil';
-import { MAX_PICTURE_BYTES, PictureLoad, progressOf, type PictureState } from './PictureLoad';
+import {
+  holdPicture,
+  MAX_PICTURE_BYTES,
+  pictureLoad,
+  PictureLoad,
+  progressOf,
+  type PictureState,
+} from './PictureLoad';
 
 /** A response whose body comes in the pieces given, each when the test releases it. */
 function pieced(pieces: number[], headers: Record<string, string>, status = 200) {
@@ -100,5 +107,49 @@ describe('a picture read with progress', () => {
     load.start(server.fetch);
     load.start(server.fetch);
     expect(server.fetch).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the loads the views share', () => {
+  let n = 0;
+  /** Addresses no other test has asked for: the cache lives as long as the module. */
+  const fresh = (count: number) =>
+    Array.from({ length: count }, () => `https://pictures.example/p${n++}.png`);
+  const answered = () => vi.fn(async () => new Response(new Uint8Array([1]))) as unknown as typeof fetch;
+
+  it('never lets go of a load a view holds, however many there are', async () => {
+    const fetchImpl = answered();
+    const loads = fresh(30).map(pictureLoad);
+    const releases = loads.map((l) => holdPicture(l, fetchImpl));
+    await flush();
+    expect(loads.map((l) => l.state.kind)).toEqual(Array(30).fill('done'));
+    expect(loads.some((l) => l.disposed)).toBe(false);
+    for (const release of releases) release();
+  });
+
+  it('keeps the most recent loads no view holds, and lets the older ones go', () => {
+    const urls = fresh(30);
+    const loads = urls.map(pictureLoad);
+    const oldestHeld = holdPicture(loads[0]!, answered());
+    const releases = loads.slice(1).map((l) => holdPicture(l, answered()));
+    for (const release of releases) release();
+    // The held one stays though it is the oldest; of the rest, the newest fill the cache.
+    expect(loads.map((l) => l.disposed)).toEqual([false, ...Array(6).fill(true), ...Array(23).fill(false)]);
+    expect(pictureLoad(urls[29]!)).toBe(loads[29]);
+    expect(pictureLoad(urls[1]!)).not.toBe(loads[1]);
+    oldestHeld();
+  });
+
+  it('tries a failed address again for a new view, and frees the failed load once its view goes', async () => {
+    const [url] = fresh(1);
+    const failed = pictureLoad(url!);
+    const release = holdPicture(failed, (async () => new Response(null, { status: 500 })) as typeof fetch);
+    await flush();
+    expect(failed.state.kind).toBe('failed');
+    const again = pictureLoad(url!);
+    expect(again).not.toBe(failed);
+    release();
+    expect(failed.disposed).toBe(true);
+    expect(again.disposed).toBe(false);
   });
 });

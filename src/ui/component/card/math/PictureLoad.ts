@@ -21,7 +21,10 @@ export class PictureLoad {
   private readonly listeners = new Set<() => void>();
   private objectUrl: string | null = null;
   private started = false;
+  private released = false;
   private readonly abort = new AbortController();
+  /** The views holding it (`holdPicture`): while one does, the cache never lets it go. */
+  holders = 0;
 
   constructor(readonly url: string) {}
 
@@ -34,9 +37,9 @@ export class PictureLoad {
     return () => this.listeners.delete(listener);
   }
 
-  /** Starts the load once; later calls do nothing. */
+  /** Starts the load once; later calls do nothing, and so does a call after `dispose`. */
   start(fetchImpl: typeof fetch = fetch): void {
-    if (this.started) return;
+    if (this.started || this.released) return;
     this.started = true;
     if (!isCardImage(this.url)) {
       log.warn('math card: a picture address that is not a web picture');
@@ -51,11 +54,19 @@ export class PictureLoad {
     this.set({ kind: 'failed' });
   }
 
-  /** Gives up the load and frees the picture's memory. */
+  /** Whether it was let go (`dispose`); it never loads after that. */
+  get disposed(): boolean {
+    return this.released;
+  }
+
+  /** Gives up the load and frees the picture's memory; a view still listening hears of it. */
   dispose(): void {
+    if (this.released) return;
+    this.released = true;
     this.abort.abort();
     if (this.objectUrl) URL.revokeObjectURL(this.objectUrl);
     this.objectUrl = null;
+    for (const l of [...this.listeners]) l();
     this.listeners.clear();
   }
 
@@ -114,26 +125,49 @@ export function progressOf(state: PictureState): number | null {
   return Math.min(1, state.loaded / state.total);
 }
 
-/** Loads kept across views (the preload and the card's pictures, a card rebuilt after scrolling). */
+/** Loads no view holds that are still kept (a card rebuilt after scrolling finds its pictures there). */
 const CACHE_LIMIT = 24;
 const cache = new Map<string, PictureLoad>();
 
-/** The one load of an address, started; a failed one is not kept, so a later view tries again. */
-export function pictureLoad(url: string, fetchImpl?: typeof fetch): PictureLoad {
+/**
+ * The one load of an address, not started until a view holds it. A failed one is not kept, so a later
+ * view tries again.
+ */
+export function pictureLoad(url: string): PictureLoad {
   let load = cache.get(url);
-  if (load && load.state.kind === 'failed') load = undefined;
-  if (load) {
-    // Most recently used last: the oldest goes first.
-    cache.delete(url);
-  } else {
-    load = new PictureLoad(url);
-    load.start(fetchImpl);
-  }
+  if (!load || load.state.kind === 'failed') load = new PictureLoad(url);
+  // Most recently asked last: the oldest unheld one goes first.
+  cache.delete(url);
   cache.set(url, load);
-  while (cache.size > CACHE_LIMIT) {
-    const [oldest, old] = cache.entries().next().value!;
-    cache.delete(oldest);
-    old.dispose();
-  }
   return load;
+}
+
+/**
+ * A view holds a load while it shows it: the load starts, and is never dropped (nor its fetch aborted)
+ * until every holder has let it go. Answers the release.
+ */
+export function holdPicture(load: PictureLoad, fetchImpl?: typeof fetch): () => void {
+  load.holders += 1;
+  load.start(fetchImpl);
+  let held = true;
+  return () => {
+    if (!held) return;
+    held = false;
+    load.holders -= 1;
+    if (load.holders > 0) return;
+    // One the cache no longer keeps (let go, or replaced after it failed) goes with its last view;
+    // the cache itself is as it was, so nothing else is let go for it.
+    if (cache.get(load.url) !== load) load.dispose();
+    else trimPictures();
+  };
+}
+
+/** Drops the oldest loads that no view holds while the cache is over its size. */
+function trimPictures(): void {
+  for (const [url, load] of cache) {
+    if (cache.size <= CACHE_LIMIT) return;
+    if (load.holders > 0) continue;
+    cache.delete(url);
+    load.dispose();
+  }
 }

@@ -1,0 +1,98 @@
+import type { CDPSession, Frame } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { FULL_TIPS_SEEN, pollUntil, startChatHarness, WAIT_MS, type Harness } from './harness';
+
+/**
+ * Card answers come back from the history as they were answered: every kind asked in one visit is
+ * drawn again from the history page the student pulls in on the next visit.
+ */
+let h: Harness;
+let frame: Frame;
+
+/** A question of each card kind, and the card its answer draws. */
+const CARDS: readonly (readonly [question: string, testId: string])[] = [
+  ['汉字卡', 'chinese-card'],
+  ['英语单词', 'english-card'],
+  ['计算器一道', 'math-card'],
+  ['五年级数学课本', 'resource-card'],
+  ['翻译结果', 'tool-card-translate'],
+  ['画一幅', 'drawing-picture'],
+  ['视频搜索一个', 'search-video-card'],
+  ['普通模板卡片', 'template-card'],
+];
+
+beforeAll(async () => {
+  h = await startChatHarness({ screenStorage: FULL_TIPS_SEEN });
+  frame = await h.screen();
+});
+
+afterAll(async () => {
+  await h?.close();
+});
+
+/** For each question in the list, whether the answer after it holds its card. */
+const cardsDrawn = (): Promise<Record<string, boolean>> =>
+  frame.evaluate((cards) => {
+    const rows = [...document.querySelectorAll<HTMLElement>('[data-testid=message-row]')];
+    return Object.fromEntries(
+      cards.map(([question, testId]) => {
+        const at = rows.findIndex((r) => r.dataset.role === 'question' && r.textContent?.includes(question));
+        const answer = at < 0 ? undefined : rows.slice(at + 1).find((r) => r.dataset.role === 'answer');
+        return [question, !!answer?.querySelector(`[data-testid="${testId}"]`)];
+      }),
+    );
+  }, CARDS);
+
+/** The student's finger drags the list down from its upper part, as a pull for history. */
+async function pullDown(cdp: CDPSession): Promise<void> {
+  const box = (await h.page.locator('iframe#screen').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height * 0.3;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 12; i++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 25 }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+describe('card answers from the history', () => {
+  it('are drawn as they were when answered', async () => {
+    for (const [question, testId] of CARDS) {
+      await h.ask(question);
+      await pollUntil(cardsDrawn, (drawn) => drawn[question] === true, { what: `the ${testId} answer` });
+    }
+
+    const mark = await h.mark();
+    await frame.evaluate(() => location.reload());
+    await h.waitForCall('renderFinish', { after: mark });
+    frame = await h.screen();
+    // A fresh visit starts empty; the student pulls the history down from the top of the list. A pull
+    // before the chat is ready loads nothing, so the student pulls again.
+    const cdp = await h.context.newCDPSession(h.page);
+    try {
+      await pollUntil(
+        async () => {
+          const pulled = await h.mark();
+          await pullDown(cdp);
+          return h
+            .waitForCall('requestApi', {
+              after: pulled,
+              match: (a) => a.path === '/moravik/chat/history',
+              timeout: 5_000,
+            })
+            .then(() => true)
+            .catch(() => false);
+        },
+        Boolean,
+        { what: 'a history page for a pull' },
+      );
+    } finally {
+      await cdp.detach();
+    }
+
+    await expect
+      .poll(cardsDrawn, { timeout: WAIT_MS, interval: 200 })
+      .toEqual(Object.fromEntries(CARDS.map(([question]) => [question, true])));
+    expect(h.pageErrors).toEqual([]);
+    await h.shot('history-cards');
+  });
+});
