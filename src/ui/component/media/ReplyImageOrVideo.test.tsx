@@ -9,6 +9,9 @@ import { ReplyImageOrVideo } from './ReplyImageOrVideo';
 let host: ChatTestHost;
 beforeEach(() => {
   host = startChatTestHost();
+  // No picture is ever fetched from the network here: a host that refuses the read, unless a test
+  // plays one.
+  vi.stubGlobal('fetch', () => Promise.reject(new TypeError('Failed to fetch')));
 });
 afterEach(() => {
   cleanup();
@@ -42,8 +45,7 @@ describe('recommended pictures', () => {
   });
 
   it('a picture that fails shows the failure box and is reported; three pictures have no overlay', async () => {
-    // A picture host that does not let the tile read it: the picture element loads it by itself.
-    vi.stubGlobal('fetch', () => Promise.reject(new TypeError('Failed to fetch')));
+    // The picture host does not let the tile read it (see above): the picture element loads it by itself.
     const message = answerWith({
       resourceType: 'image',
       webSearchList: [...urls(2), 'javascript:alert(1)'].map((link) => ({ link })),
