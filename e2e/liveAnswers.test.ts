@@ -81,16 +81,25 @@ describe('a deep-thinking answer', () => {
     expect(taps.length).toBe(2);
   });
 
-  it('changes what it shows when the server updates its content over the socket', async () => {
+  // The second update's reasoning time is text: the answer and its reasoning stay, the time is dropped.
+  it.each([
+    ['changes what it shows when the server updates its content over the socket', '修订后的', 12400],
+    [
+      'keeps its answer and reasoning when an update brings a reasoning time of the wrong kind',
+      '再次修订的',
+      '12400',
+    ],
+  ])('%s', async (_, revised, reasoningCostTime) => {
     await reviseLastAnswer(h, 26, {
-      text: '修订后的**答案**',
-      reasoningContent: '修订后的思考',
-      reasoningCostTime: 12400,
+      text: `${revised}**答案**`,
+      reasoningContent: `${revised}思考`,
+      reasoningCostTime,
     });
-    const updated = await pollUntil(lastDeep, (d) => d !== null && d.answer === '修订后的答案', {
+    const updated = await pollUntil(lastDeep, (d) => d !== null && d.answer === `${revised}答案`, {
       what: 'the updated answer',
     });
-    expect(updated!.reasoning).toBe('修订后的思考');
+    expect(updated!.reasoning).toBe(`${revised}思考`);
+    expect(h.pageErrors.filter((e) => e.includes('does not decode'))).toEqual([]);
   });
 
   it('that fails after its reasoning stops the spinner, keeps the reasoning and lets the next question in', async () => {
@@ -175,6 +184,40 @@ describe('recommended pictures', () => {
     expect(args.from).toBe('small_image_card');
     expect((args.imageUrls as string[]).length).toBe(9);
     await h.waitForCall('addEventState', { after: before, match: (a) => a.name === 'GP6_199' });
+  });
+
+  it('fill their loading ring with the share of the picture that has come, then show it', async () => {
+    const grids = await frame.locator('[data-testid="image-grid"]').count();
+    h.server.gates.close('solution-picture');
+    const rings = () =>
+      lastOf('image-grid')
+        .locator('[data-testid="picture-ring"]')
+        .evaluateAll((all) => all.map((r) => r.getAttribute('data-value')));
+    try {
+      await h.answered(await h.ask('慢慢加载的配图'));
+      await pollUntil(
+        () => frame.locator('[data-testid="image-grid"]').count(),
+        (n) => n > grids,
+        { what: 'the picture row' },
+      );
+      // Each picture says its size and stops halfway while the gate is shut: the rings are half full.
+      const half = await pollUntil(
+        rings,
+        (values) => values.length === 3 && values.every((v) => Number(v) >= 0.4 && Number(v) < 1),
+        { what: 'three half-filled rings' },
+      );
+      expect(half.every((v) => v !== 'indeterminate')).toBe(true);
+      await lastOf('image-grid').scrollIntoViewIfNeeded();
+      await h.shot('images-loading');
+    } finally {
+      h.server.gates.open('solution-picture');
+    }
+    await pollUntil(rings, (values) => values.length === 0, { what: 'the rings gone' });
+    const drawn = await lastOf('image-grid')
+      .locator('img')
+      .evaluateAll((all) => all.map((img) => (img as HTMLImageElement).naturalWidth));
+    expect(drawn).toHaveLength(3);
+    expect(drawn.every((w) => w > 0)).toBe(true);
   });
 
   it('a row of videos scrolls sideways and a card opens the video page with its id', async () => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Frame } from 'playwright-core';
-import { FULL_TIPS_SEEN, pollUntil, startChatHarness, type Harness } from './harness';
+import type { Frame, Locator } from 'playwright-core';
+import { FULL_TIPS_SEEN, pollUntil, startChatHarness, WAIT_MS, type Harness } from './harness';
 
 /** Web-search, video-search and text-to-image answers in the simulated host. */
 let h: Harness;
@@ -267,5 +267,250 @@ describe('a text-to-image answer', () => {
     const viewed = await h.waitForCall('ViewLargeImage', { after: before });
     expect((viewed.args as Args).from).toBe('textToImg');
     void mark;
+  });
+});
+
+/** The last answer row's text and which waiting or finished forms it shows. */
+const lastAnswer = () =>
+  frame.evaluate(() => {
+    const rows = document.querySelectorAll('[data-testid=message-row][data-role=answer]');
+    const row = rows[rows.length - 1] as HTMLElement | undefined;
+    const has = (id: string) => row?.querySelector(`[data-testid="${id}"]`) != null;
+    return {
+      count: rows.length,
+      text: row?.innerText ?? '',
+      searching: has('search-searching'),
+      drawing: has('drawing-placeholder'),
+      failed: has('drawing-failed'),
+      finished: has('search-text'),
+    };
+  });
+
+describe('a finished answer never shows a waiting form', () => {
+  it('a web-search answer that closed without text shows its sources, and the next question goes in', async () => {
+    const before = (await lastAnswer()).count;
+    await h.ask('联网没有回答');
+    const done = await pollUntil(lastAnswer, (a) => a.count > before && a.finished, {
+      what: 'the finished answer',
+    });
+    expect(done.searching).toBe(false);
+    expect(done.text).toContain('找到2篇资料参考');
+    await h.answered(await h.ask('你好'));
+  });
+
+  it('a web-search answer pushed over the socket shows its text at once', async () => {
+    const traffic = await h.host((t) => t.traffic);
+    const data = JSON.stringify({
+      id: 88_000_001,
+      chatId: 88_000_001,
+      role: 3,
+      category: 301,
+      contentType: 23,
+      status: 2,
+      source: traffic.chatSource,
+      content: JSON.stringify({
+        text: '推送来的**联网**回答',
+        resourceType: 'web',
+        webSearch: [{ title: '月相（百科）', link: 'https://baike.tolvi.example/moon/1' }],
+      }),
+    });
+    await h.invoke('SocketMessage', { msg: JSON.stringify([{ sig_no: 101003, data }]) });
+    const pushed = await pollUntil(lastAnswer, (a) => a.text.includes('推送来的联网回答'), {
+      what: 'the pushed answer',
+    });
+    expect(pushed.searching).toBe(false);
+  });
+
+  it.each([
+    ['closes', '绘图没有结果', 'text-to-image-none'],
+    ['breaks', '绘图中断', 'text-to-image-broken'],
+  ])('a text-to-image answer whose stream %s without a picture stops drawing', async (_, question, gate) => {
+    const before = (await lastAnswer()).count;
+    h.server.gates.close(gate);
+    try {
+      await h.ask(question);
+      await pollUntil(
+        async () => ({ held: h.server.gates.waitingAt(gate), answer: await lastAnswer() }),
+        ({ held, answer }) => held > 0 && answer.count > before && answer.drawing,
+        { what: 'the drawing placeholder, the stream held' },
+      );
+    } finally {
+      h.server.gates.open(gate);
+    }
+    const over = await pollUntil(lastAnswer, (a) => !a.drawing, { what: 'the end of the drawing' });
+    expect(over.failed).toBe(true);
+    expect(over.text).toContain('加载失败');
+    await h.shot(`drawing-over-${question}`);
+  });
+});
+
+describe('a bad side field never loses the text the student saw', () => {
+  it('a web-search answer whose result list is text keeps its text, and copy copies it', async () => {
+    await h.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: h.server.url });
+    const mark = await h.ask('联网坏资料');
+    await h.answered(mark);
+    const answer = lastOf('search-text');
+    await expect
+      .poll(() => answer.locator('[data-testid="answer-text"]').textContent(), { timeout: WAIT_MS })
+      .toContain('被太阳照亮的那一面');
+    const before = await h.mark();
+    await answer.locator('[data-testid="tools-copy"]').click();
+    await h.waitForCall('ShowToast', { after: before, match: (a) => a.msg === '已复制' });
+    await expect
+      .poll(() => h.page.evaluate(() => navigator.clipboard.readText()), { timeout: WAIT_MS })
+      .toBe('月亮自己不发光，我们看到的是它被太阳照亮的那一面。');
+    // What the server sent wrong is a warning of the screen, not an error.
+    expect(h.pageErrors.filter((e) => e.includes('does not decode'))).toEqual([]);
+  });
+
+  it('a video-search answer whose video list is malformed keeps its introduction and its good video', async () => {
+    const before = await countOf('reply-search-video');
+    await h.ask('视频搜索坏列表');
+    await pollUntil(
+      () => countOf('reply-search-video'),
+      (n) => n > before,
+      { what: 'the answer' },
+    );
+    const answer = lastOf('reply-search-video');
+    expect(await answer.locator('[data-testid="search-video-intro"]').textContent()).toBe(
+      '给你找到了一个讲月相变化的视频：',
+    );
+    expect(await answer.locator('[data-testid="search-video-card"]').count()).toBe(1);
+    expect(await answer.locator('[data-testid="search-video-card"]').textContent()).toContain(
+      '月相变化全过程',
+    );
+  });
+});
+
+/**
+ * The answer rows of the kinds here, each with the boxes of its parts (text, divider, tools, tiles,
+ * cards, picture), the grey bubble around them and the screen's width. Each row is brought into view
+ * first, so that it is laid out as the student sees it.
+ */
+const PARTS: Record<string, string[]> = {
+  'search-text': ['answer-text', 'tools-divider', 'message-tools'],
+  'search-media': ['search-tiles', 'search-image-tile', 'search-video-tile'],
+  'reply-search-video': ['search-video-intro', 'search-video-card'],
+  'drawing-picture': ['drawing-picture', 'drawing-download'],
+};
+
+async function answerEdges(f: Frame) {
+  const rows = [];
+  for (const [kind, names] of Object.entries(PARTS)) {
+    const answers = f.locator(`[data-testid="${kind}"]`);
+    for (let i = 0; i < (await answers.count()); i++) {
+      await centreInList(answers.nth(i));
+      rows.push(
+        await answers.nth(i).evaluate(
+          (answer, [kind, names]) => {
+            let bubble: Element | null = answer;
+            while (bubble && getComputedStyle(bubble).backgroundColor !== 'rgb(245, 245, 245)')
+              bubble = bubble.parentElement;
+            const b = bubble?.getBoundingClientRect();
+            const boxes = names.flatMap((name) =>
+              [answer, ...answer.querySelectorAll(`[data-testid="${name}"]`)]
+                .filter((el) => el.getAttribute('data-testid') === name)
+                .map((el) => {
+                  const r = el.getBoundingClientRect();
+                  return { name, left: r.left, right: r.right };
+                }),
+            );
+            return { kind, bubble: b ? { left: b.left, right: b.right } : null, boxes };
+          },
+          [kind, names] as const,
+        ),
+      );
+    }
+  }
+  return { screen: await f.evaluate(() => window.innerWidth), rows };
+}
+
+/** Scrolls the chat list so that `target` stands in its middle (the page around the screen stays). */
+const centreInList = (target: Locator) =>
+  target.evaluate((el) => {
+    const list = document.querySelector('[data-testid=chat-list]')!;
+    const [l, r] = [list.getBoundingClientRect(), el.getBoundingClientRect()];
+    list.scrollTop += (r.top + r.bottom) / 2 - (l.top + l.bottom) / 2;
+  });
+
+/** Asks `question` and waits until its answer shows `testId` (one more than before). */
+async function askFor(hw: Harness, f: Frame, question: string, testId: string): Promise<void> {
+  const before = await f.locator(`[data-testid="${testId}"]`).count();
+  await hw.ask(question);
+  await pollUntil(
+    () => f.locator(`[data-testid="${testId}"]`).count(),
+    (n) => n > before,
+    { what: `${testId} of "${question}"` },
+  );
+}
+
+describe.each([390, 320])('answers in multi-select mode at %i px', (width) => {
+  let hw: Harness;
+  let f: Frame;
+
+  beforeAll(async () => {
+    hw = await startChatHarness({ screenStorage: FULL_TIPS_SEEN, viewport: { width, height: 844 } });
+    // The panel's phone is 390 px wide; a smaller phone is the whole window.
+    await hw.page.evaluate((w) => {
+      document.querySelector<HTMLElement>('.phone')!.style.width = `${w}px`;
+    }, width);
+    f = await hw.screen();
+    await pollUntil(
+      () => f.evaluate(() => window.innerWidth),
+      (w) => w === width,
+      { what: 'the screen at the phone width' },
+    );
+  });
+
+  afterAll(async () => {
+    await hw?.close();
+  });
+
+  it('keep their text, divider, tools, tiles and pictures inside the bubble and the screen', async () => {
+    await askFor(hw, f, '联网三篇资料', 'message-tools');
+    await askFor(hw, f, '搜图九张', 'search-media');
+    await askFor(hw, f, '搜视频四个', 'search-media');
+    await askFor(hw, f, '视频搜索四个', 'reply-search-video');
+    await askFor(hw, f, '画一幅月亮', 'drawing-picture');
+
+    // The student rests a finger on the last question until its menu opens, lifts it and taps "多选".
+    const question = f.locator('[data-testid=message-row][data-role=question]').last();
+    await centreInList(question);
+    const box = (await question.locator('[data-testid=question-bubble]').boundingBox())!;
+    const cdp = await hw.context.newCDPSession(hw.page);
+    try {
+      const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+      await f.waitForSelector('[data-testid="popup-menu"]', { timeout: WAIT_MS });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    } finally {
+      await cdp.detach();
+    }
+    const item = (await f.locator('[data-testid="popup-item-choose"]').boundingBox())!;
+    await hw.page.touchscreen.tap(item.x + item.width / 2, item.y + item.height / 2);
+    await pollUntil(
+      () => f.locator('[data-testid="select-mark"]').count(),
+      (n) => n > 5,
+      { what: 'the select marks' },
+    );
+
+    const edges = await answerEdges(f);
+    expect(edges.rows.map((r) => r.kind)).toEqual(
+      expect.arrayContaining(['search-text', 'search-media', 'reply-search-video', 'drawing-picture']),
+    );
+    for (const row of edges.rows) {
+      expect(row.bubble, row.kind).not.toBeNull();
+      const right = Math.min(row.bubble!.right, edges.screen) + 0.5;
+      for (const part of row.boxes) {
+        expect(part.right, `${row.kind} ${part.name} right edge`).toBeLessThanOrEqual(right);
+        expect(part.left, `${row.kind} ${part.name} left edge`).toBeGreaterThanOrEqual(
+          row.bubble!.left - 0.5,
+        );
+      }
+    }
+    for (const kind of ['search-text', 'search-media', 'drawing-picture']) {
+      await centreInList(f.locator(`[data-testid="${kind}"]`).last());
+      await hw.shot(`search-select-${width}-${kind}`);
+    }
   });
 });

@@ -7,12 +7,15 @@ import { MessageCategory } from './MessageCategory';
 import { MessageType } from './MessageType';
 
 let errors: string[];
+let warnings: string[];
 let originalSink: LogSink;
 beforeEach(() => {
   errors = [];
+  warnings = [];
   originalSink = log.sink;
   log.sink = (level, line) => {
     if (level === 'error') errors.push(line);
+    if (level === 'warn') warnings.push(line);
   };
 });
 afterEach(() => {
@@ -127,7 +130,8 @@ describe('content accessors', () => {
     const m = message(MessageType.text, content);
     expect(m.getMessageModuleContent()).toBeNull();
     expect(m.getMessageModuleContent()).toBeNull();
-    expect(errors).toHaveLength(1);
+    // Bad content from the server: a warning, never an error of the screen.
+    expect([warnings.length, errors]).toEqual([1, []]);
     m.content = '{"text":"好的"}';
     expect(m.getMessageModuleContent()).toMatchObject({ text: '好的' });
   });
@@ -149,7 +153,7 @@ describe('content accessors', () => {
     const m = message(MessageType.template, '{"type":"一"}');
     expect(m.getFormData()).toBeNull();
     expect(m.getFormData()).toBeNull();
-    expect(errors).toHaveLength(1);
+    expect([warnings.length, errors]).toEqual([1, []]);
   });
 });
 

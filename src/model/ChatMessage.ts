@@ -221,7 +221,7 @@ export class ChatMessage {
 
   /**
    * The decoded content record for `contentType`, cached after the first success. A content that does
-   * not decode gives null (logged once) and is tried again on the next read.
+   * not decode gives null (a warning, once) and is tried again on the next read.
    */
   getMessageModuleContent(): MessageContent | null {
     if (this._messageContent) return this._messageContent;
@@ -231,10 +231,8 @@ export class ChatMessage {
     } catch (e) {
       if (this.failedContent !== this.content) {
         this.failedContent = this.content;
-        log.error(
-          `message ${String(this.chatId)}: content of ${String(this.contentType)} does not decode`,
-          e,
-        );
+        // What the server sent is at fault, not the screen: a warning.
+        log.warn(`message ${String(this.chatId)}: content of ${String(this.contentType)} does not decode`, e);
       }
       return null;
     }
@@ -252,7 +250,7 @@ export class ChatMessage {
     } catch (e) {
       if (this.failedFormData !== content) {
         this.failedFormData = content;
-        log.error(`message ${String(this.chatId)}: template body does not decode`, e);
+        log.warn(`message ${String(this.chatId)}: template body does not decode`, e);
       }
       return null;
     }

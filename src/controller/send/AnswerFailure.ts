@@ -79,6 +79,9 @@ export class AnswerFailure {
     if (answer.hadRenderContent) {
       answer.error = errCode;
       answer.errorMsg = text;
+      // A whole content (a drawing's placeholder) is redrawn here: no typewriter will. A typed answer
+      // is finished by its typewriter, which keeps the text it showed.
+      if (!answer.needTypeEffect) answer.update();
     } else {
       if (question) {
         question.status = MessageStatusType.fail;

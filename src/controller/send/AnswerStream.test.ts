@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { MessageBanType } from '../../model/MessageBanType';
 import { MessageStatusType } from '../../model/MessageStatusType';
-import { ev } from '../testing/chatTestHost';
+import { ev, type OpenStream } from '../testing/chatTestHost';
 import {
   answer,
   askAndRespond,
@@ -154,6 +154,29 @@ describe('stream events', () => {
     expect([a.isRenderFinished, a.content, a.status]).toEqual([true, content, MessageStatusType.success]);
     expect(chat().chatInfo!.allList).toContain(a);
     expect(chat().isRendering).toBe(false);
+  });
+
+  it.each<[string, (s: OpenStream) => void, MessageStatusType]>([
+    ['closes', (s) => s.sink.success(ev.close()), MessageStatusType.success],
+    ['breaks', (s) => s.sink.error('502', 'Bad Gateway'), MessageStatusType.fail],
+    [
+      'fails with an error event',
+      (s) => s.sink.success(ev.error({ errNo: 5001, errMsg: '失败' })),
+      MessageStatusType.fail,
+    ],
+  ])('redraws a whole content shown before its stream %s, which is over then', async (_name, end, status) => {
+    await startChat();
+    const s = await askAndRespond('画一幅画', { contentType: 21 });
+    await deliver(s, ev.msg({ text: '' }));
+    const a = answer();
+    expect([a.isRenderFinished, a.status]).toEqual([true, MessageStatusType.sending]);
+    let updates = 0;
+    a.addListener(() => updates++);
+    end(s);
+    await t.settle();
+    expect(a.status).toBe(status);
+    expect(updates).toBeGreaterThan(0);
+    expect(chat().chatInfo!.allList).toContain(a);
   });
 
   it('drops an unknown event type and an event whose data cannot be read, and applies the events after them', async () => {

@@ -103,8 +103,13 @@ export class AnswerStream {
         // falls silent after that has nothing left to fail.
         const answer = this.answer;
         const over = answer.status !== MessageStatusType.sending || answer.isRenderFinished;
-        if (over) log.debug('answer stream: error after the answer was over, ignored');
-        else this.owner.failTransport(errCode, text);
+        if (!over) this.owner.failTransport(errCode, text);
+        else if (answer.status === MessageStatusType.sending) {
+          // A whole content shown before the stream broke (a drawing's placeholder) stays as it is;
+          // its view learns that nothing more comes.
+          answer.status = MessageStatusType.fail;
+          answer.update();
+        } else log.debug('answer stream: error after the answer was over, ignored');
       },
     };
   }
@@ -262,8 +267,12 @@ export class AnswerStream {
   private onClose(): void {
     this.track('close');
     const answer = this.answer;
-    // A stopped or failed answer stays so: only a live one becomes a success.
-    if (answer.status === MessageStatusType.sending) answer.status = MessageStatusType.success;
+    // A stopped or failed answer stays so: only a live one becomes a success. A whole content shown
+    // before the close (a drawing's placeholder) is redrawn: nothing more comes over this stream.
+    if (answer.status === MessageStatusType.sending) {
+      answer.status = MessageStatusType.success;
+      if (answer.isRenderFinished) answer.update();
+    }
     answer.reconnectPending = false;
     if (!answer.hadRenderContent) {
       answer.isRenderFinished = true;

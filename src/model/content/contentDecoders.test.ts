@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { log } from '../../util/LogUtil';
 import { parseJson, RecordTypeError, type RecordType } from '../../util/json';
 import { MessageCategory } from '../MessageCategory';
 import { MessageType } from '../MessageType';
@@ -217,13 +218,80 @@ describe('content decoders', () => {
     ['a template whose createTime is a real', MessageType.template, '{"createTime":1.5}'],
     ['a template whose rmqMsgId is a number', MessageType.template, '{"rmqMsgId":5}'],
     ['a dictionary card whose searchType is text', MessageType.learnCardV2, '{"searchType":"1"}'],
-    ['a web search whose reference is a number', MessageType.searchNetWork, '{"webSearch":[1]}'],
-    ['a video search whose videoList is an object', MessageType.searchVideo, '{"videoList":{}}'],
-    ['a text-to-image answer whose image is a list', MessageType.textToImage, '{"image":[]}'],
     ['a study-resource card whose cardInfo is an object', MessageType.learnCard, '{"cardInfo":{}}'],
     ['content that is a JSON list', MessageType.markdown, '[{"text":"a"}]'],
+    ['a web search whose text is a number', MessageType.searchNetWork, '{"text":1,"webSearch":"abc"}'],
+    ['a deep-thinking answer whose text is a list', MessageType.deepSeek, '{"text":[],"format":3}'],
+    ['a video search whose introduction is a number', MessageType.searchVideo, '{"showContent":1}'],
+    ['a video search that is a list', MessageType.searchVideo, '[]'],
   ])('throw on %s', (_label, type, content) => {
     expect(() => decode(type, content)).toThrow(RecordTypeError);
+  });
+
+  describe('keep the text of an answer whose side field does not decode, with a warning', () => {
+    let warnings: string[];
+    beforeEach(() => {
+      warnings = [];
+      vi.spyOn(log, 'sink').mockImplementation((level, line) => {
+        if (level === 'warn') warnings.push(line);
+      });
+    });
+    afterEach(() => vi.restoreAllMocks());
+
+    it.each<[string, { code: number }, string, (c: never) => unknown, unknown]>([
+      [
+        'a web search whose result list is text',
+        MessageType.searchNetWork,
+        '{"text":"答案","resourceType":"web","webSearch":"abc"}',
+        (c: MessageContentSearch) => [c.text, c.resourceType, c.webSearch],
+        ['答案', 'web', null],
+      ],
+      [
+        'a web search with one reference of the wrong kind',
+        MessageType.searchNetWork,
+        '{"text":"答案","webSearch":[1,{"title":"李白"},{"title":2}]}',
+        (c: MessageContentSearch) => [c.text, c.webSearch?.map((r) => r.title)],
+        ['答案', ['李白']],
+      ],
+      [
+        'a video search whose video list is an object',
+        MessageType.searchVideo,
+        '{"text":"t","showContent":"为你找到","videoList":{}}',
+        (c: MessageSearchVideo) => [c.showContent, c.videoList],
+        ['为你找到', null],
+      ],
+      [
+        'a video search with videos of the wrong kind',
+        MessageType.searchVideo,
+        '{"showContent":"为你找到","videoList":["abc",{"title":42},{"title":"静夜思","category":2}]}',
+        (c: MessageSearchVideo) => [c.showContent, c.videoList?.map((v) => v.title)],
+        ['为你找到', ['静夜思']],
+      ],
+      [
+        'a deep-thinking answer whose reasoning time is text',
+        MessageType.deepSeek,
+        '{"text":"答案","reasoningContent":"想过了","reasoningCostTime":"12400"}',
+        (c: MessageContentText) => [c.text, c.reasoningContent, c.reasoningCostTime],
+        ['答案', '想过了', null],
+      ],
+      [
+        'a text-to-image answer whose image is a list',
+        MessageType.textToImage,
+        '{"text":"画不出来","image":[]}',
+        (c: MessageTextToImage) => [c.text, c.image],
+        ['画不出来', null],
+      ],
+    ])('%s', (_label, type, content, check, expected) => {
+      expect(check(decode(type, content) as never)).toEqual(expected);
+      expect(warnings).toHaveLength(1);
+      expect(warnings[0]).toContain('dropped, the rest kept');
+    });
+
+    it('but a plain text answer decodes strictly', () => {
+      expect(() => decode(MessageType.markdown, '{"text":"答案","reasoningCostTime":"1"}')).toThrow(
+        RecordTypeError,
+      );
+    });
   });
 
   it('throws on content that is not JSON', () => {

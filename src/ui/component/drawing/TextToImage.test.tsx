@@ -5,27 +5,42 @@ import { ChatController } from '../../../controller/ChatController';
 import { MessageSendController } from '../../../controller/MessageSendController';
 import { startChatTestHost, type ChatTestHost } from '../../../controller/testing/chatTestHost';
 import { ChatMessage } from '../../../model/ChatMessage';
+import { MessageStatusType } from '../../../model/MessageStatusType';
 import { MessageType } from '../../../model/MessageType';
 import { log } from '../../../util/LogUtil';
 import { StoreRoot } from '../common/stores';
-import { drawingViewOf, TextToImage } from './TextToImage';
+import { drawingMayCome, drawingViewOf, TextToImage } from './TextToImage';
 
 const drawing = (content: string | null) =>
   Object.assign(new ChatMessage(), { chatId: 5, contentType: MessageType.textToImage, content });
 
 describe('what a text-to-image answer shows', () => {
   it.each([
-    ['no content yet', null, { kind: 'drawing' }],
-    ['neither picture nor text', '{"text":""}', { kind: 'drawing' }],
-    ['words instead of a picture', '{"text":"画不出来"}', { kind: 'text', text: '画不出来' }],
+    ['no content yet', null, { kind: 'drawing' }, { kind: 'failed' }],
+    ['neither picture nor text', '{"text":""}', { kind: 'drawing' }, { kind: 'failed' }],
+    ['words instead of a picture', '{"text":"画不出来"}', { kind: 'text', text: '画不出来' }, null],
     [
       'a picture',
       '{"text":"x","image":{"originalUrl":"https://a.example/p.png"}}',
       { kind: 'picture', url: 'https://a.example/p.png' },
+      null,
     ],
-    ['a picture without its address', '{"image":{}}', { kind: 'picture', url: '' }],
-  ])('%s', (_, content, view) => {
-    expect(drawingViewOf(drawing(content))).toEqual(view);
+    ['a picture without its address', '{"image":{}}', { kind: 'picture', url: '' }, null],
+  ])('%s: while the picture may come, and once it cannot', (_, content, whileLive, over) => {
+    expect(drawingViewOf(drawing(content), true)).toEqual(whileLive);
+    expect(drawingViewOf(drawing(content), false)).toEqual(over ?? whileLive);
+  });
+
+  it.each([
+    ['the answer being streamed', {}, true, true],
+    ['its stream closed', { status: MessageStatusType.success }, true, false],
+    ['its stream failed', { status: MessageStatusType.fail }, true, false],
+    ['stopped', { status: MessageStatusType.interrupt }, true, false],
+    ['a newer question asked', {}, false, false],
+    ['from the history', { isHistory: true }, true, false],
+  ])('whether the picture of %s may still come', (_, fields, current, mayCome) => {
+    const message = Object.assign(drawing('{"text":""}'), { status: MessageStatusType.sending }, fields);
+    expect(drawingMayCome(message, current ? message : new ChatMessage())).toBe(mayCome);
   });
 });
 

@@ -1,7 +1,8 @@
-import { useEffect } from 'react';
+import { useEffect, type CSSProperties } from 'react';
 import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
 import { MessageSendController } from '../../../controller/MessageSendController';
 import type { ChatMessage } from '../../../model/ChatMessage';
+import { MessageStatusType } from '../../../model/MessageStatusType';
 import { MessageTextToImage } from '../../../model/content/MessageTextToImage';
 import { isCardImage } from '../../../util/UrlPolicy';
 import { useMessageVersion } from '../common/useMessageVersion';
@@ -15,16 +16,49 @@ const TAP_MS = 300;
 /** The caption's top lies this far down the placeholder (191 of its 336 px). */
 const CAPTION_AT = 191 / 336;
 
-/** What a text-to-image answer shows now: the picture, the server's words, or the drawing placeholder. */
+/**
+ * What a text-to-image answer shows now: the picture, the server's words, the drawing placeholder
+ * while the picture may still come, or, once it cannot, the failure square.
+ */
 export type DrawingView =
-  { kind: 'picture'; url: string } | { kind: 'text'; text: string } | { kind: 'drawing' };
+  | { kind: 'picture'; url: string }
+  | { kind: 'text'; text: string }
+  | { kind: 'drawing' }
+  | { kind: 'failed' };
 
-export function drawingViewOf(message: ChatMessage): DrawingView {
+/**
+ * Whether the picture of `message` may still come: only over the answer stream of the question being
+ * answered now, while that stream is open. The placeholder ends with the stream (closed, failed or
+ * stopped), with a newer question (the older stream is dropped), and is never drawn for a history
+ * or pushed answer.
+ */
+export function drawingMayCome(message: ChatMessage, currentAnswer: ChatMessage): boolean {
+  return (
+    message === currentAnswer && message.isHistory !== true && message.status === MessageStatusType.sending
+  );
+}
+
+export function drawingViewOf(message: ChatMessage, mayCome: boolean): DrawingView {
   const decoded = message.getMessageModuleContent();
   const content = MessageTextToImage.is(decoded) ? decoded : null;
   if (content?.image) return { kind: 'picture', url: content.image.originalUrl ?? '' };
   if (content?.text) return { kind: 'text', text: content.text };
-  return { kind: 'drawing' };
+  return mayCome ? { kind: 'drawing' } : { kind: 'failed' };
+}
+
+/**
+ * The square of the picture and of its placeholder: `side` wide, narrower with the bubble where the row
+ * leaves less room (beside the select mark in multi-select mode), always square.
+ */
+function square(side: number): CSSProperties {
+  return {
+    position: 'relative',
+    width: side,
+    maxWidth: '100%',
+    aspectRatio: '1',
+    borderRadius: 16,
+    overflow: 'hidden',
+  };
 }
 
 function Picture({ message, url, side }: { message: ChatMessage; url: string; side: number }) {
@@ -40,18 +74,7 @@ function Picture({ message, url, side }: { message: ChatMessage; url: string; si
     url,
   );
   return (
-    <div
-      data-testid="drawing-picture"
-      onClick={onTap}
-      style={{
-        position: 'relative',
-        width: side,
-        height: side,
-        borderRadius: 16,
-        overflow: 'hidden',
-        cursor: 'pointer',
-      }}
-    >
+    <div data-testid="drawing-picture" onClick={onTap} style={{ ...square(side), cursor: 'pointer' }}>
       <SearchTileImage src={url} failText="加载失败" />
       <LikeBottomTools message={message} url={url} />
     </div>
@@ -60,17 +83,14 @@ function Picture({ message, url, side }: { message: ChatMessage; url: string; si
 
 function Drawing({ side }: { side: number }) {
   return (
-    <div
-      data-testid="drawing-placeholder"
-      style={{ position: 'relative', width: side, height: side, borderRadius: 16, overflow: 'hidden' }}
-    >
-      <ZipLottie asset="assets/lottie/img_loading.zip" width={side} height={side} />
+    <div data-testid="drawing-placeholder" style={square(side)}>
+      <ZipLottie asset="assets/lottie/img_loading.zip" width="100%" height="100%" />
       <div
         style={{
           position: 'absolute',
           left: 0,
           right: 0,
-          top: side * CAPTION_AT,
+          top: `${CAPTION_AT * 100}%`,
           textAlign: 'center',
           fontSize: 14,
           lineHeight: 1,
@@ -85,7 +105,8 @@ function Drawing({ side }: { side: number }) {
 
 /**
  * A text-to-image answer: a drawing placeholder until the server sends the picture (or words instead
- * of one), then the square picture with its buttons; a tap on it opens the host's viewer.
+ * of one), then the square picture with its buttons; a tap on it opens the host's viewer. An answer
+ * that ended with neither shows the failure square.
  */
 export function TextToImage({ message }: { message: ChatMessage }) {
   useMessageVersion(message);
@@ -94,7 +115,7 @@ export function TextToImage({ message }: { message: ChatMessage }) {
     new MethodChannelManager().addEventState('GP6_177', {});
     new MessageSendController().addTrack('渲染TextToImage');
   }, []);
-  const view = drawingViewOf(message);
+  const view = drawingViewOf(message, drawingMayCome(message, new MessageSendController().currentAnswer));
   switch (view.kind) {
     case 'picture':
       return <Picture message={message} url={view.url} side={side} />;
@@ -106,5 +127,11 @@ export function TextToImage({ message }: { message: ChatMessage }) {
       );
     case 'drawing':
       return <Drawing side={side} />;
+    case 'failed':
+      return (
+        <div data-testid="drawing-failed" style={square(side)}>
+          <SearchTileImage src={null} failText="加载失败" />
+        </div>
+      );
   }
 }

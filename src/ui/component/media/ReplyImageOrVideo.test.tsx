@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startChatTestHost, type ChatTestHost } from '../../../controller/testing/chatTestHost';
 import { ChatMessage } from '../../../model/ChatMessage';
 import { AskRecommendModel } from '../../../model/recommend/AskRecommendModel';
@@ -9,10 +9,14 @@ import { ReplyImageOrVideo } from './ReplyImageOrVideo';
 let host: ChatTestHost;
 beforeEach(() => {
   host = startChatTestHost();
+  // No picture is ever fetched from the network here: a host that refuses the read, unless a test
+  // plays one.
+  vi.stubGlobal('fetch', () => Promise.reject(new TypeError('Failed to fetch')));
 });
 afterEach(() => {
   cleanup();
   host.close();
+  vi.unstubAllGlobals();
 });
 
 const answerWith = (recommend: Record<string, unknown>) =>
@@ -41,18 +45,86 @@ describe('recommended pictures', () => {
   });
 
   it('a picture that fails shows the failure box and is reported; three pictures have no overlay', async () => {
+    // The picture host does not let the tile read it (see above): the picture element loads it by itself.
     const message = answerWith({
       resourceType: 'image',
       webSearchList: [...urls(2), 'javascript:alert(1)'].map((link) => ({ link })),
     });
     render(<ReplyImageOrVideo message={message} />);
     expect(screen.queryByTestId('image-more')).toBeNull();
-    const loading = screen.getAllByTestId('image-tile')[0]!.querySelector('img')!;
-    fireEvent.error(loading);
+    await act(() => host.settle());
+    const tile = screen.getAllByTestId('image-tile')[0]!;
+    // Loading by itself, its size unknown: the ring turns.
+    expect(tile.querySelector('[data-testid="picture-ring"]')!.getAttribute('data-value')).toBe(
+      'indeterminate',
+    );
+    fireEvent.error(tile.querySelector('img')!);
     await act(() => host.settle());
     // The address no picture may have is never loaded: it fails at once, like the broken one.
     expect(screen.getAllByTestId('media-failed')).toHaveLength(2);
     expect(count('GP6_206')).toBe(2);
+  });
+});
+
+describe('the loading ring of a picture tile', () => {
+  /** A picture host that sends each picture in the chunks the test pushes, saying its size (100) or not. */
+  function pictureHost(sayTheSize: boolean) {
+    const bodies: ReadableStreamDefaultController<Uint8Array>[] = [];
+    const aborted: string[] = [];
+    vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
+      init.signal?.addEventListener('abort', () => aborted.push(url));
+      const body = new ReadableStream<Uint8Array>({ start: (c) => void bodies.push(c) });
+      const headers: Record<string, string> = { 'Content-Type': 'image/png' };
+      if (sayTheSize) headers['Content-Length'] = '100';
+      return Promise.resolve(new Response(body, { headers }));
+    });
+    vi.stubGlobal(
+      'URL',
+      class extends URL {
+        static override createObjectURL = () => 'blob:picture';
+        static override revokeObjectURL = () => {};
+      },
+    );
+    return {
+      send: (bytes: number) => bodies.forEach((b) => b.enqueue(new Uint8Array(bytes))),
+      end: () => bodies.forEach((b) => b.close()),
+      aborted,
+    };
+  }
+  const rings = () => screen.queryAllByTestId('picture-ring').map((r) => r.getAttribute('data-value'));
+  const showThree = () =>
+    render(
+      <ReplyImageOrVideo
+        message={answerWith({ resourceType: 'image', webSearchList: urls(3).map((link) => ({ link })) })}
+      />,
+    );
+
+  it('fills with the share of the bytes that has come, then shows the picture read', async () => {
+    const pictures = pictureHost(true);
+    showThree();
+    await act(() => host.settle());
+    expect(rings()).toEqual(['0.000', '0.000', '0.000']);
+    pictures.send(40);
+    await act(() => host.settle());
+    expect(rings()).toEqual(['0.400', '0.400', '0.400']);
+    pictures.send(60);
+    pictures.end();
+    await act(() => host.settle());
+    const images = screen.getAllByTestId('image-tile').map((t) => t.querySelector('img')!);
+    expect(images.map((img) => img.getAttribute('src'))).toEqual(Array(3).fill('blob:picture'));
+    for (const img of images) fireEvent.load(img);
+    expect(rings()).toEqual([]);
+  });
+
+  it('turns while the size is unknown, and gives the read up when the tile goes', async () => {
+    const pictures = pictureHost(false);
+    const view = showThree();
+    await act(() => host.settle());
+    pictures.send(40);
+    await act(() => host.settle());
+    expect(rings()).toEqual(['indeterminate', 'indeterminate', 'indeterminate']);
+    view.unmount();
+    expect(pictures.aborted).toHaveLength(3);
   });
 });
 

@@ -31,8 +31,9 @@ function reportFirstSight(message: ChatMessage, video: VideoResource): void {
 
 /** The measures of a video card; the answers that show videos each have their own. */
 export interface CardLook {
-  width: number;
-  height: number;
+  /** Pixels, or a CSS length for a card that fills a fluid box. */
+  width: number | string;
+  height: number | string;
   band: number;
   titleSize: number;
   inset: number;

@@ -7,8 +7,13 @@ import { useFirstVisible } from '../common/useExposure';
 import { useMessageVersion } from '../common/useMessageVersion';
 import { useTapThrottle } from '../common/useTapThrottle';
 import { VideoCard, type CardLook } from '../media/VideoCards';
-import { searchVideoCardSize, searchVideoTrackParams, videoPageRoute } from './searchVideoLayout';
-import { MAX_TILES, TILE_GAP } from './searchLayout';
+import {
+  SEARCH_VIDEO_CARD_RATIO,
+  searchVideoCardSize,
+  searchVideoTrackParams,
+  videoPageRoute,
+} from './searchVideoLayout';
+import { fluidTileWidth, MAX_TILES, TILE_GAP, tileBlockWidth } from './searchLayout';
 import { LastMessageRating } from './SearchMediaFrame';
 import { useScreenWidth } from './useIsLastMessage';
 
@@ -22,17 +27,7 @@ function reportFirstSight(message: ChatMessage, video: VideoList): void {
 }
 
 /** A portrait card of the answer, reported the first time it shows at all. */
-function SearchVideoCard({
-  message,
-  video,
-  width,
-  height,
-}: {
-  message: ChatMessage;
-  video: VideoList;
-  width: number;
-  height: number;
-}) {
+function SearchVideoCard({ message, video }: { message: ChatMessage; video: VideoList }) {
   const ref = useRef<HTMLDivElement>(null);
   useFirstVisible(ref, () => reportFirstSight(message, video), !video.isTracked);
   const onTap = useTapThrottle(
@@ -47,8 +42,8 @@ function SearchVideoCard({
     video,
   );
   const look: CardLook = {
-    width,
-    height,
+    width: '100%',
+    height: '100%',
     band: 65,
     titleSize: 12,
     inset: 8,
@@ -62,7 +57,7 @@ function SearchVideoCard({
       ref={ref}
       data-testid="search-video-card"
       data-key={`item=${video.resourceId ?? ''}`}
-      style={{ flex: 'none' }}
+      style={{ flex: 'none', width: fluidTileWidth(2), aspectRatio: SEARCH_VIDEO_CARD_RATIO }}
     >
       <VideoCard video={video} look={look} onTap={onTap} />
     </div>
@@ -75,7 +70,7 @@ function SearchVideoCard({
  */
 export function ReplySearchVideo({ message }: { message: ChatMessage }) {
   useMessageVersion(message);
-  const { width, height } = searchVideoCardSize(useScreenWidth());
+  const { width } = searchVideoCardSize(useScreenWidth());
   const decoded = message.getMessageModuleContent();
   const content = MessageSearchVideo.is(decoded) ? decoded : null;
   const videos = (content?.videoList ?? []).slice(0, MAX_TILES);
@@ -95,17 +90,13 @@ export function ReplySearchVideo({ message }: { message: ChatMessage }) {
           display: 'flex',
           flexWrap: 'wrap',
           gap: TILE_GAP,
-          width: width * 2 + TILE_GAP,
+          width: tileBlockWidth(width, 2),
+          // The cards narrow with the bubble where the row leaves less room (multi-select mode).
+          maxWidth: '100%',
         }}
       >
         {videos.map((video, i) => (
-          <SearchVideoCard
-            key={`${i}-${video.resourceId ?? ''}`}
-            message={message}
-            video={video}
-            width={width}
-            height={height}
-          />
+          <SearchVideoCard key={`${i}-${video.resourceId ?? ''}`} message={message} video={video} />
         ))}
       </div>
       <LastMessageRating message={message} />

@@ -18,7 +18,8 @@ export function SearchMediaFrame({ message, children }: { message: ChatMessage; 
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}
     >
       <MarkdownWrapperWidget message={message} text={searchContentOf(message)?.text ?? ''} />
-      <div data-testid="search-tiles" style={{ borderRadius: 12, overflow: 'hidden' }}>
+      {/* As wide as its tiles, never wider than the bubble: they narrow with it in multi-select mode. */}
+      <div data-testid="search-tiles" style={{ borderRadius: 12, overflow: 'hidden', maxWidth: '100%' }}>
         {children}
       </div>
       <LastMessageRating message={message} />

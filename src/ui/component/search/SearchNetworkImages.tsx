@@ -5,7 +5,16 @@ import { useMessageVersion } from '../common/useMessageVersion';
 import { ThrottleWindow } from '../../../util/CommonUtil';
 import { SearchMediaFrame } from './SearchMediaFrame';
 import { SearchTileImage } from './SearchTileImage';
-import { imageTileSide, MAX_TILES, moreLabel, searchContentOf, TILE_GAP } from './searchLayout';
+import {
+  fluidTileWidth,
+  imageColumns,
+  imageTileSide,
+  MAX_TILES,
+  moreLabel,
+  searchContentOf,
+  TILE_GAP,
+  tileBlockWidth,
+} from './searchLayout';
 import { useScreenWidth } from './useIsLastMessage';
 
 const TAP_MS = 300;
@@ -13,12 +22,12 @@ const TAP_MS = 300;
 /** One square picture; a picture that cannot load (or may not be loaded) says so in its place. */
 function ImageTile({
   url,
-  side,
+  width,
   more,
   onTap,
 }: {
   url: string;
-  side: number;
+  width: string;
   more: string | null;
   onTap: () => void;
 }) {
@@ -28,8 +37,8 @@ function ImageTile({
       onClick={onTap}
       style={{
         position: 'relative',
-        width: side,
-        height: side,
+        width,
+        aspectRatio: '1',
         overflow: 'hidden',
         cursor: 'pointer',
       }}
@@ -69,21 +78,23 @@ function renderImages(
   // A result without an address keeps its place (its tile says the picture failed), so the viewer's
   // index still matches the tile.
   const urls = (searchContentOf(message)?.webSearch ?? []).map((r) => r.link ?? '');
-  const side = imageTileSide(screenWidth, urls.length);
+  const columns = imageColumns(urls.length);
+  const width = fluidTileWidth(columns);
   return (
     <div
       style={{
         display: 'flex',
         flexWrap: 'wrap',
         gap: TILE_GAP,
-        width: urls.length >= MAX_TILES ? side * 2 + TILE_GAP : undefined,
+        width: tileBlockWidth(imageTileSide(screenWidth, urls.length), columns),
+        maxWidth: '100%',
       }}
     >
       {urls.slice(0, MAX_TILES).map((url, i) => (
         <ImageTile
           key={i}
           url={url}
-          side={side}
+          width={width}
           more={i === MAX_TILES - 1 ? moreLabel(urls.length) : null}
           onTap={() => onTap(urls, i)}
         />

@@ -179,15 +179,12 @@ export function SearchNetworkText({ message }: { message: ChatMessage }) {
   const results = content?.webSearch ?? [];
   let header: ReactNode = null;
   if (results.length > 0) header = highGrade ? renderLinkContainer(results) : renderLinkIcon(results);
-  // The finished text has a double tap of its own; the header's opens the same page.
+  // The finished text has a double tap of its own; the header's opens the same page. The parts take
+  // the bubble's width: a start-aligned part would be as wide as its divider was measured, which in
+  // multi-select mode is wider than the narrowed bubble.
   return (
-    <div
-      data-testid="search-text"
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}
-    >
-      <div onClick={onDoubleTap} style={{ alignSelf: 'stretch' }}>
-        {header}
-      </div>
+    <div data-testid="search-text" style={{ display: 'flex', flexDirection: 'column' }}>
+      <div onClick={onDoubleTap}>{header}</div>
       {message.isRenderFinished ? (
         <FinishedText message={message} text={text} />
       ) : (

@@ -8,10 +8,12 @@ import { AssetImage } from '../popup/AssetImage';
 import { SearchMediaFrame } from './SearchMediaFrame';
 import { SearchTileImage } from './SearchTileImage';
 import {
+  fluidTileWidth,
   MAX_TILES,
   searchContentOf,
   searchVideoRoute,
   TILE_GAP,
+  tileBlockWidth,
   VIDEO_TILE_HEIGHT,
   videoTileWidth,
 } from './searchLayout';
@@ -20,7 +22,7 @@ import { useScreenWidth } from './useIsLastMessage';
 const TAP_MS = 300;
 
 /** A video cover with its play mark; a tap opens the host's video page on the result's address. */
-function VideoTile({ result, width }: { result: WebSearch; width: number }) {
+function VideoTile({ result }: { result: WebSearch }) {
   const onTap = useTapThrottle(
     () => {
       const route = searchVideoRoute(result.link);
@@ -38,7 +40,7 @@ function VideoTile({ result, width }: { result: WebSearch; width: number }) {
       onClick={onTap}
       style={{
         position: 'relative',
-        width,
+        width: fluidTileWidth(2),
         height: VIDEO_TILE_HEIGHT,
         overflow: 'hidden',
         cursor: 'pointer',
@@ -55,11 +57,18 @@ function VideoTile({ result, width }: { result: WebSearch; width: number }) {
 
 /** The first four video covers, two a row. */
 function renderVideos(results: readonly WebSearch[], screenWidth: number) {
-  const width = videoTileWidth(screenWidth);
   return (
-    <div style={{ display: 'flex', flexWrap: 'wrap', gap: TILE_GAP, width: width * 2 + TILE_GAP }}>
+    <div
+      style={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        gap: TILE_GAP,
+        width: tileBlockWidth(videoTileWidth(screenWidth), 2),
+        maxWidth: '100%',
+      }}
+    >
       {results.slice(0, MAX_TILES).map((result, i) => (
-        <VideoTile key={i} result={result} width={width} />
+        <VideoTile key={i} result={result} />
       ))}
     </div>
   );

@@ -3,11 +3,13 @@ import { ChatMessage } from '../../../model/ChatMessage';
 import { MessageType } from '../../../model/MessageType';
 import {
   headerIcons,
+  imageColumns,
   imageTileSide,
   moreLabel,
   searchVideoRoute,
   searchViewOf,
   sourceLinkUrl,
+  tileBlockWidth,
   videoTileWidth,
 } from './searchLayout';
 
@@ -20,6 +22,16 @@ describe('which view a web-search answer gets', () => {
     [
       'history, nothing received',
       { streamMessage: '', isHistory: true, content: '{"resourceType":"image"}' },
+      'image',
+    ],
+    [
+      'live, closed without text',
+      { streamMessage: '', isHistory: false, isRenderFinished: true, content: '{"resourceType":"web"}' },
+      'web',
+    ],
+    [
+      'pushed over the socket',
+      { streamMessage: null, isHistory: null, isRenderFinished: true, content: '{"resourceType":"image"}' },
       'image',
     ],
     ['video results', { streamMessage: '文', content: '{"resourceType":"video"}' }, 'video'],
@@ -45,9 +57,9 @@ describe('the picture tiles on a 390 px screen (block 334 px)', () => {
 
   it('lays every count from 1 to 9 inside the block', () => {
     for (let n = 1; n <= 9; n++) {
-      const side = imageTileSide(390, n);
-      const perRow = n < 4 ? n : 2;
-      expect(perRow * side + (perRow - 1) * 2).toBeLessThanOrEqual(334);
+      const columns = imageColumns(n);
+      expect(columns).toBe(n < 4 ? n : 2);
+      expect(tileBlockWidth(imageTileSide(390, n), columns)).toBeLessThanOrEqual(334);
     }
   });
 

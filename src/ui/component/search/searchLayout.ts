@@ -13,11 +13,13 @@ export function searchContentOf(message: ChatMessage): MessageContentSearch | nu
 }
 
 /**
- * A live answer that has received nothing yet is still searching; a history answer goes straight to
- * its results. An unknown resource type, or no content, is drawn as a text answer.
+ * A live answer that has received nothing yet is still searching. A finished one never is: a history
+ * answer, one pushed over the socket, or one whose stream closed without text goes straight to its
+ * results. An unknown resource type, or no content, is drawn as a text answer.
  */
 export function searchViewOf(message: ChatMessage): SearchView {
-  if ((message.streamMessage ?? '') === '' && message.isHistory !== true) return 'searching';
+  const waiting = !message.isRenderFinished && message.isHistory !== true;
+  if (waiting && (message.streamMessage ?? '') === '') return 'searching';
   const type = searchContentOf(message)?.resourceType;
   return type === 'image' || type === 'video' ? type : 'web';
 }
@@ -62,6 +64,25 @@ export function imageTileSide(screenWidth: number, count: number): number {
   const n = Math.max(1, count);
   const side = n < MAX_TILES ? (w - 4 * (n - 1)) / n : (w - 4) / 2;
   return Math.max(0, side);
+}
+
+/** Picture tiles per row: all of them up to three, two a row from four on. */
+export function imageColumns(count: number): number {
+  return count < MAX_TILES ? Math.max(1, count) : 2;
+}
+
+/** The width of a row of `columns` tiles `side` px wide, `TILE_GAP` apart. */
+export function tileBlockWidth(side: number, columns: number): number {
+  return columns * side + (columns - 1) * TILE_GAP;
+}
+
+/**
+ * The width of each of `columns` tiles sharing their block's width: exactly the tile's side while the
+ * block has its full width, narrower with the block where the row leaves less room (beside the select
+ * mark in multi-select mode), so that the tiles never run past their bubble.
+ */
+export function fluidTileWidth(columns: number): string {
+  return `calc((100% - ${(columns - 1) * TILE_GAP}px) / ${columns})`;
 }
 
 /** "+N" over the fourth tile: the pictures not shown, or null when all are. */

@@ -9,6 +9,9 @@ export function searchVideoCardSize(screenWidth: number): { width: number; heigh
   return { width, height: (width * 408) / 306 };
 }
 
+/** A card keeps its portrait shape when its row is narrower than the screen allows for. */
+export const SEARCH_VIDEO_CARD_RATIO = '306 / 408';
+
 /**
  * The host's video page of a resource, or null without an id. The id is percent-encoded: a server
  * value cannot add parameters to the route or change its path.

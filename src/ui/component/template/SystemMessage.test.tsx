@@ -101,7 +101,7 @@ describe('a card whose body does not decode', () => {
     show(card('{"cardType":1,"content":{"tagList":[1]}}', false));
     await act(() => host.advance(50));
     expect(screen.getByTestId('template-card').textContent).toBe('');
-    expect(host.errors.filter((e) => e.includes('template body does not decode'))).toHaveLength(1);
+    expect(host.warnings.filter((e) => e.includes('template body does not decode'))).toHaveLength(1);
   });
 });
 

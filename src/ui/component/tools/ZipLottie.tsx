@@ -3,7 +3,16 @@ import { log } from '../../../util/LogUtil';
 import { imageAsset } from '../popup/imageAsset';
 
 /** A looping zipped vector animation ("assets/lottie/playing.zip") in a box of the given size. */
-export function ZipLottie({ asset, width, height }: { asset: string; width: number; height: number }) {
+export function ZipLottie({
+  asset,
+  width,
+  height,
+}: {
+  asset: string;
+  /** Pixels, or a CSS length: the animation scales to its box. */
+  width: number | string;
+  height: number | string;
+}) {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const container = box.current;

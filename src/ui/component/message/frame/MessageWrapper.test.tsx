@@ -282,9 +282,13 @@ describe('tips and notices', () => {
     expect(others.every((d) => ownPlace.test(d))).toBe(true);
     expect(new Set(others).size).toBe(others.length);
     // Web-search, video-search and text-to-image answers, each by its own view.
-    expect(drawnAs({ contentType: MessageType.searchNetWork, content: '{}', isHistory: false })).toBe('正在搜索...');
+    // Finished, they show what they have: never the waiting forms ("正在搜索...", "绘图构思中…").
+    const search = '{"text":"联网的回答","resourceType":"web"}';
+    expect(drawnAs({ contentType: MessageType.searchNetWork, content: search, isHistory: false })).toBe(
+      '联网的回答',
+    );
     expect(drawnAs({ contentType: MessageType.searchVideo, content: '{"showContent":"看视频"}' })).toBe('看视频');
-    expect(drawnAs({ contentType: MessageType.textToImage, content: '{}' })).toBe('绘图构思中…');
+    expect(drawnAs({ contentType: MessageType.textToImage, content: '{}' })).toBe('加载失败');
     // Dictionary cards draw their card.
     const card = '{"searchType":1,"cardList":[]}';
     expect(drawnAs({ contentType: MessageType.learnCardV2, content: card })).toBe('view of chinese-card');
