@@ -1,6 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Frame, Locator } from 'playwright-core';
-import { FULL_TIPS_SEEN, pollUntil, startChatHarness, WAIT_MS, type Harness } from './harness';
+import {
+  FULL_TIPS_SEEN,
+  pollUntil,
+  startChatHarness,
+  touchLongPress,
+  WAIT_MS,
+  type Harness,
+} from './harness';
 
 /** Web-search, video-search and text-to-image answers in the simulated host. */
 let h: Harness;
@@ -475,17 +482,7 @@ describe.each([390, 320])('answers in multi-select mode at %i px', (width) => {
 
     // The student rests a finger on the last question until its menu opens, lifts it and taps "多选".
     const question = f.locator('[data-testid=message-row][data-role=question]').last();
-    await centreInList(question);
-    const box = (await question.locator('[data-testid=question-bubble]').boundingBox())!;
-    const cdp = await hw.context.newCDPSession(hw.page);
-    try {
-      const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
-      await f.waitForSelector('[data-testid="popup-menu"]', { timeout: WAIT_MS });
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    } finally {
-      await cdp.detach();
-    }
+    await touchLongPress(hw, f, question.locator('[data-testid=question-bubble]'));
     const item = (await f.locator('[data-testid="popup-item-choose"]').boundingBox())!;
     await hw.page.touchscreen.tap(item.x + item.width / 2, item.y + item.height / 2);
     await pollUntil(
