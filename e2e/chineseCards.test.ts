@@ -137,6 +137,11 @@ describe('Chinese dictionary cards', () => {
       '该读音未找到相关词组',
     );
     await h.shot('chinese-group-filtered');
+    // A page that posts its choice without "selectId" means the first one: every word again.
+    const chatId = Number(/chatId=(\d+)$/.exec(String((open.args as { url: string }).url))![1]);
+    await h.invoke('nativePostMessage', { isWordChoose: 1, chatId });
+    await expect.poll(() => c.locator('[data-testid=word-filter]').textContent(), poll).toBe('全部字数');
+    await expect.poll(() => reading.locator('[data-testid=carousel-dot]').count(), poll).toBe(2);
   });
 
   it('shows the failure of a stroke fetch that got no answer, and draws after "重试"', async () => {

@@ -184,6 +184,22 @@ describe('word-length choice', () => {
       },
     ]);
   });
+
+  it('takes a page message without "selectId" as the first selection, every word length', async () => {
+    await show(cardMessage(group));
+    const filtered = async (args: Record<string, unknown>) => {
+      await act(async () => {
+        await host.invoke('nativePostMessage', { isWordChoose: 1, chatId: 4711, ...args });
+        await host.settle();
+      });
+      return [
+        screen.getAllByTestId('word-cell').map((c) => c.textContent),
+        screen.getByTestId('word-filter').textContent,
+      ];
+    };
+    expect(await filtered({ selectId: 2 })).toEqual([['快乐', '欢乐'], '2字']);
+    expect(await filtered({})).toEqual([['快乐', '乐于助人', '欢乐'], '全部字数']);
+  });
 });
 
 describe('look-more controls', () => {
