@@ -4,11 +4,22 @@ import { FULL_TIPS_SEEN, pollUntil, startChatHarness, WAIT_MS, type Harness } fr
 
 /**
  * The Chinese dictionary cards in the panel: a character writing itself, the stroke grid, a word
- * chip asking a new question, the word-length page of the group card, and the failed stroke fetch
- * with its retry. Stroke documents come from the demo server playing the content host.
+ * chip asking a new question, the word-length page of the group card, the failed stroke fetch
+ * with its retry, and a character beyond the BMP. Stroke documents come from the demo server
+ * playing the content host.
  */
 
 const poll = { timeout: WAIT_MS, interval: 100 };
+
+/** Asks and answers the newest Chinese card. */
+async function askCard(h: Harness, frame: Frame, question: string): Promise<Locator> {
+  const before = await frame.locator('[data-testid=chinese-card]').count();
+  await h.ask(question);
+  await expect.poll(() => frame.locator('[data-testid=chinese-card]').count(), poll).toBe(before + 1);
+  const last = frame.locator('[data-testid=chinese-card]').last();
+  await last.scrollIntoViewIfNeeded();
+  return last;
+}
 
 describe('Chinese dictionary cards', () => {
   let h: Harness;
@@ -22,15 +33,7 @@ describe('Chinese dictionary cards', () => {
     await h?.close();
   });
 
-  /** Asks and answers the newest Chinese card. */
-  async function card(question: string): Promise<Locator> {
-    const before = await frame.locator('[data-testid=chinese-card]').count();
-    await h.ask(question);
-    await expect.poll(() => frame.locator('[data-testid=chinese-card]').count(), poll).toBe(before + 1);
-    const last = frame.locator('[data-testid=chinese-card]').last();
-    await last.scrollIntoViewIfNeeded();
-    return last;
-  }
+  const card = (question: string) => askCard(h, frame, question);
 
   const drawnOf = (word: Locator) => word.getAttribute('data-drawn').then(Number);
 
@@ -173,6 +176,40 @@ describe('Chinese dictionary cards', () => {
     await c.locator('[data-testid=stroke-waiting]').waitFor({ timeout: WAIT_MS });
     await expect.poll(() => c.locator('[data-testid=stroke-cell]').count(), poll).toBe(5);
     expect(await c.locator('[data-testid=stroke-waiting]').count()).toBe(0);
+  });
+
+  it('draws a character beyond the BMP in its character box, and its word as whole squares', async () => {
+    const documents: string[] = [];
+    const onRequest = (r: { url(): string }) => {
+      if (r.url().includes('/fe/hanzi/json/')) documents.push(r.url().replace(/^.*\/fe\/hanzi\/json\//, ''));
+    };
+    h.page.on('request', onRequest);
+    try {
+      const c = await card('𠮷字');
+      expect(await c.locator('[data-testid=card-title]').textContent()).toBe('𠮷 -汉字');
+      // One character: the box writes its six strokes; no word header of two broken halves.
+      const word = c.locator('[data-testid=stroke-area] [data-testid=stroke-word]');
+      await expect.poll(() => word.getAttribute('data-strokes'), poll).toBe('6');
+      expect(await c.locator('[data-testid=word-header]').count()).toBe(0);
+      expect(documents).toContain('%F0%A0%AE%B7.json');
+      await h.shot('chinese-astral-character');
+      await c.locator('[data-testid=word-chip]', { hasText: '𠮷祥' }).click();
+      await expect
+        .poll(
+          () =>
+            frame
+              .locator('[data-testid=chinese-card]')
+              .last()
+              .locator('[data-testid=word-header-square]')
+              .allTextContents(),
+          poll,
+        )
+        .toEqual(['jí𠮷', 'xiáng祥']);
+      await frame.locator('[data-testid=chinese-card]').last().scrollIntoViewIfNeeded();
+      await h.shot('chinese-astral-word');
+    } finally {
+      h.page.off('request', onRequest);
+    }
   });
 
   it('swipes the word carousel round to its other page', async () => {

@@ -7,6 +7,7 @@ import { PinWords } from './PinWords';
 import { StrokeWord } from './StrokeWord';
 import { TextWithUnderlineHighlight } from './TextWithUnderlineHighlight';
 import { firstReading, type WordListType } from './wordCardReadings';
+import { characterCount } from './wordCharacters';
 
 function Fact({ label, value }: { label: string; value: string }) {
   return (
@@ -52,7 +53,7 @@ export function WdStrokeWordArea({
   readings: readonly WordListType[];
 }) {
   const reading = firstReading(record);
-  const showReadings = (intent === 5 || intent === 11 || intent === 0) && keyword.length === 1;
+  const showReadings = (intent === 5 || intent === 11 || intent === 0) && characterCount(keyword) === 1;
   const radicalQuestion = intent === 6;
   const radical = reading?.bushou ?? '';
   const strokes = reading?.bihua;
