@@ -5,8 +5,8 @@ import { FULL_TIPS_SEEN, pollUntil, startChatHarness, WAIT_MS, type Harness } fr
 /**
  * The Chinese dictionary cards in the panel: a character writing itself, the stroke grid, a word
  * chip asking a new question, the word-length page of the group card, the failed stroke fetch
- * with its retry, and a character beyond the BMP. Stroke documents come from the demo server
- * playing the content host.
+ * with its retry, a character beyond the BMP, and the cards on a 320 px screen. Stroke documents
+ * come from the demo server playing the content host.
  */
 
 const poll = { timeout: WAIT_MS, interval: 100 };
@@ -235,5 +235,43 @@ describe('Chinese dictionary cards', () => {
       '花团锦簇',
     ]);
     await h.shot('chinese-synonyms-page-2');
+  });
+});
+
+/** The cards on a small phone, or a larger display-size setting: a screen 320 CSS px wide. */
+describe('Chinese dictionary cards at 320 px', () => {
+  let h: Harness;
+  let frame: Frame;
+
+  beforeAll(async () => {
+    h = await startChatHarness({ screenStorage: FULL_TIPS_SEEN, viewport: { width: 320, height: 693 } });
+    frame = await h.screen();
+    expect(await frame.evaluate(() => window.innerWidth)).toBe(320);
+  });
+  afterAll(async () => {
+    await h?.close();
+  });
+
+  /** How far each element's right edge lies inside the card's border and the screen (negative: beyond). */
+  const roomOf = (c: Locator, selector: string) =>
+    c.evaluate((card, sel) => {
+      const border = card.getBoundingClientRect().right - parseFloat(getComputedStyle(card).borderRightWidth);
+      const edge = Math.min(border, window.innerWidth);
+      return [...card.querySelectorAll(sel)].map((e) => Math.round(edge - e.getBoundingClientRect().right));
+    }, selector);
+
+  it('keeps the facts beside the character box inside the card and the screen', async () => {
+    const c = await askCard(h, frame, '静字');
+    await expect.poll(() => c.locator('[data-testid=fact-笔画]').textContent(), poll).toBe('14');
+    await expect
+      .poll(async () => (await roomOf(c, '[data-testid^=fact-]')).every((room) => room >= 0), poll)
+      .toBe(true);
+    expect(await roomOf(c, '[data-testid^=fact-]')).toHaveLength(4);
+    // The short values show whole.
+    for (const label of ['部首', '笔画', '繁体']) {
+      const fact = c.locator(`[data-testid=fact-${label}]`);
+      expect(await fact.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
+    }
+    await h.shot('chinese-character-320');
   });
 });
