@@ -274,4 +274,32 @@ describe('Chinese dictionary cards at 320 px', () => {
     }
     await h.shot('chinese-character-320');
   });
+
+  it('wraps a long word without break points in the highlighted meanings instead of clipping it', async () => {
+    const c = await askCard(h, frame, '矽肺的意思');
+    const text = c.locator('[data-testid=highlight-text]').first();
+    await text.waitFor({ timeout: WAIT_MS });
+    const token = 'pneumonoultramicroscopicsilicovolcanoconiosis';
+    const layout = () =>
+      text.evaluate((box, word) => {
+        const node = box.querySelector('span')!.firstChild as Text;
+        const range = document.createRange();
+        const at = node.data.indexOf(word);
+        range.setStart(node, at);
+        range.setEnd(node, at + word.length);
+        const right = box.getBoundingClientRect().right;
+        const rects = [...range.getClientRects()].filter((r) => r.width > 0);
+        return {
+          clipped: box.scrollWidth > box.clientWidth,
+          wrapped: new Set(rects.map((r) => Math.round(r.top))).size > 1,
+          inside: rects.every((r) => r.right <= right + 0.5),
+        };
+      }, token);
+    await expect.poll(layout, poll).toEqual({ clipped: false, wrapped: true, inside: true });
+    await expect
+      .poll(async () => (await roomOf(c, '[data-testid=highlight-text]'))[0]! >= 0, poll)
+      .toBe(true);
+    await text.scrollIntoViewIfNeeded();
+    await h.shot('chinese-long-token-320');
+  });
 });
