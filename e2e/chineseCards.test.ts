@@ -4,11 +4,22 @@ import { FULL_TIPS_SEEN, pollUntil, startChatHarness, WAIT_MS, type Harness } fr
 
 /**
  * The Chinese dictionary cards in the panel: a character writing itself, the stroke grid, a word
- * chip asking a new question, the word-length page of the group card, and the failed stroke fetch
- * with its retry. Stroke documents come from the demo server playing the content host.
+ * chip asking a new question, the word-length page of the group card, the failed stroke fetch
+ * with its retry, a character beyond the BMP, and the cards on a 320 px screen. Stroke documents
+ * come from the demo server playing the content host.
  */
 
 const poll = { timeout: WAIT_MS, interval: 100 };
+
+/** Asks and answers the newest Chinese card. */
+async function askCard(h: Harness, frame: Frame, question: string): Promise<Locator> {
+  const before = await frame.locator('[data-testid=chinese-card]').count();
+  await h.ask(question);
+  await expect.poll(() => frame.locator('[data-testid=chinese-card]').count(), poll).toBe(before + 1);
+  const last = frame.locator('[data-testid=chinese-card]').last();
+  await last.scrollIntoViewIfNeeded();
+  return last;
+}
 
 describe('Chinese dictionary cards', () => {
   let h: Harness;
@@ -22,15 +33,7 @@ describe('Chinese dictionary cards', () => {
     await h?.close();
   });
 
-  /** Asks and answers the newest Chinese card. */
-  async function card(question: string): Promise<Locator> {
-    const before = await frame.locator('[data-testid=chinese-card]').count();
-    await h.ask(question);
-    await expect.poll(() => frame.locator('[data-testid=chinese-card]').count(), poll).toBe(before + 1);
-    const last = frame.locator('[data-testid=chinese-card]').last();
-    await last.scrollIntoViewIfNeeded();
-    return last;
-  }
+  const card = (question: string) => askCard(h, frame, question);
 
   const drawnOf = (word: Locator) => word.getAttribute('data-drawn').then(Number);
 
@@ -137,6 +140,11 @@ describe('Chinese dictionary cards', () => {
       '该读音未找到相关词组',
     );
     await h.shot('chinese-group-filtered');
+    // A page that posts its choice without "selectId" means the first one: every word again.
+    const chatId = Number(/chatId=(\d+)$/.exec(String((open.args as { url: string }).url))![1]);
+    await h.invoke('nativePostMessage', { isWordChoose: 1, chatId });
+    await expect.poll(() => c.locator('[data-testid=word-filter]').textContent(), poll).toBe('全部字数');
+    await expect.poll(() => reading.locator('[data-testid=carousel-dot]').count(), poll).toBe(2);
   });
 
   it('shows the failure of a stroke fetch that got no answer, and draws after "重试"', async () => {
@@ -170,6 +178,40 @@ describe('Chinese dictionary cards', () => {
     expect(await c.locator('[data-testid=stroke-waiting]').count()).toBe(0);
   });
 
+  it('draws a character beyond the BMP in its character box, and its word as whole squares', async () => {
+    const documents: string[] = [];
+    const onRequest = (r: { url(): string }) => {
+      if (r.url().includes('/fe/hanzi/json/')) documents.push(r.url().replace(/^.*\/fe\/hanzi\/json\//, ''));
+    };
+    h.page.on('request', onRequest);
+    try {
+      const c = await card('𠮷字');
+      expect(await c.locator('[data-testid=card-title]').textContent()).toBe('𠮷 -汉字');
+      // One character: the box writes its six strokes; no word header of two broken halves.
+      const word = c.locator('[data-testid=stroke-area] [data-testid=stroke-word]');
+      await expect.poll(() => word.getAttribute('data-strokes'), poll).toBe('6');
+      expect(await c.locator('[data-testid=word-header]').count()).toBe(0);
+      expect(documents).toContain('%F0%A0%AE%B7.json');
+      await h.shot('chinese-astral-character');
+      await c.locator('[data-testid=word-chip]', { hasText: '𠮷祥' }).click();
+      await expect
+        .poll(
+          () =>
+            frame
+              .locator('[data-testid=chinese-card]')
+              .last()
+              .locator('[data-testid=word-header-square]')
+              .allTextContents(),
+          poll,
+        )
+        .toEqual(['jí𠮷', 'xiáng祥']);
+      await frame.locator('[data-testid=chinese-card]').last().scrollIntoViewIfNeeded();
+      await h.shot('chinese-astral-word');
+    } finally {
+      h.page.off('request', onRequest);
+    }
+  });
+
   it('swipes the word carousel round to its other page', async () => {
     const c = await card('近义词');
     const carousel = c.locator('[data-testid=carousel]');
@@ -193,5 +235,71 @@ describe('Chinese dictionary cards', () => {
       '花团锦簇',
     ]);
     await h.shot('chinese-synonyms-page-2');
+  });
+});
+
+/** The cards on a small phone, or a larger display-size setting: a screen 320 CSS px wide. */
+describe('Chinese dictionary cards at 320 px', () => {
+  let h: Harness;
+  let frame: Frame;
+
+  beforeAll(async () => {
+    h = await startChatHarness({ screenStorage: FULL_TIPS_SEEN, viewport: { width: 320, height: 693 } });
+    frame = await h.screen();
+    expect(await frame.evaluate(() => window.innerWidth)).toBe(320);
+  });
+  afterAll(async () => {
+    await h?.close();
+  });
+
+  /** How far each element's right edge lies inside the card's border and the screen (negative: beyond). */
+  const roomOf = (c: Locator, selector: string) =>
+    c.evaluate((card, sel) => {
+      const border = card.getBoundingClientRect().right - parseFloat(getComputedStyle(card).borderRightWidth);
+      const edge = Math.min(border, window.innerWidth);
+      return [...card.querySelectorAll(sel)].map((e) => Math.round(edge - e.getBoundingClientRect().right));
+    }, selector);
+
+  it('keeps the facts beside the character box inside the card and the screen', async () => {
+    const c = await askCard(h, frame, '静字');
+    await expect.poll(() => c.locator('[data-testid=fact-笔画]').textContent(), poll).toBe('14');
+    await expect
+      .poll(async () => (await roomOf(c, '[data-testid^=fact-]')).every((room) => room >= 0), poll)
+      .toBe(true);
+    expect(await roomOf(c, '[data-testid^=fact-]')).toHaveLength(4);
+    // The short values show whole.
+    for (const label of ['部首', '笔画', '繁体']) {
+      const fact = c.locator(`[data-testid=fact-${label}]`);
+      expect(await fact.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
+    }
+    await h.shot('chinese-character-320');
+  });
+
+  it('wraps a long word without break points in the highlighted meanings instead of clipping it', async () => {
+    const c = await askCard(h, frame, '矽肺的意思');
+    const text = c.locator('[data-testid=highlight-text]').first();
+    await text.waitFor({ timeout: WAIT_MS });
+    const token = 'pneumonoultramicroscopicsilicovolcanoconiosis';
+    const layout = () =>
+      text.evaluate((box, word) => {
+        const node = box.querySelector('span')!.firstChild as Text;
+        const range = document.createRange();
+        const at = node.data.indexOf(word);
+        range.setStart(node, at);
+        range.setEnd(node, at + word.length);
+        const right = box.getBoundingClientRect().right;
+        const rects = [...range.getClientRects()].filter((r) => r.width > 0);
+        return {
+          clipped: box.scrollWidth > box.clientWidth,
+          wrapped: new Set(rects.map((r) => Math.round(r.top))).size > 1,
+          inside: rects.every((r) => r.right <= right + 0.5),
+        };
+      }, token);
+    await expect.poll(layout, poll).toEqual({ clipped: false, wrapped: true, inside: true });
+    await expect
+      .poll(async () => (await roomOf(c, '[data-testid=highlight-text]'))[0]! >= 0, poll)
+      .toBe(true);
+    await text.scrollIntoViewIfNeeded();
+    await h.shot('chinese-long-token-320');
   });
 });

@@ -20,6 +20,44 @@ export const SLOW_DELAY_MS = 3000;
 /** Every other request for it gets no answer: the card's failure, then "重试" draws it. */
 export const FLAKY_CHARACTER = '鼎';
 
+/**
+ * 𠮷, beyond the Basic Multilingual Plane, which the package lacks: 吉 written with 土 on top, the
+ * short horizontal first and the long one under it. Its document is 吉's with those two strokes
+ * trading places (each moved up or down by TOP_SWAP_DY, outline and median alike).
+ */
+export const ASTRAL_CHARACTER = '𠮷';
+const ASTRAL_BASE = '吉';
+const TOP_SWAP_DY = 192;
+
+/** An outline's path data (absolute commands, x y pairs) moved by dy in the design square. */
+function shiftPath(path: string, dy: number): string {
+  let coordinate = 0;
+  return path
+    .split(' ')
+    .map((token) => {
+      if (!/^-?\d/.test(token)) {
+        coordinate = 0;
+        return token;
+      }
+      return coordinate++ % 2 === 1 ? String(Number(token) + dy) : token;
+    })
+    .join(' ');
+}
+
+function astralDocument(base: string): string {
+  const doc = JSON.parse(base) as { strokes: string[]; medians: number[][][] };
+  const shift = (i: number, dy: number) => ({
+    stroke: shiftPath(doc.strokes[i]!, dy),
+    median: doc.medians[i]!.map(([x, y]) => [x!, y! + dy]),
+  });
+  // 吉: the long horizontal (0), the vertical (1), the short horizontal (2), then 口.
+  const short = shift(2, TOP_SWAP_DY);
+  const long = shift(0, -TOP_SWAP_DY);
+  doc.strokes.splice(0, 3, short.stroke, doc.strokes[1]!, long.stroke);
+  doc.medians.splice(0, 3, short.median, doc.medians[1]!, long.median);
+  return JSON.stringify(doc);
+}
+
 export type StrokeReply =
   | { kind: 'document'; body: string; delayMs: number }
   | { kind: 'missing' }
@@ -64,6 +102,10 @@ export class StrokeDocuments {
   }
 
   private async read(character: string): Promise<string | null> {
+    if (character === ASTRAL_CHARACTER) {
+      const base = await this.read(ASTRAL_BASE);
+      return base === null ? null : astralDocument(base);
+    }
     if (dataDir === null) return null;
     try {
       return await readFile(join(dataDir, `${character}.json`), 'utf8');

@@ -41,6 +41,13 @@ describe('messages of host web pages', () => {
     ['a collection with defaults', { isCollection: 1 }, new CollectionSelectResult(1, 0, '')],
     ['a bubble', { isSetBubble: 1, id: '102' }, new SetQuestionBubble(1, '102')],
     ['a word choice', { isWordChoose: 1, selectId: 5, chatId: 66 }, new WordChooseEvent(5, 66)],
+    // A page that leaves the selection out means selection 1, every word length.
+    ['a word choice without "selectId"', { isWordChoose: 1, chatId: 66 }, new WordChooseEvent(1, 66)],
+    [
+      'a word choice with a null "selectId"',
+      { isWordChoose: 1, selectId: null, chatId: 66 },
+      new WordChooseEvent(1, 66),
+    ],
   ])('%s fires its event', async (_name, map, expected) => {
     const { heard, off } = hear();
     await t.invoke('nativePostMessage', map);
@@ -81,6 +88,7 @@ describe('messages of host web pages', () => {
     ['a select that is a list', { isCardChoose: 1, tag: 'a', chatId: '1', select: [] }],
     ['a chat id part that is not a number', { isDeleteCard: 1, chatIds: '12-ab' }],
     ['a collection status that is text', { isCollection: 1, collectionStatus: '1' }],
+    ['a word selection that is text', { isWordChoose: 1, selectId: '2', chatId: 66 }],
   ])('answers the host with an error for %s', async (_name, map) => {
     await expect(t.invoke('nativePostMessage', map)).rejects.toThrow();
   });

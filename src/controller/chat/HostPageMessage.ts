@@ -34,6 +34,11 @@ function readNumber(map: Record<string, unknown>, key: string): number {
   return readDouble(map, METHOD, key);
 }
 
+/** A number that the page may leave out (absent or null): then the given default. */
+function readNumberOr(map: Record<string, unknown>, key: string, absent: number): number {
+  return map[key] === null || map[key] === undefined ? absent : readNumber(map, key);
+}
+
 /** One part of "chatIds": a decimal integer, exact beyond 2^53, or any other number text. */
 function parseChatId(part: string): Long {
   if (/^[+-]?\d+$/.test(part)) {
@@ -42,7 +47,9 @@ function parseChatId(part: string): Long {
   }
   const n = Number(part);
   if (part.trim() === '' || !Number.isFinite(n)) {
-    throw new HostArgumentError(`"${METHOD}": "chatIds" holds ${JSON.stringify(part)}, which is not a number`);
+    throw new HostArgumentError(
+      `"${METHOD}": "chatIds" holds ${JSON.stringify(part)}, which is not a number`,
+    );
   }
   return n;
 }
@@ -54,13 +61,16 @@ export function decodeHostPageMessage(map: Record<string, unknown>): HostPageMes
     readOptionalText(map, METHOD, 'type');
     const select = map.select;
     if (!isPlainMap(select)) throw new HostArgumentError(`"${METHOD}": "select" must be a map`);
-    const event = new LearnCardChooseResult(readText(map, METHOD, 'tag'), readText(map, METHOD, 'chatId'), select);
+    const event = new LearnCardChooseResult(
+      readText(map, METHOD, 'tag'),
+      readText(map, METHOD, 'chatId'),
+      select,
+    );
     return { kind: 'event', event };
   }
   if (map.isCollection === 1) {
-    if (map.isExam !== null && map.isExam !== undefined) readNumber(map, 'isExam');
-    const status =
-      map.collectionStatus === null || map.collectionStatus === undefined ? 0 : readNumber(map, 'collectionStatus');
+    readNumberOr(map, 'isExam', 0); // checked, not used
+    const status = readNumberOr(map, 'collectionStatus', 0);
     const id = readOptionalText(map, METHOD, 'id') ?? '';
     return { kind: 'event', event: new CollectionSelectResult(readNumber(map, 'isCollection'), status, id) };
   }
@@ -74,7 +84,8 @@ export function decodeHostPageMessage(map: Record<string, unknown>): HostPageMes
     return { kind: 'deleteCards', chatIds: chatIds ? chatIds.split('-').map(parseChatId) : [] };
   }
   if (map.isWordChoose === 1) {
-    const event = new WordChooseEvent(readNumber(map, 'selectId'), readLong(map, METHOD, 'chatId'));
+    // A page that leaves the selection out means the first one, every word length.
+    const event = new WordChooseEvent(readNumberOr(map, 'selectId', 1), readLong(map, METHOD, 'chatId'));
     return { kind: 'event', event };
   }
   return { kind: 'none' };

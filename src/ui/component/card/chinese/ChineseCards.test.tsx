@@ -12,6 +12,7 @@ import { WordChooseEvent } from '../../../../util/events';
 import { stringifyJson } from '../../../../util/json';
 import { StoreRoot } from '../../common/stores';
 import { LearnCard } from '../LearnCard';
+import { strokesText } from '../../../../stroke/testDocuments';
 import { resetStrokeReports } from './strokeReports';
 import { cardJson, reading } from './testCards';
 
@@ -184,6 +185,22 @@ describe('word-length choice', () => {
       },
     ]);
   });
+
+  it('takes a page message without "selectId" as the first selection, every word length', async () => {
+    await show(cardMessage(group));
+    const filtered = async (args: Record<string, unknown>) => {
+      await act(async () => {
+        await host.invoke('nativePostMessage', { isWordChoose: 1, chatId: 4711, ...args });
+        await host.settle();
+      });
+      return [
+        screen.getAllByTestId('word-cell').map((c) => c.textContent),
+        screen.getByTestId('word-filter').textContent,
+      ];
+    };
+    expect(await filtered({ selectId: 2 })).toEqual([['快乐', '欢乐'], '2字']);
+    expect(await filtered({})).toEqual([['快乐', '乐于助人', '欢乐'], '全部字数']);
+  });
 });
 
 describe('look-more controls', () => {
@@ -231,6 +248,57 @@ describe('look-more controls', () => {
       5,
       null,
     ]);
+  });
+});
+
+describe('characters beyond the BMP', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('draws one such character in the character box, asking for its document by the whole character', async () => {
+    const urls: string[] = [];
+    vi.stubGlobal('fetch', (url: string) => {
+      urls.push(url);
+      return Promise.resolve(new Response(strokesText(6)));
+    });
+    host.reply('/moravik/chinese/getArticle', () => envelope({ textId: 7 }));
+    const lesson = {
+      title: '课文',
+      semester: '上册',
+      gradeYearText: '一年级',
+      hanziInfos: [
+        [
+          { type: 1, hanzi: '𠮷祥' },
+          { type: 1, hanzi: '吉日' },
+          { type: 1, hanzi: '𠮷利' },
+        ],
+      ],
+    };
+    await show(cardMessage(cardJson('𠮷', 0, [reading('jí', 1, {}, { kebenrukou: lesson })])));
+    for (let i = 0; i < 3; i++) await act(() => host.settle());
+    expect(screen.getByTestId('card-title').textContent).toBe('𠮷 -汉字');
+    expect(screen.queryByTestId('word-header')).toBeNull();
+    expect(screen.getByTestId('stroke-word').dataset.strokes).toBe('6');
+    expect(urls).toEqual(['https://static.tolviai.com/fe/hanzi/json/%F0%A0%AE%B7.json']);
+    // Three words of two characters each fill the book link's six cells, one character a cell.
+    expect(screen.getAllByTestId('book-grid-cell').map((c) => c.textContent)).toEqual([
+      '𠮷',
+      '祥',
+      '吉',
+      '日',
+      '𠮷',
+      '利',
+    ]);
+  });
+
+  it('pairs the syllables of a word with its whole characters in the word header', async () => {
+    await show(cardMessage(cardJson('𠮷祥', 0, [reading('jí xiáng', 2)])));
+    expect(screen.getAllByTestId('word-header-square').map((s) => s.textContent)).toEqual([
+      'jí𠮷',
+      'xiáng祥',
+    ]);
+    expect(screen.queryByTestId('stroke-area')).toBeNull();
   });
 });
 

@@ -41,6 +41,9 @@ export function TextWithUnderlineHighlight({ text, style, highlight }: TextWithU
         width: 'fit-content',
         maxWidth: '100%',
         whiteSpace: 'pre-wrap',
+        // A token without break points (a long English word, a formula, an address) breaks where
+        // it must rather than running under the clip.
+        overflowWrap: 'anywhere',
         overflow: 'hidden',
       }}
     >

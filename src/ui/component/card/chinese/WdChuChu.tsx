@@ -10,6 +10,7 @@ import { trackCardButton } from './cardTracking';
 import { bookTitle, chineseStudyRoute, fetchArticleId, lessonCharacters } from './chineseArticle';
 import { gridWords } from './confusables';
 import { firstReading } from './wordCardReadings';
+import { charactersOf } from './wordCharacters';
 
 /** The book link: cover, title, the word's characters on writing grids, and an arrow. */
 export function RecommendBookCard({
@@ -68,9 +69,10 @@ export function RecommendBookCard({
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginTop: 8 }}>
           {gridWords(words).map((word, i) => (
             <div key={i} style={{ display: 'flex' }}>
-              {Array.from({ length: word.length }, (_, j) => (
+              {charactersOf(word).map((character, j) => (
                 <div
                   key={j}
+                  data-testid="book-grid-cell"
                   style={{
                     width: 24,
                     height: 24,
@@ -85,7 +87,7 @@ export function RecommendBookCard({
                     name="assets/images/word-tian.png"
                     style={{ position: 'absolute', inset: 0, width: 24, height: 24 }}
                   />
-                  <span style={{ position: 'relative' }}>{word[j]}</span>
+                  <span style={{ position: 'relative' }}>{character}</span>
                 </div>
               ))}
             </div>

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { imageAsset } from '../../popup/imageAsset';
 import { NestedHorizontalScrollView } from '../../markdown/NestedHorizontalScrollView';
 import { KAI_FONT_FAMILY, loadKaiFont } from './kaiFont';
+import { charactersOf } from './wordCharacters';
 
 export interface MutiWordsType {
   readonly pinyin: string;
@@ -11,8 +12,7 @@ export interface MutiWordsType {
 /** Syllables paired with characters in order; none unless their counts agree. */
 export function wordHeaderSquares(word: string, pinyin: string): MutiWordsType[] {
   const syllables = pinyin.split(' ');
-  // UTF-16 code units: one per common character.
-  const characters = Array.from({ length: word.length }, (_, i) => word[i]!);
+  const characters = charactersOf(word);
   if (syllables.length !== characters.length) return [];
   return characters.map((character, i) => ({ pinyin: syllables[i]!, character }));
 }

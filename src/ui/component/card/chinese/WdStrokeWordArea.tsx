@@ -7,12 +7,33 @@ import { PinWords } from './PinWords';
 import { StrokeWord } from './StrokeWord';
 import { TextWithUnderlineHighlight } from './TextWithUnderlineHighlight';
 import { firstReading, type WordListType } from './wordCardReadings';
+import { characterCount } from './wordCharacters';
 
-function Fact({ label, value }: { label: string; value: string }) {
+/**
+ * A fact: its label, and its value on one line in a box 58 wide, so that the second facts of the two
+ * rows line up. A box with nothing to its right (`last`) only takes its value's width. On a narrow
+ * screen the row's second fact goes under the first, and a value wider than what is left of the line
+ * ends in an ellipsis: nothing draws over the card's border.
+ */
+function Fact({ label, value, last = false }: { label: string; value: string; last?: boolean }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'flex-start', fontSize: 15, lineHeight: '21px' }}>
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'flex-start',
+        minWidth: 0,
+        maxWidth: '100%',
+        fontSize: 15,
+        lineHeight: '21px',
+      }}
+    >
       <span
-        style={{ color: '#626466', visibility: value === '' ? 'hidden' : 'visible', whiteSpace: 'nowrap' }}
+        style={{
+          flex: 'none',
+          color: '#626466',
+          visibility: value === '' ? 'hidden' : 'visible',
+          whiteSpace: 'nowrap',
+        }}
       >
         {value === '' ? '' : label}
       </span>
@@ -20,7 +41,9 @@ function Fact({ label, value }: { label: string; value: string }) {
         data-testid={`fact-${label}`}
         style={{
           color: '#141414',
-          width: 58,
+          ...(last ? { maxWidth: 58 } : { width: 58 }),
+          flexShrink: 1,
+          minWidth: 0,
           marginLeft: 8,
           overflow: 'hidden',
           textOverflow: 'ellipsis',
@@ -33,6 +56,8 @@ function Fact({ label, value }: { label: string; value: string }) {
     </div>
   );
 }
+
+const factRow = { display: 'flex', flexWrap: 'wrap', columnGap: 16, rowGap: 8 } as const;
 
 /**
  * The head of a character's card: the character writing itself in a 92 box (whole, radical
@@ -52,7 +77,7 @@ export function WdStrokeWordArea({
   readings: readonly WordListType[];
 }) {
   const reading = firstReading(record);
-  const showReadings = (intent === 5 || intent === 11 || intent === 0) && keyword.length === 1;
+  const showReadings = (intent === 5 || intent === 11 || intent === 0) && characterCount(keyword) === 1;
   const radicalQuestion = intent === 6;
   const radical = reading?.bushou ?? '';
   const strokes = reading?.bihua;
@@ -97,14 +122,14 @@ export function WdStrokeWordArea({
           </div>
         )}
         {radicalQuestion && <div style={{ height: 10 }} />}
-        <div style={{ display: 'flex', gap: 16 }}>
+        <div style={factRow}>
           <Fact label="部首" value={radical} />
-          <Fact label="笔画" value={strokes == null ? '' : String(strokes)} />
+          <Fact label="笔画" value={strokes == null ? '' : String(strokes)} last />
         </div>
         <div style={{ height: 8 }} />
-        <div style={{ display: 'flex', gap: 16 }}>
+        <div style={factRow}>
           <Fact label="结构" value={reading?.jiegou ?? ''} />
-          <Fact label="繁体" value={reading?.fantizi ?? ''} />
+          <Fact label="繁体" value={reading?.fantizi ?? ''} last />
         </div>
       </div>
     </div>

@@ -1,6 +1,7 @@
 import type { MessageChineseWordsCard } from '../../../../model/card/chinese/MessageChineseWordsCard';
 import { escapeHtml, removeHtmlTagsPreserveStructure } from './htmlText';
 import { firstReading } from './wordCardReadings';
+import { characterCount } from './wordCharacters';
 
 export type ConfusablesHead = '易混词' | '易混字' | '串句记忆';
 
@@ -43,7 +44,8 @@ export function confusablesBlockOf(
 ): ConfusablesBlock | null {
   if (keyword === '') return null;
   const entry = firstReading(record);
-  if (keyword.length === 1 && !polyphonic) {
+  const single = characterCount(keyword) === 1;
+  if (single && !polyphonic) {
     const item = entry?.yihunzi?.[0];
     if (!item || item.fenxi == null) return null;
     return {
@@ -53,7 +55,7 @@ export function confusablesBlockOf(
       audio: '',
     };
   }
-  if (keyword.length === 1) {
+  if (single) {
     const item = entry?.jiyi?.[0];
     const text = item?.text ?? '';
     if (text === '') return null;
@@ -82,8 +84,9 @@ export function gridWords(words: readonly string[]): string[] {
   const kept: string[] = [];
   let total = 0;
   for (const word of words) {
-    if (total + word.length > 6) break;
-    total += word.length;
+    const count = characterCount(word);
+    if (total + count > 6) break;
+    total += count;
     kept.push(word);
   }
   return kept;

@@ -58,6 +58,8 @@ describe('explanation HTML', () => {
     });
     const ziBlock = confusablesBlockOf(zi, '静', false)!;
     expect(ziBlock.head).toBe('易混字');
+    // One character beyond the BMP is a character too, not a word of two halves.
+    expect(confusablesBlockOf(zi, '𠮷', false)?.head).toBe('易混字');
     expect(shown(parseHtmlRuns(ziBlock.items[0]!.description))).toBe('静：x<y');
 
     const ci = recordOf({
@@ -122,5 +124,7 @@ describe('explanation HTML', () => {
       '五',
       '六',
     ]);
+    // By character: 𠮷 is one, though it takes two UTF-16 units.
+    expect(gridWords(['𠮷祥', '吉日', '𠮷利'])).toEqual(['𠮷祥', '吉日', '𠮷利']);
   });
 });

@@ -28,6 +28,3 @@ export const wordListTypeOf = (reading: ChnWord | null | undefined): WordListTyp
 /** Texts of a list of rows joined with ";"; "" for none. */
 export const joinTexts = (rows: readonly { readonly text: string | null }[] | null | undefined): string =>
   (rows ?? []).map((r) => r.text ?? '').join(';');
-
-/** Length in UTF-16 code units, one per common Chinese character. */
-export const unitLength = (text: string | null | undefined): number => (text ?? '').length;

@@ -26,6 +26,11 @@ describe('word-detail card blocks', () => {
     [11, '好处', severalWords, ['title', 'shiYiDuoYinCi', 'confusables', 'source']],
     [6, '行', severalChars, ['title', 'strokeArea', 'source']],
     [6, '安静', one, ['title', 'strokeArea', 'source']],
+    // A character beyond the BMP is one character (two UTF-16 units), and a word of two of them a word.
+    [0, '𠮷', one, ['title', 'strokeArea', 'shiYiAndCiZu', 'confusables', 'source']],
+    [5, '𠮷', one, ['title', 'meaningsHighlight', 'strokeArea', 'singleWordGroups', 'confusables', 'source']],
+    [2, '𠮷', one, ['title', 'pinyinStrip', 'strokeArea', 'shiYiAndCiZu', 'source']],
+    [0, '𠮷祥', one, ['title', 'wordHeader', 'ciYu', 'confusables', 'source']],
   ])('intent %s about %s with %j', (intent, keyword, readings, blocks) => {
     expect(blocksOf(keyword, intent, readings)).toEqual(blocks);
   });
@@ -39,6 +44,7 @@ describe('word-detail card blocks', () => {
     expect(label('静', 0, one)).toBe('');
     // Without a word type the keyword's length decides.
     expect(label('行', 0, [reading('xíng', null), reading('háng', null)])).toBe('多音字');
+    expect(label('𠮷', 0, [reading('jí', null), reading('jié', null)])).toBe('多音字');
     expect(label('好处', 0, [reading('hǎo chù', null), reading('hào chù', null)])).toBe('多音词');
   });
 

@@ -7,6 +7,7 @@ import {
   wordListTypeOf,
   type WordListType,
 } from './wordCardReadings';
+import { characterCount } from './wordCharacters';
 
 /** What the word-detail card derives once from its record's first entry. */
 export interface WordDetailValues {
@@ -37,7 +38,7 @@ export function wordDetailValues(record: MessageChineseWordsCard): WordDetailVal
     polyphonic = true;
     const type = first?.type ?? null;
     // Without a word type the keyword tells: one character is a character, more a word.
-    const character = type === null ? keyword.length <= 1 : type <= 1;
+    const character = type === null ? characterCount(keyword) <= 1 : type <= 1;
     polyphonyLabel = character ? '多音字' : '多音词';
   }
   return {
@@ -73,7 +74,7 @@ export function wordDetailBlocks(v: WordDetailValues): WordDetailBlock[] {
   const { intent, polyphonic } = v;
   const meaning = isMeaning(intent);
   const base = intent === 0;
-  const n = v.keyword.length;
+  const n = characterCount(v.keyword);
   const strokeArea =
     ((intent === 2 || intent === 0) && n === 1) || intent === 6 || (meaning && !polyphonic && n === 1);
   const meaningsAndGroups = n === 1 && (intent === 2 || base || (meaning && polyphonic));

@@ -1,3 +1,5 @@
+import { characterCount } from './wordCharacters';
+
 /**
  * The word lists of the group and synonym cards: the word-length filter, at most 60 words in pages
  * of 12, and the endless carousel's page arithmetic.
@@ -25,7 +27,8 @@ export function passesFilter(word: string | null | undefined, selection: number)
   const all = !(selection >= 2 && selection <= 5 && Number.isInteger(selection));
   if (all) return true;
   if (word == null) return false;
-  return selection === 5 ? word.length > 4 : word.length === selection;
+  const count = characterCount(word);
+  return selection === 5 ? count > 4 : count === selection;
 }
 
 export const MAX_WORDS = 60;
