@@ -185,6 +185,50 @@ export async function setPhoneWidth(h: Harness, frame: Frame, width: number): Pr
   await frame.waitForFunction((w) => window.innerWidth === w, width, { timeout: WAIT_MS });
 }
 
+/**
+ * The student's finger drags the list down by 300 px from the upper part of the screen, as a pull
+ * for history: a load starts when the list stands at its top.
+ */
+export async function touchPullDown(h: Harness): Promise<void> {
+  const box = (await h.page.locator('iframe#screen').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height * 0.3;
+  const cdp = await h.context.newCDPSession(h.page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let i = 1; i <= 12; i++)
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 25 }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/**
+ * Pulls the list down with a finger until a history page is asked for: a pull before the chat is
+ * ready, or while the last load's result still shows, loads nothing, so the student pulls again.
+ * `prepare` runs before each pull (bringing the list to its top, say).
+ */
+export async function pullForHistory(h: Harness, prepare?: () => Promise<void>): Promise<void> {
+  await pollUntil(
+    async () => {
+      await prepare?.();
+      const pulled = await h.mark();
+      await touchPullDown(h);
+      return h
+        .waitForCall('requestApi', {
+          after: pulled,
+          match: (a) => a.path === '/moravik/chat/history',
+          timeout: 5_000,
+        })
+        .then(() => true)
+        .catch(() => false);
+    },
+    Boolean,
+    { what: 'a history page for a pull' },
+  );
+}
+
 /** Presses `target` with a finger until the message menu opens, then lifts it. */
 export async function touchLongPress(
   h: Harness,

@@ -1,6 +1,13 @@
-import type { CDPSession, Frame } from 'playwright-core';
+import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FULL_TIPS_SEEN, pollUntil, startChatHarness, WAIT_MS, type Harness } from './harness';
+import {
+  FULL_TIPS_SEEN,
+  pollUntil,
+  pullForHistory,
+  startChatHarness,
+  WAIT_MS,
+  type Harness,
+} from './harness';
 
 /**
  * Card answers come back from the history as they were answered: every kind asked in one visit is
@@ -43,17 +50,6 @@ const cardsDrawn = (): Promise<Record<string, boolean>> =>
     );
   }, CARDS);
 
-/** The student's finger drags the list down from its upper part, as a pull for history. */
-async function pullDown(cdp: CDPSession): Promise<void> {
-  const box = (await h.page.locator('iframe#screen').boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height * 0.3;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 12; i++)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 25 }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
 describe('card answers from the history', () => {
   it('are drawn as they were when answered', async () => {
     for (const [question, testId] of CARDS) {
@@ -65,29 +61,8 @@ describe('card answers from the history', () => {
     await frame.evaluate(() => location.reload());
     await h.waitForCall('renderFinish', { after: mark });
     frame = await h.screen();
-    // A fresh visit starts empty; the student pulls the history down from the top of the list. A pull
-    // before the chat is ready loads nothing, so the student pulls again.
-    const cdp = await h.context.newCDPSession(h.page);
-    try {
-      await pollUntil(
-        async () => {
-          const pulled = await h.mark();
-          await pullDown(cdp);
-          return h
-            .waitForCall('requestApi', {
-              after: pulled,
-              match: (a) => a.path === '/moravik/chat/history',
-              timeout: 5_000,
-            })
-            .then(() => true)
-            .catch(() => false);
-        },
-        Boolean,
-        { what: 'a history page for a pull' },
-      );
-    } finally {
-      await cdp.detach();
-    }
+    // A fresh visit starts empty; the student pulls the history down from the top of the list.
+    await pullForHistory(h);
 
     await expect
       .poll(cardsDrawn, { timeout: WAIT_MS, interval: 200 })

@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chatScenarios } from '../bench/screen/chatScenarios';
-import { pollUntil, startChatHarness, WAIT_MS, type Harness } from './harness';
+import { pollUntil, pullForHistory, startChatHarness, WAIT_MS, type Harness } from './harness';
 
 /**
  * A chat of 300 history rows (150 generated turns with tables and formulas), pulled in page by page as
@@ -50,36 +50,31 @@ describe('a chat of 300 rows', () => {
   let scenarios: string;
   let centre: { x: number; y: number };
 
-  /** The student wheels to the top and drags the list down past the header: the next page comes in. */
-  async function pullPage(): Promise<{ before: Rows; after: Rows }> {
-    await h.page.mouse.move(centre.x, centre.y);
-    await h.page.mouse.wheel(0, -200_000);
-    // A wheel turn scrolls at most so far; the student turns it until the list stands at its top.
-    const before = await pollUntil(
+  /** Brings the list to its top and waits until it rests there (rows above may still be laying out). */
+  async function toTop(): Promise<Rows> {
+    return pollUntil(
       async () => {
-        const rows = await readRows(frame);
-        if (rows.scrollTop > 0) await h.page.mouse.wheel(0, -200_000);
-        return rows;
+        await frame.evaluate(() => {
+          document.querySelector<HTMLElement>('[data-testid=chat-list]')!.scrollTop = 0;
+        });
+        // Two frames: rows that lay out late move the list to keep its rows in view.
+        await frame.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+        return readRows(frame);
       },
       (r) => r.scrollTop === 0,
       { what: 'the list at its top', interval: 200 },
     );
-    // A pull that comes before the chat is ready loads nothing; the student pulls again.
-    const deadline = Date.now() + WAIT_MS;
-    for (;;) {
-      const mark = await h.mark();
-      await h.page.mouse.move(centre.x, centre.y - 150);
-      await h.page.mouse.down();
-      for (let i = 1; i <= 12; i++) await h.page.mouse.move(centre.x, centre.y - 150 + i * 25);
-      await h.page.mouse.up();
-      const history = (a: Record<string, unknown>) => a.path === '/moravik/chat/history';
-      const loaded = await h
-        .waitForCall('requestApi', { after: mark, match: history, timeout: 5_000 })
-        .then(() => true)
-        .catch(() => false);
-      if (loaded) break;
-      if (Date.now() > deadline) throw new Error('no history page came for a pull');
-    }
+  }
+
+  /**
+   * With the list at its top, the student drags it down past the header: the next page comes in.
+   * Reaching the top is the precondition, set directly: a wheel that reaches it would itself pull.
+   */
+  async function pullPage(): Promise<{ before: Rows; after: Rows }> {
+    let before = await toTop();
+    await pullForHistory(h, async () => {
+      before = await toTop();
+    });
     const after = await pollUntil(
       () => readRows(frame),
       (r) => r.count > before.count,
