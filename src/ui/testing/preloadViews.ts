@@ -1,7 +1,19 @@
 export {};
 
-// Views drawn in a test find the scripts the screen loads after its first screen already there.
 if (typeof document !== 'undefined') {
+  // jsdom draws no canvas: it answers getContext with a "not implemented" report on the console,
+  // which the animation player provokes on a later turn, sometimes after its test has ended. Views
+  // get a context that takes every drawing call and draws nothing.
+  const context: object = new Proxy(
+    {},
+    {
+      get: () => () => context,
+      set: () => true,
+    },
+  );
+  HTMLCanvasElement.prototype.getContext = (() => context) as typeof HTMLCanvasElement.prototype.getContext;
+
+  // Views drawn in a test find the scripts the screen loads after its first screen already there.
   const { markdownView } = await import('../component/markdown/MarkdownWrapperWidget');
   const { answerViews } = await import('../component/message/frame/answerViews');
   await Promise.all([markdownView.load(), answerViews.load()]);
