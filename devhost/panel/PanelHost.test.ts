@@ -138,7 +138,16 @@ describe('answers to the screen', () => {
     ['callCameraCorrectResult', (m) => m.callCameraCorrectResult('c1', 'https://a.example/o.png')],
     [
       'callCameraTranslateResult',
-      (m) => m.callCameraTranslateResult('c1', 's1', 'https://a.example/o.png', 'https://a.example/r.png', 'oid', 1, 2),
+      (m) =>
+        m.callCameraTranslateResult(
+          'c1',
+          's1',
+          'https://a.example/o.png',
+          'https://a.example/r.png',
+          'oid',
+          1,
+          2,
+        ),
     ],
     ['showFavorableComment', (m) => m.showFavorableComment()],
     ['editMessage', (m) => m.openEditMessageInput('改一下')],

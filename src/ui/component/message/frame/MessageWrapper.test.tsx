@@ -275,10 +275,9 @@ describe('tips and notices', () => {
     expect(drawnAs({ contentType: MessageType.deepSeek, content: deep, isHistory: true })).toBe(
       '已深度思考 (用时 2 秒)想过了答案',
     );
-    const others = [
-      MessageType.template,
-      MessageType.learnCard,
-    ].map((contentType) => drawnAs({ contentType, content: '{}' }));
+    const others = [MessageType.template, MessageType.learnCard].map((contentType) =>
+      drawnAs({ contentType, content: '{}' }),
+    );
     expect(others.every((d) => ownPlace.test(d))).toBe(true);
     expect(new Set(others).size).toBe(others.length);
     // Web-search, video-search and text-to-image answers, each by its own view.
@@ -287,13 +286,17 @@ describe('tips and notices', () => {
     expect(drawnAs({ contentType: MessageType.searchNetWork, content: search, isHistory: false })).toBe(
       '联网的回答',
     );
-    expect(drawnAs({ contentType: MessageType.searchVideo, content: '{"showContent":"看视频"}' })).toBe('看视频');
+    expect(drawnAs({ contentType: MessageType.searchVideo, content: '{"showContent":"看视频"}' })).toBe(
+      '看视频',
+    );
     expect(drawnAs({ contentType: MessageType.textToImage, content: '{}' })).toBe('加载失败');
     // Dictionary cards draw their card.
     const card = '{"searchType":1,"cardList":[]}';
     expect(drawnAs({ contentType: MessageType.learnCardV2, content: card })).toBe('view of chinese-card');
     // A math card (without expressions here), nothing for an unknown type: a math card without expressions, nothing for an unknown type.
-    expect(drawnAs({ contentType: MessageType.learnCardV2, content: '{"searchType":1000}' })).toBe('view of math-card');
+    expect(drawnAs({ contentType: MessageType.learnCardV2, content: '{"searchType":1000}' })).toBe(
+      'view of math-card',
+    );
     expect(drawnAs({ contentType: MessageType.learnCardV2, content: '{}' })).toBe('');
     for (const contentType of [MessageType.image, MessageType.unknown]) {
       expect(drawnAs({ contentType, content: '{}' })).toBe('未知的消息类型');
