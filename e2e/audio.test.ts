@@ -4,9 +4,17 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Frame, Locator } from 'playwright-core';
 import { build } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import type { PlaybackRecord } from '../devhost/panel/audioPlayer';
-import { FULL_TIPS_SEEN, pollUntil, startChatHarness, startHarness, WAIT_MS, type Harness } from './harness';
+import {
+  FULL_TIPS_SEEN,
+  pollUntil,
+  startChatHarness,
+  startHarness,
+  touchLongPress,
+  WAIT_MS,
+  type Harness,
+} from './harness';
 
 /**
  * Sound through the simulated host: the tools row reads an answer aloud sentence by sentence, the
@@ -15,6 +23,8 @@ import { FULL_TIPS_SEEN, pollUntil, startChatHarness, startHarness, WAIT_MS, typ
  */
 
 const VOICE = '[data-testid=tools-voice]';
+const ANSWER_ROW = '[data-testid=message-row][data-role=answer]';
+const SPEECH_CHANNEL = 'com.sendarol.ivq/flutter/stream/voice';
 const poll = { timeout: WAIT_MS, interval: 100 };
 
 describe('reading an answer aloud', () => {
@@ -115,6 +125,81 @@ describe('reading an answer aloud', () => {
     expect(played.map(sentenceOf)).toEqual(['0', '1', '2']);
     const streams = (await h.requests()).filter((r) => r.path === '/moravik/chat/speechStream');
     expect(streams.length - streamsBefore).toBe(2);
+  });
+
+  /**
+   * Asks a question whose every sentence sounds for a quarter minute or more, taps its speaker with a
+   * finger and waits until the first sentence sounds; answers its chat id and the playbacks before it.
+   * The speech stream stays open (the gate "speech-end", which the test opens again), as while the
+   * service still speaks.
+   */
+  async function readingLongAnswer(): Promise<{ chatId: string; before: number }> {
+    const { button, chatId } = await answer('朗读很长');
+    const before = await playbackCount();
+    h.server.gates.close('speech-end');
+    await button.tap();
+    await pollUntil(
+      () => playbacksAfter(before),
+      (list) => list.length === 1 && list[0]!.states.at(-1) === 'playing',
+      { what: 'the first sentence sounding' },
+    );
+    return { chatId, before };
+  }
+
+  /**
+   * The read-aloud of `chatId` stopped as the student's own stop does: the sentence that sounded
+   * stopped by the host player, the speech stream cancelled, the server told once.
+   */
+  async function expectStopped(chatId: string, before: number): Promise<void> {
+    const stops = () => h.host((host) => [...host.speechStops]);
+    await expect.poll(async () => (await stops()).filter((id) => id === chatId).length, poll).toBe(1);
+    const played = await pollUntil(
+      () => playbacksAfter(before),
+      (list) => list[0]?.states.at(-1) === 'stop',
+      { what: 'the sentence stopped' },
+    );
+    expect(played.map((p) => p.states)).toEqual([['playing', 'stop']]);
+    const cancels = (await h.calls()).filter(
+      (c) =>
+        c.channel === SPEECH_CHANNEL &&
+        c.method === 'cancel' &&
+        String((c.args as { params?: { chatId?: unknown } }).params?.chatId) === chatId,
+    );
+    expect(cancels).toHaveLength(1);
+  }
+
+  it('stops reading an answer deleted from its long-press menu', async () => {
+    onTestFinished(() => h.server.gates.open('speech-end'));
+    const { chatId, before } = await readingLongAnswer();
+    const answers = await frame.locator(ANSWER_ROW).count();
+    await touchLongPress(h, frame, frame.locator(ANSWER_ROW).last().locator('[data-testid=answer-text]'));
+    await frame.locator('[data-testid=popup-item-delete]').tap();
+    // The panel asks as the host would; the student confirms there.
+    await h.page.locator('[data-testid=dialog-confirm]').tap();
+    await expect.poll(() => frame.locator(ANSWER_ROW).count(), poll).toBe(answers - 1);
+    await expectStopped(chatId, before);
+    await h.shot('tools-deleted-while-reading');
+    // The row is gone and the list has settled: nothing of that read-aloud sounded after its stop.
+    expect(await playbackCount()).toBe(before + 1);
+  });
+
+  it('stops reading an answer that is regenerated', async () => {
+    onTestFinished(() => h.server.gates.open('speech-end'));
+    const { chatId, before } = await readingLongAnswer();
+    const row = frame.locator(ANSWER_ROW).last();
+    const mark = await h.mark();
+    await row.locator('[data-testid=tools-reanswer]').tap();
+    await frame.locator('[data-testid=re-answer-regenerate]').tap();
+    await expectStopped(chatId, before);
+    // The new answer types out and offers the version before it; the old one never sounded again.
+    await h.answered(mark);
+    await frame
+      .locator(ANSWER_ROW)
+      .last()
+      .locator('[data-testid=tools-version]')
+      .waitFor({ timeout: WAIT_MS });
+    expect(await playbackCount()).toBe(before + 1);
+    expect(await stateOf(frame.locator(VOICE).last())).toBe('stopped');
   });
 
   it('passes over a sentence whose playback the host fails', async () => {

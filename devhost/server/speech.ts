@@ -39,15 +39,18 @@ export function speechChunk(index: number): string {
   return pcm.toString('base64');
 }
 
-/** The sound of sentence `index` of `chars` characters, as bare PCM at `rate` Hz. */
-export function sentencePcm(index: number, chars: number, rate = SAMPLE_RATE): Buffer {
+/**
+ * The sound of sentence `index` of `chars` characters, as bare PCM at `rate` Hz; `repeat` times over
+ * for a sentence that is to sound long.
+ */
+export function sentencePcm(index: number, chars: number, rate = SAMPLE_RATE, repeat = 1): Buffer {
   const blips = Math.max(1, Math.min(MAX_BLIPS, chars));
   const step = Math.round(rate * (BLIP_SECONDS + GAP_SECONDS));
-  const pcm = Buffer.alloc(blips * step * 2);
+  const pcm = Buffer.alloc(repeat * blips * step * 2);
   const hz = SENTENCE_HZ[index % SENTENCE_HZ.length]!;
-  for (let b = 0; b < blips; b++) {
+  for (let b = 0; b < repeat * blips; b++) {
     // A little rise and fall inside the sentence, as speech has.
-    tone(pcm, b * step, hz * (1 + 0.06 * Math.sin(b * 1.3)), BLIP_SECONDS, 7000, rate);
+    tone(pcm, b * step, hz * (1 + 0.06 * Math.sin((b % blips) * 1.3)), BLIP_SECONDS, 7000, rate);
   }
   return pcm;
 }
@@ -73,8 +76,8 @@ export function wavFile(pcm: Buffer, rate = SAMPLE_RATE): Buffer {
 
 /**
  * The sound file a read-aloud item names ("/demo-media/speech/NAME-INDEX.wav" or ".pcm",
- * "?chars=N", optionally "&rate=HZ": a spoken question's recording is 16 kHz PCM), or null when the
- * name is not one.
+ * "?chars=N", optionally "&rate=HZ": a spoken question's recording is 16 kHz PCM; "&repeat=N": the
+ * sentence N times over, up to 50), or null when the name is not one.
  */
 export function speechFile(
   name: string,
@@ -83,9 +86,11 @@ export function speechFile(
   const match = /^[\w]{1,40}-(\d{1,3})\.(wav|pcm)$/.exec(name);
   const chars = Number(query.get('chars') ?? '8');
   const rate = Number(query.get('rate') ?? SAMPLE_RATE);
+  const repeat = Number(query.get('repeat') ?? '1');
   if (!match || !Number.isInteger(chars) || chars < 1 || chars > 10_000) return null;
   if (!Number.isInteger(rate) || rate < 8000 || rate > 48000) return null;
-  const pcm = sentencePcm(Number(match[1]), chars, rate);
+  if (!Number.isInteger(repeat) || repeat < 1 || repeat > 50) return null;
+  const pcm = sentencePcm(Number(match[1]), chars, rate, repeat);
   return match[2] === 'wav'
     ? { contentType: 'audio/wav', body: wavFile(pcm, rate) }
     : { contentType: 'application/octet-stream', body: pcm };

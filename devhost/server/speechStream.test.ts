@@ -80,7 +80,7 @@ describe('the speech stream', () => {
     expect(wav.readUInt32LE(40)).toBe(11 * 1920 * 2);
   });
 
-  it('ends empty, fails once then succeeds, fails every time, or gives PCM, by the question', async () => {
+  it('ends empty, fails once then succeeds, fails every time, gives PCM or sounds long, by the question', async () => {
     expect((await speech(await answered('朗读空'))).items).toEqual([]);
 
     const once = await answered('朗读失败一次');
@@ -97,6 +97,16 @@ describe('the speech stream', () => {
     const body = Buffer.from(await (await fetch(pcm.items[0]!.data)).arrayBuffer());
     expect(body.length % 2).toBe(0);
     expect(body.subarray(0, 4).toString('ascii')).not.toBe('RIFF');
+
+    const long = await speech(await answered('朗读很长'));
+    expect(long.items.map((i) => new URL(i.data).search)).toEqual([
+      '?chars=14&repeat=25',
+      '?chars=7&repeat=25',
+      '?chars=7&repeat=25',
+    ]);
+    const wav = Buffer.from(await (await fetch(long.items[1]!.data)).arrayBuffer());
+    // Seven blips of 80 ms, 25 times over: 14 s.
+    expect(wav.readUInt32LE(40)).toBe(25 * 7 * 1920 * 2);
   });
 
   it('fails the speech of an answer it does not know, and records a stop', async () => {
@@ -114,6 +124,20 @@ describe('the speech stream', () => {
     await expect.poll(() => server.gates.waitingAt('speech'), { timeout: 10_000 }).toBe(1);
     server.gates.open('speech');
     expect((await pending).items).toHaveLength(4);
+  });
+
+  it('stays open after its last item while the gate "speech-end" is closed, until a stop ends it', async () => {
+    const chatId = await answered('你好');
+    server.gates.close('speech-end');
+    try {
+      const pending = speech(chatId);
+      await expect.poll(() => server.gates.waitingAt('speech-end'), { timeout: 10_000 }).toBe(1);
+      await fetch(`${server.url}/moravik/chat/speechStop?chatId=${chatId}`, { method: 'POST' });
+      expect((await pending).items).toHaveLength(4);
+      expect(server.gates.waitingAt('speech-end')).toBe(0);
+    } finally {
+      server.gates.open('speech-end');
+    }
   });
 
   it.each([
@@ -135,6 +159,7 @@ describe('the speech stream', () => {
       '..%2F1-1.wav',
       '1-1.wav?chars=abc',
       '1-1.pcm?rate=2',
+      '1-1.wav?repeat=51',
     ]) {
       expect((await fetch(`${server.url}/demo-media/speech/${path}`)).status).toBe(404);
     }

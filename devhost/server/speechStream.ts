@@ -14,27 +14,34 @@ import { NDJSON_HEADERS } from './streams';
  *   朗读失败一次  the first request sends one sentence and fails; the one after it succeeds
  *   朗读失败两次  every request sends one sentence and fails
  *   朗读PCM       the sentences as bare PCM addresses ("format" "pcm")
+ *   朗读很长      each sentence sounds for 15 to 30 s, so the answer can be deleted or regenerated
+ *                 while one is heard
  *   anything else the sentences as WAV files
  *
  * While the gate "speech" is closed (`gates.close('speech')`), a stream waits before its first audio
- * item, so a test sees the read-aloud loading for as long as it needs.
+ * item, so a test sees the read-aloud loading for as long as it needs; while "speech-end" is closed,
+ * a stream that has sent its items stays open, as while the service is still speaking.
  *
  * "/moravik/chat/speechStop" is recorded and ends the speech of that answer that is still streaming.
  */
-export type SpeechMode = 'normal' | 'empty' | 'failOnce' | 'failTwice' | 'pcm';
+export type SpeechMode = 'normal' | 'empty' | 'failOnce' | 'failTwice' | 'pcm' | 'long';
 
 /** Longest first, so that a question holding two of them gets the longer one. */
 const MODE_KEYWORDS: readonly (readonly [string, SpeechMode])[] = [
   ['朗读失败一次', 'failOnce'],
   ['朗读失败两次', 'failTwice'],
   ['朗读PCM', 'pcm'],
+  ['朗读很长', 'long'],
   ['朗读空', 'empty'],
 ];
 
 const FIRST_MS = 300;
 const BETWEEN_MS = 150;
+/** How many times over a sentence of the long read-aloud sounds (a sentence sounds up to 1.9 s once). */
+const LONG_REPEAT = 25;
 const FAIL = { code: '5100', message: '语音合成失败' };
 export const SPEECH_GATE = 'speech';
+export const SPEECH_END_GATE = 'speech-end';
 
 export function speechMode(questionText: string): SpeechMode {
   return MODE_KEYWORDS.find(([keyword]) => questionText.includes(keyword))?.[1] ?? 'normal';
@@ -99,7 +106,8 @@ export class SpeechStreams {
     const failing = mode === 'failTwice' || (mode === 'failOnce' && attempt % 2 === 1);
     const ext = mode === 'pcm' ? 'pcm' : 'wav';
     sentences.slice(0, failing ? 1 : undefined).forEach((sentence, i) => {
-      const url = `${this.opts.origin}/demo-media/speech/${chatId}-${i}.${ext}?chars=${[...sentence].length}`;
+      const repeat = mode === 'long' ? `&repeat=${LONG_REPEAT}` : '';
+      const url = `${this.opts.origin}/demo-media/speech/${chatId}-${i}.${ext}?chars=${[...sentence].length}${repeat}`;
       push(
         eventLine({
           eventType: 'audio',
@@ -143,7 +151,14 @@ export class SpeechStreams {
     const item = lines[next];
     const scale = this.opts.paceScale;
     if (!item) {
-      running.timer = setTimeout(() => this.end(running), Math.round(BETWEEN_MS * scale));
+      running.timer = setTimeout(
+        () => {
+          running.timer = null;
+          if (!this.opts.gates.isClosed(SPEECH_END_GATE)) this.end(running);
+          else running.leaveGate = this.opts.gates.wait(SPEECH_END_GATE, () => this.end(running));
+        },
+        Math.round(BETWEEN_MS * scale),
+      );
       return;
     }
     const write = (): void => {

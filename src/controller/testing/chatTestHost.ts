@@ -122,6 +122,18 @@ export const ev = {
   }),
 };
 
+/** An "audio" event of a read-aloud's speech stream; `n` names the sentence and its address. */
+export const speechItem = (n: number, fields: Record<string, unknown> = {}) => ({
+  eventType: 'audio',
+  data: JSON.stringify({
+    text: `第${n}句。`,
+    format: 'mp3',
+    dataType: 'url',
+    data: `https://tts.example/${n}.mp3`,
+    ...fields,
+  }),
+});
+
 /** A server envelope as reply text. */
 export const envelope = (data: unknown, errNo = 0, errMsg = ''): string =>
   JSON.stringify({ errNo, errMsg, data });

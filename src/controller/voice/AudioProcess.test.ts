@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EventChannelManager } from '../../bridge/EventChannelManager';
 import type { HostEventSink } from '../../bridge/transport/HostEndpoint';
-import { startChatTestHost, type ChatTestHost } from '../testing/chatTestHost';
+import { speechItem, startChatTestHost, type ChatTestHost } from '../testing/chatTestHost';
 import { AudioChannelManager } from './AudioChannelManager';
 import { AudioProcess } from './AudioProcess';
 
@@ -38,18 +38,6 @@ beforeEach(() => {
 });
 
 afterEach(() => t.close());
-
-/** An "audio" event of the speech stream; `n` names the sentence. */
-const item = (n: number, fields: Record<string, unknown> = {}) => ({
-  eventType: 'audio',
-  data: JSON.stringify({
-    text: `第${n}句。`,
-    format: 'mp3',
-    dataType: 'url',
-    data: `https://tts.example/${n}.mp3`,
-    ...fields,
-  }),
-});
 
 /** A read-aloud of chat id 42 with its reports, as "playing", "loading" or "stopped". */
 async function readAloud() {
@@ -91,12 +79,12 @@ describe('reading an answer aloud', () => {
     expect(String(request.requestId)).toHaveLength(5);
 
     // A burst is queued first; only one item plays at a time.
-    await send({ eventType: 'start', data: '{}' }, item(0), item(1));
+    await send({ eventType: 'start', data: '{}' }, speechItem(0), speechItem(1));
     expect(audio.map((a) => a.args)).toEqual([
       { uri: 'https://tts.example/0.mp3', audioType: 'mp3', sampleRate: 24000, numChannels: 1 },
     ]);
     await finishPlayback();
-    await send(item(2));
+    await send(speechItem(2));
     await finishPlayback();
     stream().sink.endOfStream();
     await t.settle();
@@ -108,10 +96,10 @@ describe('reading an answer aloud', () => {
 
   it('waits in loading when the queue runs dry while the stream is open, and goes on with the next', async () => {
     const { reports } = await readAloud();
-    await send(item(0));
+    await send(speechItem(0));
     await finishPlayback();
     expect(reports).toEqual(['loading', 'playing', 'loading']);
-    await send(item(1));
+    await send(speechItem(1));
     expect(played().at(-1)).toBe('https://tts.example/1.mp3');
     stream().sink.endOfStream();
     await finishPlayback();
@@ -127,7 +115,7 @@ describe('reading an answer aloud', () => {
       await send({ eventType: 'start', data: '{}' });
       end(stream());
     } else {
-      await send(item(0));
+      await send(speechItem(0));
       await finishPlayback();
       stream().sink.endOfStream();
     }
@@ -142,13 +130,13 @@ describe('reading an answer aloud', () => {
 
   it('asks once more after a failed stream and goes on at the same position', async () => {
     const { reports } = await readAloud();
-    await send(item(0), item(1));
+    await send(speechItem(0), speechItem(1));
     stream().sink.error('5100', '合成失败', null);
     await t.settle();
     expect(speech).toHaveLength(2);
     expect(stream(0).cancelled).toBe(true);
     // The second stream sends the whole sequence again.
-    await send(item(0), item(1), item(2));
+    await send(speechItem(0), speechItem(1), speechItem(2));
     await finishPlayback();
     await finishPlayback();
     stream().sink.endOfStream();
@@ -159,7 +147,7 @@ describe('reading an answer aloud', () => {
 
   it('plays what it has after a second failure, then stops; with nothing queued it stops at once', async () => {
     const withItem = await readAloud();
-    await send(item(0));
+    await send(speechItem(0));
     stream().sink.error('5100', 'x', null);
     await t.settle();
     stream().sink.error('5100', 'x', null);
@@ -180,7 +168,7 @@ describe('reading an answer aloud', () => {
 
   it('stops on the student stop mid-sentence, tells the server, and ignores the rest of the stream', async () => {
     const { process, reports } = await readAloud();
-    await send(item(0), item(1));
+    await send(speechItem(0), speechItem(1));
     process.stopAudio({ isUserStop: true });
     await t.settle();
     expect(reports).toEqual(['loading', 'playing', 'stopped']);
@@ -225,9 +213,9 @@ describe('reading an answer aloud', () => {
       { eventType: 'audio', data: '{"text":1,"format":"mp3","dataType":"url","data":"u"}' },
       { eventType: 'audio', data: { text: 'not JSON text' } },
       { eventType: 'audio', data: '{broken' },
-      item(0, { dataType: 'text' }),
-      item(1, { data: '' }),
-      item(2, { format: 'pcm', data: 'https://tts.example/2.pcm' }),
+      speechItem(0, { dataType: 'text' }),
+      speechItem(1, { data: '' }),
+      speechItem(2, { format: 'pcm', data: 'https://tts.example/2.pcm' }),
     );
     expect(t.warnings).toHaveLength(5);
     expect(t.errors).toEqual([]);

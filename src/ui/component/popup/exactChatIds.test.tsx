@@ -54,8 +54,20 @@ const answer = (chatId: Long) =>
 
 describe('chat ids beyond 2^53 on the event bus', () => {
   it('the other answer stops reading when one starts; the reading one does not stop itself', async () => {
-    const reading = new MessageToolsState(answer(A), '答案', () => {});
-    const other = new MessageToolsState(answer(B), '答案', () => {});
+    const reading = new MessageToolsState(
+      answer(A),
+      '答案',
+      () => {},
+      () => null,
+      host.store,
+    );
+    const other = new MessageToolsState(
+      answer(B),
+      '答案',
+      () => {},
+      () => null,
+      host.store,
+    );
     reading.attach();
     other.attach();
     vi.spyOn(reading.audioProcess, 'playSentence').mockImplementation((_id, cb) => cb(true, false));

@@ -4,7 +4,7 @@ import type { ChatMessage } from '../../../model/ChatMessage';
 import { log } from '../../../util/LogUtil';
 import { ClipboardUtil } from '../../../bridge/ClipboardUtil';
 import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
-import { useUserInfoStore } from '../common/stores';
+import { useChatInfoStore, useUserInfoStore } from '../common/stores';
 import { PopRoute, pushPopRoute } from '../popup/PopRoute';
 import { MessageToolsState } from './messageToolsState';
 import { PopupLayer, ReAnswerLayer } from './ReAnswerLayer';
@@ -49,9 +49,10 @@ export function openReAnswerLayer(context: object, left: number, top: number): v
 export function MessageTools({ refreshCallback, message, copyText }: MessageToolsProps) {
   useMessageVersion(message);
   const userInfo = useUserInfoStore();
+  const chat = useChatInfoStore();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(() => {
-    const s = new MessageToolsState(message, copyText, rebuild, () => userInfo.userInfo);
+    const s = new MessageToolsState(message, copyText, rebuild, () => userInfo.userInfo, chat);
     s.initState();
     return s;
   });

@@ -1,7 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EventChannelManager } from '../../../bridge/EventChannelManager';
+import type { HostEventSink } from '../../../bridge/transport/HostEndpoint';
 import { screenStores } from '../../../controller/screenStores';
 import { ChatController } from '../../../controller/ChatController';
-import { signInUser, startChatTestHost, type ChatTestHost } from '../../../controller/testing/chatTestHost';
+import { MessageSendController } from '../../../controller/MessageSendController';
+import { AudioChannelManager } from '../../../controller/voice/AudioChannelManager';
+import {
+  signInUser,
+  speechItem,
+  startChatTestHost,
+  type ChatTestHost,
+} from '../../../controller/testing/chatTestHost';
 import { ChatInfo } from '../../../model/ChatInfo';
 import { ChatMessage } from '../../../model/ChatMessage';
 import { ListChangeType } from '../../../model/ListChangeType';
@@ -130,6 +139,7 @@ describe('the tools row state', () => {
       copyText,
       () => rebuilds++,
       () => screenStores.userInfo().userInfo,
+      host.store,
     );
     state.setRefreshCallback((t) => refreshed.push(t));
     state.initState();
@@ -246,3 +256,112 @@ describe('the tools row state', () => {
     offHeard();
   });
 });
+
+describe('a read-aloud whose answer leaves the chat', () => {
+  let host: ChatTestHost;
+  /** The speech streams and the playbacks the host was asked for, each with whether it was cancelled. */
+  let speech: { sink: HostEventSink; cancelled: boolean }[];
+  let playbacks: { uri: unknown; sink: HostEventSink }[];
+  beforeEach(() => {
+    host = startChatTestHost();
+    speech = [];
+    playbacks = [];
+    host.fake.answer('NetWorkState', () => ({ data: { online: 1 } }));
+    host.fake.host.onListen(EventChannelManager.voiceChannelName, (_args, sink) => {
+      const listened = { sink, cancelled: false };
+      speech.push(listened);
+      return () => {
+        listened.cancelled = true;
+      };
+    });
+    host.fake.host.onListen(AudioChannelManager.audioChannelName, (args, sink) => {
+      playbacks.push({ uri: (args as Record<string, unknown>).uri, sink });
+    });
+  });
+  afterEach(() => host.close());
+
+  const speechStops = () => host.api.filter((r) => r.path === '/moravik/chat/speechStop');
+
+  /** A question and its answer (chat id 8) in the chat, the answer's row reading its first sentence. */
+  async function reading() {
+    const question = answer({ role: MessageRoleType.question, chatId: 7 });
+    const listed = answer();
+    host.store.addQuestionAndAnswerMsg(question, listed);
+    const state = new MessageToolsState(
+      listed,
+      '第0句。第1句。',
+      () => {},
+      () => null,
+      host.store,
+    );
+    const detach = state.attach();
+    state.playOrStop();
+    await host.settle();
+    speech[0]!.sink.success(speechItem(0));
+    await host.advance(1);
+    expect(playbacks.map((p) => p.uri)).toEqual(['https://tts.example/0.mp3']);
+    expect(state._isPlaying).toBe(true);
+    return { question, listed, state, detach };
+  }
+
+  /** The read-aloud stopped as the student's stop does, and nothing of it sounds afterwards. */
+  async function expectStopped(state: MessageToolsState) {
+    await host.settle();
+    expect([state._isPlaying, state._isShowPlayLoading]).toEqual([false, false]);
+    expect(host.callsOf('audioPlayerAction')).toEqual([{ action: 'stop' }]);
+    expect(speech[0]!.cancelled).toBe(true);
+    expect(speechStops()).toMatchObject([{ method: 'POST', queryParameters: { chatId: 8 } }]);
+    // Late speech and the stopped sentence's own end start nothing more.
+    speech[0]!.sink.success(speechItem(1));
+    playbacks[0]!.sink.success({ action: 'completed' });
+    await host.advance(10);
+    expect(playbacks).toHaveLength(1);
+    expect(host.errors).toEqual([]);
+  }
+
+  it.each([
+    ['deleted from its menu', ({ listed }: Reading) => new ChatController().deleteMessage(listed)],
+    [
+      'deleted in multi-select',
+      ({ question, listed }: Reading) => new ChatController().delBatchMessage([question, listed]),
+    ],
+    [
+      'regenerated',
+      ({ question, listed }: Reading) => {
+        const sender = new MessageSendController();
+        sender.currentQuestion = question;
+        sender.currentAnswer = listed;
+        sender.sendAgainMessage(1);
+      },
+    ],
+    ['cleared with the chat', () => void new ChatController().initChat()],
+  ])('stops when the answer is %s', async (_how, leave) => {
+    const r = await reading();
+    leave(r);
+    await expectStopped(r.state);
+  });
+
+  it('reads on while its row is unmounted or other messages go, and stops once its own answer goes', async () => {
+    const r = await reading();
+    const other = answer({ chatId: 9 });
+    host.store.addChatMsg(other);
+    // Scrolled far out of view: the row is gone from the page, its message is not.
+    r.detach();
+    new ChatController().deleteMessage(other);
+    await host.settle();
+    expect(host.callsOf('audioPlayerAction')).toEqual([]);
+    expect(speechStops()).toEqual([]);
+    speech[0]!.sink.success(speechItem(1));
+    playbacks[0]!.sink.success({ action: 'completed' });
+    await host.advance(1);
+    expect(playbacks.map((p) => p.uri)).toEqual(['https://tts.example/0.mp3', 'https://tts.example/1.mp3']);
+
+    new ChatController().deleteMessage(r.listed);
+    await host.settle();
+    expect(host.callsOf('audioPlayerAction')).toEqual([{ action: 'stop' }]);
+    expect(speech[0]!.cancelled).toBe(true);
+    expect(speechStops()).toHaveLength(1);
+  });
+});
+
+type Reading = { question: ChatMessage; listed: ChatMessage };

@@ -2,6 +2,7 @@ import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
 import { ChatController } from '../../../controller/ChatController';
 import { AudioProcess } from '../../../controller/voice/AudioProcess';
 import { CustomTextUtil } from '../../../speech/CustomTextUtil';
+import type { ChatInfo } from '../../../model/ChatInfo';
 import type { ChatMessage } from '../../../model/ChatMessage';
 import { MessageContentText } from '../../../model/content/MessageContentText';
 import { ListChangeType } from '../../../model/ListChangeType';
@@ -23,6 +24,11 @@ export class TrackTag {
   reAnswerShown = false;
 }
 
+/** What the tools row reads of the conversation: the messages it lists now (the chat store). */
+export interface ListedMessages {
+  readonly chatInfo: Pick<ChatInfo, 'allList'> | null;
+}
+
 const REFRESHED_TYPES: readonly MessageType[] = [
   MessageType.markdown,
   MessageType.html,
@@ -32,7 +38,8 @@ const REFRESHED_TYPES: readonly MessageType[] = [
 
 /**
  * The state of the tools row under one answer: reading aloud, the exposure flags and the version
- * switch. `rebuild` redraws the row; `userInfo` reads the screen's copy of the user record.
+ * switch. `rebuild` redraws the row; `userInfo` reads the screen's copy of the user record;
+ * `conversation` is what the chat lists, which a read-aloud watches for its answer leaving.
  */
 export class MessageToolsState {
   _isPlaying = false;
@@ -42,6 +49,8 @@ export class MessageToolsState {
   sentences: string[] = [];
   lastPlayTap = 0;
   mounted = false;
+  /** While a read-aloud runs: ends its watch on the list. */
+  private unwatchList: (() => void) | null = null;
 
   /** Redraws the answer with a new text; the view keeps it current. */
   refreshCallback: (text: string) => void = () => {};
@@ -50,7 +59,8 @@ export class MessageToolsState {
     readonly message: ChatMessage,
     private copyText: string,
     private readonly rebuild: () => void,
-    private readonly userInfo: () => UserInfo | null | undefined = () => null,
+    private readonly userInfo: () => UserInfo | null | undefined,
+    private readonly conversation: ListedMessages,
   ) {}
 
   setRefreshCallback(callback: (text: string) => void): void {
@@ -115,15 +125,35 @@ export class MessageToolsState {
   listen(): () => void {
     return EventBusPack.eventBus.on(ChannelChatId, (event) => {
       const other = event.action === 'stopAudioUI' && !sameId(event.chatId, chatIdOf(this.message.chatId));
-      if (event.action === 'stopAudio' || other) {
-        this.audioProcess.stopAudio({ isUserStop: true });
-        this.listenAudioStatus(false, false);
-      }
+      if (event.action === 'stopAudio' || other) this.stopReading();
+    });
+  }
+
+  /** Stops reading as the student's own stop does: the host player, the speech stream, the server told. */
+  stopReading(): void {
+    this.audioProcess.stopAudio({ isUserStop: true });
+    this.listenAudioStatus(false, false);
+  }
+
+  /**
+   * A read-aloud belongs to its answer in the chat, not to the row drawing it: it stops once the
+   * message has left the list (deleted, regenerated, the chat cleared), which every such change
+   * announces on the bus. A row that is only unmounted, its message still listed, reads on.
+   */
+  private watchList(): void {
+    this.unwatchList?.();
+    this.unwatchList = EventBusPack.eventBus.on(ListContentChangeEvent, () => {
+      if (!this.conversation.chatInfo?.allList.includes(this.message)) this.stopReading();
     });
   }
 
   /** The read-aloud pipeline's status; redraws the play icon when it changed. */
   listenAudioStatus = (isPlaying: boolean, isLoading: boolean): void => {
+    // Stopped is where every read-aloud ends: its watch on the list ends with it.
+    if (!isPlaying && !isLoading) {
+      this.unwatchList?.();
+      this.unwatchList = null;
+    }
     if (!this.mounted) return;
     if (isPlaying === this._isPlaying && isLoading === this._isShowPlayLoading) return;
     this._isPlaying = isPlaying;
@@ -136,14 +166,14 @@ export class MessageToolsState {
     if (now - this.lastPlayTap <= PLAY_TAP_GAP_MS) return;
     this.lastPlayTap = now;
     if (this._isPlaying || this._isShowPlayLoading) {
-      this.audioProcess.stopAudio({ isUserStop: true });
-      this.listenAudioStatus(false, false);
+      this.stopReading();
       return;
     }
     if (!this.mounted) return;
     this.addEventState('GP6_104', 'voice');
     const chatId = chatIdOf(this.message.chatId);
     EventBusPack.eventBus.fire(new ChannelChatId('stopAudioUI', chatId));
+    this.watchList();
     this.audioProcess.playSentence(chatId, this.listenAudioStatus);
   }
 
