@@ -150,7 +150,8 @@ describe('the call state machine', () => {
       PhoneStatus.error,
       { capture: ['stop'] },
     ],
-    ['empty speech', () => openCall(), () => say(''), PhoneStatus.listening, {}],
+    // The host ends capture with every result: after an empty one the call starts it again.
+    ['empty speech', () => openCall(), () => say(''), PhoneStatus.listening, { capture: ['play'] }],
     ['recognition error code', () => openCall(), () => say('', 1001), PhoneStatus.error, {}],
     ['recognised text', () => openCall(), () => say('恐龙吃什么'), PhoneStatus.thinking, {}],
     [
@@ -255,14 +256,14 @@ describe('the call state machine', () => {
     expect(provider.status).toBe(PhoneStatus.error);
   });
 
-  it('keeps listening without a timeout after empty speech, and ignores speech while not listening', async () => {
+  it('listens again after empty speech, with a fresh 60 s bound', async () => {
     await openCall();
+    await t.advance(30_000);
     await say('');
-    await t.advance(60_000);
+    await t.advance(59_999);
     expect(provider.status).toBe(PhoneStatus.listening);
-    call.setActive(false);
-    await say('恐龙吃什么');
-    expect(ttsStreams()).toHaveLength(0);
+    const timedOut = await sentBy(() => t.advance(1));
+    expect([provider.status, timedOut.capture]).toEqual([PhoneStatus.error, ['stop']]);
   });
 
   it('listens again after the greeting of a scene chosen while listening', async () => {

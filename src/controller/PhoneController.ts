@@ -230,7 +230,11 @@ export class PhoneController {
       this.setStatus(PhoneStatus.error);
       return;
     }
-    if (args.textContent === '') return;
+    // The host ends capture with every result, so an empty one would leave the call deaf.
+    if (args.textContent === '') {
+      this.startListen();
+      return;
+    }
     this.setStatus(PhoneStatus.thinking);
     this.setAskStatus(AskStatus.asking);
     new TimeController().startThink();
