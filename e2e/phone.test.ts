@@ -99,7 +99,7 @@ describe('the voice call', () => {
       await h.waitForCall('addEventState', { after: start, match: (a) => a.name === 'IAS_013' });
 
       cut = await h.mark();
-      await frame.getByText('点击打断').click();
+      await frame.getByText('点击打断').tap();
       await h.waitForCall('addEventState', { after: cut, match: (a) => a.name === 'IAS_004' });
       await h.waitForCall('audioPlayerAction', { after: cut, match: (a) => a.action === 'stop' });
       await expect.poll(statusLine, poll).toBe('正在听…');
@@ -138,12 +138,12 @@ describe('the voice call', () => {
     await expect.poll(async () => (await captures(start)).includes('play'), poll).toBe(true);
 
     const paused = await h.mark();
-    await frame.locator('[data-testid=phone-pause]').click();
+    await tap('phone-pause');
     await expect.poll(statusLine, poll).toBe('暂停中 点击继续');
     await expect.poll(() => captures(paused), poll).toEqual(['stop']);
     await frame.locator('[data-testid=phone-paused-veil]').waitFor({ timeout: WAIT_MS });
     await h.shot('phone-paused');
-    await frame.locator('[data-testid=phone-pause]').click();
+    await tap('phone-pause');
     await expect.poll(statusLine, poll).toBe('正在听…');
     await expect.poll(() => captures(paused), poll).toEqual(['stop', 'play']);
   });
@@ -164,7 +164,7 @@ describe('the voice call', () => {
 
     const before = await h.mark();
     await systemBack();
-    await frame.getByRole('button', { name: '确认' }).click();
+    await frame.getByRole('button', { name: '确认' }).tap();
     await frame.locator('[data-testid=phone-page]').waitFor({ state: 'detached', timeout: WAIT_MS });
     await h.waitForCall('toggleHomeUI', {
       after: before,
@@ -182,7 +182,7 @@ describe('the voice call', () => {
     await expect.poll(statusLine, poll).toBe('暂停中 点击继续');
     await h.host((host) => host.setVisible(true));
     expect(await statusLine()).toBe('暂停中 点击继续');
-    await frame.locator('[data-testid=phone-pause]').click();
+    await tap('phone-pause');
     await expect.poll(statusLine, poll).toBe('正在听…');
     // So does a phone call coming in.
     await h.invoke('phoneCallObserver');
