@@ -1,4 +1,4 @@
-import type { Frame } from 'playwright-core';
+import type { ConsoleMessage, Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { PlaybackRecord } from '../devhost/panel/audioPlayer';
 import { FULL_TIPS_SEEN, pollUntil, startChatHarness, WAIT_MS, type Harness } from './harness';
@@ -45,10 +45,16 @@ describe('the voice call', () => {
     await frame.locator('[data-testid=phone-page]').waitFor({ timeout: WAIT_MS });
   }
 
+  /** The student's finger on `testid` of the call page. */
+  const tap = (testid: string) => frame.locator(`[data-testid=${testid}]`).tap();
+
   async function hangUp(): Promise<void> {
-    await frame.locator('[data-testid=phone-hang-up]').click();
+    await tap('phone-hang-up');
     await frame.locator('[data-testid=phone-page]').waitFor({ state: 'detached', timeout: WAIT_MS });
   }
+
+  /** The host's microphone, as the panel shows it ("收音中"). */
+  const micOn = () => h.page.locator('[data-testid=native-mic]').isVisible();
 
   it('greets on the first call, then listens, hears the spoken question answered, and can be interrupted', async () => {
     const start = await h.mark();
@@ -93,7 +99,7 @@ describe('the voice call', () => {
       await h.waitForCall('addEventState', { after: start, match: (a) => a.name === 'IAS_013' });
 
       cut = await h.mark();
-      await frame.getByText('点击打断').click();
+      await frame.getByText('点击打断').tap();
       await h.waitForCall('addEventState', { after: cut, match: (a) => a.name === 'IAS_004' });
       await h.waitForCall('audioPlayerAction', { after: cut, match: (a) => a.action === 'stop' });
       await expect.poll(statusLine, poll).toBe('正在听…');
@@ -132,12 +138,12 @@ describe('the voice call', () => {
     await expect.poll(async () => (await captures(start)).includes('play'), poll).toBe(true);
 
     const paused = await h.mark();
-    await frame.locator('[data-testid=phone-pause]').click();
+    await tap('phone-pause');
     await expect.poll(statusLine, poll).toBe('暂停中 点击继续');
     await expect.poll(() => captures(paused), poll).toEqual(['stop']);
     await frame.locator('[data-testid=phone-paused-veil]').waitFor({ timeout: WAIT_MS });
     await h.shot('phone-paused');
-    await frame.locator('[data-testid=phone-pause]').click();
+    await tap('phone-pause');
     await expect.poll(statusLine, poll).toBe('正在听…');
     await expect.poll(() => captures(paused), poll).toEqual(['stop', 'play']);
   });
@@ -158,7 +164,7 @@ describe('the voice call', () => {
 
     const before = await h.mark();
     await systemBack();
-    await frame.getByRole('button', { name: '确认' }).click();
+    await frame.getByRole('button', { name: '确认' }).tap();
     await frame.locator('[data-testid=phone-page]').waitFor({ state: 'detached', timeout: WAIT_MS });
     await h.waitForCall('toggleHomeUI', {
       after: before,
@@ -176,7 +182,7 @@ describe('the voice call', () => {
     await expect.poll(statusLine, poll).toBe('暂停中 点击继续');
     await h.host((host) => host.setVisible(true));
     expect(await statusLine()).toBe('暂停中 点击继续');
-    await frame.locator('[data-testid=phone-pause]').click();
+    await tap('phone-pause');
     await expect.poll(statusLine, poll).toBe('正在听…');
     // So does a phone call coming in.
     await h.invoke('phoneCallObserver');
@@ -286,6 +292,86 @@ describe('the voice call', () => {
     // Nothing changed in the sheet: the call is as it was, listening.
     await expect.poll(statusLine, poll).toBe('正在听…');
     await hangUp();
+  });
+
+  it('a call paused while its answer is on the way stays deaf when the answer has played, and listens when resumed', async () => {
+    await openCall();
+    await expect.poll(statusLine, poll).toBe('正在听…');
+    const before = (await playbacks()).length;
+    const paused = await h.mark();
+    h.server.gates.close('voice-think');
+    try {
+      await say('想一会儿再告诉我恐龙吃什么');
+      // The answer holds before its first speech: the call is thinking when the student pauses it.
+      await expect.poll(() => h.server.gates.waitingAt('voice-think'), poll).toBe(1);
+      await tap('phone-pause');
+      await expect.poll(statusLine, poll).toBe('暂停中 点击继续');
+      await h.waitForCall('addEventState', { after: paused, match: (a) => a.name === 'IAS_003' });
+      h.server.gates.open('voice-think');
+    } finally {
+      h.server.gates.open('voice-think');
+    }
+    // The answer that was on its way still plays, to its end, while the call stays paused.
+    await pollUntil(playbacks, (list) => list.length > before && list.at(-1)!.states.includes('completed'), {
+      what: 'the answer played out while paused',
+    });
+    expect([await statusLine(), await micOn()]).toEqual(['暂停中 点击继续', false]);
+    const resumed = await h.mark();
+    await tap('phone-pause');
+    await expect.poll(statusLine, poll).toBe('正在听…');
+    // Capture came on once since the pause, and only with the resume.
+    await expect.poll(() => captures(paused), poll).toEqual(['play']);
+    expect([await captures(resumed), await micOn()]).toEqual([['play'], true]);
+    await hangUp();
+  });
+
+  it('after an empty recognition result the call listens again, with capture on', async () => {
+    await openCall();
+    await expect.poll(statusLine, poll).toBe('正在听…');
+    await expect.poll(micOn, poll).toBe(true);
+    const heard = await h.mark();
+    // The host ends capture with the result.
+    await say('');
+    await expect.poll(() => captures(heard), poll).toEqual(['play']);
+    await expect.poll(micOn, poll).toBe(true);
+    expect(await statusLine()).toBe('正在听…');
+    await h.shot('phone-listening-again');
+    await hangUp();
+  });
+
+  it('a second "openVoicePage" opens no second call page, and hanging up brings the chat back', async () => {
+    const ignored: string[] = [];
+    const onConsole = (m: ConsoleMessage) => {
+      if (m.text().includes('openVoicePage ignored')) ignored.push(m.type());
+    };
+    h.page.on('console', onConsole);
+    try {
+      const start = await h.mark();
+      // A double tap on the host's call button: the second open comes while the first is opening.
+      await Promise.all([h.invoke('openVoicePage'), h.invoke('openVoicePage')]);
+      await frame.locator('[data-testid=phone-page]').waitFor({ timeout: WAIT_MS });
+      await expect.poll(statusLine, poll).toBe('正在听…');
+      // And once more while the page is open.
+      await h.invoke('openVoicePage');
+      await expect.poll(() => ignored, poll).toEqual(['warning', 'warning']);
+      expect(await frame.locator('[data-testid=phone-page]').count()).toBe(1);
+      const hides = (await h.calls())
+        .slice(start)
+        .filter((c) => c.method === 'toggleHomeUI' && (c.args as { show?: boolean }).show === false);
+      expect(hides).toHaveLength(1);
+
+      const hungUp = await h.mark();
+      await hangUp();
+      await expect.poll(() => h.page.locator('[data-testid=native-bar]').isVisible(), poll).toBe(true);
+      await h.waitForCall('toggleHomeUI', { after: hungUp, match: (a) => a.show === true });
+      expect(await frame.locator('[data-testid=phone-page], [data-testid=phone-exit-dialog]').count()).toBe(
+        0,
+      );
+      expect(await micOn()).toBe(false);
+      await h.shot('phone-hung-up');
+    } finally {
+      h.page.off('console', onConsole);
+    }
   });
 
   it('drew without page errors', () => {

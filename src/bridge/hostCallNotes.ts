@@ -129,7 +129,8 @@ export const hostCallNotes: Readonly<Record<string, HostCallNote>> = {
   },
   openVoicePage: {
     args: null,
-    reply: 'null; the voice call page opens.',
+    reply:
+      'null; the voice call page opens. While a call page is open, opening or still closing, nothing happens (a warning is logged).',
     badArgs: NONE,
     feature: 'the voice call.',
   },

@@ -267,7 +267,7 @@ export const hostMethodNotes: Readonly<Record<string, HostMethodNote>> = {
   },
   startChat: fire(
     [text('action', '"play" starts the host\'s speech capture, "stop" ends it')],
-    'the voice call.',
+    'the voice call: capture runs only while the call listens and is not paused; after every recognition result ("onReceiveChat") the screen sends "play" again when it listens on.',
     IGNORED,
   ),
   audioPlayerAction: {

@@ -150,7 +150,8 @@ describe('the call state machine', () => {
       PhoneStatus.error,
       { capture: ['stop'] },
     ],
-    ['empty speech', () => openCall(), () => say(''), PhoneStatus.listening, {}],
+    // The host ends capture with every result: after an empty one the call starts it again.
+    ['empty speech', () => openCall(), () => say(''), PhoneStatus.listening, { capture: ['play'] }],
     ['recognition error code', () => openCall(), () => say('', 1001), PhoneStatus.error, {}],
     ['recognised text', () => openCall(), () => say('恐龙吃什么'), PhoneStatus.thinking, {}],
     [
@@ -203,11 +204,11 @@ describe('the call state machine', () => {
       { tracked: ['IAS_003'] },
     ],
     [
-      'a new scene',
+      'a new scene while listening: capture off for its greeting',
       () => openCall(),
       async () => (call.openTopicChooseLayer(), call.chooseTopic(provider.topicList![0]!), await t.settle()),
       PhoneStatus.thinking,
-      { capture: [] },
+      { capture: ['stop'] },
     ],
   ];
 
@@ -255,14 +256,28 @@ describe('the call state machine', () => {
     expect(provider.status).toBe(PhoneStatus.error);
   });
 
-  it('keeps listening without a timeout after empty speech, and ignores speech while not listening', async () => {
+  it('listens again after empty speech, with a fresh 60 s bound', async () => {
     await openCall();
+    await t.advance(30_000);
     await say('');
-    await t.advance(60_000);
+    await t.advance(59_999);
     expect(provider.status).toBe(PhoneStatus.listening);
-    call.setActive(false);
-    await say('恐龙吃什么');
-    expect(ttsStreams()).toHaveLength(0);
+    const timedOut = await sentBy(() => t.advance(1));
+    expect([provider.status, timedOut.capture]).toEqual([PhoneStatus.error, ['stop']]);
+  });
+
+  it('listens again after the greeting of a scene chosen while listening', async () => {
+    await openCall();
+    call.openTopicChooseLayer();
+    call.chooseTopic(provider.topicList![0]!);
+    await t.settle();
+    const greeted = await sentBy(async () => {
+      await deliverOn(ttsStreams()[0]!, ev.response(), ev.audio(btoa('\x05')), ev.close());
+      await player('playing');
+    });
+    expect(greeted.capture).toEqual([]);
+    const after = await sentBy(() => player('completed'));
+    expect([provider.status, after.capture]).toEqual([PhoneStatus.listening, ['play']]);
   });
 
   it('after the fixed greeting with the scene sheet open, waits 15 s, then closes it and listens', async () => {
@@ -328,6 +343,91 @@ describe('the call state machine', () => {
     call.playDemoItem(provider.voiceModelList![1]!);
     await t.settle();
     expect([provider.temporaryVoiceModelId, playbacks.length]).toEqual([2, before]);
+  });
+});
+
+describe('capture while the call is paused', () => {
+  /** Reaches the fixed greeting's end with the scene sheet open: the call waits 15 s on it. */
+  async function greetedWithSheetOpen(): Promise<void> {
+    await openCall({ first: true });
+    call.openTopicChooseLayer();
+    await deliverOn(ttsStreams()[0]!, ev.response(), ev.audio(btoa('\x05')), ev.close());
+    await player('playing');
+    await player('completed');
+    expect(provider.status).toBe(PhoneStatus.waiting);
+  }
+
+  type Row = [name: string, pausedThenListens: () => Promise<unknown>];
+  /** The capture actions sent before the call was paused. */
+  let beforePause = 0;
+  const pauseBy = async (how: () => unknown) => {
+    beforePause = capture().length;
+    await how();
+    await t.settle();
+  };
+  const pause = () => pauseBy(() => call.setActive(false));
+  const rows: Row[] = [
+    [
+      'a pause inside the 300 ms start',
+      async () => (
+        await openCall({ settle: false }),
+        await t.advance(100),
+        await pause(),
+        await t.advance(200)
+      ),
+    ],
+    [
+      'a phone call inside the 300 ms start',
+      async () => {
+        await openCall({ settle: false });
+        await t.advance(100);
+        await pauseBy(() => t.invoke('phoneCallObserver'));
+        await t.advance(200);
+      },
+    ],
+    [
+      'an answer that plays out while paused',
+      async () => {
+        await openCall();
+        await say('恐龙吃什么');
+        await pause();
+        // A paused call still plays the answer that was on its way.
+        await deliverOn(ttsStreams().at(-1)!, ev.response(), ev.audio(btoa('\x01')), ev.close());
+        await player('playing');
+        await player('completed');
+      },
+    ],
+    [
+      'the 15 s wait after the greeting ending while paused',
+      async () => (await greetedWithSheetOpen(), await pause(), await t.advance(15_000)),
+    ],
+    [
+      'the scene sheet closed while paused',
+      async () => (
+        await greetedWithSheetOpen(),
+        await pause(),
+        call.closeTopicChooseLayer(),
+        await t.settle()
+      ),
+    ],
+  ];
+
+  it.each(rows)('%s: listening without capture until resumed', async (_name, pausedThenListens) => {
+    await pausedThenListens();
+    // Nothing is heard while paused, and no timeout runs out on a capture that is not on.
+    const asks = ttsStreams().length;
+    await say('恐龙吃什么');
+    await t.advance(61_000);
+    expect(capture().slice(beforePause)).not.toContain('play');
+    expect([provider.status, provider.isActive, ttsStreams().length]).toEqual([
+      PhoneStatus.listening,
+      false,
+      asks,
+    ]);
+    const resumed = await sentBy(async () => (call.setActive(true), await t.settle()));
+    expect(resumed.capture).toEqual(['play']);
+    await t.advance(60_000);
+    expect(provider.status).toBe(PhoneStatus.error);
   });
 });
 

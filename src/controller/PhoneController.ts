@@ -156,6 +156,8 @@ export class PhoneController {
   /** The greeting of a newly chosen scene. */
   aiGreeting(): void {
     if (this.closed) return;
+    // Nothing the student says during the greeting is heard; capture starts again after it.
+    if (this.capturing) this.endListen();
     this.setStatus(PhoneStatus.thinking);
     this.setAskStatus(AskStatus.aiGreeting);
     this.setActive(true);
@@ -178,12 +180,22 @@ export class PhoneController {
 
   // ----- listening
 
+  /**
+   * The call listens. Every start of the host's capture goes through here, and capture runs only
+   * while the call is active: a paused call shows that it listens, and resuming it comes back here
+   * to start capture with its timeout.
+   */
   startListen(): void {
     if (this.closed) return;
-    this.host.reception('play');
-    this.setStatus(PhoneStatus.listening);
-    new TimeController().startListen();
     this.cancel('listenTimer');
+    const capture = this.phoneProvider?.isActive === true;
+    if (capture) this.host.reception('play');
+    this.setStatus(PhoneStatus.listening);
+    if (!capture) {
+      log.debug('[phonePlayer]paused: capture starts when the call is resumed');
+      return;
+    }
+    new TimeController().startListen();
     this.listenTimer = setTimeout(() => {
       this.listenTimer = null;
       this.endListen();
@@ -194,6 +206,12 @@ export class PhoneController {
   endListen(): void {
     this.cancel('listenTimer');
     this.host.reception('stop');
+  }
+
+  /** The host's capture runs: the call listens and is not paused. */
+  private get capturing(): boolean {
+    const provider = this.phoneProvider;
+    return !this.closed && !!provider?.isActive && provider.status === PhoneStatus.listening;
   }
 
   /** The host's recognised speech ("onReceiveChat"). */
@@ -212,7 +230,11 @@ export class PhoneController {
       this.setStatus(PhoneStatus.error);
       return;
     }
-    if (args.textContent === '') return;
+    // The host ends capture with every result, so an empty one would leave the call deaf.
+    if (args.textContent === '') {
+      this.startListen();
+      return;
+    }
     this.setStatus(PhoneStatus.thinking);
     this.setAskStatus(AskStatus.asking);
     new TimeController().startThink();

@@ -13,19 +13,18 @@ import { ChatController } from '../../../controller/ChatController';
 import { GlobalInfoController } from '../../../controller/GlobalInfoController';
 import { useSelector } from '../../../provider/useSelector';
 import { EventBusPack } from '../../../util/EventBus';
-import { ChannelChatId, OpenVoicePage } from '../../../util/events';
+import { OpenVoicePage } from '../../../util/events';
 import { computeChatLayout } from '../../list/chatLayout';
-import { pageNavigator } from '../common/PageNavigator';
 import { ViewErrorBoundary } from '../common/ViewErrorBoundary';
 import { useChatInfoStore, useGlobalInfoStore, usePopupStore, useUserInfoStore } from '../common/stores';
 import { ChatListTransformWidget, type ChatListTransformState } from '../list/ChatListTransformWidget';
 import { closeMessageMenu } from '../message/frame/longPressMenu';
+import { openPhonePage } from '../phone/openPhonePage';
 import { SelectMenuWidget } from '../popup/SelectMenuWidget';
 import { DisableScreenshotsWatermark } from './DisableScreenshotsWatermark';
 import { DownArrowWidget, type DownArrowState } from './DownArrowWidget';
 import { MainPageLoading } from './MainPageLoading';
 import { NetworkErrorView } from './NetworkErrorView';
-import { checkStatus } from './phoneGate';
 import { TopTabWidget, type TopTabState } from './TopTabWidget';
 import { useAppLifecycle } from './useAppLifecycle';
 import { useVerticalDragGuard } from './useVerticalDragGuard';
@@ -247,25 +246,11 @@ export function ChatPage() {
     detach(check);
   };
 
-  const openPhonePage = async () => {
-    if (!(await checkStatus())) return;
-    EventBusPack.eventBus.fire(new ChannelChatId('stopAudio', 0));
-    // The call page's views come in a script of their own, loaded when a call opens.
-    const { PhonePage } = await import('../phone/PhonePage');
-    if (!mounted.current) return;
-    pageNavigator.push(() => <PhonePage />, {
-      transition: 'slideFromTop',
-      durationMs: 400,
-    });
-    new GlobalInfoController().pageMode = 'phone';
-    new ChatController().sessionId = 0;
-  };
-
   useAppLifecycle();
   useEffect(() => {
     mounted.current = true;
     loadNetworkState();
-    const offVoice = EventBusPack.eventBus.on(OpenVoicePage, () => void openPhonePage());
+    const offVoice = EventBusPack.eventBus.on(OpenVoicePage, () => void openPhonePage(() => mounted.current));
     return () => {
       mounted.current = false;
       offVoice();
