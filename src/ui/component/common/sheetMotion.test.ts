@@ -23,7 +23,7 @@ describe('the drag sheet height', () => {
     ['released just below half', 0.15 * H + 1, 0],
   ])('snaps when %s', (_name, dragged, end) => {
     const m = new SheetMotion(0.3, true);
-    m.dragStart();
+    m.dragStart(0);
     m.dragUpdate(dragged, H);
     m.dragEnd(0);
     expect(m.at(SHEET_ANIMATION_MS)).toBe(end);
@@ -31,7 +31,7 @@ describe('the drag sheet height', () => {
 
   it('keeps a drag between closed and the open height', () => {
     const m = new SheetMotion(0.3, true);
-    m.dragStart();
+    m.dragStart(0);
     m.dragUpdate(-200, H);
     expect(m.at(0)).toBe(0.3);
     m.dragUpdate(2000, H);

@@ -1,7 +1,7 @@
 /** How long a sheet takes to open or close, linear. */
 export const SHEET_ANIMATION_MS = 200;
 /** Below this height fraction a sheet counts as closed. */
-const CLOSED_BELOW = 0.00001;
+export const CLOSED_BELOW = 0.00001;
 
 /**
  * The height of a drag sheet as a fraction of the screen height, between 0 and its open height
@@ -11,6 +11,8 @@ const CLOSED_BELOW = 0.00001;
 export class SheetMotion {
   isOpen: boolean;
   dragSum = 0;
+  /** Where the sheet stood when the drag began. */
+  private dragFrom = 0;
   private from: number;
   private to: number;
   private startedAt = 0;
@@ -59,8 +61,21 @@ export class SheetMotion {
     this.animateTo(0, now);
   }
 
-  dragStart(): void {
+  /**
+   * Whether a drag may take the sheet now: only once it has reported open, and not on its way down.
+   * A sheet that is opening or closing (after `hide` or a release below half) finishes first, so a
+   * finger landing on it cannot bring it back without its open report.
+   */
+  takesDrag(): boolean {
+    return this.isOpen && this.to > 0;
+  }
+
+  /** A drag takes the sheet where it stands at `now`, stopping any animation there. */
+  dragStart(now: number): void {
     this.dragSum = 0;
+    this.dragFrom = this.at(now);
+    this.from = this.to = this.dragFrom;
+    this.startedAt = 0;
   }
 
   /** A finger moved by `dy` pixels (downwards positive) on a screen `screenHeight` high. */
@@ -69,9 +84,12 @@ export class SheetMotion {
     this.jumpTo(this.dragSum, screenHeight);
   }
 
-  /** Sets the height at once to the open height less the dragged distance. */
+  /**
+   * Sets the height at once to where the drag began less the dragged distance. A drag begins on an
+   * open sheet, so that is the open height, unless it caught the sheet snapping back open.
+   */
   jumpTo(offset: number, screenHeight: number): void {
-    const fraction = this.clamp(this.size - offset / screenHeight);
+    const fraction = this.clamp(this.dragFrom - offset / screenHeight);
     this.from = this.to = fraction;
     this.startedAt = 0;
   }

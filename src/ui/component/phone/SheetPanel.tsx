@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { SheetKey } from '../../../controller/phone/SheetKey';
+import { SHEET_LIST_STYLE } from '../common/DragBottomSheetWidget';
 
 /** What each sheet layer of the call takes: its key, and the screen it lays out on. */
 export interface CallSheetProps {
@@ -53,16 +54,16 @@ export function SheetPanel({
         <div style={{ width: 26, height: 4, borderRadius: 2, background: '#cdcdcd' }} />
       </div>
       <div
+        data-testid="sheet-list"
         style={{
           position: 'absolute',
           top: 32,
           left: 0,
           right: 0,
           bottom: 0,
-          overflowY: 'auto',
+          ...SHEET_LIST_STYLE,
           padding: `0 24px ${listBottom}px`,
           boxSizing: 'border-box',
-          touchAction: 'pan-y',
         }}
       >
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>{children}</div>
