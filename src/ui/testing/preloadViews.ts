@@ -13,6 +13,16 @@ if (typeof document !== 'undefined') {
   );
   HTMLCanvasElement.prototype.getContext = (() => context) as typeof HTMLCanvasElement.prototype.getContext;
 
+  // The animation player polls, every 100 ms from its load until the document is complete, for
+  // animations declared in the page. Loaded here and polled once, it never fires into a test file's
+  // torn-down DOM after the file's last test.
+  await import('lottie-web/build/player/lottie_light');
+  await new Promise<void>((resolve) => {
+    const ready = () =>
+      document.readyState === 'complete' ? setTimeout(resolve, 120) : setTimeout(ready, 10);
+    ready();
+  });
+
   // Views drawn in a test find the scripts the screen loads after its first screen already there.
   const { markdownView } = await import('../component/markdown/MarkdownWrapperWidget');
   const { answerViews } = await import('../component/message/frame/answerViews');
