@@ -61,7 +61,12 @@ class Finger {
   }
 }
 
+/**
+ * The centre of `target` once it is at rest and would take a tap: the call page slides in, and a
+ * point taken mid-slide lands somewhere else by the time the finger comes down.
+ */
 async function centre(target: Locator): Promise<Point> {
+  await target.click({ trial: true, timeout: WAIT_MS });
   const box = (await target.boundingBox())!;
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
