@@ -91,4 +91,25 @@ describe('a live reasoning answer', () => {
     expect(screen.queryByTestId('tools-divider')).toBeNull();
     liveTyping.releaseAll();
   });
+
+  it('draws the reasoning a late fire owes in one go, as the answer does', async () => {
+    const message = Object.assign(new ChatMessage(), {
+      contentType: MessageType.deepSeek,
+      isHistory: false,
+      isRenderFinished: false,
+      status: MessageStatusType.sending,
+      streamMessage: '',
+      reasoningContent: '一二三四五六七八九十',
+    });
+    render(<DeepSeekMessage message={message} />);
+    const reasoning = () => screen.getByTestId('reasoning-text').textContent;
+    await act(async () => host.advance(20));
+    const before = reasoning()!.length;
+    expect(before).toBeGreaterThan(0);
+    // The thread was busy for 50 ms: the clock moved on, the timer could not fire.
+    vi.setSystemTime(Date.now() + 50);
+    await act(async () => host.advance(10));
+    expect(reasoning()).toBe('一二三四五六七八九十'.slice(0, before + 6));
+    liveTyping.releaseAll();
+  });
 });
