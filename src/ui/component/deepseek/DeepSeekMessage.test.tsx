@@ -60,16 +60,20 @@ describe('a history reasoning answer', () => {
 });
 
 describe('a live reasoning answer', () => {
-  it('thinks under the spinner (taps do nothing), then shows its time and its answer once the answer text begins', async () => {
-    const message = Object.assign(new ChatMessage(), {
+  /** A reasoning answer still thinking: reasoning so far, no answer text yet. */
+  const thinking = (reasoningContent: string, reasoningCostTime = 0) =>
+    Object.assign(new ChatMessage(), {
       contentType: MessageType.deepSeek,
       isHistory: false,
       isRenderFinished: false,
       status: MessageStatusType.sending,
       streamMessage: '',
-      reasoningContent: '先想',
-      reasoningCostTime: 3_500,
+      reasoningContent,
+      reasoningCostTime,
     });
+
+  it('thinks under the spinner (taps do nothing), then shows its time and its answer once the answer text begins', async () => {
+    const message = thinking('先想', 3_500);
     render(<DeepSeekMessage message={message} />);
     expect(title()).toBe('深度思考中...');
     expect(screen.getByTestId('deepseek-loading')).toBeTruthy();
@@ -93,15 +97,7 @@ describe('a live reasoning answer', () => {
   });
 
   it('draws the reasoning a late fire owes in one go, as the answer does', async () => {
-    const message = Object.assign(new ChatMessage(), {
-      contentType: MessageType.deepSeek,
-      isHistory: false,
-      isRenderFinished: false,
-      status: MessageStatusType.sending,
-      streamMessage: '',
-      reasoningContent: '一二三四五六七八九十',
-    });
-    render(<DeepSeekMessage message={message} />);
+    render(<DeepSeekMessage message={thinking('一二三四五六七八九十')} />);
     const reasoning = () => screen.getByTestId('reasoning-text').textContent;
     await act(async () => host.advance(20));
     const before = reasoning()!.length;
