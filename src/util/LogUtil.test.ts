@@ -48,18 +48,21 @@ describe('ConsoleSink', () => {
     expect(calls).toHaveLength(2);
   });
 
-  it('writes the debug lines that wait when the page is hidden, and nothing twice', () => {
-    const calls = consoleCalls();
-    const page = new EventTarget();
-    const sink = new ConsoleSink(page);
-    sink.write('debug', 'a');
-    sink.write('debug', 'b');
-    page.dispatchEvent(new Event('pagehide'));
-    expect(calls).toEqual([['debug', 'a\nb']]);
-    vi.advanceTimersByTime(DEBUG_BATCH_MS);
-    page.dispatchEvent(new Event('pagehide'));
-    expect(calls).toHaveLength(1);
-  });
+  it.each(['pagehide', 'visibilitychange'])(
+    'writes the debug lines that wait on "%s", and nothing twice',
+    (type) => {
+      const calls = consoleCalls();
+      const page = new EventTarget();
+      const sink = new ConsoleSink(page);
+      sink.write('debug', 'a');
+      sink.write('debug', 'b');
+      page.dispatchEvent(new Event(type));
+      expect(calls).toEqual([['debug', 'a\nb']]);
+      vi.advanceTimersByTime(DEBUG_BATCH_MS);
+      page.dispatchEvent(new Event(type));
+      expect(calls).toHaveLength(1);
+    },
+  );
 });
 
 describe('log', () => {

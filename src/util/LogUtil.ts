@@ -43,15 +43,16 @@ export const DEBUG_BATCH_MS = 500;
  * about 0.27 ms a call on a desktop thread against 0.016 ms when fifty lines go in one call. The
  * typewriter writes a debug line on every 20 ms tick, so debug lines wait and go out together, in
  * order; a warning or an error writes the lines that wait first, then itself at once, and a page
- * being hidden writes them too.
+ * being left or hidden writes them too.
  */
 export class ConsoleSink {
   private waiting: string[] = [];
   private timer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(target: Pick<EventTarget, 'addEventListener'> | null = globalThis.window ?? null) {
-    // A page being left or frozen by the host may never run the timer: what waits goes out now.
-    target?.addEventListener('pagehide', this.flush);
+    // A page being left, or hidden before the host freezes it, may not run the timer: what waits
+    // goes out now.
+    for (const type of ['pagehide', 'visibilitychange']) target?.addEventListener(type, this.flush);
   }
 
   readonly write: LogSink = (level, line) => {
