@@ -4,6 +4,7 @@
  *   npm run bench                  all of them, then the targets
  *   npm run bench -- view          the answer view alone (bench/answerView.ts) and the hostile texts
  *   npm run bench -- screen        the whole screen through the panel (bench/screen/), after a build
+ *   npm run bench -- pace          a whole answer's typing time at 1x and 4x (bench/screen/typingPace.ts)
  *   npm run bench -- mindmap       the mind-map engine, in Node (bench/mindmap.ts), and its board in
  *                                  Chromium (bench/mindmapBoard.ts)
  *
@@ -20,11 +21,13 @@ import { answerViewReport, runAnswerView, serve, type ViewResults } from './answ
 import { mindMapTable, runMindMap } from './mindmap';
 import { boardTable, runMindMapBoard } from './mindmapBoard';
 import { targetLine } from './report';
+import { chatScenarios } from './screen/chatScenarios';
 import { runScreen, type ScreenResults } from './screen/screenBench';
+import { paceReport, runPace } from './screen/typingPace';
 import { screenReport, screenTargets } from './screen/screenReport';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const ENTRIES = ['view', 'screen', 'mindmap'] as const;
+const ENTRIES = ['view', 'screen', 'pace', 'mindmap'] as const;
 type Entry = (typeof ENTRIES)[number];
 
 function save(name: string, value: unknown): void {
@@ -42,17 +45,34 @@ async function view(): Promise<ViewResults> {
   return results;
 }
 
-async function screen(): Promise<ScreenResults> {
+let built = false;
+async function buildScreen(): Promise<void> {
+  if (built) return;
   console.log('Building the screen and the panel...');
   // The configurations name their folders from the repository's root.
   process.chdir(root);
   for (const configFile of ['vite.config.ts', 'vite.panel.config.ts'])
     await build({ configFile, logLevel: 'error' });
+  built = true;
+}
+
+async function screen(): Promise<ScreenResults> {
+  await buildScreen();
   console.log('Whole screen, through the panel:');
   const results = await runScreen(root);
   console.log(`\n${screenReport(results)}`);
   save('screen', results);
   return results;
+}
+
+async function pace(): Promise<string[]> {
+  await buildScreen();
+  console.log('\nA whole answer typing in an empty chat, first grapheme to the end (median of three):');
+  const rows = await runPace(chatScenarios(root, join(root, 'dist', 'bench-pace'), 0));
+  const lines = paceReport(rows);
+  for (const line of lines.slice(0, -1)) console.log(line);
+  save('pace', rows);
+  return lines.slice(-1);
 }
 
 async function mindmap(): Promise<void> {
@@ -62,7 +82,9 @@ async function mindmap(): Promise<void> {
   const rows = runMindMap();
   console.log(mindMapTable(rows));
   save('mindmap', rows);
-  console.log('\nMind map: the board in headless Chromium, render, measure, layout and draw (median of nine)\n');
+  console.log(
+    '\nMind map: the board in headless Chromium, render, measure, layout and draw (median of nine)\n',
+  );
   const board = await runMindMapBoard(join(root, 'bench'), serve, chromiumPath());
   console.log(boardTable(board));
   save('mindmap-board', board);
@@ -77,11 +99,13 @@ async function main(): Promise<void> {
   const began = Date.now();
   const viewResults = wanted('view') ? await view() : null;
   const screenResults = wanted('screen') ? await screen() : null;
+  const paceTargets = wanted('pace') ? await pace() : [];
   if (wanted('mindmap')) await mindmap();
 
-  if (viewResults || screenResults) {
+  if (viewResults || screenResults || paceTargets.length > 0) {
     console.log('\nTargets of long chats, start-up and long answers');
     if (screenResults) for (const line of screenTargets(screenResults)) console.log(line);
+    for (const line of paceTargets) console.log(line);
     const v100 = viewResults?.['100k']?.view;
     const v10 = viewResults?.['10k']?.view;
     if (v100 && v10) {
