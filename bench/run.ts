@@ -6,6 +6,7 @@
  *   npm run bench -- screen        the whole screen through the panel (bench/screen/), after a build
  *   npm run bench -- mindmap       the mind-map engine, in Node (bench/mindmap.ts), and its board in
  *                                  Chromium (bench/mindmapBoard.ts)
+ *   npm run bench -- stroke        the stroke-order animation's frames in Chromium (bench/strokeAnimation.ts)
  *
  * Several names run several (`npm run bench -- view screen`). Chromium comes from CHROMIUM_PATH, else
  * `chromium` on PATH; it is never downloaded. Results go to bench/results/ as JSON.
@@ -21,10 +22,11 @@ import { mindMapTable, runMindMap } from './mindmap';
 import { boardTable, runMindMapBoard } from './mindmapBoard';
 import { targetLine } from './report';
 import { runScreen, type ScreenResults } from './screen/screenBench';
+import { runStrokeAnimation, strokeTable, strokeTarget } from './strokeAnimation';
 import { screenReport, screenTargets } from './screen/screenReport';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const ENTRIES = ['view', 'screen', 'mindmap'] as const;
+const ENTRIES = ['view', 'screen', 'mindmap', 'stroke'] as const;
 type Entry = (typeof ENTRIES)[number];
 
 function save(name: string, value: unknown): void {
@@ -62,7 +64,9 @@ async function mindmap(): Promise<void> {
   const rows = runMindMap();
   console.log(mindMapTable(rows));
   save('mindmap', rows);
-  console.log('\nMind map: the board in headless Chromium, render, measure, layout and draw (median of nine)\n');
+  console.log(
+    '\nMind map: the board in headless Chromium, render, measure, layout and draw (median of nine)\n',
+  );
   const board = await runMindMapBoard(join(root, 'bench'), serve, chromiumPath());
   console.log(boardTable(board));
   save('mindmap-board', board);
@@ -78,6 +82,11 @@ async function main(): Promise<void> {
   const viewResults = wanted('view') ? await view() : null;
   const screenResults = wanted('screen') ? await screen() : null;
   if (wanted('mindmap')) await mindmap();
+  if (wanted('stroke')) {
+    const rows = await runStrokeAnimation(root);
+    save('stroke', rows);
+    console.log(`\n${strokeTable(rows)}\n\n${strokeTarget(rows)}`);
+  }
 
   if (viewResults || screenResults) {
     console.log('\nTargets of long chats, start-up and long answers');
