@@ -53,7 +53,7 @@ class RecordingSurface implements StrokeSurface {
 describe('StrokePainter', () => {
   it('keeps the surface equal to every frame through two rounds of the loop at 60 frames a second', () => {
     const surface = new RecordingSurface(at(0));
-    const painter = new StrokePainter(surface, at(0));
+    const painter = new StrokePainter(surface);
     for (let elapsed = 0; elapsed < 2 * TOTAL; elapsed += 1000 / 60) {
       const frame = at(elapsed);
       painter.paint(frame);
@@ -88,13 +88,40 @@ describe('StrokePainter', () => {
     ],
   ])('%s', (_label, from, to, writes) => {
     const surface = new RecordingSurface(at(from));
-    new StrokePainter(surface, at(from)).paint(at(to));
+    const painter = new StrokePainter(surface);
+    painter.paint(at(from));
+    surface.writes.length = 0;
+    painter.paint(at(to));
     expect([...surface.writes].sort()).toEqual([...writes].sort());
   });
 
-  it('paints a frame on a surface built from another', () => {
+  it('writes every part on its first paint, whatever the surface held, then only what changes', () => {
+    // The surface holds a later frame than the one to paint: the second stroke half drawn.
+    const surface = new RecordingSurface(at(D0 + D1 / 2));
+    const painter = new StrokePainter(surface);
+    painter.paint(at(0));
+    expect(surface.matches(at(0))).toBe(true);
+    expect([...surface.writes].sort()).toEqual(
+      [
+        'fill 0 pending',
+        'fill 1 pending',
+        'fill 2 pending',
+        'hide 0',
+        'hide 1',
+        'hide 2',
+        'current 0',
+      ].sort(),
+    );
+    surface.writes.length = 0;
+    painter.paint(at(20));
+    expect(surface.writes).toEqual(['reveal 0']);
+  });
+
+  it('paints a frame far from the one before', () => {
     const surface = new RecordingSurface(at(0));
-    new StrokePainter(surface, at(0)).paint(at(D0 + D1 + D2 / 2));
+    const painter = new StrokePainter(surface);
+    painter.paint(at(0));
+    painter.paint(at(D0 + D1 + D2 / 2));
     expect(surface.fills).toEqual([DRAWN, DRAWN, PENDING]);
     expect(surface.offsets[2]).toBeCloseTo(at(D0 + D1 + D2 / 2).strokes[2]!.reveal!.dashOffset, 9);
     expect(surface.matches(at(D0 + D1 + D2 / 2))).toBe(true);

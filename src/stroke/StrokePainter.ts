@@ -21,19 +21,13 @@ export interface StrokeSurface {
  * the one before writes nothing.
  */
 export class StrokePainter {
-  private readonly fills: string[];
-  private readonly offsets: (number | null)[];
-  private shownCurrent: number;
+  /** What the surface shows, by stroke, as far as this painter wrote it; undefined before that. */
+  private readonly fills: (string | undefined)[] = [];
+  private readonly offsets: (number | null | undefined)[] = [];
+  private shownCurrent: number | undefined;
 
-  /** `shown` is the frame the surface was built with. */
-  constructor(
-    private readonly surface: StrokeSurface,
-    shown: StrokeFrame,
-  ) {
-    this.fills = shown.strokes.map((s) => s.fill);
-    this.offsets = shown.strokes.map((s) => s.reveal?.dashOffset ?? null);
-    this.shownCurrent = shown.current;
-  }
+  /** The first paint writes every part: the surface's elements may hold any earlier frame. */
+  constructor(private readonly surface: StrokeSurface) {}
 
   paint(frame: StrokeFrame): void {
     const { strokes } = frame;

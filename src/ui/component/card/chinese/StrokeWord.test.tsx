@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { Profiler, type ReactNode } from 'react';
+import { Activity, Profiler, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildStrokeChart } from '../../../../stroke/StrokeChart';
 import { parseStrokeDocument } from '../../../../stroke/StrokeDocument';
@@ -93,6 +93,27 @@ describe('StrokeWord drawing', () => {
     // …and goes on from there.
     act(() => vi.advanceTimersByTime(D1));
     expect(painted().map(([fill]) => fill)).toEqual([DRAWN, DRAWN, PENDING]);
+  });
+
+  it('starts again from the first frame when it is shown again on the elements it kept', () => {
+    const hidden = (mode: 'visible' | 'hidden') => <Activity mode={mode}>{word()}</Activity>;
+    const view = render(hidden('visible'));
+    act(() => vi.advanceTimersByTime(16 + D0 + D1 / 2));
+    expect(svg().dataset.current).toBe('1');
+    const kept = svg();
+    view.rerender(hidden('hidden'));
+    view.rerender(hidden('visible'));
+    expect(svg()).toBe(kept);
+    // A new animator begins at the start of the first stroke, whatever the elements showed.
+    expect(svg().dataset.current).toBe('0');
+    expect(painted()).toEqual([
+      [PENDING, null],
+      [PENDING, null],
+      [PENDING, null],
+    ]);
+    act(() => vi.advanceTimersByTime(16 + D0 / 2));
+    expect(painted()[0]![0]).toBe(PENDING);
+    expect(painted()[0]![1]).not.toBeNull();
   });
 
   it('draws a still cell once, without reveals or frames', () => {

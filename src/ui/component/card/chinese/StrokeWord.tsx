@@ -108,7 +108,10 @@ function StrokeDrawing({
     // A still drawing is its first frame for good: no animator, no clock, no observer.
     if (!moving) return;
     const animator = new StrokeAnimator(chart, mode, strokeClock());
-    const painter = new StrokePainter(elementSurface(elements.current), animator.frame);
+    // The elements are painted whole once: they are React's first frame on a first mount, but an
+    // effect that runs again on kept elements (a hidden Activity shown again) finds a later one.
+    const painter = new StrokePainter(elementSurface(elements.current));
+    painter.paint(animator.frame);
     const unsubscribe = animator.subscribe((frame) => painter.paint(frame));
     const element = elements.current.svg;
     let observer: IntersectionObserver | null = null;
