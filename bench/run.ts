@@ -7,6 +7,7 @@
  *   npm run bench -- pace          a whole answer's typing time at 1x and 4x (bench/screen/typingPace.ts)
  *   npm run bench -- mindmap       the mind-map engine, in Node (bench/mindmap.ts), and its board in
  *                                  Chromium (bench/mindmapBoard.ts)
+ *   npm run bench -- stroke        the stroke-order animation's frames in Chromium (bench/strokeAnimation.ts)
  *
  * Several names run several (`npm run bench -- view screen`). Chromium comes from CHROMIUM_PATH, else
  * `chromium` on PATH; it is never downloaded. Results go to bench/results/ as JSON.
@@ -24,10 +25,11 @@ import { targetLine } from './report';
 import { chatScenarios } from './screen/chatScenarios';
 import { runScreen, type ScreenResults } from './screen/screenBench';
 import { paceReport, runPace } from './screen/typingPace';
+import { runStrokeAnimation, strokeTable, strokeTarget } from './strokeAnimation';
 import { screenReport, screenTargets } from './screen/screenReport';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const ENTRIES = ['view', 'screen', 'pace', 'mindmap'] as const;
+const ENTRIES = ['view', 'screen', 'pace', 'mindmap', 'stroke'] as const;
 type Entry = (typeof ENTRIES)[number];
 
 function save(name: string, value: unknown): void {
@@ -101,6 +103,11 @@ async function main(): Promise<void> {
   const screenResults = wanted('screen') ? await screen() : null;
   const paceTargets = wanted('pace') ? await pace() : [];
   if (wanted('mindmap')) await mindmap();
+  if (wanted('stroke')) {
+    const rows = await runStrokeAnimation(root);
+    save('stroke', rows);
+    console.log(`\n${strokeTable(rows)}\n\n${strokeTarget(rows)}`);
+  }
 
   if (viewResults || screenResults || paceTargets.length > 0) {
     console.log('\nTargets of long chats, start-up and long answers');
