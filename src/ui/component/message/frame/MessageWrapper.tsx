@@ -19,12 +19,11 @@ import { ViewErrorBoundary } from '../../common/ViewErrorBoundary';
 import { usePopupStore } from '../../common/stores';
 import { keepRowLight } from '../../list/offscreenRows';
 import { RowRegistryContext } from '../../list/RowRegistry';
-import { QuestionMessage } from '../question/QuestionMessage';
 import { BanMessage } from './BanMessage';
 import { useLongPress } from '../../common/useLongPress';
 import { openMessageMenu } from './longPressMenu';
 import { RecommendMessage } from './RecommendMessage';
-import { ReplyMessage } from './ReplyMessage';
+import { QuestionMessage, ReplyMessage } from './laterRows';
 import { rowKindOf } from './rowDispatch';
 import { SearchTipsMessage } from './SearchTipsMessage';
 import { TimeTips } from './TimeTips';
@@ -171,10 +170,7 @@ function MessageWrapperRow({ message, index, isNewList }: WrapperProps) {
     registry?.set(key, element);
     const live = message === new MessageSendController().currentAnswer;
     keepRowLight(element, height, live);
-    if (
-      live &&
-      Math.abs(height - reportedHeight.current) > TYPING_GROWTH_PX
-    ) {
+    if (live && Math.abs(height - reportedHeight.current) > TYPING_GROWTH_PX) {
       log.debug(`row ${key} grew while typing: ${height}`);
       EventBusPack.eventBus.fire(new ListContentChangeEvent(ListChangeType.doTyping));
       reportedHeight.current = height;

@@ -11,21 +11,20 @@ import { usePopupStore } from '../../common/stores';
 import { FullTips } from './FullTips';
 import { useLazyModule } from '../../common/useLazyModule';
 import { answerViews } from './answerViews';
+import { AnswerStandIn } from './standIns';
 import type { AnswerViewProps, CardView } from './replyViews';
 import {
   cardViewOf,
+  edgesCss,
   FULL_TIPS_MIN_HEIGHT,
   mayShowFullTips,
   replyBoxStyle,
   replyViewOf,
   type CardViewName,
-  type Edges,
   type ReplyViewName,
 } from './rowDispatch';
 
 const UNKNOWN_TYPE = '未知的消息类型';
-
-const px = (e: Edges): string => `${e.top}px ${e.right}px ${e.bottom}px ${e.left}px`;
 
 function Unknown({ text }: { text: string }) {
   return <div style={{ fontSize: 14, color: '#75797a' }}>{text}</div>;
@@ -58,7 +57,7 @@ function AnswerView({ message, index }: AnswerViewProps): ReactNode {
   const views = useLazyModule(answerViews);
   const name: ReplyViewName | 'card' | null = replyViewOf(message);
   if (name === null) return <UnknownAnswer />;
-  if (!views) return <PendingView label="loading" />;
+  if (!views) return <AnswerStandIn message={message} />;
   if (name === 'card') {
     const card = cardViewOf(message.category);
     return <CardMessage message={message} View={card ? views.CARD_VIEWS[card] : null} />;
@@ -105,8 +104,8 @@ export function ReplyMessage({ message, index }: AnswerViewProps) {
 
   const style = replyBoxStyle(message, selectMode);
   const boxStyle: CSSProperties = {
-    margin: px(style.margin),
-    padding: px(style.padding),
+    margin: edgesCss(style.margin),
+    padding: edgesCss(style.padding),
     ...(style.bubble ? { background: '#f5f5f5', borderRadius: 16 } : {}),
     display: 'flex',
     flexDirection: 'column',
