@@ -1,0 +1,30 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+// A fresh module graph each test: the controller's module has not run until something loads it.
+beforeEach(() => {
+  vi.resetModules();
+});
+
+describe('the voice call controller, reached without loading it at start-up', () => {
+  it('is absent until its module runs; a use then loads it, and later uses run at once', async () => {
+    const slot = await import('./voiceCallSlot');
+    expect(slot.voiceCallClass()).toBeNull();
+
+    const used = vi.fn();
+    slot.withVoiceCall(used);
+    expect(used).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(used).toHaveBeenCalledTimes(1));
+    const { PhoneController } = await import('../PhoneController');
+    expect(used).toHaveBeenCalledWith(PhoneController);
+    expect(slot.voiceCallClass()).toBe(PhoneController);
+
+    slot.withVoiceCall(used);
+    expect(used).toHaveBeenCalledTimes(2);
+  });
+
+  it('is there as soon as the call page has imported it', async () => {
+    const { PhoneController } = await import('../PhoneController');
+    const slot = await import('./voiceCallSlot');
+    expect(slot.voiceCallClass()).toBe(PhoneController);
+  });
+});
