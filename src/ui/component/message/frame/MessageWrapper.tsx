@@ -170,7 +170,10 @@ function MessageWrapperRow({ message, index, isNewList }: WrapperProps) {
     registry?.set(key, element);
     const live = message === new MessageSendController().currentAnswer;
     keepRowLight(element, height, live);
-    if (live && Math.abs(height - reportedHeight.current) > TYPING_GROWTH_PX) {
+    if (
+      live &&
+      Math.abs(height - reportedHeight.current) > TYPING_GROWTH_PX
+    ) {
       log.debug(`row ${key} grew while typing: ${height}`);
       EventBusPack.eventBus.fire(new ListContentChangeEvent(ListChangeType.doTyping));
       reportedHeight.current = height;

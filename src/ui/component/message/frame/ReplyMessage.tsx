@@ -15,16 +15,18 @@ import { AnswerStandIn } from './standIns';
 import type { AnswerViewProps, CardView } from './replyViews';
 import {
   cardViewOf,
-  edgesCss,
   FULL_TIPS_MIN_HEIGHT,
   mayShowFullTips,
   replyBoxStyle,
   replyViewOf,
   type CardViewName,
+  type Edges,
   type ReplyViewName,
 } from './rowDispatch';
 
 const UNKNOWN_TYPE = '未知的消息类型';
+
+const px = (e: Edges): string => `${e.top}px ${e.right}px ${e.bottom}px ${e.left}px`;
 
 function Unknown({ text }: { text: string }) {
   return <div style={{ fontSize: 14, color: '#75797a' }}>{text}</div>;
@@ -104,8 +106,8 @@ export function ReplyMessage({ message, index }: AnswerViewProps) {
 
   const style = replyBoxStyle(message, selectMode);
   const boxStyle: CSSProperties = {
-    margin: edgesCss(style.margin),
-    padding: edgesCss(style.padding),
+    margin: px(style.margin),
+    padding: px(style.padding),
     ...(style.bubble ? { background: '#f5f5f5', borderRadius: 16 } : {}),
     display: 'flex',
     flexDirection: 'column',
