@@ -114,7 +114,10 @@ export function buildScreen(): Screen {
     onReciveH5msg: (map: Record<string, unknown>) => chat.onReciveH5msg(map),
     onPhoneCall: () => chat.onPhoneCall(),
     onReceiveVoice: (map: Record<string, unknown>) =>
-      withVoiceCall((controller) => new controller().onReceiveVoice(map)),
+      withVoiceCall(
+        () => import('./PhoneController'),
+        (controller) => new controller().onReceiveVoice(map),
+      ),
     sendWsMessage: (id: Long) => sender.sendWsMessage(id),
     dealPushMsg: (action: string, from: string) => PushMsgController.dealPushMsg(action, from),
     release: () => audio.release(),

@@ -11,15 +11,18 @@ describe('the voice call controller, reached without loading it at start-up', ()
     expect(slot.voiceCallClass()).toBeNull();
 
     const used = vi.fn();
-    slot.withVoiceCall(used);
+    let loading: Promise<typeof import('../PhoneController')> | null = null;
+    const load = vi.fn(() => (loading = import('../PhoneController')));
+    slot.withVoiceCall(load, used);
     expect(used).not.toHaveBeenCalled();
-    await vi.waitFor(() => expect(used).toHaveBeenCalledTimes(1));
-    const { PhoneController } = await import('../PhoneController');
-    expect(used).toHaveBeenCalledWith(PhoneController);
+    // The slot's own callback on the load runs before this await resumes.
+    const { PhoneController } = await loading!;
+    expect(used).toHaveBeenCalledExactlyOnceWith(PhoneController);
     expect(slot.voiceCallClass()).toBe(PhoneController);
 
-    slot.withVoiceCall(used);
+    slot.withVoiceCall(load, used);
     expect(used).toHaveBeenCalledTimes(2);
+    expect(load).toHaveBeenCalledTimes(1);
   });
 
   it('is there as soon as the call page has imported it', async () => {

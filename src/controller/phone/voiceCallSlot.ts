@@ -23,15 +23,19 @@ export function voiceCallClass(): typeof PhoneController | null {
 }
 
 /**
- * Runs `run` with the controller's class: at once when its module has run, else once it has loaded.
+ * Runs `run` with the controller's class: at once when its module has run, else once `load` has
+ * loaded it (the caller names the module, so this slot stays below the controller in the imports).
  * A failed load is logged and runs nothing.
  */
-export function withVoiceCall(run: (controller: typeof PhoneController) => void): void {
+export function withVoiceCall(
+  load: () => Promise<{ PhoneController: typeof PhoneController }>,
+  run: (controller: typeof PhoneController) => void,
+): void {
   if (controllerClass) {
     run(controllerClass);
     return;
   }
-  import('../PhoneController').then(
+  load().then(
     (module) => run(module.PhoneController),
     (e: unknown) => log.warn('the voice call controller did not load', e),
   );
