@@ -3,13 +3,16 @@
  *
  *   npm run bench                  all of them, then the targets
  *   npm run bench -- view          the answer view alone (bench/answerView.ts) and the hostile texts
- *   npm run bench -- screen        the whole screen through the panel (bench/screen/), after a build
+ *   npm run bench -- screen        the whole screen inside the panel (bench/screen/), after a build;
+ *                                  the screen in a renderer of its own, the one slowed and traced
  *   npm run bench -- pace          a whole answer's typing time at 1x and 4x (bench/screen/typingPace.ts)
  *   npm run bench -- mindmap       the mind-map engine, in Node (bench/mindmap.ts), and its board in
  *                                  Chromium (bench/mindmapBoard.ts)
  *   npm run bench -- stroke        the stroke-order animation's frames in Chromium (bench/strokeAnimation.ts)
  *
- * Several names run several (`npm run bench -- view screen`). Chromium comes from CHROMIUM_PATH, else
+ * Several names run several (`npm run bench -- view screen`). `--process=shared` runs the screen in
+ * the panel's renderer instead, as the benchmark did before; `--process=both` runs it both ways and
+ * prints them side by side (the targets are the isolated run's). Chromium comes from CHROMIUM_PATH, else
  * `chromium` on PATH; it is never downloaded. Results go to bench/results/ as JSON.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -26,7 +29,8 @@ import { chatScenarios } from './screen/chatScenarios';
 import { runScreen, type ScreenResults } from './screen/screenBench';
 import { paceReport, runPace } from './screen/typingPace';
 import { runStrokeAnimation, strokeTable, strokeTarget } from './strokeAnimation';
-import { screenReport, screenTargets } from './screen/screenReport';
+import { processComparison, screenReport, screenTargets } from './screen/screenReport';
+import { PROCESSES, type Process } from './screen/screenSession';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const ENTRIES = ['view', 'screen', 'pace', 'mindmap', 'stroke'] as const;
@@ -58,13 +62,31 @@ async function buildScreen(): Promise<void> {
   built = true;
 }
 
-async function screen(): Promise<ScreenResults> {
+/** The screen one way or both (`--process=`); answers the isolated run when there is one. */
+async function screen(asked: Process | 'both'): Promise<ScreenResults> {
   await buildScreen();
-  console.log('Whole screen, through the panel:');
-  const results = await runScreen(root);
-  console.log(`\n${screenReport(results)}`);
-  save('screen', results);
-  return results;
+  const runs: ScreenResults[] = [];
+  for (const mode of asked === 'both' ? (['shared', 'isolated'] as const) : [asked]) {
+    console.log(
+      `\nWhole screen, ${mode === 'isolated' ? 'in a renderer of its own' : "in the panel's renderer"}:`,
+    );
+    const results = await runScreen(root, mode);
+    console.log(`\n${screenReport(results)}`);
+    save(mode === 'isolated' ? 'screen' : `screen-${mode}`, results);
+    runs.push(results);
+  }
+  const shared = runs.find((r) => r.process === 'shared');
+  const isolated = runs.find((r) => r.process === 'isolated');
+  if (shared && isolated) console.log(`\n${processComparison(shared, isolated)}`);
+  return isolated ?? runs[0]!;
+}
+
+/** How the screen runs, from `--process=`: in a renderer of its own unless asked otherwise. */
+function processOption(args: readonly string[]): Process | 'both' {
+  const value = args.findLast((a) => a.startsWith('--process='))?.slice('--process='.length) ?? 'isolated';
+  if (value !== 'both' && !(PROCESSES as readonly string[]).includes(value))
+    throw new Error(`--process is ${PROCESSES.join(', ')} or both, not "${value}"`);
+  return value as Process | 'both';
 }
 
 async function pace(): Promise<string[]> {
@@ -93,14 +115,15 @@ async function mindmap(): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const asked = process.argv.slice(2);
+  const args = process.argv.slice(2);
+  const asked = args.filter((a) => !a.startsWith('--process='));
   const unknown = asked.filter((a) => !(ENTRIES as readonly string[]).includes(a));
   if (unknown.length > 0)
     throw new Error(`Unknown benchmark "${unknown.join(', ')}": run all, or some of ${ENTRIES.join(', ')}`);
   const wanted = (e: Entry) => asked.length === 0 || asked.includes(e);
   const began = Date.now();
   const viewResults = wanted('view') ? await view() : null;
-  const screenResults = wanted('screen') ? await screen() : null;
+  const screenResults = wanted('screen') ? await screen(processOption(args)) : null;
   const paceTargets = wanted('pace') ? await pace() : [];
   if (wanted('mindmap')) await mindmap();
   if (wanted('stroke')) {

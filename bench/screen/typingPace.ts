@@ -24,7 +24,7 @@ export interface PaceRow {
 
 /** One visit: asks the question at `cpu`, answers the seconds the answer took to type. */
 async function typeOnce(browser: Browser, scenariosDir: string, cpu: number): Promise<number> {
-  const session = await ScreenSession.open(browser, { scenariosDir, cpuRate: 1 });
+  const session = await ScreenSession.open(browser, { scenariosDir, cpuRate: 1, process: 'isolated' });
   try {
     await session.setCpu(cpu);
     const mark = await session.ask(QUESTION);
