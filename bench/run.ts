@@ -19,6 +19,7 @@ import { chromiumPath } from '../e2e/harness';
 import { answerViewReport, runAnswerView, serve, type ViewResults } from './answerView';
 import { mindMapTable, runMindMap } from './mindmap';
 import { boardTable, runMindMapBoard } from './mindmapBoard';
+import { mindMapTargets, runMindMapScreen, type StretchRow } from './mindmapScreen';
 import { targetLine } from './report';
 import { runScreen, type ScreenResults } from './screen/screenBench';
 import { screenReport, screenTargets } from './screen/screenReport';
@@ -55,7 +56,7 @@ async function screen(): Promise<ScreenResults> {
   return results;
 }
 
-async function mindmap(): Promise<void> {
+async function mindmap(): Promise<StretchRow[]> {
   console.log(
     '\nMind map: markdown to tree, then node list, graph, layout and edge anchors, in Node (best of nine)\n',
   );
@@ -66,6 +67,7 @@ async function mindmap(): Promise<void> {
   const board = await runMindMapBoard(join(root, 'bench'), serve, chromiumPath());
   console.log(boardTable(board));
   save('mindmap-board', board);
+  return runMindMapScreen(root, save);
 }
 
 async function main(): Promise<void> {
@@ -77,7 +79,7 @@ async function main(): Promise<void> {
   const began = Date.now();
   const viewResults = wanted('view') ? await view() : null;
   const screenResults = wanted('screen') ? await screen() : null;
-  if (wanted('mindmap')) await mindmap();
+  const mindRows = wanted('mindmap') ? await mindmap() : null;
 
   if (viewResults || screenResults) {
     console.log('\nTargets of long chats, start-up and long answers');
@@ -91,6 +93,7 @@ async function main(): Promise<void> {
       );
     }
   }
+  if (mindRows) console.log(['\nTargets of large mind maps', ...mindMapTargets(mindRows)].join('\n'));
   console.log(`\n(${((Date.now() - began) / 1000).toFixed(0)} s)`);
 }
 
