@@ -52,12 +52,13 @@ function longestTask(thread: MainThread): number {
   return longest / 1000;
 }
 
-/** Nodes drawn in the last element `scope` finds; none while its map's placeholder shows. */
+/** Nodes drawn in the last element `scope` finds; none until its board is placed whole. */
 function nodesDrawn(session: ScreenSession, scope: string): Promise<number> {
   return session.frame.evaluate((s) => {
     const root = [...document.querySelectorAll(s)].at(-1);
-    if (!root || root.querySelector('[data-testid=mind-placeholder]')) return 0;
-    return root.querySelectorAll('[data-testid=mind-node]').length;
+    const board = root?.querySelector('[data-testid=mind-board]');
+    if (!board || board.getAttribute('data-ready') === 'false') return 0;
+    return board.querySelectorAll('[data-testid=mind-node]').length;
   }, scope);
 }
 

@@ -57,17 +57,46 @@ const measurerBox: CSSProperties = {
   contain: 'strict',
 };
 
+// Node views, and edges, in groups of this many, each laid out apart from the others: a slice that
+// mounts new views or edges lays out their group alone, not all those drawn before it. In one flat
+// layer each slice cost more the more there were (a 10,000-node board took over 20 s to mount).
+const GROUP = 256;
+const groupBox: CSSProperties = {
+  position: 'absolute',
+  left: 0,
+  top: 0,
+  width: 0,
+  height: 0,
+  contain: 'layout style',
+};
+
 function sameSizes(a: readonly Size[], b: readonly Size[]): boolean {
   return a.length === b.length && a.every((s, i) => s.width === b[i]!.width && s.height === b[i]!.height);
 }
 
-/** Whether the label of `text` fits in two lines of a node, laid out in `measurer` as wide as a label may be. */
-function cutLabelIn(text: string, measurer: HTMLElement): string {
+/**
+ * Each label of `texts` as it fits in two lines of a node, laid out in `measurer` as wide as a label
+ * may be. All are written first and read after, so the batch costs one layout; only a label that runs
+ * past two lines is then cut, a layout for each try. A layout per label cost 0.1 ms a node on a board
+ * of thousands.
+ */
+function cutLabels(texts: readonly string[], measurer: HTMLElement): string[] {
+  const boxes = texts.map((text) => {
+    const box = document.createElement('div');
+    box.textContent = text;
+    return box;
+  });
+  measurer.replaceChildren(...boxes);
+  const limit = LABEL_MAX_LINES * LABEL_LINE_HEIGHT + 0.5;
+  const tall = boxes.map((box) => box.offsetHeight > limit);
+  measurer.replaceChildren();
   const fits = (t: string) => {
     measurer.textContent = t;
-    return measurer.offsetHeight <= LABEL_MAX_LINES * LABEL_LINE_HEIGHT + 0.5;
+    return measurer.offsetHeight <= limit;
   };
-  return text === '' ? text : cutLabel(splitGraphemes(text), fits);
+  const cut = texts.map((text, i) => (tall[i] ? cutLabel(splitGraphemes(text), fits) : text));
+  measurer.textContent = '';
+  return cut;
 }
 
 /** One edge: its curve and knob; it tells whether it holds the board's focus. */
@@ -211,8 +240,8 @@ export function FlowGraphView({ root, background, nodeMaxWidth, onLayout }: Flow
       p.began = performance.now();
       p.from = p.next;
       const end = Math.min(nodes.length, p.next + p.chunk);
-      for (let i = p.next; i < end; i++) p.labels[i] = cutLabelIn(nodes[i]!.data.text, el);
-      el.textContent = '';
+      const texts = nodes.slice(p.next, end).map((node) => node.data.text);
+      cutLabels(texts, el).forEach((label, k) => (p.labels[p.next + k] = label));
       p.next = end;
       const labels = p.labels.slice();
       const slice = ++p.slice;
@@ -306,23 +335,31 @@ export function FlowGraphView({ root, background, nodeMaxWidth, onLayout }: Flow
       <div style={{ ...measurerBox, width: nodeMaxWidth - NODE_SIDES }}>
         <div ref={measurer} style={labelText} />
       </div>
-      {nodes.slice(0, view.mounted).map((node, i) => (
-        <NodeSlot
-          key={i}
-          node={node}
-          at={i < view.placed ? board?.positions[i] : undefined}
-          maxWidth={nodeMaxWidth}
-          shown={view.labels[i]}
-          slotRef={slotRefs[i]!}
-        />
+      {Array.from({ length: Math.ceil(view.mounted / GROUP) }, (_g, g) => (
+        <div key={g} style={groupBox}>
+          {nodes.slice(g * GROUP, Math.min(view.mounted, (g + 1) * GROUP)).map((node, k) => {
+            const i = g * GROUP + k;
+            return (
+              <NodeSlot
+                key={i}
+                node={node}
+                at={i < view.placed ? board?.positions[i] : undefined}
+                maxWidth={nodeMaxWidth}
+                shown={view.labels[i]}
+                slotRef={slotRefs[i]!}
+              />
+            );
+          })}
+        </div>
       ))}
-      {board && (
-        <svg style={edgeLayer} width={size.width} height={size.height} data-testid="mind-edges">
-          {board.edges.slice(0, view.placed).map((edge, i) => (
-            <EdgeView key={i} edge={edge} />
-          ))}
-        </svg>
-      )}
+      {board &&
+        Array.from({ length: Math.ceil(Math.min(view.placed, board.edges.length) / GROUP) }, (_g, g) => (
+          <svg key={g} style={edgeLayer} width={size.width} height={size.height} data-testid="mind-edges">
+            {board.edges.slice(g * GROUP, Math.min(view.placed, (g + 1) * GROUP)).map((edge, k) => (
+              <EdgeView key={g * GROUP + k} edge={edge} />
+            ))}
+          </svg>
+        ))}
     </div>
   );
 }
