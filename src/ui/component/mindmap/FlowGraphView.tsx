@@ -184,6 +184,71 @@ const NodeSlot = memo(function NodeSlot({
   );
 });
 
+interface NodeGroupProps {
+  nodes: readonly GraphNode[];
+  from: number;
+  to: number;
+  /** Views `0..placed` of the whole board stand at their place in `positions`. */
+  placed: number;
+  positions: readonly Point[] | undefined;
+  labels: readonly (string | undefined)[];
+  maxWidth: number;
+  slotRefs: readonly ((el: HTMLDivElement | null) => void)[];
+}
+
+/** Whether a group draws the same: a slice that changes other groups leaves this one alone. */
+function sameGroup(a: NodeGroupProps, b: NodeGroupProps): boolean {
+  if (a.nodes !== b.nodes || a.from !== b.from || a.to !== b.to || a.maxWidth !== b.maxWidth) return false;
+  if (a.positions !== b.positions || a.slotRefs !== b.slotRefs) return false;
+  const placed = (p: NodeGroupProps) => Math.max(p.from, Math.min(p.to, p.placed));
+  if (placed(a) !== placed(b)) return false;
+  for (let i = a.from; i < a.to; i++) if (a.labels[i] !== b.labels[i]) return false;
+  return true;
+}
+
+/** Views `from..to` of a board, in a box laid out apart from the other groups. */
+const NodeGroup = memo(function NodeGroup(props: NodeGroupProps) {
+  const { nodes, from, to, placed, positions, labels, maxWidth, slotRefs } = props;
+  return (
+    <div style={groupBox}>
+      {nodes.slice(from, to).map((node, k) => {
+        const i = from + k;
+        return (
+          <NodeSlot
+            key={i}
+            node={node}
+            at={i < placed ? positions?.[i] : undefined}
+            maxWidth={maxWidth}
+            shown={labels[i]}
+            slotRef={slotRefs[i]!}
+          />
+        );
+      })}
+    </div>
+  );
+}, sameGroup);
+
+/** Edges `from..to` of a board in an SVG layer of their own. */
+const EdgeGroup = memo(function EdgeGroup({
+  edges,
+  from,
+  to,
+  size,
+}: {
+  edges: readonly EdgePlacement[];
+  from: number;
+  to: number;
+  size: Size;
+}) {
+  return (
+    <svg style={edgeLayer} width={size.width} height={size.height} data-testid="mind-edges">
+      {edges.slice(from, to).map((edge, k) => (
+        <EdgeView key={from + k} edge={edge} />
+      ))}
+    </svg>
+  );
+});
+
 /**
  * Draws a mind-map tree: long labels are cut to two lines with "…", every node's view is measured
  * where the browser laid it out, the tree is laid out from those sizes, and the views are placed on
@@ -336,29 +401,27 @@ export function FlowGraphView({ root, background, nodeMaxWidth, onLayout }: Flow
         <div ref={measurer} style={labelText} />
       </div>
       {Array.from({ length: Math.ceil(view.mounted / GROUP) }, (_g, g) => (
-        <div key={g} style={groupBox}>
-          {nodes.slice(g * GROUP, Math.min(view.mounted, (g + 1) * GROUP)).map((node, k) => {
-            const i = g * GROUP + k;
-            return (
-              <NodeSlot
-                key={i}
-                node={node}
-                at={i < view.placed ? board?.positions[i] : undefined}
-                maxWidth={nodeMaxWidth}
-                shown={view.labels[i]}
-                slotRef={slotRefs[i]!}
-              />
-            );
-          })}
-        </div>
+        <NodeGroup
+          key={g}
+          nodes={nodes}
+          from={g * GROUP}
+          to={Math.min(view.mounted, (g + 1) * GROUP)}
+          placed={view.placed}
+          positions={board?.positions}
+          labels={view.labels}
+          maxWidth={nodeMaxWidth}
+          slotRefs={slotRefs}
+        />
       ))}
       {board &&
         Array.from({ length: Math.ceil(Math.min(view.placed, board.edges.length) / GROUP) }, (_g, g) => (
-          <svg key={g} style={edgeLayer} width={size.width} height={size.height} data-testid="mind-edges">
-            {board.edges.slice(g * GROUP, Math.min(view.placed, (g + 1) * GROUP)).map((edge, k) => (
-              <EdgeView key={g * GROUP + k} edge={edge} />
-            ))}
-          </svg>
+          <EdgeGroup
+            key={g}
+            edges={board.edges}
+            from={g * GROUP}
+            to={Math.min(view.placed, (g + 1) * GROUP, board.edges.length)}
+            size={size}
+          />
         ))}
     </div>
   );
