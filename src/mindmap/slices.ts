@@ -27,7 +27,8 @@ export function runSlice(
 
 /** The fewest and the most items one chunk takes when its cost is only known after it ran. */
 export const MIN_CHUNK = 20;
-export const MAX_CHUNK = 4000;
+// The most stays low: the cost measured is the script's and the layout's, not the paint after it.
+export const MAX_CHUNK = 1000;
 
 /**
  * The size of the next chunk of work whose cost is known only once it has run (a commit of new

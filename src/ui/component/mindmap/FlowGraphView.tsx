@@ -20,7 +20,7 @@ import {
 import { edgeAt, EDGE_LINE_WIDTH } from '../../../mindmap/edgeHit';
 import { GraphFocusManager } from '../../../mindmap/GraphFocusManager';
 import type { GraphNode } from '../../../mindmap/GraphNode';
-import { cutLabel } from '../../../mindmap/labelCut';
+import { cutLabels } from '../../../mindmap/labelCut';
 import { nextChunk } from '../../../mindmap/slices';
 import type { Point, Size } from '../../../mindmap/Rect';
 import { ColorUtil } from '../../../util/ColorUtil';
@@ -76,27 +76,26 @@ function sameSizes(a: readonly Size[], b: readonly Size[]): boolean {
 
 /**
  * Each label of `texts` as it fits in two lines of a node, laid out in `measurer` as wide as a label
- * may be. All are written first and read after, so the batch costs one layout; only a label that runs
- * past two lines is then cut, a layout for each try. A layout per label cost 0.1 ms a node on a board
- * of thousands.
+ * may be. Each round of `cutLabels` writes all its texts first and reads them after, so a round costs
+ * one layout: a layout for each try cost 0.2 ms each, 200 ms for the long labels of 1,000 nodes.
  */
-function cutLabels(texts: readonly string[], measurer: HTMLElement): string[] {
-  const boxes = texts.map((text) => {
-    const box = document.createElement('div');
-    box.textContent = text;
-    return box;
-  });
-  measurer.replaceChildren(...boxes);
+function cutLabelsIn(texts: readonly string[], measurer: HTMLElement): string[] {
   const limit = LABEL_MAX_LINES * LABEL_LINE_HEIGHT + 0.5;
-  const tall = boxes.map((box) => box.offsetHeight > limit);
-  measurer.replaceChildren();
-  const fits = (t: string) => {
-    measurer.textContent = t;
-    return measurer.offsetHeight <= limit;
+  const fitAll = (round: readonly string[]) => {
+    const boxes = round.map((text) => {
+      const box = document.createElement('div');
+      box.textContent = text;
+      return box;
+    });
+    measurer.replaceChildren(...boxes);
+    return boxes.map((box) => box.offsetHeight <= limit);
   };
-  const cut = texts.map((text, i) => (tall[i] ? cutLabel(splitGraphemes(text), fits) : text));
-  measurer.textContent = '';
-  return cut;
+  const shown = cutLabels(
+    texts.map((text) => splitGraphemes(text)),
+    fitAll,
+  );
+  measurer.replaceChildren();
+  return shown;
 }
 
 /** One edge: its curve and knob; it tells whether it holds the board's focus. */
@@ -123,7 +122,7 @@ export interface DrawnBoard {
 }
 
 /** Nodes cut, mounted and measured in the first slice; a map this small is drawn in its first frame. */
-const FIRST_CHUNK = 300;
+const FIRST_CHUNK = 120;
 
 /** What is drawn of a board: views `0..mounted` with their labels, `0..placed` of them (and of the edges) placed. */
 interface BoardView {
@@ -306,7 +305,7 @@ export function FlowGraphView({ root, background, nodeMaxWidth, onLayout }: Flow
       p.from = p.next;
       const end = Math.min(nodes.length, p.next + p.chunk);
       const texts = nodes.slice(p.next, end).map((node) => node.data.text);
-      cutLabels(texts, el).forEach((label, k) => (p.labels[p.next + k] = label));
+      cutLabelsIn(texts, el).forEach((label, k) => (p.labels[p.next + k] = label));
       p.next = end;
       const labels = p.labels.slice();
       const slice = ++p.slice;
