@@ -190,21 +190,6 @@ export async function runMindMapScreen(
   return rows;
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
-  // Alone, on a build that is already there: npx tsx bench/mindmapScreen.ts [cpu rates...]
-  const rates = process.argv.slice(2).map(Number);
-  const browser = await launchBrowser();
-  const rows: StretchRow[] = [];
-  try {
-    for (const cpu of rates.length > 0 ? rates : [1])
-      for (const map of MAPS) rows.push(...(await oneMap(browser, cpu, map)));
-  } finally {
-    await browser.close();
-  }
-  console.log(mindMapScreenTable(rows));
-  console.log(mindMapTargets(rows).join('\n'));
-}
-
 const STRETCH_NAMES: Record<Stretch, string> = {
   card: 'card appears',
   page: 'full-screen page opens',
@@ -268,4 +253,19 @@ export function mindMapTargets(rows: readonly StretchRow[]): string[] {
       );
   }
   return lines;
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  // Alone, on a build that is already there: npx tsx bench/mindmapScreen.ts [cpu rates...]
+  const rates = process.argv.slice(2).map(Number);
+  const browser = await launchBrowser();
+  const rows: StretchRow[] = [];
+  try {
+    for (const cpu of rates.length > 0 ? rates : [1])
+      for (const map of MAPS) rows.push(...(await oneMap(browser, cpu, map)));
+  } finally {
+    await browser.close();
+  }
+  console.log(mindMapScreenTable(rows));
+  console.log(mindMapTargets(rows).join('\n'));
 }
