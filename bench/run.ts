@@ -24,6 +24,7 @@ import { chromiumPath } from '../e2e/harness';
 import { answerViewReport, runAnswerView, serve, type ViewResults } from './answerView';
 import { mindMapTable, runMindMap } from './mindmap';
 import { boardTable, runMindMapBoard } from './mindmapBoard';
+import { mindMapTargets, runMindMapScreen, type StretchRow } from './mindmapScreen';
 import { targetLine } from './report';
 import { chatScenarios } from './screen/chatScenarios';
 import { runScreen, type ScreenResults } from './screen/screenBench';
@@ -99,7 +100,7 @@ async function pace(): Promise<string[]> {
   return lines.slice(-1);
 }
 
-async function mindmap(): Promise<void> {
+async function mindmap(): Promise<StretchRow[]> {
   console.log(
     '\nMind map: markdown to tree, then node list, graph, layout and edge anchors, in Node (best of nine)\n',
   );
@@ -112,6 +113,7 @@ async function mindmap(): Promise<void> {
   const board = await runMindMapBoard(join(root, 'bench'), serve, chromiumPath());
   console.log(boardTable(board));
   save('mindmap-board', board);
+  return runMindMapScreen(root, save);
 }
 
 async function main(): Promise<void> {
@@ -125,7 +127,7 @@ async function main(): Promise<void> {
   const viewResults = wanted('view') ? await view() : null;
   const screenResults = wanted('screen') ? await screen(processOption(args)) : null;
   const paceTargets = wanted('pace') ? await pace() : [];
-  if (wanted('mindmap')) await mindmap();
+  const mindRows = wanted('mindmap') ? await mindmap() : null;
   if (wanted('stroke')) {
     const rows = await runStrokeAnimation(root);
     save('stroke', rows);
@@ -145,6 +147,7 @@ async function main(): Promise<void> {
       );
     }
   }
+  if (mindRows) console.log(['\nTargets of large mind maps', ...mindMapTargets(mindRows)].join('\n'));
   console.log(`\n(${((Date.now() - began) / 1000).toFixed(0)} s)`);
 }
 
