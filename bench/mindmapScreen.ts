@@ -99,7 +99,11 @@ async function traced(
 }
 
 async function oneMap(browser: Browser, cpu: number, map: (typeof MAPS)[number]): Promise<StretchRow[]> {
-  const session = await ScreenSession.open(browser, { scenariosDir: SCENARIOS, cpuRate: 1 });
+  const session = await ScreenSession.open(browser, {
+    scenariosDir: SCENARIOS,
+    cpuRate: 1,
+    process: 'isolated',
+  });
   try {
     session.server.gates.close(map.gate);
     const asked = await session.ask(map.question);
