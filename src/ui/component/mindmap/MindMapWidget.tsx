@@ -20,6 +20,7 @@ import { finishedText } from '../typer/ReplyTextMessage';
 import { FlowGraphView } from './FlowGraphView';
 import { openLargeMindMapPage } from './LargeMindMapPage';
 import { CARD_NODE_WIDTH } from './MindNodeView';
+import { useRowOnce } from '../common/useRowMemory';
 
 const TAP_MS = 300;
 
@@ -51,13 +52,16 @@ export function MindMapWidget({ message }: { message: ChatMessage }) {
 
   useEffect(() => {
     mounted.current = true;
-    const host = new MethodChannelManager();
-    host.addEventState('GP6_173', {});
-    host.addEventState('GP6_103', { card_button_name: 'download', source: 1 });
     return () => {
       mounted.current = false;
     };
   }, []);
+  // The card's exposures go out once per row, however often the list mounts it again.
+  useRowOnce('mind-card-shown', () => {
+    const host = new MethodChannelManager();
+    host.addEventState('GP6_173', {});
+    host.addEventState('GP6_103', { card_button_name: 'download', source: 1 });
+  });
 
   const onLayout = (size: Size) => {
     // A later layout (fonts that arrived late) re-fits the preview rather than leaving it cut off.
