@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { planWindow, type WindowLimits, type WindowRows } from './rowWindow';
+import { planWindow, WINDOW_FROM_ROWS, windowLimits, type WindowLimits, type WindowRows } from './rowWindow';
 
 /** Rows of the given heights stacked from 0, keyed r0, r1, ... */
 function stack(heights: number[]): WindowRows {
@@ -95,5 +95,28 @@ describe('planWindow', () => {
     // The tall row 1 (50-2050) covers the view; rows 2 to 4 follow within 500 px, row 5 beyond.
     const plan = planWindow(mixed, { top: 1500, bottom: 1900 }, state([]), { ...LIMITS, offViewMounts: 5 });
     expect(plan.mount).toEqual(['r1', 'r2', 'r3', 'r4']);
+  });
+});
+
+describe('windowLimits', () => {
+  const view = { top: 0, bottom: 800 };
+  const planFor = (count: number, mounted: string[], inFrame = true) =>
+    planWindow(stack(Array(count).fill(300)), view, state(mounted), windowLimits(800, count, inFrame));
+
+  it('keeps every row of a short list and mounts its stand-ins one a frame, wherever they stand', () => {
+    const n = WINDOW_FROM_ROWS;
+    // Every row but the last is drawn; the last stands 23,000 px below the view.
+    const plan = planFor(n, keys(0, n - 1));
+    expect(plan).toEqual({ mount: [`r${n - 1}`], unmount: [], more: false });
+  });
+
+  it('unmounts the far rows of a longer list, and draws only the rows in view before a frame is painted', () => {
+    const n = WINDOW_FROM_ROWS + 1;
+    const inFrame = planFor(n, keys(0, n));
+    expect(inFrame.unmount).toHaveLength(6);
+    expect(inFrame.unmount[0]).toBe(`r${n - 1}`);
+    const drawing = planFor(n, keys(10, n), false);
+    // The far rows are left for the frames after it.
+    expect(drawing).toEqual({ mount: keys(0, 3), unmount: [], more: true });
   });
 });

@@ -151,3 +151,27 @@ export function planWindow(
   if (far.length > unmount.length) more = true;
   return { mount, unmount, more };
 }
+
+/**
+ * Up to this many rows the list keeps every row in the page once drawn: such a page stays small (the
+ * rows of the 300-turn benchmark chat average about 200 elements), and unmounting would only add
+ * remounts. Rows that come in standing in (a history page) are still mounted frame by frame.
+ */
+export const WINDOW_FROM_ROWS = 80;
+
+/**
+ * The limits of one plan for a list of `rowCount` rows in a view `viewHeight` high. A plan made while
+ * the list is drawn (`inFrame` false: before the frame is painted) only mounts the rows in view; one
+ * made in a frame callback also works ahead of the view, a little each frame.
+ */
+export function windowLimits(viewHeight: number, rowCount: number, inFrame: boolean): WindowLimits {
+  const whole = rowCount <= WINDOW_FROM_ROWS;
+  const mountMargin = whole ? Number.POSITIVE_INFINITY : Math.max(600, viewHeight);
+  return {
+    mountMargin,
+    keepMargin: mountMargin + viewHeight,
+    offViewMounts: inFrame ? 1 : 0,
+    unmounts: inFrame ? 6 : 0,
+    measureAhead: inFrame,
+  };
+}

@@ -1,7 +1,7 @@
 import type { ChatMessage } from '../../../model/ChatMessage';
 import { MessageRoleType } from '../../../model/MessageRoleType';
 import { RowMemory } from '../../list/RowMemory';
-import { planWindow, type WindowLimits, type WindowRows } from '../../list/rowWindow';
+import { planWindow, windowLimits, type WindowRows } from '../../list/rowWindow';
 import { afterFrame } from '../common/afterFrame';
 
 /** One slot of the list as the window sees it. */
@@ -233,22 +233,7 @@ export class ListWindow {
       height: (i) => elements[i]!.offsetHeight,
     };
     const viewHeight = el.clientHeight;
-    const mountMargin = Math.max(600, viewHeight);
-    const limits: WindowLimits = inFrame
-      ? {
-          mountMargin,
-          keepMargin: mountMargin + viewHeight,
-          offViewMounts: 1,
-          unmounts: 6,
-          measureAhead: true,
-        }
-      : {
-          mountMargin,
-          keepMargin: mountMargin + viewHeight,
-          offViewMounts: 0,
-          unmounts: 0,
-          measureAhead: false,
-        };
+    const limits = windowLimits(viewHeight, order.length, inFrame);
     const pinned = this.ports.pinned();
     const view = { top: el.scrollTop, bottom: el.scrollTop + viewHeight };
     const plan = planWindow(
