@@ -382,17 +382,18 @@ export class ChatListController implements RowRegistry {
 
 /**
  * The rows that never leave the page, worked out once per plan: the live answer (and any answer of this
- * visit still typing), the row whose long-press menu is open, and the row holding the focus.
+ * visit still typing or waiting), the row whose long-press menu is open, and the row holding the focus.
  */
 function pinnedRows(): (slot: WindowSlot, element: HTMLElement | undefined) => boolean {
-  const live = new MessageSendController().currentAnswer;
+  const current = new MessageSendController().currentAnswer;
   const popup = new PopupController();
   const menu = popup.isShowPopup ? popup.currentMessage : null;
   const active = typeof document === 'undefined' ? null : document.activeElement;
   const focus = active && active !== document.body ? active : null;
+  // Typing, or waiting for its stream: once finished (typed out, stopped, failed) it may leave.
+  const live = (message: ChatMessage) =>
+    !message.isRenderFinished &&
+    (message === current || (message.role === MessageRoleType.answer && message.isHistory !== true));
   return ({ message }, element) =>
-    message === live ||
-    message === menu ||
-    (message.role === MessageRoleType.answer && !message.isRenderFinished && message.isHistory !== true) ||
-    (focus !== null && element !== undefined && element.contains(focus));
+    live(message) || message === menu || (focus !== null && element !== undefined && element.contains(focus));
 }

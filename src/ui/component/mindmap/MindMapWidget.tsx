@@ -20,7 +20,7 @@ import { finishedText } from '../typer/ReplyTextMessage';
 import { FlowGraphView } from './FlowGraphView';
 import { openLargeMindMapPage } from './LargeMindMapPage';
 import { CARD_NODE_WIDTH } from './MindNodeView';
-import { useRowOnce } from '../common/useRowMemory';
+import { useRowOnce, useRowState } from '../common/useRowMemory';
 
 const TAP_MS = 300;
 
@@ -45,7 +45,8 @@ export function MindMapWidget({ message }: { message: ChatMessage }) {
   const cardWidth = screenWidth - 24;
   const [markdownText] = useState(() => stripMindFence(finishedText(message)));
   const [root] = useState(() => buildMindTree(markdownText));
-  const [mapSize, setMapSize] = useState<Size | null>(null);
+  // Kept with the row: a card the list mounts again is fitted at once, without a hidden first layout.
+  const [mapSize, setMapSize] = useRowState<Size | null>('mind-map-size', null);
   // The bubble's padding can leave less than the screen width less 24: the preview fits what is there.
   const [shownWidth, setShownWidth] = useState(cardWidth);
   const mounted = useRef(true);

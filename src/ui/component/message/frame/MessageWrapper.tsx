@@ -1,4 +1,4 @@
-import { memo, useContext, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import { memo, useContext, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import selectActive from '../../../../assets/images/select-active.svg';
 import selectNormal from '../../../../assets/images/select-normal.svg';
 import { ChatController } from '../../../../controller/ChatController';
@@ -164,10 +164,11 @@ function MessageWrapperRow({ message, index, isNewList }: WrapperProps) {
   const registry = useContext(RowRegistryContext);
   const version = useMessageVersion(message);
   const key = message.getUniqId();
-  // A row mounted again starts from the height it had, until it is laid out.
-  const lastHeight = useRef<number | null>(null);
-  lastHeight.current ??= recordedHeight(key);
-  const reportedHeight = useRef(0);
+  // A row mounted again starts from the height it had, until it is laid out; coming back at that
+  // height is no growth for the list to follow.
+  const [mountedAt] = useState(() => recordedHeight(key));
+  const lastHeight = useRef(mountedAt);
+  const reportedHeight = useRef(mountedAt);
 
   // The built row is kept until its message reports a change.
   const builtView = useMemo(
@@ -179,7 +180,7 @@ function MessageWrapperRow({ message, index, isNewList }: WrapperProps) {
   useLayoutEffect(() => {
     message.resetChange();
     const [own, other] = heightMaps(isNewList);
-    own.set(key, lastHeight.current ?? 0);
+    own.set(key, lastHeight.current);
     other.delete(key);
   });
 
