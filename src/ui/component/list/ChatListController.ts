@@ -308,22 +308,22 @@ export class ChatListController implements RowRegistry {
     const c = this.centerOffsetNow();
     if (!el || c === null) return;
     // Rows that came into the page or left it since the last drawing, at a height other than their
-    // stand-in's: the rows in view stay where they were.
-    const shift = this.window.takeShift();
-    if (shift !== 0) this.animator.write(el.scrollTop + shift);
+    // stand-in's: the rows in view stay where they were. Summed with the centre's move before the
+    // write, so that neither is cut off at the list's top (the other would then move the view).
+    let top = el.scrollTop + this.window.takeShift();
     if (c !== this.centerOffset) {
       const held = this.held;
       const heldElement = held ? this.rowElements.get(held.key) : undefined;
-      const top = anchoredScrollTop({
-        scrollTop: el.scrollTop,
+      top = anchoredScrollTop({
+        scrollTop: top,
         centerBefore: this.centerOffset,
         centerAfter: c,
         reference: held && heldElement ? { before: held.top, after: heldElement.offsetTop } : null,
       });
       this.centerOffset = c;
       this.held = null;
-      if (top !== el.scrollTop) this.animator.write(top);
     }
+    if (top !== el.scrollTop) this.animator.write(top);
     // Rows that finish laying out just after a move to the end (pictures, math, markdown) would push
     // the end out of view again; a pause of following (another view's own change) is respected.
     const holding =
