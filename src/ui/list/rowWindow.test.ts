@@ -20,7 +20,6 @@ function stack(heights: number[]): WindowRows {
 const LIMITS: WindowLimits = {
   mountMargin: 500,
   keepMargin: 1000,
-  inViewMounts: Number.POSITIVE_INFINITY,
   offViewMounts: 1,
   unmounts: 3,
   measureAhead: false,
@@ -45,15 +44,6 @@ describe('planWindow', () => {
     const plan = planWindow(rows, view, state([]), LIMITS);
     expect(plan.mount).toEqual([...keys(10, 14), 'r9']);
     expect(plan.more).toBe(true);
-  });
-
-  it('mounts the rows in view one a plan when so limited, before any other row', () => {
-    const oneAPlan = { ...LIMITS, inViewMounts: 1, measureAhead: true };
-    const plan = planWindow(rows, view, state(keys(0, 10), { measured: keys(0, 10) }), oneAPlan);
-    expect(plan).toEqual({ mount: ['r10'], unmount: [], more: true });
-    // With the view drawn, the next row near it follows, still one a plan.
-    const next = planWindow(rows, view, state(keys(0, 14), { measured: keys(0, 14) }), oneAPlan);
-    expect(next.mount).toEqual(['r14']);
   });
 
   it('unmounts the rows farthest from the view first, a few per plan', () => {

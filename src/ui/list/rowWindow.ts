@@ -5,13 +5,12 @@
  * read through `WindowRows`; the view carries it out and reads the slots from the page.
  *
  * Mounting a row is the costly step (a history answer with tables and formulas takes about 15 ms of
- * script and layout at full speed, four times that on a slow phone). A plan made while the list is
- * drawn mounts every row in view before the frame is painted (rows that came in at the end, a history
- * page's rows in view); a plan made in a frame callback mounts one row, in view first, then the
- * nearest of the rows within `mountMargin`, then one never laid out: the rest follow frame by frame,
- * so a swipe shows a blank stand-in for a frame or two rather than freezing. Unmounting is cheap and
- * bounded too. A row is kept while it stands within `keepMargin` of the view, and mounted once it
- * comes within `mountMargin`, so a row at the edge does not come and go with every pixel of scrolling.
+ * script and layout at full speed, four times that on a slow phone), so a plan mounts every row in
+ * view at once (the student never sees a blank box), and at most `offViewMounts` more of the rows
+ * near it, nearest first, or else one never laid out: the rest follow frame by frame, ahead of the
+ * view. Unmounting is cheap and bounded too. A row is kept while it stands within `keepMargin` of
+ * the view, and mounted once it comes within `mountMargin`, so a row at the edge does not come and go
+ * with every pixel of scrolling.
  */
 
 /** The slots of the list, top to bottom, with their boxes in the scroll content's coordinates. */
@@ -36,12 +35,6 @@ export interface WindowLimits {
   mountMargin: number;
   /** Rows beyond this distance of the view are unmounted (px); at least `mountMargin`. */
   keepMargin: number;
-  /**
-   * Rows in view mounted by one plan (the others stand in, blank, until the next): a row with tables
-   * and formulas takes about 15 ms to mount at full speed and four times that on a slow phone, and a
-   * fast swipe brings several into view in one frame.
-   */
-  inViewMounts: number;
   /** Rows out of view mounted by one plan, beyond those in view and the pinned ones. */
   offViewMounts: number;
   /** Rows unmounted by one plan. */
@@ -112,14 +105,11 @@ export function planWindow(
     kept.add(key);
     if (state.mounted.has(key)) continue;
     const away = distance(rows, i, view);
-    if (away === 0) {
-      if (mount.length < limits.inViewMounts) mount.push(key);
-      else more = true;
-    } else if (away <= limits.mountMargin) near.push({ key, away });
+    if (away === 0) mount.push(key);
+    else if (away <= limits.mountMargin) near.push({ key, away });
   }
   near.sort((a, b) => a.away - b.away);
-  // Rows near the view wait while rows in view are still to be drawn.
-  const offView = more ? [] : near.slice(0, limits.offViewMounts).map((r) => r.key);
+  const offView = near.slice(0, limits.offViewMounts).map((r) => r.key);
   mount.push(...offView);
   if (near.length > offView.length) more = true;
 
@@ -128,7 +118,7 @@ export function planWindow(
   const chosen = new Set(mount);
   let unmeasured = -1;
   let unmeasuredAway = Number.POSITIVE_INFINITY;
-  const measuring = limits.measureAhead && mount.length === 0;
+  const measuring = limits.measureAhead && offView.length === 0;
   for (let i = 0; i < n; i++) {
     const key = rows.key(i);
     const isMounted = state.mounted.has(key);
@@ -181,7 +171,6 @@ export function windowLimits(viewHeight: number, rowCount: number, inFrame: bool
   return {
     mountMargin,
     keepMargin: mountMargin + viewHeight,
-    inViewMounts: inFrame ? 1 : Number.POSITIVE_INFINITY,
     offViewMounts: inFrame ? 1 : 0,
     unmounts: inFrame ? 6 : 0,
     measureAhead: inFrame,
