@@ -104,6 +104,7 @@ export function ReplayEquityCard({ message }: { message: ChatMessage }) {
     },
     true,
     message,
+    'reward-card',
   );
   const inUse = bubbleInUse();
   return (

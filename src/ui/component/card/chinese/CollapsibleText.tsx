@@ -6,6 +6,7 @@ import { ListContentChangeEvent } from '../../../../model/ListContentChangeEvent
 import { AssetImage } from '../../popup/AssetImage';
 import { trackCardButton } from './cardTracking';
 import { parseHtmlRuns, type RunStyle, type TextRun } from './htmlText';
+import { useRowState } from '../../common/useRowMemory';
 
 /** Every line of these texts is 23 high. */
 const LINE = 23;
@@ -43,7 +44,8 @@ export interface CollapsibleTextProps {
  * expanded it stays so; the list is told first, so that it keeps its place while the row grows.
  */
 export function CollapsibleText({ title, description, baseStyle, maxLines, message }: CollapsibleTextProps) {
-  const [expanded, setExpanded] = useState(false);
+  // Opened by the student: a row mounted again shows it open.
+  const [expanded, setExpanded] = useRowState(`more:${title ?? ''}\u0000${description}`, false);
   const [overflow, setOverflow] = useState(false);
   const text = useRef<HTMLDivElement>(null);
   const size = baseStyle?.fontSize ?? 15;

@@ -76,6 +76,7 @@ export function WordPages({ words }: { words: readonly string[] }) {
           <Page key={i} words={p} />
         ))}
         onPageChanged={() => trackCardButton('switch')}
+        name={words.join('|')}
       />
     </NestedHorizontalScrollView>
   );
