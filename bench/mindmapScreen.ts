@@ -10,10 +10,9 @@
 import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright-core';
 import { build } from 'vite';
-import { launchBrowser } from './browser';
 import { pollUntil } from '../e2e/harness';
 import { formatTable, ms, targetLine } from './report';
-import { ScreenSession } from './screen/screenSession';
+import { launchScreenBrowser, ScreenSession } from './screen/screenSession';
 import { animationFrames, busyByKind, type MainThread, type Split } from './screen/trace';
 
 const SCENARIOS = fileURLToPath(new URL('../devhost/scenarios', import.meta.url));
@@ -182,7 +181,7 @@ export async function runMindMapScreen(
   process.chdir(root);
   for (const configFile of ['vite.config.ts', 'vite.panel.config.ts'])
     await build({ configFile, logLevel: 'error' });
-  const browser = await launchBrowser();
+  const browser = await launchScreenBrowser();
   const rows: StretchRow[] = [];
   try {
     for (const cpu of cpuRates) for (const map of MAPS) rows.push(...(await oneMap(browser, cpu, map)));
@@ -262,7 +261,7 @@ export function mindMapTargets(rows: readonly StretchRow[]): string[] {
 if (import.meta.url === `file://${process.argv[1]}`) {
   // Alone, on a build that is already there: npx tsx bench/mindmapScreen.ts [cpu rates...]
   const rates = process.argv.slice(2).map(Number);
-  const browser = await launchBrowser();
+  const browser = await launchScreenBrowser();
   const rows: StretchRow[] = [];
   try {
     for (const cpu of rates.length > 0 ? rates : [1])
