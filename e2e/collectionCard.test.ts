@@ -7,7 +7,8 @@ import { screenStores } from '../src/controller/screenStores';
 import { ChatMessage } from '../src/model/ChatMessage';
 import { decodeFormData } from '../src/model/content/template/FormData';
 import { MessageType } from '../src/model/MessageType';
-import { StoreRoot } from '../src/ui/component/common/stores';
+import { testScreen } from '../src/controller/testing/resetScreen';
+import { ScreenRoot } from '../src/ui/component/common/ScreenRoot';
 import {
   collectionItemsOf,
   ReplyMyCollectionMessageWidget,
@@ -44,7 +45,10 @@ describe('the collection card', () => {
     message.contentType = MessageType.template;
     const items = await demoCollection(h.server.url);
     const markup = renderToStaticMarkup(
-      createElement(StoreRoot, null, createElement(ReplyMyCollectionMessageWidget, { items, message })),
+      createElement(ScreenRoot, {
+        screen: testScreen(),
+        children: createElement(ReplyMyCollectionMessageWidget, { items, message }),
+      }),
     );
     const page = await h.context.newPage();
     // The card's own pictures are the screen's source files; every other address is the demo server's.

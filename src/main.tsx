@@ -47,7 +47,7 @@ export function main(win: Window = window): void {
   }
   createRoot(container).render(
     <StrictMode>
-      <App />
+      <App screen={screen} />
     </StrictMode>,
   );
 }

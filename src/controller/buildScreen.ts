@@ -14,6 +14,7 @@ import { MessageSendController } from './MessageSendController';
 import { PhoneController } from './PhoneController';
 import { PopupController } from './PopupController';
 import { PushMsgController } from './PushMsgController';
+import { screenStores, type ScreenStores } from './screenStores';
 import { TimeController } from './TimeController';
 import { liveTyping } from './typer/LiveTyping';
 import type { TyperEffects } from './typer/typerEffects';
@@ -31,6 +32,20 @@ export interface Screen {
   readonly user: UserInfoController;
   readonly global: GlobalInfoController;
   readonly lifecycle: AppLifecycleController;
+  /** The host's method channel: calls to the host, tracking, error reports. */
+  readonly host: MethodChannelManager;
+  /** Requests to the server, through the host. */
+  readonly net: NativeNetDelegate;
+  /** The voice call's latency stamps. */
+  readonly time: TimeController;
+  /** The host audio player's event channel. */
+  readonly audio: AudioChannelManager;
+  /** Emoticon markers and their pictures. */
+  readonly expressions: ExpressionUtil;
+  /** The voice call of the open call page, if any. */
+  readonly voiceCall: VoiceCallPort;
+  /** The screen's stores, each made when a view first reads it. */
+  readonly stores: ScreenStores;
 }
 
 /** What every typewriter does outside its message. */
@@ -126,5 +141,25 @@ export function buildScreen(): Screen {
   new ExpressionUtil().request = async (body) =>
     (await new NativeNetDelegate().post(RequestPath.emoticonMatch, { data: body })).data;
 
-  return { chat, sender, socket, popup, user, global, lifecycle };
+  return {
+    chat,
+    sender,
+    socket,
+    popup,
+    user,
+    global,
+    lifecycle,
+    // The channels open on first use: the host's transport is set up after the wiring.
+    get host() {
+      return new MethodChannelManager();
+    },
+    get net() {
+      return new NativeNetDelegate();
+    },
+    time: new TimeController(),
+    audio,
+    expressions: new ExpressionUtil(),
+    voiceCall,
+    stores: screenStores,
+  };
 }

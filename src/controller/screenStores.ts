@@ -53,3 +53,6 @@ export const screenStores = {
     return (popup.popupProvider = new PopupProvider(() => chat.chatInfoProvider?.chatInfo ?? chat.chatInfo));
   },
 };
+
+/** The screen's stores, each made on first read. */
+export type ScreenStores = typeof screenStores;

@@ -9,7 +9,8 @@ import { GlobalInfoController } from '../controller/GlobalInfoController';
 import { PopupController } from '../controller/PopupController';
 import { UserInfoController } from '../controller/UserInfoController';
 import { MainPage } from './MainPage';
-import { resetScreenForTest } from '../controller/testing/resetScreen';
+import { resetScreenForTest, testScreen } from '../controller/testing/resetScreen';
+import { ScreenRoot } from './component/common/ScreenRoot';
 
 let host: FakeHost;
 
@@ -33,11 +34,20 @@ async function reportsSettle(count: number) {
   }
 }
 
+/** The main page as start-up draws it, over the test's screen. */
+function Page() {
+  return (
+    <ScreenRoot screen={testScreen()}>
+      <MainPage />
+    </ScreenRoot>
+  );
+}
+
 const requestPaths = () => host.callsOf('requestApi').map((a) => (a as { path: string }).path);
 
 describe('MainPage', () => {
   it('with a host that answers nothing, still shows the chat page with its loading view', async () => {
-    render(<MainPage />);
+    render(<Page />);
     await act(() => host.settle());
     expect(screen.getByTestId('chat-page')).toBeTruthy();
     expect(screen.getByText('加载中...')).toBeTruthy();
@@ -46,7 +56,7 @@ describe('MainPage', () => {
   it('asks for the user and starts the chat once, even when StrictMode mounts it twice', async () => {
     render(
       <StrictMode>
-        <MainPage />
+        <Page />
       </StrictMode>,
     );
     await act(() => host.settle());
@@ -56,7 +66,7 @@ describe('MainPage', () => {
 
   it('makes no store until a view reads it, then links each into its controller', async () => {
     expect(new ChatController().chatInfoProvider).toBeNull();
-    render(<MainPage />);
+    render(<Page />);
     await act(() => host.settle());
     expect(new ChatController().chatInfoProvider).not.toBeNull();
     expect(new GlobalInfoController().globalInfoProvider).not.toBeNull();
@@ -68,7 +78,7 @@ describe('MainPage', () => {
     new MethodChannelManager().pluginLoadSuccess();
     const view = render(
       <StrictMode>
-        <MainPage />
+        <Page />
       </StrictMode>,
     );
     await act(() => reportsSettle(1));

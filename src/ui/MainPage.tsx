@@ -6,7 +6,6 @@ import { NavigatorHost } from './component/common/PageNavigator';
 import { markdownView } from './component/markdown/MarkdownWrapperWidget';
 import { answerViews } from './component/message/frame/answerViews';
 import { setStatusBarStyle } from './component/common/statusBar';
-import { StoreRoot } from './component/common/stores';
 
 /**
  * Runs `work` once the first screen has been painted: the scripts the first screen does without
@@ -48,14 +47,12 @@ export function MainPage() {
     });
   }, []);
   return (
-    <StoreRoot>
-      {/* The host reports the keyboard separately; the page itself never resizes for it. */}
-      <div style={scaffoldStyle}>
-        <NavigatorHost>
-          <ChatPage />
-        </NavigatorHost>
-      </div>
-    </StoreRoot>
+    // The host reports the keyboard separately; the page itself never resizes for it.
+    <div style={scaffoldStyle}>
+      <NavigatorHost>
+        <ChatPage />
+      </NavigatorHost>
+    </div>
   );
 }
 

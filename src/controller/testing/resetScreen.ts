@@ -31,5 +31,13 @@ export function resetScreenForTest(): Screen {
   AppLifecycleController.resetForTest();
   ExpressionUtil.resetForTest();
   AudioChannelManager.resetForTest();
-  return buildScreen();
+  lastBuilt = buildScreen();
+  return lastBuilt;
+}
+
+let lastBuilt: Screen | null = null;
+
+/** The screen the running test built last (with `resetScreenForTest`), built now if it has none. */
+export function testScreen(): Screen {
+  return (lastBuilt ??= buildScreen());
 }

@@ -11,10 +11,10 @@ import { ListChangeType } from '../../../model/ListChangeType';
 import { EventBusPack } from '../../../util/EventBus';
 import { ChannelChatId, UserInfoChangeEvent } from '../../../util/events';
 import { ListContentChangeEvent } from '../../../model/ListContentChangeEvent';
-import { StoreRoot } from '../common/stores';
+import { ScreenRoot } from '../common/ScreenRoot';
 import { ChatPage } from './ChatPage';
 import { DownArrowWidget, type DownArrowState } from './DownArrowWidget';
-import { resetScreenForTest } from '../../../controller/testing/resetScreen';
+import { resetScreenForTest, testScreen } from '../../../controller/testing/resetScreen';
 
 let host: FakeHost;
 
@@ -36,9 +36,9 @@ afterEach(() => {
 
 async function renderPage() {
   const view = render(
-    <StoreRoot>
+    <ScreenRoot screen={testScreen()}>
       <ChatPage />
-    </StoreRoot>,
+    </ScreenRoot>,
   );
   await act(() => host.settle());
   return view;

@@ -12,7 +12,8 @@ import { MessageType } from '../../../model/MessageType';
 import { ShortCutItem } from '../../../model/recommend/ShortCutModel';
 import { RootErrorBoundary } from '../../App';
 import { NavigatorHost, pageNavigator } from '../common/PageNavigator';
-import { StoreRoot } from '../common/stores';
+import { ScreenRoot } from '../common/ScreenRoot';
+import { testScreen } from '../../../controller/testing/resetScreen';
 import { ChatPage } from './ChatPage';
 
 /** The regions a test breaks: each of their views throws while drawing. */
@@ -78,11 +79,11 @@ function conversation(): void {
 async function renderPage(): Promise<void> {
   render(
     <RootErrorBoundary>
-      <StoreRoot>
+      <ScreenRoot screen={testScreen()}>
         <NavigatorHost>
           <ChatPage />
         </NavigatorHost>
-      </StoreRoot>
+      </ScreenRoot>
     </RootErrorBoundary>,
   );
   await act(() => host.settle());

@@ -11,7 +11,8 @@ import { MessageStatusType } from '../../../model/MessageStatusType';
 import { MessageType } from '../../../model/MessageType';
 import { EventBusPack } from '../../../util/EventBus';
 import { log } from '../../../util/LogUtil';
-import { StoreRoot } from '../common/stores';
+import { ScreenRoot } from '../common/ScreenRoot';
+import { testScreen } from '../../../controller/testing/resetScreen';
 import { DeepSeekMessage } from './DeepSeekMessage';
 
 let host: ChatTestHost;
@@ -41,9 +42,9 @@ describe('a history reasoning answer', () => {
       content: JSON.stringify({ text: '答案', reasoningContent: '想过', reasoningCostTime: 61_000 }),
     });
     render(
-      <StoreRoot>
+      <ScreenRoot screen={testScreen()}>
         <DeepSeekMessage message={message} />
-      </StoreRoot>,
+      </ScreenRoot>,
     );
     expect(title()).toBe('已深度思考 (用时 61 秒)');
     expect(expanded()).toBe('false');

@@ -8,7 +8,8 @@ import { ChatMessage } from '../../../model/ChatMessage';
 import { MessageStatusType } from '../../../model/MessageStatusType';
 import { MessageType } from '../../../model/MessageType';
 import { log } from '../../../util/LogUtil';
-import { StoreRoot } from '../common/stores';
+import { ScreenRoot } from '../common/ScreenRoot';
+import { testScreen } from '../../../controller/testing/resetScreen';
 import { drawingMayCome, drawingViewOf, TextToImage } from './TextToImage';
 
 const drawing = (content: string | null) =>
@@ -59,9 +60,9 @@ describe('the drawn picture', () => {
 
   const show = (message: ChatMessage) =>
     render(
-      <StoreRoot>
+      <ScreenRoot screen={testScreen()}>
         <TextToImage message={message} />
-      </StoreRoot>,
+      </ScreenRoot>,
     );
 
   it('opens the viewer on a tap and saves on download, with the overlay reported once in its order', async () => {

@@ -6,9 +6,9 @@ import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
 import { ChatController, type HistoryPageResult } from '../../../controller/ChatController';
 import { EventBusPack } from '../../../util/EventBus';
 import { UserInfoChangeEvent } from '../../../util/events';
-import { StoreRoot } from '../common/stores';
+import { ScreenRoot } from '../common/ScreenRoot';
 import { ChatListTransformWidget } from './ChatListTransformWidget';
-import { resetScreenForTest } from '../../../controller/testing/resetScreen';
+import { resetScreenForTest, testScreen } from '../../../controller/testing/resetScreen';
 
 let host: FakeHost;
 let pages: HistoryPageResult[];
@@ -33,9 +33,9 @@ afterEach(() => {
 
 function renderFrame() {
   render(
-    <StoreRoot>
+    <ScreenRoot screen={testScreen()}>
       <ChatListTransformWidget width={390} height={700} showDownArrow={() => {}} scrollToTop={() => {}} />
-    </StoreRoot>,
+    </ScreenRoot>,
   );
   return screen.getByTestId('chat-list').parentElement!.parentElement!;
 }

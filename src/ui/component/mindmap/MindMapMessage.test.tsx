@@ -11,7 +11,8 @@ import { MessageRoleType } from '../../../model/MessageRoleType';
 import { MessageStatusType } from '../../../model/MessageStatusType';
 import { MessageType } from '../../../model/MessageType';
 import { NavigatorHost } from '../common/PageNavigator';
-import { StoreRoot } from '../common/stores';
+import { ScreenRoot } from '../common/ScreenRoot';
+import { testScreen } from '../../../controller/testing/resetScreen';
 import { MessageWrapper } from '../message/frame/MessageWrapper';
 
 let host: ChatTestHost;
@@ -40,11 +41,11 @@ function showRow(m: ChatMessage) {
   host.store.setChatInfo(info);
   host.store.nowMessageListHasChange();
   return render(
-    <StoreRoot>
+    <ScreenRoot screen={testScreen()}>
       <NavigatorHost>
         <MessageWrapper message={m} index={0} isNewList />
       </NavigatorHost>
-    </StoreRoot>,
+    </ScreenRoot>,
   );
 }
 

@@ -9,7 +9,9 @@ import { ChatMessage } from '../../../model/ChatMessage';
 import { MessageRoleType } from '../../../model/MessageRoleType';
 import { MessageType } from '../../../model/MessageType';
 import type { ChatInfoProvider } from '../../../provider/ChatInfoProvider';
-import { StoreRoot, useChatInfoStore, usePopupStore } from '../common/stores';
+import { useChatInfoStore, usePopupStore } from '../common/stores';
+import { ScreenRoot } from '../common/ScreenRoot';
+import { testScreen } from '../../../controller/testing/resetScreen';
 import { SelectMenuWidget } from './SelectMenuWidget';
 
 let host: ChatTestHost;
@@ -37,10 +39,10 @@ function message(chatId: number): ChatMessage {
 
 async function renderBar(messages: ChatMessage[]) {
   render(
-    <StoreRoot>
+    <ScreenRoot screen={testScreen()}>
       <Probe />
       <SelectMenuWidget />
-    </StoreRoot>,
+    </ScreenRoot>,
   );
   await act(async () => {
     const info = new ChatInfo();

@@ -9,7 +9,8 @@ import { recommendContentFromJson } from '../../../model/RecommendContent';
 import { ShortCutItem } from '../../../model/recommend/ShortCutModel';
 import { screenStores } from '../../../controller/screenStores';
 import { LocalStorageUtil, type KeyValueStore } from '../../../util/LocalStorageUtil';
-import { StoreRoot } from '../common/stores';
+import { ScreenRoot } from '../common/ScreenRoot';
+import { testScreen } from '../../../controller/testing/resetScreen';
 import { ShortCutListWidget } from './ShortCutListWidget';
 import { TabRecommendMessage } from './TabRecommendMessage';
 
@@ -57,9 +58,9 @@ function cardMessage(json: unknown = cardJson()): ChatMessage {
 
 function renderCard(message: ChatMessage) {
   render(
-    <StoreRoot>
+    <ScreenRoot screen={testScreen()}>
       <TabRecommendMessage message={message} />
-    </StoreRoot>,
+    </ScreenRoot>,
   );
 }
 
@@ -193,9 +194,9 @@ describe('shortcut tiles', () => {
 
   it('takes no space without tiles', () => {
     render(
-      <StoreRoot>
+      <ScreenRoot screen={testScreen()}>
         <ShortCutListWidget list={[]} />
-      </StoreRoot>,
+      </ScreenRoot>,
     );
     expect(screen.queryByTestId('shortcut-list')).toBeNull();
   });
@@ -207,14 +208,14 @@ describe('shortcut tiles', () => {
       tile({ id: 2, name: 'AI写作', templateType: 5, templateObj: { h5Url: 'x' } }),
     ];
     const { rerender } = render(
-      <StoreRoot>
+      <ScreenRoot screen={testScreen()}>
         <ShortCutListWidget list={list} />
-      </StoreRoot>,
+      </ScreenRoot>,
     );
     rerender(
-      <StoreRoot>
+      <ScreenRoot screen={testScreen()}>
         <ShortCutListWidget list={[...list]} />
-      </StoreRoot>,
+      </ScreenRoot>,
     );
     await act(() => host.settle());
     expect(host.tracked().filter((n) => n === 'GP6_125' || n === 'GP6_158')).toEqual([

@@ -7,7 +7,8 @@ import { UserInfoController } from '../../../controller/UserInfoController';
 import { ChatMessage } from '../../../model/ChatMessage';
 import { MessageType } from '../../../model/MessageType';
 import { log } from '../../../util/LogUtil';
-import { StoreRoot } from '../common/stores';
+import { ScreenRoot } from '../common/ScreenRoot';
+import { testScreen } from '../../../controller/testing/resetScreen';
 import { SearchNetworkMessage } from './SearchNetworkMessage';
 
 let host: ChatTestHost;
@@ -43,9 +44,9 @@ function show(highGrade: boolean, fields: Partial<ChatMessage> = {}) {
     ...fields,
   });
   render(
-    <StoreRoot>
+    <ScreenRoot screen={testScreen()}>
       <SearchNetworkMessage message={message} />
-    </StoreRoot>,
+    </ScreenRoot>,
   );
   return message;
 }

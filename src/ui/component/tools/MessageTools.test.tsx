@@ -14,7 +14,8 @@ import { MessageCategory } from '../../../model/MessageCategory';
 import { MessageRoleType } from '../../../model/MessageRoleType';
 import { MessageType } from '../../../model/MessageType';
 import { NavigatorHost, pageNavigator } from '../common/PageNavigator';
-import { StoreRoot } from '../common/stores';
+import { ScreenRoot } from '../common/ScreenRoot';
+import { testScreen } from '../../../controller/testing/resetScreen';
 import { LikeAndDislike } from './LikeAndDislike';
 import { MessageTools } from './MessageTools';
 
@@ -104,11 +105,11 @@ describe('the like and dislike pair', () => {
 describe('the tools row', () => {
   function renderTools(m: ChatMessage) {
     return render(
-      <StoreRoot>
+      <ScreenRoot screen={testScreen()}>
         <NavigatorHost>
           <MessageTools message={m} copyText="答案" refreshCallback={() => {}} />
         </NavigatorHost>
-      </StoreRoot>,
+      </ScreenRoot>,
     );
   }
 
@@ -186,11 +187,11 @@ describe('reading an answer aloud from the tools row', () => {
     host.fake.host.onListen(EventChannelManager.voiceChannelName, (_a, sink) => void speech.push(sink));
     host.fake.host.onListen(AudioChannelManager.audioChannelName, (_a, sink) => void players.push(sink));
     render(
-      <StoreRoot>
+      <ScreenRoot screen={testScreen()}>
         <NavigatorHost>
           <MessageTools message={m} copyText="答案。第二句。" refreshCallback={() => {}} />
         </NavigatorHost>
-      </StoreRoot>,
+      </ScreenRoot>,
     );
     const button = screen.getByTestId('tools-voice');
     const shown = () => button.getAttribute('data-state');
@@ -222,11 +223,11 @@ describe('reading an answer aloud from the tools row', () => {
     conversation(m);
     vi.spyOn(CustomTextUtil, 'splitSentences').mockReturnValue([]);
     render(
-      <StoreRoot>
+      <ScreenRoot screen={testScreen()}>
         <NavigatorHost>
           <MessageTools message={m} copyText="答案" refreshCallback={() => {}} />
         </NavigatorHost>
-      </StoreRoot>,
+      </ScreenRoot>,
     );
     expect(screen.queryByTestId('message-tools')).toBeNull();
   });

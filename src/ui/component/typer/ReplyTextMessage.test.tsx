@@ -12,7 +12,8 @@ import { screenStores } from '../../../controller/screenStores';
 import { EventBusPack } from '../../../util/EventBus';
 import { ChannelChatId } from '../../../util/events';
 import { NavigatorHost, pageNavigator } from '../common/PageNavigator';
-import { StoreRoot } from '../common/stores';
+import { ScreenRoot } from '../common/ScreenRoot';
+import { testScreen } from '../../../controller/testing/resetScreen';
 import { MessageWrapper } from '../message/frame/MessageWrapper';
 
 let host: ChatTestHost;
@@ -51,11 +52,11 @@ function showRow(m: ChatMessage) {
   host.store.setChatInfo(info);
   host.store.nowMessageListHasChange();
   return render(
-    <StoreRoot>
+    <ScreenRoot screen={testScreen()}>
       <NavigatorHost>
         <MessageWrapper message={m} index={0} isNewList />
       </NavigatorHost>
-    </StoreRoot>,
+    </ScreenRoot>,
   );
 }
 

@@ -12,7 +12,8 @@ import { MessageStatusType } from '../../../model/MessageStatusType';
 import { MessageType } from '../../../model/MessageType';
 import { EventBusPack } from '../../../util/EventBus';
 import { ChannelStreamReset } from '../../../util/events';
-import { StoreRoot } from '../common/stores';
+import { ScreenRoot } from '../common/ScreenRoot';
+import { testScreen } from '../../../controller/testing/resetScreen';
 import { ReplyTextMessage } from './ReplyTextMessage';
 import { TyperTextWidget } from './TyperTextWidget';
 
@@ -126,9 +127,9 @@ describe('ReplyTextMessage', () => {
     const m = liveAnswer();
     m.streamMessage = '答案是 **42**';
     const { container } = render(
-      <StoreRoot>
+      <ScreenRoot screen={testScreen()}>
         <ReplyTextMessage message={m} />
-      </StoreRoot>,
+      </ScreenRoot>,
     );
     await ticks(3);
     expect(typed(container)).toBe('答案是');
@@ -155,9 +156,9 @@ describe('ReplyTextMessage', () => {
     Object.assign(m, { isRenderFinished: true, status: MessageStatusType.success, displayText: 'stale' });
     m.content = JSON.stringify({ text: '# 标题' });
     const { container } = render(
-      <StoreRoot>
+      <ScreenRoot screen={testScreen()}>
         <ReplyTextMessage message={m} />
-      </StoreRoot>,
+      </ScreenRoot>,
     );
     await ticks(2);
     expect(container.querySelector('h1')?.textContent).toBe('标题');

@@ -10,7 +10,8 @@ import { MessageType } from '../../../../model/MessageType';
 import { EventBusPack } from '../../../../util/EventBus';
 import { WordChooseEvent } from '../../../../util/events';
 import { stringifyJson } from '../../../../util/json';
-import { StoreRoot } from '../../common/stores';
+import { ScreenRoot } from '../../common/ScreenRoot';
+import { testScreen } from '../../../../controller/testing/resetScreen';
 import { LearnCard } from '../LearnCard';
 import { strokesText } from '../../../../stroke/testDocuments';
 import { resetStrokeReports } from './strokeReports';
@@ -45,9 +46,9 @@ const likeRow = () => document.querySelector('[data-asset*="chat_icon_like"]');
 async function show(message: ChatMessage) {
   new ChatController().chatInfo!.allList.push(message);
   const view = render(
-    <StoreRoot>
+    <ScreenRoot screen={testScreen()}>
       <LearnCard message={message} />
-    </StoreRoot>,
+    </ScreenRoot>,
   );
   await act(() => host.settle());
   return view;
@@ -67,9 +68,9 @@ describe('Chinese word card frame', () => {
     const message = cardMessage(jing);
     const view = await show(message);
     view.rerender(
-      <StoreRoot>
+      <ScreenRoot screen={testScreen()}>
         <LearnCard message={message} />
-      </StoreRoot>,
+      </ScreenRoot>,
     );
     await act(() => host.settle());
     expect(host.trackedParams('GP6_207')).toEqual([{ card_type: 'base' }]);

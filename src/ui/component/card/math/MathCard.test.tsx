@@ -12,7 +12,8 @@ import { MessageRoleType } from '../../../../model/MessageRoleType';
 import { MessageType } from '../../../../model/MessageType';
 import { EventBusPack } from '../../../../util/EventBus';
 import { loadMath } from '../../markdown/LatexNode';
-import { StoreRoot } from '../../common/stores';
+import { ScreenRoot } from '../../common/ScreenRoot';
+import { testScreen } from '../../../../controller/testing/resetScreen';
 import { LearnCard } from '../LearnCard';
 
 let host: ChatTestHost;
@@ -44,9 +45,9 @@ function mathCard(content: object | string, fields: Partial<ChatMessage> = {}): 
 const withExpressions = (list: object[]) => ({ cardList: [{ detailList: { aiCalculatorInfo: list } }] });
 
 const card = (m: ChatMessage) => (
-  <StoreRoot>
+  <ScreenRoot screen={testScreen()}>
     <LearnCard key={m.chatId} message={m} index={0} />
-  </StoreRoot>
+  </ScreenRoot>
 );
 
 function show(m: ChatMessage): (next: ChatMessage) => void {

@@ -15,11 +15,11 @@ import { MessageRoleType } from '../../../../model/MessageRoleType';
 import { MessageType } from '../../../../model/MessageType';
 import { setClockSource } from '../../../../util/Clock';
 import { log } from '../../../../util/LogUtil';
-import { StoreRoot } from '../../common/stores';
+import { ScreenRoot } from '../../common/ScreenRoot';
 import { ChatListView } from '../../list/ChatListView';
 import { MessageWrapper } from './MessageWrapper';
 import { screenStores } from '../../../../controller/screenStores';
-import { resetScreenForTest } from '../../../../controller/testing/resetScreen';
+import { resetScreenForTest, testScreen } from '../../../../controller/testing/resetScreen';
 
 let host: FakeHost;
 let now = 1_750_000_000_000;
@@ -58,18 +58,18 @@ function drawCount(m: ChatMessage) {
 
 function renderRow(m: ChatMessage) {
   return render(
-    <StoreRoot>
+    <ScreenRoot screen={testScreen()}>
       <MessageWrapper message={m} index={0} isNewList />
-    </StoreRoot>,
+    </ScreenRoot>,
   );
 }
 
 /** A list over a conversation whose rows are `rows`, with the store linked as the screen links it. */
 async function renderList(rows: ChatMessage[]) {
   const view = render(
-    <StoreRoot>
+    <ScreenRoot screen={testScreen()}>
       <ChatListView showDownArrow={() => {}} scrollToTop={() => {}} />
-    </StoreRoot>,
+    </ScreenRoot>,
   );
   const info = new ChatInfo();
   info.newList.push(...rows);

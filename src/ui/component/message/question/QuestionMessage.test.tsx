@@ -16,7 +16,8 @@ import { screenStores } from '../../../../controller/screenStores';
 import { EventBusPack } from '../../../../util/EventBus';
 import { SetQuestionBubble } from '../../../../util/events';
 import { NavigatorHost, pageNavigator } from '../../common/PageNavigator';
-import { StoreRoot } from '../../common/stores';
+import { ScreenRoot } from '../../common/ScreenRoot';
+import { testScreen } from '../../../../controller/testing/resetScreen';
 import { MyPopup } from '../../popup/MyPopup';
 import { QuestionMessage } from './QuestionMessage';
 
@@ -36,11 +37,11 @@ function question(type: MessageType, content: unknown, fields: Partial<ChatMessa
 
 function renderQuestion(m: ChatMessage) {
   return render(
-    <StoreRoot>
+    <ScreenRoot screen={testScreen()}>
       <NavigatorHost>
         <QuestionMessage message={m} />
       </NavigatorHost>
-    </StoreRoot>,
+    </ScreenRoot>,
   );
 }
 
