@@ -40,9 +40,9 @@ const rows: Row[] = [
   ['pluginLoadSuccess', (m) => m.pluginLoadSuccess(), 'pluginLoadSuccess', { timesteap: String(NOW) }, 'any'],
   [
     'addEventState',
-    (m) => m.addEventState('GP6_088', { a: 1, b: 'x' }),
+    (m) => m.addEventState('GP6_195', { button_type: 1, card_id: 'x' }),
     'addEventState',
-    { name: 'GP6_088', params: { a: 1, b: 'x' } },
+    { name: 'GP6_195', params: { button_type: 1, card_id: 'x' } },
     'map',
   ],
   ['renderStatus', (m) => m.renderStatus(), 'renderFinish', { status: true }, 'map'],

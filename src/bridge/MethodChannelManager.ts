@@ -5,6 +5,7 @@ import { asDouble } from './codec/Double';
 import { isPlainMap } from './hostCallArgs';
 import { handleHostCall } from './hostCalls';
 import { MethodChannel } from './MethodChannel';
+import type { TrackEventId, TrackEvents } from './trackEvents';
 import { uncaught } from './uncaught';
 
 /** What the app does with the host's answer: nothing, or expect a map or a list (or nothing). */
@@ -149,7 +150,8 @@ export class MethodChannelManager {
   }
 
   /** A tracking event. */
-  addEventState(name: string, params: Record<string, unknown>): void {
+  /** A tracking event; the table gives each id its parameters. */
+  addEventState<K extends TrackEventId>(name: K, params: TrackEvents[K]): void {
     this.send('addEventState', { name, params }, 'map');
   }
 

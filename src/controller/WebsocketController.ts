@@ -1,4 +1,5 @@
 import { MethodChannelManager } from '../bridge/MethodChannelManager';
+import type { TrackEvents, TrackValue } from '../bridge/trackEvents';
 import type { ChatMessage } from '../model/ChatMessage';
 import { MessageBanType } from '../model/MessageBanType';
 import { MessageCategory } from '../model/MessageCategory';
@@ -153,8 +154,8 @@ export class WebsocketController {
     const content = message.content === null ? null : parseJson(message.content);
     if (!isJsonObject(content))
       throw new SocketInputError('a pushed message whose content is not a JSON object');
-    const params: Record<string, unknown> = {
-      message_card_id: toPlain(content.systemMsgId ?? null),
+    const params: TrackEvents['GP6_048'] & { result_card_type?: 1 | 2 | 3 } = {
+      message_card_id: toPlain(content.systemMsgId ?? null) as TrackValue,
       wenda_page: 1,
     };
     if (message.contentType === MessageType.miniApp) {

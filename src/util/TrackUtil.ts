@@ -1,4 +1,26 @@
+import type { Long } from './json';
 import { log } from './LogUtil';
+
+/** A value of a tracking parameter. */
+export type TrackValue =
+  | string
+  | number
+  | boolean
+  | bigint
+  | Long
+  | null
+  | readonly TrackValue[]
+  | { readonly [key: string]: TrackValue };
+
+/** The parameters of a picture link's events: the link's query and its copy. */
+export type LinkParams = {
+  grade?: TrackValue;
+  link: TrackValue;
+  text: TrackValue;
+  message_card_id?: TrackValue;
+  tabName?: TrackValue;
+  category?: TrackValue;
+};
 
 function queryOf(link: string): URLSearchParams {
   try {
@@ -22,12 +44,12 @@ export const TrackUtil = {
     link?: string | null,
     text?: string | null,
     messageCardId?: string | number | null,
-  ): Record<string, unknown> {
-    const params: Record<string, unknown> = {};
+  ): LinkParams {
     const grade = TrackUtil.gradeSource();
-    if (grade !== null && grade !== undefined) params.grade = grade;
-    params.link = link ?? '';
-    params.text = text ?? '';
+    const params: LinkParams =
+      grade !== null && grade !== undefined
+        ? { grade, link: link ?? '', text: text ?? '' }
+        : { link: link ?? '', text: text ?? '' };
     if (messageCardId !== null && messageCardId !== undefined) params.message_card_id = messageCardId;
     if (link !== null && link !== undefined) {
       const query = queryOf(link);

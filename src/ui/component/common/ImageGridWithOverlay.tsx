@@ -1,11 +1,12 @@
 import { useState } from 'react';
+import type { BareTrackEventId } from '../../../bridge/trackEvents';
 import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
 import { overlayLabel, TILE_SPACING, tileRadius, tileSide, TILES } from '../media/mediaLayout';
 import { AfterLayout } from './AfterLayout';
 import { MediaImage } from './MediaImage';
 import { useExposureOnce } from './useExposure';
 
-const track = (name: string) => new MethodChannelManager().addEventState(name, {});
+const track = (name: BareTrackEventId) => new MethodChannelManager().addEventState(name, {});
 
 /**
  * The recommended pictures as one row of three square tiles (2 px apart, the row's outer corners

@@ -1,4 +1,5 @@
 import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
+import type { TrackEventId, TrackEvents } from '../../../bridge/trackEvents';
 import { log } from '../../../util/LogUtil';
 import { isHostRoute, isLoadableImage, isOpenableLink } from '../../../util/UrlPolicy';
 
@@ -25,7 +26,7 @@ export function openImageViewer(urls: readonly string[], selectIndex = 0, from?:
   return true;
 }
 
-export function track(event: string, params: Record<string, unknown> = {}): void {
+export function track<K extends TrackEventId>(event: K, params: TrackEvents[K]): void {
   withHost('addEventState', (host) => host.addEventState(event, params));
 }
 

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import type { TileParams } from '../../../bridge/trackEvents';
 import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
 import type { ShortCutItem } from '../../../model/recommend/ShortCutModel';
 import { useSelector } from '../../../provider/useSelector';
@@ -20,7 +21,7 @@ import {
 const css = ColorUtil.toCssColor;
 const TILE_THROTTLE_MS = 300;
 
-function tileTrack(item: ShortCutItem): Record<string, unknown> {
+function tileTrack(item: ShortCutItem): TileParams {
   return { position: 1, Tab_name: item.name, Tab_ID: item.id };
 }
 

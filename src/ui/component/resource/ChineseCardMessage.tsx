@@ -1,4 +1,5 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import type { TrackEventId, TrackEvents } from '../../../bridge/trackEvents';
 import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
 import { ChineseCardModel } from '../../../controller/resource/ChineseCardModel';
 import {
@@ -27,7 +28,7 @@ import { ResourceItemRow } from './ResourceItemRow';
 
 /** The card draws this many items; the search asks for one more, to know whether there are more. */
 const SHOWN_ITEMS = 3;
-const track = (name: string, params: Record<string, unknown>): void =>
+const track = <K extends TrackEventId>(name: K, params: TrackEvents[K]): void =>
   new MethodChannelManager().addEventState(name, params);
 const nowSeconds = (): number => Math.floor(clock.now() / 1000);
 
@@ -97,7 +98,7 @@ function ResourceCard({ message }: { message: ChatMessage }) {
   const moreShown = items.length > SHOWN_ITEMS;
   const scanShown = moreShown && model.isBook;
   useExposureOnce(() => track('GP6_188', {}), scanShown, model);
-  const cardTrack = (params: Record<string, unknown>) => track(model.isBook ? 'GP6_157' : 'GP6_155', params);
+  const cardTrack = (params: TrackEvents['GP6_155']) => track(model.isBook ? 'GP6_157' : 'GP6_155', params);
 
   const openChip = (chip: ItemData) => {
     new MethodChannelManager().openHalfPage(

@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import type { BareTrackEventId } from '../../../bridge/trackEvents';
 import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
 import { UserInfoController } from '../../../controller/UserInfoController';
 import type { ChatMessage } from '../../../model/ChatMessage';
@@ -22,7 +23,7 @@ const TOGGLE_MS = 200;
 const LINK_TAP_MS = 300;
 const LINK_BLUE = '#3375ff';
 
-const track = (name: string) => new MethodChannelManager().addEventState(name, {});
+const track = (name: BareTrackEventId) => new MethodChannelManager().addEventState(name, {});
 
 function CountText({ count }: { count: number }) {
   return (

@@ -1,4 +1,5 @@
 import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
+import type { TrackEventId, TrackEvents } from '../../../bridge/trackEvents';
 import type { ChatMessage } from '../../../model/ChatMessage';
 import type { ActionListItem } from '../../../model/content/template/ActionListItem';
 import type { FormData } from '../../../model/content/template/FormData';
@@ -16,7 +17,7 @@ const GREY = ColorUtil.toCssColor(0xff9da0a3);
 const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 const topicCategory = (message: ChatMessage): number | string => message.category?.code ?? '';
-const track = (name: string, params: Record<string, unknown>) =>
+const track = <K extends TrackEventId>(name: K, params: TrackEvents[K]): void =>
   new MethodChannelManager().addEventState(name, params);
 
 interface RowProps {

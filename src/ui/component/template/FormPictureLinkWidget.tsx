@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import type { TrackEventId, TrackEvents } from '../../../bridge/trackEvents';
 import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
 import type { FormData } from '../../../model/content/template/FormData';
 import { useSelector } from '../../../provider/useSelector';
@@ -11,7 +12,7 @@ import { useTapThrottle } from '../common/useTapThrottle';
 import { AssetImage } from '../popup/AssetImage';
 import { CARD_BLUE } from './templateRules';
 
-const track = (name: string, params: Record<string, unknown>) =>
+const track = <K extends TrackEventId>(name: K, params: TrackEvents[K]): void =>
   new MethodChannelManager().addEventState(name, params);
 
 /** A link into the mistake book, which reports its own showing and tap. */

@@ -1,4 +1,5 @@
 import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
+import type { TrackEventId, TrackEvents } from '../../../bridge/trackEvents';
 import type { ChatMessage } from '../../../model/ChatMessage';
 import type { CorrectContentDataModel } from '../../../model/card/mini/CorrectContentDataModel';
 import type { MathPracticeContentDataModel } from '../../../model/card/mini/MathPracticeContentDataModel';
@@ -14,7 +15,7 @@ import { writingRoute } from './writingRoute';
  * host when the card has what that page needs.
  */
 
-const track = (name: string, params: Record<string, unknown>): void =>
+const track = <K extends TrackEventId>(name: K, params: TrackEvents[K]): void =>
   new MethodChannelManager().addEventState(name, params);
 
 /** An id as the host's result pages take it: its digits, "" when missing. */

@@ -93,7 +93,7 @@ export class MessageToolsState {
     }
   }
 
-  addEventState(eventId: string, buttonName: string): void {
+  addEventState(eventId: 'GP6_103' | 'GP6_104', buttonName: string): void {
     new MethodChannelManager().addEventState(
       eventId,
       toolsTrackParams(buttonName, {

@@ -1,4 +1,5 @@
 import { MethodChannelManager } from '../../../../bridge/MethodChannelManager';
+import type { TrackEvents } from '../../../../bridge/trackEvents';
 import { UserInfoController } from '../../../../controller/UserInfoController';
 import type { QuestionBgConfig } from '../../../../model/QuestionBgConfig';
 import type { UserInfo } from '../../../../model/user/UserInfo';
@@ -64,7 +65,7 @@ export class QuestionStyleState {
     return this.questionBgs[this.styleIndex] ?? this.questionBgs[0]!;
   }
 
-  track(params: Record<string, unknown>): void {
+  track(params: TrackEvents['HP9_014']): void {
     new MethodChannelManager().addEventState('HP9_014', params);
   }
 
