@@ -1,14 +1,13 @@
+import { testScreen } from './testing/resetScreen';
 import { describe, expect, it } from 'vitest';
 import { ChatMessage } from '../model/ChatMessage';
 import { ListChangeType } from '../model/ListChangeType';
 import { MessageRoleType } from '../model/MessageRoleType';
 import { EventBusPack } from '../util/EventBus';
 import { UserInfoChangeEvent } from '../util/events';
-import { GlobalInfoController } from './GlobalInfoController';
 import { MessageSendController } from './MessageSendController';
 import { PhoneStatus } from '../model/PhoneStatus';
 import { PhoneProvider } from '../provider/PhoneProvider';
-import { PhoneController } from './PhoneController';
 import { envelope, ev, greetingMsg, signInUser } from './testing/chatTestHost';
 import { WebsocketController } from './WebsocketController';
 import { chat, startChat, t, withChatTestHost } from './testing/chatTestKit';
@@ -327,13 +326,13 @@ describe('restarting the chat', () => {
 
 describe('phone calls and small look-ups', () => {
   it('pauses the voice call only in voice-call mode', async () => {
-    const phone = new PhoneController();
+    const phone = testScreen().voiceCall.obtain();
     phone.phoneProvider = new PhoneProvider();
     phone.phoneProvider.setPhoneStatus(PhoneStatus.listening);
     await t.invoke('phoneCallObserver');
     await t.settle();
     expect(t.tracked()).not.toContain('IAS_003');
-    new GlobalInfoController().pageMode = 'phone';
+    testScreen().global.pageMode = 'phone';
     await t.invoke('phoneCallObserver');
     await t.settle();
     expect(phone.phoneProvider.isActive).toBe(false);

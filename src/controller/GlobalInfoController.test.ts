@@ -2,8 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalStorageUtil, type KeyValueStore } from '../util/LocalStorageUtil';
 import { log, type LogSink } from '../util/LogUtil';
 import { GlobalInfoController } from './GlobalInfoController';
-import { screenStores } from './screenStores';
-import { resetScreenForTest } from './testing/resetScreen';
+import { resetScreenForTest, testScreen } from './testing/resetScreen';
 
 let lines: string[];
 let originalSink: LogSink;
@@ -19,7 +18,7 @@ afterEach(() => {
 });
 
 function linkedStore() {
-  const store = screenStores.globalInfo();
+  const store = testScreen().stores.globalInfo();
   const heard = vi.fn();
   store.addListener(heard);
   return { store, heard };
@@ -33,7 +32,7 @@ describe('margins pushed before the store exists', () => {
     controller.setTopMargin(-3);
     controller.setTopMargin(44.5);
     expect([controller.pendingBottomMargin, controller.pendingTopMargin]).toEqual([34, 44.5]);
-    const store = screenStores.globalInfo();
+    const store = testScreen().stores.globalInfo();
     expect([store.bottomMargin, store.topMargin]).toEqual([34, 44.5]);
     expect([controller.pendingBottomMargin, controller.pendingTopMargin]).toEqual([0, 0]);
   });
@@ -42,7 +41,7 @@ describe('margins pushed before the store exists', () => {
     const controller = new GlobalInfoController();
     controller.changKeyBoardHeight(300);
     controller.changeNetworkState(false);
-    const store = screenStores.globalInfo();
+    const store = testScreen().stores.globalInfo();
     expect([store.keyboardHeight, store.networkOnline]).toEqual([0, true]);
   });
 
@@ -149,7 +148,7 @@ describe('stored recommendation tab', () => {
   ])('stored %j loads as tab %i', async (stored, index) => {
     LocalStorageUtil.resetForTest(storeWith(stored));
     await new GlobalInfoController().loadTabIndex();
-    expect(screenStores.globalInfo().tabRecommendIndex).toBe(index);
+    expect(testScreen().stores.globalInfo().tabRecommendIndex).toBe(index);
   });
 
   it('loaded into the store when the store is there already', async () => {
@@ -171,6 +170,6 @@ describe('stored recommendation tab', () => {
     const spy = vi.spyOn(LocalStorageUtil, 'getInt').mockRejectedValue(new Error('storage gone'));
     await new GlobalInfoController().loadTabIndex();
     spy.mockRestore();
-    expect(screenStores.globalInfo().tabRecommendIndex).toBe(0);
+    expect(testScreen().stores.globalInfo().tabRecommendIndex).toBe(0);
   });
 });

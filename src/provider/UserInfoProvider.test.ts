@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { screenStores } from '../controller/screenStores';
-import { resetScreenForTest } from '../controller/testing/resetScreen';
+import { resetScreenForTest, testScreen } from '../controller/testing/resetScreen';
 import { UserInfoController } from '../controller/UserInfoController';
 import { UserInfoProvider } from './UserInfoProvider';
 
@@ -34,14 +33,16 @@ describe('the user store', () => {
     controller.updateUserInfo(record);
     new UserInfoProvider(controller.userInfoModel).userInfo!.uiViewSettings!.bubbleInfo!.id = '105';
     expect(controller.userInfoModel?.uiViewSettings?.bubbleInfo?.id).toBe('105');
-    expect(new UserInfoProvider(controller.userInfoModel).userInfo?.uiViewSettings?.bubbleInfo?.id).toBe('105');
+    expect(new UserInfoProvider(controller.userInfoModel).userInfo?.uiViewSettings?.bubbleInfo?.id).toBe(
+      '105',
+    );
   });
 
   it('copies every pushed record into the linked store once, notifying once, the same record included', () => {
     const controller = new UserInfoController();
-    const store = screenStores.userInfo();
+    const store = testScreen().stores.userInfo();
     expect(controller.userInfoProvider).toBe(store);
-    expect(screenStores.userInfo()).toBe(store);
+    expect(testScreen().stores.userInfo()).toBe(store);
     const heard = vi.fn();
     store.addListener(heard);
     controller.updateUserInfo(record);

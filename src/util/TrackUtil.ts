@@ -1,4 +1,5 @@
 import { log } from './LogUtil';
+import { PortSlot } from './PortSlot';
 
 function queryOf(link: string): URLSearchParams {
   try {
@@ -10,12 +11,17 @@ function queryOf(link: string): URLSearchParams {
   }
 }
 
+/** What tracking reads of the user: the grade as text, or null without a user record or grade. */
+export interface TrackPorts {
+  grade(): string | null;
+}
+
+const ports = new PortSlot<TrackPorts>('TrackUtil');
+
 export const TrackUtil = {
-  /**
-   * The current user's grade as text, or null without a user record or grade. The user store sets
-   * this when it exists; until then no grade is reported.
-   */
-  gradeSource: (): string | null => null,
+  connect(wiring: TrackPorts): void {
+    ports.set(wiring);
+  },
 
   /** Parameters of a picture-link tracking event, keys in the order the tracking backend expects. */
   getChineseLanguage(
@@ -24,7 +30,7 @@ export const TrackUtil = {
     messageCardId?: string | number | null,
   ): Record<string, unknown> {
     const params: Record<string, unknown> = {};
-    const grade = TrackUtil.gradeSource();
+    const grade = ports.get().grade();
     if (grade !== null && grade !== undefined) params.grade = grade;
     params.link = link ?? '';
     params.text = text ?? '';
