@@ -88,7 +88,8 @@ function typerEffects(
 export function buildScreen(): Screen {
   // The method channel opens on first use: it installs the handler of host calls on the transport,
   // which tests set up after building the screen.
-  const host = (): MethodChannelManager => new MethodChannelManager();
+  let opened: MethodChannelManager | null = null;
+  const host = (): MethodChannelManager => (opened ??= new MethodChannelManager());
   /** `ports` with the host's method channel, opened when a port first reads it. */
   const withHost = <T extends object>(ports: T): T & { readonly host: MethodChannelManager } =>
     Object.defineProperty(ports, 'host', { get: host, enumerable: true }) as T & {
