@@ -5,11 +5,9 @@ import { ListChangeType } from '../model/ListChangeType';
 import { MessageRoleType } from '../model/MessageRoleType';
 import { EventBusPack } from '../util/EventBus';
 import { UserInfoChangeEvent } from '../util/events';
-import { MessageSendController } from './MessageSendController';
 import { PhoneStatus } from '../model/PhoneStatus';
 import { PhoneProvider } from '../provider/PhoneProvider';
 import { envelope, ev, greetingMsg, signInUser } from './testing/chatTestHost';
-import { WebsocketController } from './WebsocketController';
 import { chat, startChat, t, withChatTestHost } from './testing/chatTestKit';
 
 withChatTestHost();
@@ -94,7 +92,7 @@ describe('starting the chat', () => {
     await startChat();
     expect(t.callsOf('renderFinish')).toHaveLength(1);
     await t.ask('第一个问题');
-    const sender = new MessageSendController();
+    const sender = testScreen().sender;
     expect(chat().chatInfo!.allList.filter((m) => !m.isPlaceholder)).toEqual([
       sender.currentQuestion,
       sender.currentAnswer,
@@ -295,11 +293,11 @@ describe('restarting the chat', () => {
     t.lastStream().sink.success(ev.response());
     t.lastStream().sink.success(ev.error({ errNo: 6001, errMsg: '请先登录' }));
     await t.settle();
-    const parked = new MessageSendController().loginPendingQuestion;
+    const parked = testScreen().sender.loginPendingQuestion;
     expect(parked).not.toBeNull();
     const waiting = new ChatMessage();
     waiting.chatId = 901;
-    new WebsocketController().pendingMessages.push(waiting);
+    testScreen().socket.pendingMessages.push(waiting);
     const before = t.streams.length;
     const restarted = chat().refreshPage();
     await t.settle();
@@ -309,7 +307,7 @@ describe('restarting the chat', () => {
     expect(heard).toEqual(['UserInfoChangeEvent']);
     expect(chat().sessionId).toBe(0);
     // Kept through the restart: they join the restarted chat after its greeting.
-    expect(new WebsocketController().pendingMessages).toEqual([]);
+    expect(testScreen().socket.pendingMessages).toEqual([]);
     expect(
       chat()
         .chatInfo!.allList.filter((m) => !m.isPlaceholder)
@@ -320,7 +318,7 @@ describe('restarting the chat', () => {
     expect((t.lastStream().request.params as { content: { data: string } }).content.data).toBe(
       '{"text":"三角形内角和是多少？"}',
     );
-    expect(new MessageSendController().loginPendingQuestion).toBeNull();
+    expect(testScreen().sender.loginPendingQuestion).toBeNull();
   });
 });
 

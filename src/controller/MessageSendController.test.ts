@@ -26,7 +26,6 @@ import {
   toasts,
   withChatTestHost,
 } from './testing/chatTestKit';
-import { WebsocketController } from './WebsocketController';
 
 withChatTestHost();
 
@@ -248,7 +247,7 @@ describe('socket messages queued while an answer renders', () => {
     await end(s);
     await t.settle();
     expect(shownChatIds().filter((id) => id === 801 || id === 802)).toEqual([801, 802]);
-    expect(new WebsocketController().pendingMessages).toEqual([]);
+    expect(testScreen().socket.pendingMessages).toEqual([]);
   });
 });
 

@@ -2,9 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sentenceLimit } from '../speech/sentenceLimit';
 import { PortSlot } from '../util/PortSlot';
 import { TrackUtil } from '../util/TrackUtil';
-import { ChatController } from './ChatController';
 import { envelope, signInUser, startChatTestHost, type ChatTestHost } from './testing/chatTestHost';
-import { resetScreenForTest } from './testing/resetScreen';
+import { resetScreenForTest, testScreen } from './testing/resetScreen';
 
 describe('the screen as start-up builds it', () => {
   let t: ChatTestHost;
@@ -60,7 +59,7 @@ describe('the screen as start-up builds it', () => {
     signInUser({ grade: 8 });
     expect(grade()).toBe('8');
     expect(() => sentenceLimit.read()).toThrow(/no record/);
-    await new ChatController().initChat();
+    await testScreen().chat.initChat();
     // The chat init reply of the test host sets the limit to 12.
     expect(sentenceLimit.read()).toBe(12);
   });

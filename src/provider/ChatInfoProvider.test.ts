@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ChatController } from '../controller/ChatController';
 import { ChatInfo } from '../model/ChatInfo';
 import { ChatMessage } from '../model/ChatMessage';
 import { ListChangeType } from '../model/ListChangeType';
@@ -132,7 +131,7 @@ describe('list operations', () => {
       expect(bare.chatInfo).toBeNull();
       op(bare);
       expect(bare.chatInfo!.allList.filter((m) => !m.isPlaceholder)).toEqual(shown);
-      expect(new ChatController().chatInfo).toBe(bare.chatInfo);
+      expect(testScreen().chat.chatInfo).toBe(bare.chatInfo);
     },
   );
 });
