@@ -3,6 +3,7 @@ import { sentenceLimit } from '../speech/sentenceLimit';
 import { PortSlot } from '../util/PortSlot';
 import { TrackUtil } from '../util/TrackUtil';
 import { envelope, signInUser, startChatTestHost, type ChatTestHost } from './testing/chatTestHost';
+import { buildScreen } from './buildScreen';
 import { resetScreenForTest, testScreen } from './testing/resetScreen';
 
 describe('the screen as start-up builds it', () => {
@@ -42,6 +43,13 @@ describe('the screen as start-up builds it', () => {
     await t.advance(500);
     expect(unwired()).toEqual([]);
     expect(t.fake.surfaced.filter((e) => String(e).includes('is not wired'))).toEqual([]);
+  });
+
+  it('wires the same controllers again when built twice', () => {
+    const first = buildScreen();
+    const second = buildScreen();
+    expect(second.chat).toBe(first.chat);
+    expect(second.sender).toBe(testScreen().sender);
   });
 
   it('asks the host for an emoticon picture through the emoticon path', async () => {
