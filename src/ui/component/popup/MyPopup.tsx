@@ -107,7 +107,7 @@ export class MyPopup {
    */
   static calculateStartLeft(position: Offset, width: number): number {
     const x = position.dx;
-    const screen = new GlobalInfoController().globalInfoProvider?.screenWidth ?? 0;
+    const screen = new GlobalInfoController().globalInfoProvider?.screenWidth ?? window.innerWidth;
     if (x + width <= screen || x + width / 2 - screen + EDGE <= 0) {
       return Math.max(EDGE, x - width / 2);
     }
