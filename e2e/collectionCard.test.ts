@@ -3,7 +3,6 @@ import { fileURLToPath } from 'node:url';
 import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { screenStores } from '../src/controller/screenStores';
 import { ChatMessage } from '../src/model/ChatMessage';
 import { decodeFormData } from '../src/model/content/template/FormData';
 import { MessageType } from '../src/model/MessageType';
@@ -40,7 +39,7 @@ async function demoCollection(origin: string) {
 
 describe('the collection card', () => {
   it('draws four tiles that fill a phone\u2019s row, a text cover only on the textbook without a cover of its own', async () => {
-    screenStores.globalInfo().setScreenSize(390, 844);
+    testScreen().stores.globalInfo().setScreenSize(390, 844);
     const message = new ChatMessage();
     message.contentType = MessageType.template;
     const items = await demoCollection(h.server.url);

@@ -2,11 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { log } from '../util/LogUtil';
 import { ClipboardUtil } from './ClipboardUtil';
 import { ordered, startFakeHost, type FakeHost } from './fakeHost';
+import { MethodChannelManager } from './MethodChannelManager';
+import { ToastUtil } from './ToastUtil';
 
 describe('copyToClipboard', () => {
   let fake: FakeHost;
   beforeEach(() => {
     fake = startFakeHost();
+    const host = new MethodChannelManager();
+    ToastUtil.connect({ host });
+    ClipboardUtil.connect({ host });
     vi.spyOn(log, 'sink').mockImplementation(() => {});
   });
   afterEach(() => {

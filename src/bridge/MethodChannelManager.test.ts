@@ -1,3 +1,4 @@
+import * as errorReports from './errorReports';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setClockSource } from '../util/Clock';
 import { log } from '../util/LogUtil';
@@ -17,6 +18,7 @@ beforeEach(() => {
   now = NOW;
   restoreClock = setClockSource(() => now);
   fake = startFakeHost();
+  errorReports.connect({ host: new MethodChannelManager() });
   logged = [];
   vi.spyOn(log, 'sink').mockImplementation((level, line) => logged.push(`${level}: ${line}`));
 });

@@ -4,6 +4,8 @@ import { allowAddress, isAllowedAddress, type AddressKind } from '../util/UrlPol
 import { asDouble } from './codec/Double';
 import { isPlainMap } from './hostCallArgs';
 import { handleHostCall } from './hostCalls';
+import * as errorReports from './errorReports';
+import type { FrameworkErrorDetails } from './errorReports';
 import { MethodChannel } from './MethodChannel';
 import type { TrackEventId, TrackEvents } from './trackEvents';
 import { uncaught } from './uncaught';
@@ -16,11 +18,7 @@ export class ReplyKindError extends Error {
   override name = 'ReplyKindError';
 }
 
-/** What the UI toolkit hands over about an error it caught while rendering. */
-export interface FrameworkErrorDetails {
-  exception: unknown;
-  stack?: string | null;
-}
+export type { FrameworkErrorDetails } from './errorReports';
 
 function kindOf(value: unknown): string {
   if (Array.isArray(value)) return 'a list';
@@ -39,21 +37,6 @@ function checkKind(method: string, reply: unknown, kind: ReplyKind): void {
   throw new ReplyKindError(
     `"${method}" answered ${kindOf(reply)} where ${kind === 'map' ? 'a map' : 'a list'} was expected`,
   );
-}
-
-/** The text of a thrown value as the host's error collection shows it. */
-function errorText(error: unknown): string {
-  if (typeof error === 'string') return error;
-  if (error instanceof Error) return String(error);
-  try {
-    return JSON.stringify(error) ?? String(error);
-  } catch {
-    return String(error);
-  }
-}
-
-function stackOf(error: unknown): string {
-  return error instanceof Error && typeof error.stack === 'string' ? error.stack : '';
 }
 
 /**
@@ -97,25 +80,14 @@ export class MethodChannelManager {
     MethodChannelManager.instance = null;
   }
 
-  /** Reports an uncaught asynchronous error. */
-  static reportException(error: unknown, stack: unknown = stackOf(error)): void {
-    try {
-      new MethodChannelManager()._reportException(
-        errorText(error),
-        typeof stack === 'string' ? stack : errorText(stack ?? ''),
-      );
-    } catch (e) {
-      log.error('error report not sent', e);
-    }
+  /** Reports an uncaught asynchronous error (`errorReports`, where the screen connected it). */
+  static reportException(error: unknown, stack?: unknown): void {
+    errorReports.reportException(error, stack);
   }
 
-  /** Reports an error the UI toolkit caught while rendering. */
+  /** Reports an error the UI toolkit caught while rendering (`errorReports`). */
   static reportError(details: FrameworkErrorDetails): void {
-    try {
-      new MethodChannelManager()._reportError(`${errorText(details.exception)} \n ${details.stack ?? ''}`);
-    } catch (e) {
-      log.error('error report not sent', e);
-    }
+    errorReports.reportError(details);
   }
 
   private send(method: string, args: unknown, kind: ReplyKind): void {

@@ -1,4 +1,4 @@
-import { MethodChannelManager } from '../bridge/MethodChannelManager';
+import type { MethodChannelManager } from '../bridge/MethodChannelManager';
 import { detach } from '../bridge/uncaught';
 import { EventBusPack } from '../util/EventBus';
 import { ChannelChatId } from '../util/events';
@@ -14,6 +14,8 @@ export interface LifecyclePorts {
   readonly sender: { inForeground: boolean; reconnectAsk(): void };
   /** The audio stream the host's player holds (`AudioChannelManager`). */
   readonly audio: { release(): void };
+  /** The host's method channel: the page's start and end reports. */
+  readonly host: MethodChannelManager;
 }
 
 /**
@@ -70,14 +72,14 @@ export class AppLifecycleController {
 
   /** The page has drawn its first frame: the host hears that it started. */
   reportPageStart(): void {
-    new MethodChannelManager().initStatus(true);
+    this.ports.get().host.initStatus(true);
   }
 
   /** The chat page went away: its end is reported unless it is shown again at once. */
   pageGone(): void {
     this.pendingEnd = setTimeout(() => {
       this.pendingEnd = null;
-      new MethodChannelManager().initStatus(false);
+      this.ports.get().host.initStatus(false);
     }, 0);
   }
 

@@ -34,6 +34,11 @@ export class GlobalInfoController {
     GlobalInfoController.instance = null;
   }
 
+  /** The voice call page opened ("phone") or went away ("main"). */
+  setPageMode(mode: 'main' | 'phone'): void {
+    this.pageMode = mode;
+  }
+
   /** The voice call's name for `presetTopic`. */
   get phoneTopic(): string | null {
     return this.presetTopic;

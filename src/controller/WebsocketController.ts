@@ -1,4 +1,4 @@
-import { MethodChannelManager } from '../bridge/MethodChannelManager';
+import type { MethodChannelManager } from '../bridge/MethodChannelManager';
 import type { TrackEvents, TrackValue } from '../bridge/trackEvents';
 import type { ChatMessage } from '../model/ChatMessage';
 import { MessageBanType } from '../model/MessageBanType';
@@ -49,6 +49,12 @@ const WRITING_CATEGORIES = new Set<MessageCategory>([
   MessageCategory.systemMsgEnglishWriting,
 ]);
 
+/** What the socket messages need: the conversation they join, and the host. */
+export interface SocketPorts {
+  readonly chat: SocketChat;
+  readonly host: MethodChannelManager;
+}
+
 /**
  * Applies the socket messages the host forwards from the server's long connection. New system
  * messages that arrive while an answer renders wait in `pendingMessages` and join the chat, in
@@ -58,16 +64,16 @@ export class WebsocketController {
   private static instance: WebsocketController | null = null;
   /** New system messages that arrived while an answer was rendering, in arrival order. */
   pendingMessages: ChatMessage[] = [];
-  private readonly chat = new PortSlot<SocketChat>('WebsocketController');
+  private readonly ports = new PortSlot<SocketPorts>('WebsocketController');
 
   constructor() {
     if (WebsocketController.instance) return WebsocketController.instance;
     WebsocketController.instance = this;
   }
 
-  /** Plugs in the conversation. */
-  connect(chat: SocketChat): void {
-    this.chat.set(chat);
+  /** Plugs in the conversation and the host. */
+  connect(ports: SocketPorts): void {
+    this.ports.set(ports);
   }
 
   static resetForTest(): void {
@@ -103,7 +109,7 @@ export class WebsocketController {
     const element = SocketElement.fromJson(map);
     const model = messageServerModelFromJson(element.data!);
     const message = ChatMessageUtil.commonServerMsgToUIMsg(model);
-    const chatSource = this.chat.get().chatInfo?.source ?? null;
+    const chatSource = this.ports.get().chat.chatInfo?.source ?? null;
     const ofThisChat = (model.source ?? null) === chatSource;
     switch (element.sig_no) {
       case SIG_NEW_MESSAGE:
@@ -116,10 +122,10 @@ export class WebsocketController {
         if (ofThisChat) this.handleWebsocketRevokeMsg(message);
         break;
       case SIG_USER_CHANGED:
-        new MethodChannelManager().notifyUpdateUserInfo();
+        this.ports.get().host.notifyUpdateUserInfo();
         break;
       case SIG_RATING_PROMPT:
-        new MethodChannelManager().showFavorableComment();
+        this.ports.get().host.showFavorableComment();
         break;
       default:
         break;
@@ -127,7 +133,7 @@ export class WebsocketController {
   }
 
   handleWebsocketNewMsg(message: ChatMessage): void {
-    const chat = this.chat.get();
+    const chat = this.ports.get().chat;
     const rendering = chat.isRendering;
     this.wsMessageTrack(message);
     if (rendering) this.pendingMessages.push(message);
@@ -164,7 +170,7 @@ export class WebsocketController {
       else if (category && WRITING_CATEGORIES.has(category)) params.result_card_type = 2;
       else if (category === MessageCategory.systemCorrectCard) params.result_card_type = 3;
     }
-    new MethodChannelManager().addEventState('GP6_048', params);
+    this.ports.get().host.addEventState('GP6_048', params);
   }
 
   /** Adds the queued messages to the chat, in arrival order, and empties the queue. */
@@ -173,12 +179,12 @@ export class WebsocketController {
     // Taken first: a failure half-way must not leave messages queued to be added twice.
     const queued = this.pendingMessages;
     this.pendingMessages = [];
-    const store = this.chat.get().chatInfoProvider;
+    const store = this.ports.get().chat.chatInfoProvider;
     for (const message of queued) store?.addChatMsg(message);
   }
 
   private findTarget(message: ChatMessage): ChatMessage | null {
     if (message.chatId === null) throw new SocketInputError('a socket push without a chat id');
-    return this.chat.get().findTargetMessage(message.chatId);
+    return this.ports.get().chat.findTargetMessage(message.chatId);
   }
 }

@@ -1,5 +1,6 @@
 import type { Long } from './json';
 import { log } from './LogUtil';
+import { PortSlot } from './PortSlot';
 
 /** A value of a tracking parameter. */
 export type TrackValue =
@@ -32,12 +33,17 @@ function queryOf(link: string): URLSearchParams {
   }
 }
 
+/** What tracking reads of the user: the grade as text, or null without a user record or grade. */
+export interface TrackPorts {
+  grade(): string | null;
+}
+
+const ports = new PortSlot<TrackPorts>('TrackUtil');
+
 export const TrackUtil = {
-  /**
-   * The current user's grade as text, or null without a user record or grade. The user store sets
-   * this when it exists; until then no grade is reported.
-   */
-  gradeSource: (): string | null => null,
+  connect(wiring: TrackPorts): void {
+    ports.set(wiring);
+  },
 
   /** Parameters of a picture-link tracking event, keys in the order the tracking backend expects. */
   getChineseLanguage(
@@ -45,7 +51,7 @@ export const TrackUtil = {
     text?: string | null,
     messageCardId?: string | number | null,
   ): LinkParams {
-    const grade = TrackUtil.gradeSource();
+    const grade = ports.get().grade();
     const params: LinkParams =
       grade !== null && grade !== undefined
         ? { grade, link: link ?? '', text: text ?? '' }

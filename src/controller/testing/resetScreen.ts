@@ -8,7 +8,7 @@ import { buildScreen, type Screen } from '../buildScreen';
 import { ChatController } from '../ChatController';
 import { GlobalInfoController } from '../GlobalInfoController';
 import { MessageSendController } from '../MessageSendController';
-import { PhoneController } from '../PhoneController';
+import { firstEntry } from '../phone/firstEntry';
 import { PopupController } from '../PopupController';
 import { TimeController } from '../TimeController';
 import { liveTyping } from '../typer/LiveTyping';
@@ -24,7 +24,7 @@ export function resetScreenForTest(): Screen {
   MessageSendController.resetForTest();
   WebsocketController.resetForTest();
   PopupController.resetForTest();
-  PhoneController.resetForTest();
+  firstEntry.resetForTest();
   TimeController.resetForTest();
   UserInfoController.resetForTest();
   GlobalInfoController.resetForTest();

@@ -20,6 +20,7 @@ import { useChatInfoStore, useGlobalInfoStore, usePopupStore, useUserInfoStore }
 import { ChatListTransformWidget, type ChatListTransformState } from '../list/ChatListTransformWidget';
 import { closeMessageMenu } from '../message/frame/longPressMenu';
 import { openPhonePage } from '../phone/openPhonePage';
+import { useScreen } from '../common/ScreenRoot';
 import { SelectMenuWidget } from '../popup/SelectMenuWidget';
 import { DisableScreenshotsWatermark } from './DisableScreenshotsWatermark';
 import { DownArrowWidget, type DownArrowState } from './DownArrowWidget';
@@ -233,6 +234,7 @@ export function ChatPage() {
   const { width: pageWidth, height: pageHeight } = usePageSize();
   const topMargin = useSelector(useGlobalInfoStore(), (s) => s.topMargin);
   const [isOnline, setIsOnline] = useState(true);
+  const screen = useScreen();
   const mounted = useRef(false);
   const topTab = useRef<TopTabState>(null);
   const downArrow = useRef<DownArrowState>(null);
@@ -250,12 +252,15 @@ export function ChatPage() {
   useEffect(() => {
     mounted.current = true;
     loadNetworkState();
-    const offVoice = EventBusPack.eventBus.on(OpenVoicePage, () => void openPhonePage(() => mounted.current));
+    const offVoice = EventBusPack.eventBus.on(
+      OpenVoicePage,
+      () => void openPhonePage(() => mounted.current, screen),
+    );
     return () => {
       mounted.current = false;
       offVoice();
     };
-  }, []);
+  }, [screen]);
 
   return (
     <div

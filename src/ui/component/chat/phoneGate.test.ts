@@ -3,7 +3,7 @@ import { startFakeHost, type FakeHost } from '../../../bridge/fakeHost';
 import { ChatController } from '../../../controller/ChatController';
 import { ChatInfo } from '../../../model/ChatInfo';
 import { checkStatus, fetchBetaApplyStatus, phoneGate } from './phoneGate';
-import { resetScreenForTest } from '../../../controller/testing/resetScreen';
+import { resetScreenForTest, testScreen } from '../../../controller/testing/resetScreen';
 
 describe('phoneGate', () => {
   it.each([
@@ -93,7 +93,7 @@ describe('fetchBetaApplyStatus through the host', () => {
       paths.push((args as { path: string }).path);
       return { data: body };
     });
-    expect(await fetchBetaApplyStatus()).toBe(expected);
+    expect(await fetchBetaApplyStatus(testScreen().net)).toBe(expected);
     expect(paths).toEqual(['/moravik/user/betaApplyStatus']);
   });
 });

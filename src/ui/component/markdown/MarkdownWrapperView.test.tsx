@@ -3,7 +3,8 @@ import { act, cleanup, render } from '@testing-library/react';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createRef } from 'react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { resetScreenForTest } from '../../../controller/testing/resetScreen';
 import { MessageType } from '../../../model/MessageType';
 import { log } from '../../../util/LogUtil';
 import { ExpressionUtil } from '../../../markdown/preprocess/ExpressionUtil';
@@ -18,6 +19,9 @@ const message = { chatId: 5, contentType: MessageType.markdown };
 beforeAll(() => {
   log.sink = () => {};
 });
+beforeEach(() => {
+  resetScreenForTest();
+});
 afterEach(() => {
   cleanup();
   ExpressionUtil.resetForTest();
@@ -25,7 +29,7 @@ afterEach(() => {
 
 function deferredServer() {
   const replies: ((text: string) => void)[] = [];
-  new ExpressionUtil().request = () => new Promise<string>((resolve) => replies.push(resolve));
+  new ExpressionUtil().connect({ request: () => new Promise<string>((resolve) => replies.push(resolve)) });
   return replies;
 }
 

@@ -10,6 +10,7 @@ const message = { chatId: 5, contentType: MessageType.markdown };
 /** A fresh copy of the widget's module, whose view script has not been loaded yet. */
 async function freshWidget() {
   vi.resetModules();
+  (await import('../../../controller/testing/resetScreen')).resetScreenForTest();
   const fresh = await import('./MarkdownWrapperWidget');
   const { log } = await import('../../../util/LogUtil');
   const warn = vi.spyOn(log, 'warn').mockImplementation(() => {});

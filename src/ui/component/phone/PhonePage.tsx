@@ -1,10 +1,10 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
 import { AppLifecycleController } from '../../../controller/AppLifecycleController';
-import { GlobalInfoController } from '../../../controller/GlobalInfoController';
 import { useSelector } from '../../../provider/useSelector';
 import { useRoutePop } from '../common/PageNavigator';
 import { setStatusBarStyle } from '../common/statusBar';
+import { useGlobal } from '../common/ScreenRoot';
 import { useGlobalInfoStore } from '../common/stores';
 import { useExposureOnce } from '../common/useExposure';
 import { useHomeChrome } from '../common/useHomeChrome';
@@ -20,6 +20,7 @@ import { usePhoneCall } from './usePhoneCall';
  */
 export function PhonePage() {
   const call = usePhoneCall();
+  const global = useGlobal();
   const pop = useRoutePop();
   const restoreHome = useHomeChrome({ needStep: true });
   const [exitAsked, setExitAsked] = useState(false);
@@ -31,7 +32,7 @@ export function PhonePage() {
   const close = () => {
     restoreHome();
     pop();
-    new GlobalInfoController().pageMode = 'main';
+    global.setPageMode('main');
     setStatusBarStyle('dark');
     call.controller.closePage();
     new MethodChannelManager().addEventState('IAS_002', {});

@@ -1,9 +1,8 @@
-import { ChatController } from '../../../controller/ChatController';
-import { GlobalInfoController } from '../../../controller/GlobalInfoController';
+import type { Screen } from '../../../controller/buildScreen';
 import { EventBusPack } from '../../../util/EventBus';
 import { ChannelChatId } from '../../../util/events';
 import { log } from '../../../util/LogUtil';
-import { checkStatus } from '../chat/phoneGate';
+import { checkStatus, fetchBetaApplyStatus } from '../chat/phoneGate';
 import { pageNavigator } from '../common/PageNavigator';
 
 /** An open is under way: between its status check and the push of its page. */
@@ -22,21 +21,24 @@ const callPageOnStack = (): boolean =>
  * open, or still sliding out after a hang-up, another open does nothing. `isMounted` tells whether
  * the chat page is still there once the checks are done.
  */
-export async function openPhonePage(isMounted: () => boolean): Promise<void> {
+export async function openPhonePage(
+  isMounted: () => boolean,
+  screen: Pick<Screen, 'net' | 'global' | 'chat'>,
+): Promise<void> {
   if (opening || callPageOnStack()) {
     log.warn('[phone]openVoicePage ignored: a call page is already open');
     return;
   }
   opening = true;
   try {
-    if (!(await checkStatus())) return;
+    if (!(await checkStatus(() => fetchBetaApplyStatus(screen.net)))) return;
     EventBusPack.eventBus.fire(new ChannelChatId('stopAudio', 0));
     // The call page's views come in a script of their own, loaded when a call opens.
     const { PhonePage } = await import('./PhonePage');
     if (!isMounted()) return;
     callRoute = pageNavigator.push(() => <PhonePage />, { transition: 'slideFromTop', durationMs: 400 });
-    new GlobalInfoController().pageMode = 'phone';
-    new ChatController().sessionId = 0;
+    screen.global.setPageMode('phone');
+    screen.chat.clearSessionId();
   } finally {
     opening = false;
   }

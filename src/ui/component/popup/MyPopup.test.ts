@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PopupController } from '../../../controller/PopupController';
-import { screenStores } from '../../../controller/screenStores';
-import { resetScreenForTest } from '../../../controller/testing/resetScreen';
+import { resetScreenForTest, testScreen } from '../../../controller/testing/resetScreen';
 import { pageNavigator } from '../common/PageNavigator';
 import { ArrowDirection, menuPlacement, menuWidth } from './menuLogic';
 import { MyPopup } from './MyPopup';
@@ -26,7 +25,7 @@ describe('menu placement', () => {
     { w: 180, items: 3, x: 170, left: 25, arrow: 145 },
     { w: 400, items: 1, x: 2, left: 10, arrow: 5 },
   ])('W=$w, $items items, x=$x: left $left, arrow $arrow', ({ w, items, x, left, arrow }) => {
-    screenStores.globalInfo().setScreenSize(w, 800);
+    testScreen().stores.globalInfo().setScreenSize(w, 800);
     const width = menuWidth(items);
     const start = MyPopup.calculateStartLeft(at(x), width);
     expect(start).toBe(left);
@@ -50,7 +49,7 @@ describe('menu placement', () => {
 describe('opening and closing the menu', () => {
   beforeEach(() => {
     resetScreenForTest();
-    screenStores.globalInfo().setScreenSize(390, 844);
+    testScreen().stores.globalInfo().setScreenSize(390, 844);
   });
   afterEach(() => {
     while (pageNavigator.routes.some((r) => !r.leaving)) pageNavigator.pop();

@@ -1,6 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import { PopupController, type Offset, type PopupContext } from '../../../controller/PopupController';
-import { screenStores } from '../../../controller/screenStores';
+import { GlobalInfoController } from '../../../controller/GlobalInfoController';
 import { log } from '../../../util/LogUtil';
 import { ColorUtil } from '../../../util/ColorUtil';
 import { DismissLayer } from './DismissLayer';
@@ -107,7 +107,7 @@ export class MyPopup {
    */
   static calculateStartLeft(position: Offset, width: number): number {
     const x = position.dx;
-    const screen = screenStores.globalInfo().screenWidth;
+    const screen = new GlobalInfoController().globalInfoProvider?.screenWidth ?? window.innerWidth;
     if (x + width <= screen || x + width / 2 - screen + EDGE <= 0) {
       return Math.max(EDGE, x - width / 2);
     }

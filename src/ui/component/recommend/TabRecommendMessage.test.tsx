@@ -7,7 +7,6 @@ import { ChatMessage } from '../../../model/ChatMessage';
 import { MessageRoleType } from '../../../model/MessageRoleType';
 import { recommendContentFromJson } from '../../../model/RecommendContent';
 import { ShortCutItem } from '../../../model/recommend/ShortCutModel';
-import { screenStores } from '../../../controller/screenStores';
 import { LocalStorageUtil, type KeyValueStore } from '../../../util/LocalStorageUtil';
 import { ScreenRoot } from '../common/ScreenRoot';
 import { testScreen } from '../../../controller/testing/resetScreen';
@@ -95,7 +94,7 @@ describe('the tab a card opens on', () => {
       saved: undefined,
     },
   ])('$what', async ({ index, tagPosition, tab, saved }) => {
-    screenStores.globalInfo().setTabRecommendIndex(index);
+    testScreen().stores.globalInfo().setTabRecommendIndex(index);
     renderCard(cardMessage(cardJson({ tagPosition })));
     await act(() => host.settle());
     expect(selectedTab()).toBe(tab);
@@ -105,7 +104,7 @@ describe('the tab a card opens on', () => {
 
 describe('the card', () => {
   it('shows the tab entries, reports each, and hides the change-batch row on a tab of type 13', async () => {
-    screenStores.globalInfo().setTabRecommendIndex(0);
+    testScreen().stores.globalInfo().setTabRecommendIndex(0);
     renderCard(cardMessage());
     await act(() => host.settle());
     expect(titles()).toEqual(['分数除法', '光合作用']);
@@ -128,7 +127,7 @@ describe('the card', () => {
   });
 
   it('refreshes the current tab with "换一换" and shows the new entries', async () => {
-    screenStores.globalInfo().setTabRecommendIndex(0);
+    testScreen().stores.globalInfo().setTabRecommendIndex(0);
     const message = cardMessage();
     const info = new ChatInfo();
     info.newList = [message];
@@ -155,7 +154,7 @@ describe('the card', () => {
   });
 
   it('drops a second tap on a quick question within 500 ms', async () => {
-    screenStores.globalInfo().setTabRecommendIndex(1);
+    testScreen().stores.globalInfo().setTabRecommendIndex(1);
     renderCard(cardMessage());
     await act(() => host.settle());
     const row = screen.getByTestId('recommend-quick');
@@ -174,7 +173,7 @@ describe('the card', () => {
   });
 
   it('opens the chat page of a persona without its own route', async () => {
-    screenStores.globalInfo().setTabRecommendIndex(2);
+    testScreen().stores.globalInfo().setTabRecommendIndex(2);
     renderCard(cardMessage());
     await act(() => host.settle());
     fireEvent.click(screen.getByTestId('recommend-persona'));
@@ -202,7 +201,7 @@ describe('shortcut tiles', () => {
   });
 
   it('reports the tiles once, and a search-book tile around its tap', async () => {
-    screenStores.globalInfo().setScreenSize(0, 0);
+    testScreen().stores.globalInfo().setScreenSize(0, 0);
     const list = [
       tile({ id: 1, name: '扫码搜书神器', templateType: 3, templateObj: { id: 4 } }),
       tile({ id: 2, name: 'AI写作', templateType: 5, templateObj: { h5Url: 'x' } }),

@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { screenStores } from '../../../controller/screenStores';
 import { startChatTestHost, type ChatTestHost } from '../../../controller/testing/chatTestHost';
 import { ChatMessage } from '../../../model/ChatMessage';
 import { CollectionListItem } from '../../../model/content/template/CollectionListItem';
@@ -19,7 +18,7 @@ let chatId = 17_340_001_000;
 
 beforeEach(() => {
   host = startChatTestHost();
-  screenStores.globalInfo().setScreenSize(390, 844);
+  testScreen().stores.globalInfo().setScreenSize(390, 844);
 });
 afterEach(() => {
   cleanup();

@@ -1,3 +1,4 @@
+import { useNet } from '../common/ScreenRoot';
 import { useEffect } from 'react';
 import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
 import type { ChatMessage } from '../../../model/ChatMessage';
@@ -27,7 +28,9 @@ const CONTROL = {
 function RewardRow({ reward, inUse, message }: { reward: RewardList; inUse: boolean; message: ChatMessage }) {
   const picture = demoBubbleOf(reward.id);
   // No throttle: each tap is its own request, as the server counts them.
-  const set = () => void setBubble(reward, message).catch((e: unknown) => log.error('bubble set failed', e));
+  const net = useNet();
+  const set = () =>
+    void setBubble(reward, message, net).catch((e: unknown) => log.error('bubble set failed', e));
   return (
     <div
       data-testid="reward-row"

@@ -1,3 +1,4 @@
+import { testScreen } from '../../../controller/testing/resetScreen';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   envelope,
@@ -6,7 +7,6 @@ import {
   type ChatTestHost,
 } from '../../../controller/testing/chatTestHost';
 import { UserInfoController } from '../../../controller/UserInfoController';
-import { screenStores } from '../../../controller/screenStores';
 import { ChatMessage } from '../../../model/ChatMessage';
 import { RewardList } from '../../../model/content/template/RewardList';
 import { EventBusPack } from '../../../util/EventBus';
@@ -34,7 +34,7 @@ async function set(reply: () => unknown, fields: Record<string, unknown> = {}) {
   host.reply('/moravik/uiview/bubble/set', reply);
   const message = new ChatMessage();
   const before = message.version;
-  await setBubble(reward(fields), message);
+  await setBubble(reward(fields), message, testScreen().net);
   await host.settle();
   return {
     toasts: host.callsOf('ShowToast').map((a) => (a as { msg: string }).msg),
@@ -60,7 +60,7 @@ describe('setting a reward bubble', () => {
 
   it('creates the bubble setting of a record that had none, in the record and the screen\u2019s copy', async () => {
     signInUser();
-    const copy = screenStores.userInfo();
+    const copy = testScreen().stores.userInfo();
     expect(new UserInfoController().userInfoModel?.uiViewSettings ?? null).toBeNull();
     const { toasts } = await set(() => envelope({}));
     expect(bubbleInUse()).toBe('101001');

@@ -5,7 +5,7 @@ import { RequestPath } from '../../../global/RequestPath';
 import type { ChatMessage } from '../../../model/ChatMessage';
 import type { RewardList } from '../../../model/content/template/RewardList';
 import { BubbleInfo, UiViewSettings } from '../../../model/user/UserInfoModel';
-import { NativeNetDelegate } from '../../../net/NativeNetDelegate';
+import type { NativeNetDelegate } from '../../../net/NativeNetDelegate';
 import { ReplyEnvelope } from '../../../net/ReplyEnvelope';
 import { EventBusPack } from '../../../util/EventBus';
 import { SetQuestionBubble } from '../../../util/events';
@@ -59,12 +59,16 @@ const errText = (e: unknown): string => (e instanceof Error ? e.message : String
  * "立即设置" of a reward: asks the server to make the reward's skin the student's, and on success
  * tells every bubble and card, records it and redraws the card. Every outcome ends with "GP6_205".
  */
-export async function setBubble(reward: RewardList, message: ChatMessage): Promise<void> {
+export async function setBubble(
+  reward: RewardList,
+  message: ChatMessage,
+  net: NativeNetDelegate,
+): Promise<void> {
   const id = reward.id ?? '';
   try {
     let reply: ReplyEnvelope;
     try {
-      const response = await new NativeNetDelegate().post(RequestPath.uiviewBubbleSet, {
+      const response = await net.post(RequestPath.uiviewBubbleSet, {
         data: stringifyJson({ activityName: reward.activityName, bubbleId: reward.id }),
       });
       if (typeof response.data !== 'string') throw new Error('the reply is not text');

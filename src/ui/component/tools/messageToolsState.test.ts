@@ -1,7 +1,7 @@
+import { testScreen } from '../../../controller/testing/resetScreen';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventChannelManager } from '../../../bridge/EventChannelManager';
 import type { HostEventSink } from '../../../bridge/transport/HostEndpoint';
-import { screenStores } from '../../../controller/screenStores';
 import { ChatController } from '../../../controller/ChatController';
 import { MessageSendController } from '../../../controller/MessageSendController';
 import { AudioChannelManager } from '../../../controller/voice/AudioChannelManager';
@@ -138,7 +138,7 @@ describe('the tools row state', () => {
       message,
       copyText,
       () => rebuilds++,
-      () => screenStores.userInfo().userInfo,
+      () => testScreen().stores.userInfo().userInfo,
       host.store,
     );
     state.setRefreshCallback((t) => refreshed.push(t));

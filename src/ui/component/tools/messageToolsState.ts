@@ -182,25 +182,18 @@ export class MessageToolsState {
     const message = this.message;
     if (message.multiChats.length === 0) return;
     EventBusPack.eventBus.fire(new ListContentChangeEvent(ListChangeType.msgHeightChange));
-    message.currentMsgIndex = previousVersionIndex(message.currentMsgIndex, message.multiChats.length);
+    const index = previousVersionIndex(message.currentMsgIndex, message.multiChats.length);
     EventBusPack.eventBus.fire(new ListContentChangeEvent(ListChangeType.standBy, undefined, message));
-    this.refreshMsg();
+    this.refreshMsg(index);
   }
 
-  /** Copies the version at `currentMsgIndex` into the message and redraws the answer with its text. */
-  refreshMsg(): void {
+  /** Shows version `index` (the current one by default) and redraws the answer with its text. */
+  refreshMsg(index = this.message.currentMsgIndex): void {
     const message = this.message;
-    const version = message.multiChats[message.currentMsgIndex];
-    if (!version) {
-      log.error(`version ${message.currentMsgIndex} of ${message.multiChats.length} does not exist`);
+    if (!message.showVersion(index)) {
+      log.error(`version ${index} of ${message.multiChats.length} does not exist`);
       return;
     }
-    message.clearMessageContent();
-    message.content = version.content;
-    message.answerId = version.answerId;
-    message.chatId = version.chatId;
-    message.commandType = version.commandType;
-    message.update();
     if (message.contentType && REFRESHED_TYPES.includes(message.contentType)) {
       const content = message.getMessageModuleContent();
       this.refreshCallback((MessageContentText.is(content) ? content.text : null) ?? '');

@@ -8,7 +8,6 @@ import { ChatMessage } from '../../../model/ChatMessage';
 import { MessageCategory } from '../../../model/MessageCategory';
 import { MessageRoleType } from '../../../model/MessageRoleType';
 import { MessageType } from '../../../model/MessageType';
-import { screenStores } from '../../../controller/screenStores';
 import { EventBusPack } from '../../../util/EventBus';
 import { ChannelChatId } from '../../../util/events';
 import { NavigatorHost, pageNavigator } from '../common/PageNavigator';
@@ -139,19 +138,21 @@ describe('the full-screen reading page of a finished answer', () => {
     });
     expect(page()).toBeNull();
     expect(homeShown()).toEqual([false, true]);
-    expect(screenStores.globalInfo().largeMessageClosedAt).toBe(new Date(2025, 2, 3, 10, 0, 0).getTime());
+    expect(testScreen().stores.globalInfo().largeMessageClosedAt).toBe(
+      new Date(2025, 2, 3, 10, 0, 0).getTime(),
+    );
   });
 
   it('closes on the system back without the stamp, showing the home chrome again', async () => {
     showRow(finishedAnswer('答案'));
     await fire(CHAT_ID);
-    const stamp = screenStores.globalInfo().largeMessageClosedAt;
+    const stamp = testScreen().stores.globalInfo().largeMessageClosedAt;
     await act(async () => {
       window.dispatchEvent(new PopStateEvent('popstate'));
       await host.advance(250);
     });
     expect(page()).toBeNull();
     expect(homeShown()).toEqual([false, true]);
-    expect(screenStores.globalInfo().largeMessageClosedAt).toBe(stamp);
+    expect(testScreen().stores.globalInfo().largeMessageClosedAt).toBe(stamp);
   });
 });

@@ -1,3 +1,4 @@
+import { useNet } from '../../common/ScreenRoot';
 import { useEffect, useRef, useState } from 'react';
 import { MethodChannelManager } from '../../../../bridge/MethodChannelManager';
 import type { MessageChineseWordsCard } from '../../../../model/card/chinese/MessageChineseWordsCard';
@@ -112,11 +113,12 @@ export function WdChuChu({
   const lesson = firstReading(record)?.kebenrukou ?? null;
   const [articleId, setArticleId] = useState(-1);
   const asked = useRef(false);
+  const net = useNet();
   useEffect(() => {
     if (asked.current || !(intent === 0 || intent === 5 || intent === 11)) return;
     asked.current = true;
     let live = true;
-    fetchArticleId(lesson)
+    fetchArticleId(lesson, net)
       .then((id) => {
         if (!live || id === -1) return;
         setArticleId(id);
@@ -127,7 +129,7 @@ export function WdChuChu({
       live = false;
       asked.current = false;
     };
-  }, [intent, lesson, message]);
+  }, [intent, lesson, message, net]);
   const open = useTapThrottle(() => {
     trackCardButton('text_source');
     new MethodChannelManager().handleRouter(chineseStudyRoute(articleId));

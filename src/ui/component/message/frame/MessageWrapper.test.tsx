@@ -18,7 +18,6 @@ import { log } from '../../../../util/LogUtil';
 import { ScreenRoot } from '../../common/ScreenRoot';
 import { ChatListView } from '../../list/ChatListView';
 import { MessageWrapper } from './MessageWrapper';
-import { screenStores } from '../../../../controller/screenStores';
 import { resetScreenForTest, testScreen } from '../../../../controller/testing/resetScreen';
 
 let host: FakeHost;
@@ -143,7 +142,9 @@ describe('select mode', () => {
     renderRow(m);
     await act(async () => new PopupController().setSelectModeStatus(true));
     expect(screen.getByTestId('select-mark')).toBeTruthy();
-    screenStores.globalInfo().setLargeMessageClosedAt(now - sinceClose);
+    testScreen()
+      .stores.globalInfo()
+      .setLargeMessageClosedAt(now - sinceClose);
     fireEvent.click(screen.getByText('选我'));
     expect(m.deleteSelect).toBe(ticked);
   });

@@ -7,7 +7,7 @@ import { MessageSendController } from '../../../../controller/MessageSendControl
 import type { ChatMessage } from '../../../../model/ChatMessage';
 import { ListChangeType } from '../../../../model/ListChangeType';
 import { MessageRoleType } from '../../../../model/MessageRoleType';
-import { screenStores } from '../../../../controller/screenStores';
+import type { GlobalInfoProvider } from '../../../../provider/GlobalInfoProvider';
 import { useSelector } from '../../../../provider/useSelector';
 import { clock } from '../../../../util/Clock';
 import { EventBusPack } from '../../../../util/EventBus';
@@ -16,7 +16,7 @@ import { log } from '../../../../util/LogUtil';
 import { SystemMsgUtils } from '../../../../model/SystemMsgUtils';
 import { AfterLayout, type LayoutBox } from '../../common/AfterLayout';
 import { ViewErrorBoundary } from '../../common/ViewErrorBoundary';
-import { usePopupStore } from '../../common/stores';
+import { useGlobalInfoStore, usePopupStore } from '../../common/stores';
 import { keepRowLight } from '../../list/offscreenRows';
 import { RowRegistryContext } from '../../list/RowRegistry';
 import { QuestionMessage } from '../question/QuestionMessage';
@@ -74,8 +74,8 @@ function MessageView({ message, index }: { message: ChatMessage; index: number }
  * Ticks or unticks a message for deletion, unless the full-screen page was closed by a tap just now:
  * that same tap must not land on the row below it.
  */
-function toggleSelected(message: ChatMessage): void {
-  if (clock.now() - screenStores.globalInfo().largeMessageClosedAt < AFTER_LARGE_PAGE_MS) return;
+function toggleSelected(message: ChatMessage, screen: GlobalInfoProvider): void {
+  if (clock.now() - screen.largeMessageClosedAt < AFTER_LARGE_PAGE_MS) return;
   message.deleteSelect = !message.deleteSelect;
   message.update();
 }
@@ -91,6 +91,7 @@ function menuAllowed(message: ChatMessage, selectMode: boolean): boolean {
 /** The row's content with the selection mark in select mode; taps there tick the message. */
 function RenderResult({ message, index }: { message: ChatMessage; index: number }) {
   const selectMode = useSelector(usePopupStore(), (s) => s.isSelectMode === true);
+  const screenValues = useGlobalInfoStore();
   const longPress = useLongPress({
     // Asked when the press is recognised: the row's state may have changed since the finger went down.
     onLongPress: (target, position) => {
@@ -104,7 +105,7 @@ function RenderResult({ message, index }: { message: ChatMessage; index: number 
   const showMark =
     selectMode && message.role !== MessageRoleType.recommendContent && !SystemMsgUtils.checkSystem(message);
   const onTap = () => {
-    if (selectMode) toggleSelected(message);
+    if (selectMode) toggleSelected(message, screenValues);
   };
   return (
     <div onClick={onTap} style={{ display: 'flex', alignItems: 'flex-start' }}>
@@ -171,10 +172,7 @@ function MessageWrapperRow({ message, index, isNewList }: WrapperProps) {
     registry?.set(key, element);
     const live = message === new MessageSendController().currentAnswer;
     keepRowLight(element, height, live);
-    if (
-      live &&
-      Math.abs(height - reportedHeight.current) > TYPING_GROWTH_PX
-    ) {
+    if (live && Math.abs(height - reportedHeight.current) > TYPING_GROWTH_PX) {
       log.debug(`row ${key} grew while typing: ${height}`);
       EventBusPack.eventBus.fire(new ListContentChangeEvent(ListChangeType.doTyping));
       reportedHeight.current = height;

@@ -12,7 +12,6 @@ import { ChatMessage } from '../../../../model/ChatMessage';
 import { MessageRoleType } from '../../../../model/MessageRoleType';
 import { MessageStatusType } from '../../../../model/MessageStatusType';
 import { MessageType } from '../../../../model/MessageType';
-import { screenStores } from '../../../../controller/screenStores';
 import { EventBusPack } from '../../../../util/EventBus';
 import { SetQuestionBubble } from '../../../../util/events';
 import { NavigatorHost, pageNavigator } from '../../common/PageNavigator';
@@ -49,7 +48,7 @@ const bubble = () => screen.getByTestId('question-bubble');
 
 beforeEach(() => {
   host = startChatTestHost();
-  screenStores.globalInfo().setScreenSize(390, 844);
+  testScreen().stores.globalInfo().setScreenSize(390, 844);
 });
 afterEach(() => {
   cleanup();

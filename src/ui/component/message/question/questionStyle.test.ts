@@ -1,5 +1,5 @@
+import { testScreen } from '../../../../controller/testing/resetScreen';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { screenStores } from '../../../../controller/screenStores';
 import { PopupController } from '../../../../controller/PopupController';
 import {
   signInUser,
@@ -29,7 +29,7 @@ function rowFor(bubbleId: string | null): {
   copy: UserInfoProvider;
 } {
   signInUser(bubbleId === null ? {} : { uiViewSettings: { bubbleInfo: { id: bubbleId } } });
-  const copy = screenStores.userInfo();
+  const copy = testScreen().stores.userInfo();
   let n = 0;
   const state = new QuestionStyleState(
     () => copy.userInfo,
