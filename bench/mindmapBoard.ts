@@ -43,7 +43,10 @@ export async function runMindMapBoard(
       await page.waitForFunction(() => document.title === 'ready');
       const ms = await page.evaluate(
         ([n]) =>
-          (window as unknown as { bench: { board(n: number, runs: number): number } }).bench.board(n, 9),
+          (window as unknown as { bench: { board(n: number, runs: number): Promise<number> } }).bench.board(
+            n,
+            9,
+          ),
         [nodes] as const,
       );
       rows.push({ nodes, ms });

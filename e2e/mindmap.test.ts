@@ -665,3 +665,102 @@ describe('a map whose labels run past two lines', () => {
     await closeLargeMap();
   });
 });
+
+describe('a map of 1,000 nodes', () => {
+  /** Every node of the last board inside `scope` (CSS), where it is drawn on its board. */
+  const nodeBoxes = (scope: string) =>
+    frame.evaluate((s) => {
+      const board = [...document.querySelectorAll(`${s} [data-testid=mind-board]`)].at(-1)!;
+      const origin = board.getBoundingClientRect();
+      const scale = origin.width / (board as HTMLElement).offsetWidth;
+      return {
+        ready: board.getAttribute('data-ready'),
+        edges: board.querySelectorAll('[data-testid=mind-edge]').length,
+        boxes: [...board.querySelectorAll('[data-testid=mind-node]')].map((n) => {
+          const r = n.getBoundingClientRect();
+          return {
+            x: (r.left - origin.left) / scale,
+            y: (r.top - origin.top) / scale,
+            width: r.width / scale,
+            height: r.height / scale,
+          };
+        }),
+      };
+    }, scope);
+
+  /** No two boxes overlap: every view stands at its own place, none left in the corner. */
+  const overlapping = (boxes: { x: number; y: number; width: number; height: number }[]) => {
+    const sorted = [...boxes].sort((a, b) => a.y - b.y);
+    let found = 0;
+    for (let i = 0; i < sorted.length; i++) {
+      for (let j = i + 1; j < sorted.length && sorted[j]!.y < sorted[i]!.y + sorted[i]!.height - 0.5; j++) {
+        const [a, b] = [sorted[i]!, sorted[j]!];
+        if (a.x < b.x + b.width - 0.5 && b.x < a.x + a.width - 0.5) found++;
+      }
+    }
+    return found;
+  };
+
+  it('is built a slice at a time into a whole map on the card and the page, and saves as a picture within bounds', async () => {
+    h.server.gates.close('mind-1000');
+    try {
+      const mark = await h.ask('千节点导图');
+      await pollUntil(
+        async () => h.server.gates.waitingAt('mind-1000'),
+        (n) => n === 1,
+        { what: 'the outline sent, the stream at its gate' },
+      );
+      await pollUntil(() => h.typing(mark), Boolean, { what: 'the map typing' });
+      await h.invoke('stopCursor');
+      await h.answered(mark);
+      const card = await pollUntil(
+        () => nodeBoxes('[data-testid=message-row][data-role=answer]'),
+        (b) => b.ready === 'true',
+        { timeout: 3 * WAIT_MS, what: 'the card placing its whole map' },
+      );
+      expect(card.boxes).toHaveLength(1000);
+      expect(card.edges).toBe(999);
+      expect(overlapping(card.boxes)).toBe(0);
+      await phoneShot('mindmap-1000-card');
+
+      const cdp = await h.context.newCDPSession(h.page);
+      const cardBox = (await frame.locator(`${LAST_ANSWER} >> [data-testid=mind-card]`).boundingBox())!;
+      const origin = await frameOrigin();
+      await tapAt(cdp, { x: cardBox.x - origin.x + 60, y: cardBox.y - origin.y + 120 });
+      const page = await pollUntil(
+        () => nodeBoxes(LARGE),
+        (b) => b.ready === 'true',
+        { timeout: 3 * WAIT_MS, what: 'the full-screen page placing its whole map' },
+      );
+      expect(page.boxes).toHaveLength(1000);
+      expect(page.edges).toBe(999);
+      expect(overlapping(page.boxes)).toBe(0);
+      const board = {
+        width: Math.max(...page.boxes.map((b) => b.x + b.width)),
+        height: Math.max(...page.boxes.map((b) => b.y + b.height)),
+      };
+
+      const saving = await h.mark();
+      const save = (await frame.locator('[data-testid=mind-large-save]').boundingBox())!;
+      await tapAt(cdp, { x: save.x - origin.x + save.width / 2, y: save.y - origin.y + save.height / 2 });
+      const url = ((await h.waitForCall('SavePic', { after: saving, timeout: 3 * WAIT_MS })).args as Args)
+        .url as string;
+      await keepPicture('mindmap-1000-picture', url);
+      const picture = pngSize(url);
+      // Some 10,000 points tall: drawn at less than the screen's 2 pixels a point, within 16,384.
+      const width = board.width + 24;
+      const height = board.height + width * 0.311 + 222;
+      expect(Math.max(picture.width, picture.height)).toBeLessThanOrEqual(16_384);
+      expect(picture.width).toBeLessThan(width * 2);
+      expect(Math.abs(picture.width / picture.height - width / height)).toBeLessThan(0.002);
+      await pollUntil(
+        () => toastsAfter(saving),
+        (t) => t.includes('保存成功'),
+        { timeout: 3 * WAIT_MS },
+      );
+      await cdp.detach();
+    } finally {
+      h.server.gates.open('mind-1000');
+    }
+  });
+});

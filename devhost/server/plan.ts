@@ -1,4 +1,5 @@
 import { embedJsonTexts, toJsonText } from './json';
+import { mindOutline } from './mindOutline';
 import { chunkText, delay, DEFAULT_PACE, type Pace, type Random } from './pacing';
 import type { Scenario, Step } from './scenarios';
 import { speechChunk } from './speech';
@@ -90,6 +91,10 @@ export function buildPlan(scenario: Scenario, ctx: PlanContext): PlanItem[] {
       chunkText(step.text, ctx.random, pace.chunkChars).forEach((chunk, i) =>
         msg({ text: chunk, ...(i === 0 ? step.first : undefined), ...step.extra }, { text: chunk }),
       );
+    } else if ('mindOutline' in step) {
+      // Whole, in one event: chunked at the service's pace, 10,000 nodes would stream for an hour.
+      const text = `\`\`\`se_mind\n${mindOutline(step.mindOutline)}\n\`\`\``;
+      msg({ text, format: 'mind' }, { text });
     } else if ('reasoning' in step) {
       for (const chunk of chunkText(step.reasoning, ctx.random, pace.chunkChars))
         msg({ reasoningContent: chunk });

@@ -50,6 +50,8 @@ describe('parseScenario', () => {
     ['an empty keyword', { keywords: [' '], steps: [{ close: true }] }, /keywords/],
     ['an unknown route', { route: 'sms', steps: [{ close: true }] }, /route/],
     ['a hold without a gate name', { steps: [{ hold: ' ' }, { close: true }] }, /gate name/],
+    ['a generated outline of no nodes', { steps: [{ mindOutline: 0 }] }, /mindOutline/],
+    ['a generated outline of part of a node', { steps: [{ mindOutline: 2.5 }] }, /mindOutline/],
   ])('refuses %s', (_name, value, problem) => {
     const result = parseScenario('x', value);
     expect(typeof result).toBe('string');

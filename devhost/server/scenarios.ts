@@ -12,6 +12,8 @@ import { isObject, parseJsonText } from './json';
 export type Step =
   /** Answer text, streamed in chunks; `extra` joins every chunk's content, `first` only the first. */
   | { text: string; extra?: Record<string, unknown>; first?: Record<string, unknown> }
+  /** A generated mind-map outline of this many nodes, fenced, sent whole in one event (mindOutline.ts). */
+  | { mindOutline: number }
   /** Reasoning text, streamed in chunks. */
   | { reasoning: string }
   | { reasoningCostTime: number }
@@ -63,6 +65,7 @@ export const DEFAULT_SCENARIO = 'default';
 
 const STEP_KEYS = new Set([
   'text',
+  'mindOutline',
   'reasoning',
   'reasoningCostTime',
   'msg',
@@ -97,6 +100,9 @@ function checkStep(step: unknown, index: number): string | null {
   if (key === 'hold' && (typeof v !== 'string' || v.trim() === '')) return `${where}: hold needs a gate name`;
   if ((key === 'reasoningCostTime' || key === 'wait' || key === 'audio') && typeof v !== 'number') {
     return `${where}: ${key} must be a number`;
+  }
+  if (key === 'mindOutline' && !(Number.isInteger(v) && (v as number) >= 1 && (v as number) <= 100_000)) {
+    return `${where}: mindOutline must be a whole number of nodes from 1 to 100000`;
   }
   if ((key === 'msg' || key === 'recommend' || key === 'error' || key === 'event') && !isObject(v)) {
     return `${where}: ${key} must be an object`;

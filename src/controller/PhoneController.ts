@@ -17,6 +17,7 @@ import { badVoiceArguments } from './phone/voiceArguments';
 import type { PhonePorts } from './phone/PhonePorts';
 import { SheetKey } from './phone/SheetKey';
 import { VoiceOpenCacheStatus } from './phone/VoiceOpenCacheStatus';
+import { registerVoiceCall } from './phone/voiceCallSlot';
 import { AudioPlayer, AudioType, PlayState } from './voice/AudioPlayer';
 
 const START_DELAY_MS = 300;
@@ -462,3 +463,5 @@ export class PhoneController {
     this[timer] = null;
   }
 }
+
+registerVoiceCall(PhoneController);

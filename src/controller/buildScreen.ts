@@ -18,7 +18,7 @@ import { ChatController } from './ChatController';
 import { GlobalInfoController } from './GlobalInfoController';
 import { MessageSendController } from './MessageSendController';
 import { VoiceCalls } from './phone/VoiceCalls';
-import { PhoneController } from './PhoneController';
+import { voiceCallClass, withVoiceCall } from './phone/voiceCallSlot';
 import { PopupController } from './PopupController';
 import { PushMsgController } from './PushMsgController';
 import * as resources from './resource/resourcePorts';
@@ -120,8 +120,11 @@ export function buildScreen(): Screen {
   });
   voiceCall.connect({
     isOpen: () => global.pageMode === 'phone',
+    // The call's controller comes with the call page's script (or with the first speech before it).
     makeCall: () => {
-      const call = new PhoneController();
+      const Call = voiceCallClass();
+      if (!Call) throw new Error('the voice call controller is asked for before a call page loaded it');
+      const call = new Call();
       call.connect(phonePorts);
       return call;
     },
@@ -159,7 +162,11 @@ export function buildScreen(): Screen {
     receiveSocketMessage: (msg: string) => socket.receiveSocketMessage(msg),
     onReciveH5msg: (map: Record<string, unknown>) => chat.onReciveH5msg(map),
     onPhoneCall: () => chat.onPhoneCall(),
-    onReceiveVoice: (map: Record<string, unknown>) => voiceCall.obtain().onReceiveVoice(map),
+    onReceiveVoice: (map: Record<string, unknown>) =>
+      withVoiceCall(
+        () => import('./PhoneController'),
+        () => voiceCall.obtain().onReceiveVoice(map),
+      ),
     sendWsMessage: (id: Long) => sender.sendWsMessage(id),
     dealPushMsg: (action: string, from: string) => PushMsgController.dealPushMsg(action, from),
     release: () => audio.release(),

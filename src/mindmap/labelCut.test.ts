@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cutLabel } from './labelCut';
+import { cutLabel, cutLabels } from './labelCut';
 
 const clusters = (text: string) =>
   [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text)].map((s) => s.segment);
@@ -27,5 +27,23 @@ describe('cutLabel', () => {
     });
     expect(shown).toBe(`${'细'.repeat(19)}…`);
     expect(asked).toBeLessThanOrEqual(12);
+  });
+});
+
+describe('cutLabels', () => {
+  it('cuts each label as cutLabel does, asking about all of them together in a few rounds', () => {
+    const labels = ['光合作用', '叶绿体吸收光能量啊', 'plants gather daylight', '细'.repeat(200), ''];
+    const fits = twoLines(4);
+    const rounds: number[] = [];
+    const shown = cutLabels(labels.map(clusters), (texts) => {
+      rounds.push(texts.length);
+      return texts.map(fits);
+    });
+    expect(shown).toEqual(labels.map((l) => cutLabel(clusters(l), fits)));
+    // One round for the whole labels, then halving the longest (200 clusters): 8 more at most.
+    expect(rounds[0]).toBe(labels.length);
+    expect(rounds.length).toBeLessThanOrEqual(9);
+    // Only the labels still being cut are asked about after the first round.
+    expect(Math.max(...rounds.slice(1))).toBeLessThanOrEqual(3);
   });
 });

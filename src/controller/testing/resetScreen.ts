@@ -9,6 +9,8 @@ import { ChatController } from '../ChatController';
 import { GlobalInfoController } from '../GlobalInfoController';
 import { MessageSendController } from '../MessageSendController';
 import { firstEntry } from '../phone/firstEntry';
+// The voice call's controller is in the screen's later scripts; a test screen has it loaded.
+import '../PhoneController';
 import { PopupController } from '../PopupController';
 import { TimeController } from '../TimeController';
 import { liveTyping } from '../typer/LiveTyping';

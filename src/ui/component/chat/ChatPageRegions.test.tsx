@@ -14,6 +14,7 @@ import { RootErrorBoundary } from '../../App';
 import { NavigatorHost, pageNavigator } from '../common/PageNavigator';
 import { ScreenRoot } from '../common/ScreenRoot';
 import { testScreen } from '../../../controller/testing/resetScreen';
+import { messageMenu } from '../popup/messageMenu';
 import { ChatPage } from './ChatPage';
 
 /** The regions a test breaks: each of their views throws while drawing. */
@@ -42,7 +43,9 @@ vi.mock('../popup/SelectMenuWidget', async (load) => {
 
 let host: ChatTestHost;
 
-beforeEach(() => {
+beforeEach(async () => {
+  // The select bar's script (with the bar replaced above), which the screen loads after its first screen.
+  await messageMenu.load();
   host = startChatTestHost();
   vi.spyOn(ChatController.prototype, 'initChat').mockResolvedValue();
   host.fake.answer('NetWorkState', () => ({ data: { online: 1 } }));

@@ -1,32 +1,45 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, useMemo, useRef, type RefObject } from 'react';
 import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
 import { ToastUtil } from '../../../bridge/ToastUtil';
 import { capturePicture, pictureReady } from './capturePicture';
 import { useRoutePop } from './PageNavigator';
-import { runPictureSave } from './pictureSave';
+import { runPictureSave, type PictureSaveSteps } from './pictureSave';
+
+/** How a picture page gets its picture: ready once it can be drawn, then captured as a PNG data address. */
+export type PictureSource = Pick<PictureSaveSteps, 'ready' | 'capture'>;
 
 /**
- * Saves the picture drawn in `picture` once `ready` turns true (the page has laid it out at its
- * final size), then closes the page. The gallery gets the PNG through the host's "SavePic" as a
- * data address.
+ * Saves the picture of `source` once it is given (the page has what it draws), then closes the
+ * page. The gallery gets the PNG through the host's "SavePic" as a data address.
  */
-export function usePictureSave(picture: RefObject<HTMLElement | null>, ready: boolean): void {
+export function usePictureSource(source: PictureSource | null): void {
   const pop = useRoutePop();
   const started = useRef(false);
   useEffect(() => {
-    if (!ready || started.current) return;
+    if (!source || started.current) return;
     started.current = true;
+    void runPictureSave({
+      ...source,
+      save: (png) => new MethodChannelManager().savePic(png),
+      toast: (text) => ToastUtil.showToast(text),
+      close: pop,
+    });
+  }, [source, pop]);
+}
+
+/**
+ * Saves the picture drawn in `picture` once `ready` turns true (the page has laid it out at its
+ * final size), rasterised from the page.
+ */
+export function usePictureSave(picture: RefObject<HTMLElement | null>, ready: boolean): void {
+  const source = useMemo((): PictureSource | null => {
+    if (!ready) return null;
     const element = () => {
       const el = picture.current;
       if (!el) throw new Error('the picture is not drawn');
       return el;
     };
-    void runPictureSave({
-      ready: () => pictureReady(element()),
-      capture: () => capturePicture(element()),
-      save: (png) => new MethodChannelManager().savePic(png),
-      toast: (text) => ToastUtil.showToast(text),
-      close: pop,
-    });
-  }, [ready, picture, pop]);
+    return { ready: () => pictureReady(element()), capture: () => capturePicture(element()) };
+  }, [ready, picture]);
+  usePictureSource(source);
 }

@@ -1,37 +1,10 @@
-import { createElement } from 'react';
-import { MethodChannelManager } from '../../../../bridge/MethodChannelManager';
-import { isZeroOffset, PopupController, type Offset } from '../../../../controller/PopupController';
+import type { Offset } from '../../../../controller/PopupController';
 import type { ChatMessage } from '../../../../model/ChatMessage';
-import { menuPlacement, pressTextType } from '../../popup/menuLogic';
-import { MyPopup } from '../../popup/MyPopup';
-import { PopupWidget } from '../../popup/PopupWidget';
-
-/** Records the pressed message and opens the menu `items` gives (once it is recorded) at `position`. */
-function showMenu(
-  message: ChatMessage,
-  context: object,
-  position: Offset,
-  items: (controller: PopupController) => readonly number[],
-): void {
-  const controller = new PopupController();
-  controller.currentMessage = message;
-  controller.popupContext = context;
-  new MethodChannelManager().addEventState('GP6_105', { text_type: pressTextType(message) });
-  const menuList = items(controller);
-  const { direction, dy } = menuPlacement(position.dy);
-  MyPopup.showPop(
-    createElement(PopupWidget, { menuList, message }),
-    context,
-    direction,
-    menuList.length,
-    position,
-    dy,
-  );
-}
+import { messageMenu, withMessageMenu } from '../../popup/messageMenu';
 
 /** Opens the long-press menu of `message` next to the finger at `position`. */
 export function openMessageMenu(message: ChatMessage, rowContext: object, position: Offset): void {
-  showMenu(message, rowContext, position, (controller) => controller.getMenuList());
+  withMessageMenu((menu) => menu.openMessageMenu(message, rowContext, position));
 }
 
 /**
@@ -39,11 +12,10 @@ export function openMessageMenu(message: ChatMessage, rowContext: object, positi
  * a picture question have menus of their own.
  */
 export function openFixedMenu(message: ChatMessage, items: readonly number[], context: object): void {
-  const position = new PopupController().longPressPosition;
-  if (!isZeroOffset(position)) showMenu(message, context, position, () => items);
+  withMessageMenu((menu) => menu.openFixedMenu(message, items, context));
 }
 
-/** Closes the long-press menu when one is open. */
+/** Closes the long-press menu when one is open; before the menu's script is there none can be. */
 export function closeMessageMenu(): void {
-  MyPopup.closePop();
+  messageMenu.loaded?.closeMessageMenu();
 }
