@@ -1,9 +1,9 @@
 import { useEffect, useRef, type RefObject } from 'react';
-import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
 import { ToastUtil } from '../../../bridge/ToastUtil';
 import { capturePicture, pictureReady } from './capturePicture';
 import { useRoutePop } from './PageNavigator';
 import { runPictureSave } from './pictureSave';
+import { useHost } from './ScreenRoot';
 
 /**
  * Saves the picture drawn in `picture` once `ready` turns true (the page has laid it out at its
@@ -12,6 +12,7 @@ import { runPictureSave } from './pictureSave';
  */
 export function usePictureSave(picture: RefObject<HTMLElement | null>, ready: boolean): void {
   const pop = useRoutePop();
+  const host = useHost();
   const started = useRef(false);
   useEffect(() => {
     if (!ready || started.current) return;
@@ -24,9 +25,9 @@ export function usePictureSave(picture: RefObject<HTMLElement | null>, ready: bo
     void runPictureSave({
       ready: () => pictureReady(element()),
       capture: () => capturePicture(element()),
-      save: (png) => new MethodChannelManager().savePic(png),
+      save: (png) => host.savePic(png),
       toast: (text) => ToastUtil.showToast(text),
       close: pop,
     });
-  }, [ready, picture, pop]);
+  }, [ready, picture, pop, host]);
 }
