@@ -86,7 +86,10 @@ describe('chat ids beyond 2^53 on the event bus', () => {
     host.fake.answer('NetWorkState', () => ({ data: { online: 1 } }));
     const pressed = spoken(A);
     const beside = spoken(B);
-    const offs = [new QuestionAudioPlayback(pressed).listen(), new QuestionAudioPlayback(beside).listen()];
+    const offs = [
+      new QuestionAudioPlayback(testScreen(), pressed).listen(),
+      new QuestionAudioPlayback(testScreen(), beside).listen(),
+    ];
     const plays = vi.spyOn(QuestionAudioPlayback.prototype, 'play');
     new PopupController().currentMessage = pressed;
     playAction(testScreen());
