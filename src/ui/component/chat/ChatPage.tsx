@@ -16,6 +16,7 @@ import { EventBusPack } from '../../../util/EventBus';
 import { OpenVoicePage } from '../../../util/events';
 import { computeChatLayout } from '../../list/chatLayout';
 import { ViewErrorBoundary } from '../common/ViewErrorBoundary';
+import { useScreen } from '../common/ScreenRoot';
 import { useChatInfoStore, useGlobalInfoStore, usePopupStore, useUserInfoStore } from '../common/stores';
 import { ChatListTransformWidget, type ChatListTransformState } from '../list/ChatListTransformWidget';
 import { closeMessageMenu } from '../message/frame/longPressMenu';
@@ -238,6 +239,7 @@ export function ChatPage() {
   const downArrow = useRef<DownArrowState>(null);
   const listTransform = useRef<ChatListTransformState>(null);
   const dragGuard = useVerticalDragGuard();
+  const screen = useScreen();
 
   const loadNetworkState = () => {
     const check = readOnline().then((online) => {
@@ -250,12 +252,15 @@ export function ChatPage() {
   useEffect(() => {
     mounted.current = true;
     loadNetworkState();
-    const offVoice = EventBusPack.eventBus.on(OpenVoicePage, () => void openPhonePage(() => mounted.current));
+    const offVoice = EventBusPack.eventBus.on(
+      OpenVoicePage,
+      () => void openPhonePage(screen, () => mounted.current),
+    );
     return () => {
       mounted.current = false;
       offVoice();
     };
-  }, []);
+  }, [screen]);
 
   return (
     <div

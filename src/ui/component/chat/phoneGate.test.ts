@@ -3,7 +3,7 @@ import { startFakeHost, type FakeHost } from '../../../bridge/fakeHost';
 import { ChatController } from '../../../controller/ChatController';
 import { ChatInfo } from '../../../model/ChatInfo';
 import { checkStatus, fetchBetaApplyStatus, phoneGate } from './phoneGate';
-import { resetScreenForTest } from '../../../controller/testing/resetScreen';
+import { resetScreenForTest, testScreen } from '../../../controller/testing/resetScreen';
 
 describe('phoneGate', () => {
   it.each([
@@ -53,7 +53,7 @@ describe('checkStatus', () => {
   ])('%s', async (_name, userStatus, beta, opens, toastTexts, windows) => {
     if (userStatus !== null) withStatus(userStatus);
     let asked = 0;
-    const result = await checkStatus(async () => {
+    const result = await checkStatus(testScreen(), async () => {
       asked++;
       return beta;
     });
@@ -67,7 +67,7 @@ describe('checkStatus', () => {
   it('refuses while an answer is being produced', async () => {
     withStatus(0);
     new ChatController().isRendering = true;
-    expect(await checkStatus(async () => 0)).toBe(false);
+    expect(await checkStatus(testScreen(), async () => 0)).toBe(false);
     await host.settle();
     expect(toasts()).toEqual(['你手速太快了，等一下再问我吧']);
   });
@@ -93,7 +93,7 @@ describe('fetchBetaApplyStatus through the host', () => {
       paths.push((args as { path: string }).path);
       return { data: body };
     });
-    expect(await fetchBetaApplyStatus()).toBe(expected);
+    expect(await fetchBetaApplyStatus(testScreen().net)).toBe(expected);
     expect(paths).toEqual(['/moravik/user/betaApplyStatus']);
   });
 });

@@ -1,4 +1,5 @@
 import { ChatController } from '../../../controller/ChatController';
+import type { Screen } from '../../../controller/buildScreen';
 import { GlobalInfoController } from '../../../controller/GlobalInfoController';
 import { EventBusPack } from '../../../util/EventBus';
 import { ChannelChatId } from '../../../util/events';
@@ -22,14 +23,14 @@ const callPageOnStack = (): boolean =>
  * open, or still sliding out after a hang-up, another open does nothing. `isMounted` tells whether
  * the chat page is still there once the checks are done.
  */
-export async function openPhonePage(isMounted: () => boolean): Promise<void> {
+export async function openPhonePage(screen: Screen, isMounted: () => boolean): Promise<void> {
   if (opening || callPageOnStack()) {
     log.warn('[phone]openVoicePage ignored: a call page is already open');
     return;
   }
   opening = true;
   try {
-    if (!(await checkStatus())) return;
+    if (!(await checkStatus(screen))) return;
     EventBusPack.eventBus.fire(new ChannelChatId('stopAudio', 0));
     // The call page's views come in a script of their own, loaded when a call opens.
     const { PhonePage } = await import('./PhonePage');
