@@ -6,7 +6,7 @@ import { useSelector } from '../../../provider/useSelector';
 import { clock } from '../../../util/Clock';
 import { ColorUtil } from '../../../util/ColorUtil';
 import { isCardImage } from '../../../util/UrlPolicy';
-import { useHost } from '../common/ScreenRoot';
+import { useScreen } from '../common/ScreenRoot';
 import { useGlobalInfoStore } from '../common/stores';
 import { AssetImage } from '../popup/AssetImage';
 import { BookDefaultTextWidget } from './BookDefaultTextWidget';
@@ -39,11 +39,12 @@ function Tile({
   aspectRatio: number;
   marginRight: string | 0;
 }) {
-  const host = useHost();
+  // The host is reached at the tap: the card is drawn also where no bridge is up.
+  const screen = useScreen();
   const isPaper = item.resourceType === 2;
   const ownCover = item.coverImageUrl ?? '';
   const cover = ownCover !== '' ? ownCover : (item.coverImageUrlDefault ?? '');
-  const open = () => host.handleRouter(collectionTileRoute(item, Math.floor(clock.now() / 1000)));
+  const open = () => screen.host.handleRouter(collectionTileRoute(item, Math.floor(clock.now() / 1000)));
   return (
     <div
       role="button"
@@ -89,10 +90,10 @@ function Tile({
  * tiles in one row (four fill it; it neither scrolls nor wraps), and "查看更多" for the collection page.
  */
 export function ReplyMyCollectionMessageWidget({ items }: ReplyMyCollectionProps) {
-  const host = useHost();
+  const screen = useScreen();
   const screenWidth = useSelector(useGlobalInfoStore(), (s) => s.screenWidth);
   const { unit, tileShare, gapShare, aspectRatio } = collectionTileLayout(screenWidth);
-  const lookMore = () => host.handleRouter(MY_COLLECTION_ROUTE);
+  const lookMore = () => screen.host.handleRouter(MY_COLLECTION_ROUTE);
   return (
     <div data-testid="collection-card" style={{ width: unit, maxWidth: '100%' }}>
       <div data-testid="collection-row" style={{ display: 'flex', overflow: 'hidden' }}>
