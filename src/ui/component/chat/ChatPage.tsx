@@ -16,10 +16,10 @@ import { EventBusPack } from '../../../util/EventBus';
 import { OpenVoicePage } from '../../../util/events';
 import { computeChatLayout } from '../../list/chatLayout';
 import { ViewErrorBoundary } from '../common/ViewErrorBoundary';
+import { useScreen } from '../common/ScreenRoot';
 import { useChatInfoStore, useGlobalInfoStore, usePopupStore, useUserInfoStore } from '../common/stores';
 import { ChatListTransformWidget, type ChatListTransformState } from '../list/ChatListTransformWidget';
 import { closeMessageMenu } from '../message/frame/longPressMenu';
-import { useScreen } from '../common/ScreenRoot';
 import { useLazyModule } from '../common/useLazyModule';
 import { voiceCallEntry } from '../phone/voiceCallEntry';
 import { messageMenu } from '../popup/messageMenu';
@@ -265,7 +265,7 @@ export function ChatPage() {
     mounted.current = true;
     loadNetworkState();
     const offVoice = EventBusPack.eventBus.on(OpenVoicePage, () => {
-      void voiceCallEntry.load().then((entry) => entry?.openPhonePage(() => mounted.current, screen));
+      void voiceCallEntry.load().then((entry) => entry?.openPhonePage(screen, () => mounted.current));
     });
     return () => {
       mounted.current = false;

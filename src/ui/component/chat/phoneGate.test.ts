@@ -53,7 +53,7 @@ describe('checkStatus', () => {
   ])('%s', async (_name, userStatus, beta, opens, toastTexts, windows) => {
     if (userStatus !== null) withStatus(userStatus);
     let asked = 0;
-    const result = await checkStatus(async () => {
+    const result = await checkStatus(testScreen(), async () => {
       asked++;
       return beta;
     });
@@ -67,7 +67,7 @@ describe('checkStatus', () => {
   it('refuses while an answer is being produced', async () => {
     withStatus(0);
     new ChatController().isRendering = true;
-    expect(await checkStatus(async () => 0)).toBe(false);
+    expect(await checkStatus(testScreen(), async () => 0)).toBe(false);
     await host.settle();
     expect(toasts()).toEqual(['你手速太快了，等一下再问我吧']);
   });

@@ -1,5 +1,4 @@
-import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
-import { ChatController } from '../../../controller/ChatController';
+import type { Screen } from '../../../controller/buildScreen';
 import { RequestPath } from '../../../global/RequestPath';
 import type { NativeNetDelegate } from '../../../net/NativeNetDelegate';
 import { defineRecord, int, long, obj, parseJson } from '../../../util/json';
@@ -42,8 +41,11 @@ export async function fetchBetaApplyStatus(net: NativeNetDelegate): Promise<numb
 }
 
 /** Whether the voice call may open now; tells the student why not when it may not. */
-export async function checkStatus(fetchBeta: () => Promise<number | null | undefined>): Promise<boolean> {
-  let status: number | null = new ChatController().chatInfo?.userStatus ?? null;
+export async function checkStatus(
+  { chat, host, net }: Screen,
+  fetchBeta: () => Promise<number | null | undefined> = () => fetchBetaApplyStatus(net),
+): Promise<boolean> {
+  let status: number | null = chat.chatInfo?.userStatus ?? null;
   if (status === 1) {
     ToastUtil.showToast('你当前禁言中，无法使用通话功能');
     return false;
@@ -53,9 +55,9 @@ export async function checkStatus(fetchBeta: () => Promise<number | null | undef
     // A failed check leaves the conversation's own status in force.
     if (fetched !== undefined) status = fetched;
   }
-  switch (phoneGate(status, new ChatController().isRendering)) {
+  switch (phoneGate(status, chat.isRendering)) {
     case 'apply':
-      new MethodChannelManager().openNativeWindow(APPLICATION_PAGE);
+      host.openNativeWindow(APPLICATION_PAGE);
       return false;
     case 'applying':
       ToastUtil.showToast('内测申请中，请耐心等待～');

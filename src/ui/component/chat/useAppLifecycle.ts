@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { AppLifecycleController } from '../../../controller/AppLifecycleController';
 import { afterFrame } from '../common/afterFrame';
+import { useLifecycle } from '../common/ScreenRoot';
 import { closeMessageMenu } from '../message/frame/longPressMenu';
 
 /**
@@ -11,8 +11,8 @@ import { closeMessageMenu } from '../message/frame/longPressMenu';
 export function useAppLifecycle(): void {
   // Shared by the effect's runs: a page shown again at once (StrictMode's check) is still shown.
   const mounted = useRef(false);
+  const lifecycle = useLifecycle();
   useEffect(() => {
-    const lifecycle = new AppLifecycleController();
     mounted.current = true;
     // After the first frame, and only for a page still shown then.
     if (lifecycle.pageShown()) {
@@ -29,5 +29,5 @@ export function useAppLifecycle(): void {
       document.removeEventListener('visibilitychange', onVisibility);
       lifecycle.pageGone();
     };
-  }, []);
+  }, [lifecycle]);
 }

@@ -2,6 +2,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { renderToStaticMarkup } from 'react-dom/server';
+import { testScreen } from '../../../controller/testing/resetScreen';
+import { ScreenRoot } from '../common/ScreenRoot';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { resetScreenForTest } from '../../../controller/testing/resetScreen';
 import { MessageType } from '../../../model/MessageType';
@@ -33,7 +35,12 @@ const reference = () =>
     generators: appGenerators(),
     markdown: createAnswerMarkdown({ inlineCache: false }),
   });
-const markup = (views: unknown) => renderToStaticMarkup(<div>{views as never}</div>);
+const markup = (views: unknown) =>
+  renderToStaticMarkup(
+    <ScreenRoot screen={testScreen()}>
+      <div>{views as never}</div>
+    </ScreenRoot>,
+  );
 
 beforeAll(async () => {
   resetScreenForTest();

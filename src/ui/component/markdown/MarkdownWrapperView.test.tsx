@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup } from '@testing-library/react';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createRef } from 'react';
@@ -13,6 +13,7 @@ import { cursorNode } from './CursorNode';
 import { loadMath } from './LatexNode';
 import { MarkdownWrapperView } from './MarkdownWrapperView';
 import type { MarkdownWrapperState } from './MarkdownWrapperState';
+import { renderInScreen as render } from '../common/renderInScreen';
 
 const message = { chatId: 5, contentType: MessageType.markdown };
 

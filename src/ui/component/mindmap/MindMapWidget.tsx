@@ -74,7 +74,7 @@ export function MindMapWidget({ message }: { message: ChatMessage }) {
     const host = new MethodChannelManager();
     host.addEventState('GP6_174', { button_name: 'download' });
     host.addEventState('GP6_104', { card_button_name: 'download', source: 1 });
-    void SavePicUtils.saveWidgetToPic(root, mapSize, () => mounted.current);
+    void SavePicUtils.saveWidgetToPic(host, root, mapSize, () => mounted.current);
   }, TAP_MS);
 
   const last = new ChatController().getLastMsg();

@@ -2,7 +2,7 @@ import type { Screen } from '../../../controller/buildScreen';
 import { EventBusPack } from '../../../util/EventBus';
 import { ChannelChatId } from '../../../util/events';
 import { log } from '../../../util/LogUtil';
-import { checkStatus, fetchBetaApplyStatus } from '../chat/phoneGate';
+import { checkStatus } from '../chat/phoneGate';
 import { pageNavigator } from '../common/PageNavigator';
 // Its views draw the screen's pictures: the whole table comes with it.
 import '../popup/allAssets';
@@ -23,17 +23,14 @@ const callPageOnStack = (): boolean =>
  * open, or still sliding out after a hang-up, another open does nothing. `isMounted` tells whether
  * the chat page is still there once the checks are done.
  */
-export async function openPhonePage(
-  isMounted: () => boolean,
-  screen: Pick<Screen, 'net' | 'global' | 'chat'>,
-): Promise<void> {
+export async function openPhonePage(screen: Screen, isMounted: () => boolean): Promise<void> {
   if (opening || callPageOnStack()) {
     log.warn('[phone]openVoicePage ignored: a call page is already open');
     return;
   }
   opening = true;
   try {
-    if (!(await checkStatus(() => fetchBetaApplyStatus(screen.net)))) return;
+    if (!(await checkStatus(screen))) return;
     EventBusPack.eventBus.fire(new ChannelChatId('stopAudio', 0));
     // The call page's views come in a script of their own, loaded when a call opens.
     const { PhonePage } = await import('./PhonePage');

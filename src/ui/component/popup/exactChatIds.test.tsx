@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { menuListFor, PopupController } from '../../../controller/PopupController';
 import { startChatTestHost, type ChatTestHost } from '../../../controller/testing/chatTestHost';
+import { testScreen } from '../../../controller/testing/resetScreen';
 import { ChatMessage } from '../../../model/ChatMessage';
 import { MessageCategory } from '../../../model/MessageCategory';
 import { MessageRoleType } from '../../../model/MessageRoleType';
@@ -85,10 +86,13 @@ describe('chat ids beyond 2^53 on the event bus', () => {
     host.fake.answer('NetWorkState', () => ({ data: { online: 1 } }));
     const pressed = spoken(A);
     const beside = spoken(B);
-    const offs = [new QuestionAudioPlayback(pressed).listen(), new QuestionAudioPlayback(beside).listen()];
+    const offs = [
+      new QuestionAudioPlayback(testScreen(), pressed).listen(),
+      new QuestionAudioPlayback(testScreen(), beside).listen(),
+    ];
     const plays = vi.spyOn(QuestionAudioPlayback.prototype, 'play');
     new PopupController().currentMessage = pressed;
-    playAction();
+    playAction(testScreen());
     await host.settle();
     expect(heard.map((e) => [e.action, e.chatId])).toEqual([
       ['stopAudio', A],

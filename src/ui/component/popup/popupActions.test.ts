@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ChatController } from '../../../controller/ChatController';
 import { PopupController } from '../../../controller/PopupController';
 import { envelope, startChatTestHost, type ChatTestHost } from '../../../controller/testing/chatTestHost';
+import { testScreen } from '../../../controller/testing/resetScreen';
 import { ChatMessage } from '../../../model/ChatMessage';
 import { MessageRoleType } from '../../../model/MessageRoleType';
 import { MessageType } from '../../../model/MessageType';
@@ -66,7 +67,7 @@ describe('deleting one message', () => {
     const { question, answer } = await conversation();
     answerDialog(0);
     host.reply('/moravik/chat/delete', () => envelope(null));
-    await deleteAction();
+    await deleteAction(testScreen());
     await host.settle();
     expect(host.callsOf('ShowNaDialog')[0]).toMatchObject({
       title: '确认删除',
@@ -95,7 +96,7 @@ describe('deleting one message', () => {
     popup.playingChatId = 777;
     answerDialog(0);
     host.reply('/moravik/chat/delete', () => envelope(null));
-    await deleteAction();
+    await deleteAction(testScreen());
     await host.settle();
     expect(busEvents).toContain('stopCurAudio:777');
     expect(popup.playingChatId).toBe(0);
@@ -123,7 +124,7 @@ describe('deleting one message', () => {
     const { question, answer } = await conversation();
     answerDialog(dialog);
     host.reply('/moravik/chat/delete', () => reply);
-    await deleteAction();
+    await deleteAction(testScreen());
     await host.settle();
     expect(toasts()).toEqual(toast);
     expect(deleteRequests()).toHaveLength(requests);
@@ -137,7 +138,7 @@ describe('deleting one message', () => {
     answer.questionId = null;
     answerDialog(0);
     host.reply('/moravik/chat/delete', () => envelope(null));
-    await deleteAction();
+    await deleteAction(testScreen());
     await host.settle();
     expect(question.pairDeleted).toBe(false);
   });
@@ -146,7 +147,7 @@ describe('deleting one message', () => {
 describe('multi-select', () => {
   it('deletes the marked messages in list order and leaves select mode', async () => {
     const { question, answer } = await conversation();
-    chooseAction();
+    chooseAction(testScreen());
     await host.settle();
     expect(host.popup.isSelectMode).toBe(true);
     expect(host.callsOf('ToggleNaInput')).toEqual([{ show: false }]);
@@ -156,7 +157,7 @@ describe('multi-select', () => {
     answerDialog(0);
     // A reply without an error number counts as done.
     host.reply('/moravik/chat/delete', () => JSON.stringify({ errMsg: '', data: null }));
-    await deleteSelectedAction(host.store.getMultiMessagesToDel()!);
+    await deleteSelectedAction(testScreen(), host.store.getMultiMessagesToDel()!);
     await host.settle();
     expect(deleteRequests()).toEqual([{ chatSource: 0, chatIds: '501,502', isAll: 0 }]);
     expect(host.store.chatInfo!.allList).not.toContain(question);
@@ -172,7 +173,7 @@ describe('multi-select', () => {
     host.popup.setSelectModeStatus(true);
     question.deleteSelect = true;
     answerDialog(1);
-    await deleteSelectedAction([question]);
+    await deleteSelectedAction(testScreen(), [question]);
     await host.settle();
     expect(toasts()).toEqual(['已取消～']);
     expect(question.deleteSelect).toBe(true);
@@ -192,14 +193,14 @@ describe('multi-select', () => {
     new PopupController().playingChatId = 778;
     answerDialog(0);
     host.reply('/moravik/chat/delete', () => envelope(null));
-    await deleteSelectedAction([spoken]);
+    await deleteSelectedAction(testScreen(), [spoken]);
     await host.settle();
     expect(busEvents).toContain('stopCurAudio:778');
     expect(new PopupController().playingChatId).toBe(0);
   });
 
   it('does nothing without marked messages', async () => {
-    await deleteSelectedAction([]);
+    await deleteSelectedAction(testScreen(), []);
     await host.settle();
     expect(host.callsOf('ShowNaDialog')).toEqual([]);
   });
@@ -215,7 +216,7 @@ describe('the other items', () => {
       { textContent: '你好', url: 'https://cdn.example/a.mp3' },
       31,
     );
-    playAction();
+    playAction(testScreen());
     await host.settle();
     expect(busEvents).toEqual(['stopAudio:31', 'playAudio:31']);
     expect(popup.isShowPopup).toBe(false);
@@ -230,7 +231,7 @@ describe('the other items', () => {
       { textContent: '你好', url: '' },
       31,
     );
-    playAction();
+    playAction(testScreen());
     await host.settle();
     expect(busEvents).toEqual([]);
     expect(popup.isShowPopup).toBe(true);
@@ -251,7 +252,7 @@ describe('the other items', () => {
         { originalUrl: 'https://cdn.example/p.png' },
         41,
       );
-      await saveAction(picture);
+      await saveAction(testScreen(), picture);
       await host.settle();
       expect(host.trackedParams('GP6_027')).toEqual([{ Icon_Type: 1 }]);
       expect(toasts()).toEqual(toast);

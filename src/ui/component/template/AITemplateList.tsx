@@ -6,6 +6,7 @@ import type { FormData } from '../../../model/content/template/FormData';
 import { useSelector } from '../../../provider/useSelector';
 import { ColorUtil } from '../../../util/ColorUtil';
 import { RowIcon } from './RowIcon';
+import { useHost } from '../common/ScreenRoot';
 import { usePopupStore } from '../common/stores';
 import { useExposureOnce } from '../common/useExposure';
 import { useTapThrottle } from '../common/useTapThrottle';
@@ -29,6 +30,7 @@ interface RowProps {
 }
 
 function AITemplateRow({ message, form, item, index, last }: RowProps) {
+  const host = useHost();
   const popup = usePopupStore();
   const selectMode = useSelector(popup, (s) => s.isSelectMode === true);
   const content = item.content;
@@ -42,7 +44,7 @@ function AITemplateRow({ message, form, item, index, last }: RowProps) {
       });
       if (content === null || content.id === null || selectMode) return;
       if (content.jumpUrl) new MethodChannelManager().handleRouter(content.jumpUrl);
-      else openPersona(content.id);
+      else openPersona(host, content.id);
     },
     200,
     item,

@@ -1,4 +1,3 @@
-import { useNet } from '../common/ScreenRoot';
 import { useEffect } from 'react';
 import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
 import type { ChatMessage } from '../../../model/ChatMessage';
@@ -7,6 +6,7 @@ import { ColorUtil } from '../../../util/ColorUtil';
 import { EventBusPack } from '../../../util/EventBus';
 import { SetQuestionBubble } from '../../../util/events';
 import { log } from '../../../util/LogUtil';
+import { useScreen, useUser } from '../common/ScreenRoot';
 import { useExposureOnce } from '../common/useExposure';
 import { useMessageVersion } from '../common/useMessageVersion';
 import { AssetImage } from '../popup/AssetImage';
@@ -26,11 +26,11 @@ const CONTROL = {
 } as const;
 
 function RewardRow({ reward, inUse, message }: { reward: RewardList; inUse: boolean; message: ChatMessage }) {
+  const screen = useScreen();
   const picture = demoBubbleOf(reward.id);
   // No throttle: each tap is its own request, as the server counts them.
-  const net = useNet();
   const set = () =>
-    void setBubble(reward, message, net).catch((e: unknown) => log.error('bubble set failed', e));
+    void setBubble(screen, reward, message).catch((e: unknown) => log.error('bubble set failed', e));
   return (
     <div
       data-testid="reward-row"
@@ -108,7 +108,7 @@ export function ReplayEquityCard({ message }: { message: ChatMessage }) {
     true,
     message,
   );
-  const inUse = bubbleInUse();
+  const inUse = bubbleInUse(useUser());
   return (
     <div
       data-testid="reward-card"

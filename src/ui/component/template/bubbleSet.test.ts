@@ -1,5 +1,5 @@
-import { testScreen } from '../../../controller/testing/resetScreen';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { testScreen } from '../../../controller/testing/resetScreen';
 import {
   envelope,
   signInUser,
@@ -34,7 +34,7 @@ async function set(reply: () => unknown, fields: Record<string, unknown> = {}) {
   host.reply('/moravik/uiview/bubble/set', reply);
   const message = new ChatMessage();
   const before = message.version;
-  await setBubble(reward(fields), message, testScreen().net);
+  await setBubble(testScreen(), reward(fields), message);
   await host.settle();
   return {
     toasts: host.callsOf('ShowToast').map((a) => (a as { msg: string }).msg),
@@ -53,7 +53,7 @@ describe('setting a reward bubble', () => {
       },
     );
     expect(events.map((e) => [e.isSetBubble, e.id])).toEqual([[1, '101001']]);
-    expect(bubbleInUse()).toBe('101001');
+    expect(bubbleInUse(testScreen().user)).toBe('101001');
     expect([toasts, redrawn]).toEqual([['已换上'], true]);
     expect(host.trackedParams('GP6_205')).toEqual([{ rewardid: '101001' }]);
   });
@@ -63,7 +63,7 @@ describe('setting a reward bubble', () => {
     const copy = testScreen().stores.userInfo();
     expect(new UserInfoController().userInfoModel?.uiViewSettings ?? null).toBeNull();
     const { toasts } = await set(() => envelope({}));
-    expect(bubbleInUse()).toBe('101001');
+    expect(bubbleInUse(testScreen().user)).toBe('101001');
     expect(copy.userInfo?.uiViewSettings?.bubbleInfo?.id).toBe('101001');
     expect(toasts).toEqual(['设置成功']);
   });
@@ -82,7 +82,7 @@ describe('setting a reward bubble', () => {
   ])('keeps the skin on %s and says so', async (_label, reply, toast) => {
     signInUser({ uiViewSettings: { bubbleInfo: { id: '102' } } });
     const { toasts, redrawn } = await set(reply);
-    expect([toasts, redrawn, bubbleInUse(), events]).toEqual([[toast], false, '102', []]);
+    expect([toasts, redrawn, bubbleInUse(testScreen().user), events]).toEqual([[toast], false, '102', []]);
     expect(host.trackedParams('GP6_205')).toEqual([{ rewardid: '101001' }]);
   });
 });

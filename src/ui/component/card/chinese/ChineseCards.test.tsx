@@ -14,7 +14,6 @@ import { ScreenRoot } from '../../common/ScreenRoot';
 import { testScreen } from '../../../../controller/testing/resetScreen';
 import { LearnCard } from '../LearnCard';
 import { strokesText } from '../../../../stroke/testDocuments';
-import { resetStrokeReports } from './strokeReports';
 import { cardJson, reading } from './testCards';
 
 let host: ChatTestHost;
@@ -309,7 +308,6 @@ describe('stroke card', () => {
   });
 
   it('fetches over https, and reports stroke data it cannot draw once for the character, without a grid', async () => {
-    resetStrokeReports();
     const urls: string[] = [];
     // One median short of the strokes.
     const bad = JSON.stringify({

@@ -5,6 +5,7 @@ import { ListChangeType } from '../../../../model/ListChangeType';
 import { ListContentChangeEvent } from '../../../../model/ListContentChangeEvent';
 import { AssetImage } from '../../popup/AssetImage';
 import { trackCardButton } from './cardTracking';
+import { useHost } from '../../common/ScreenRoot';
 import { parseHtmlRuns, type RunStyle, type TextRun } from './htmlText';
 
 /** Every line of these texts is 23 high. */
@@ -43,6 +44,7 @@ export interface CollapsibleTextProps {
  * expanded it stays so; the list is told first, so that it keeps its place while the row grows.
  */
 export function CollapsibleText({ title, description, baseStyle, maxLines, message }: CollapsibleTextProps) {
+  const host = useHost();
   const [expanded, setExpanded] = useState(false);
   const [overflow, setOverflow] = useState(false);
   const text = useRef<HTMLDivElement>(null);
@@ -67,7 +69,7 @@ export function CollapsibleText({ title, description, baseStyle, maxLines, messa
     if (expanded) return;
     EventBusPack.eventBus.fire(new ListContentChangeEvent(ListChangeType.standBy, undefined, message));
     setExpanded(true);
-    trackCardButton('more');
+    trackCardButton(host, 'more');
   };
   const cut = overflow && !expanded;
   return (

@@ -1,6 +1,4 @@
-import { useNet } from '../../common/ScreenRoot';
 import { useEffect, useRef, useState } from 'react';
-import { MethodChannelManager } from '../../../../bridge/MethodChannelManager';
 import type { MessageChineseWordsCard } from '../../../../model/card/chinese/MessageChineseWordsCard';
 import type { ChatMessage } from '../../../../model/ChatMessage';
 import { log } from '../../../../util/LogUtil';
@@ -8,6 +6,7 @@ import { useTapThrottle } from '../../common/useTapThrottle';
 import { AssetImage } from '../../popup/AssetImage';
 import { isCardImage } from '../../../../util/UrlPolicy';
 import { trackCardButton } from './cardTracking';
+import { useHost, useScreen } from '../../common/ScreenRoot';
 import { bookTitle, chineseStudyRoute, fetchArticleId, lessonCharacters } from './chineseArticle';
 import { gridWords } from './confusables';
 import { firstReading } from './wordCardReadings';
@@ -110,29 +109,31 @@ export function WdChuChu({
   record: MessageChineseWordsCard;
   intent: number | null;
 }) {
+  const host = useHost();
+  // The screen, not its request delegate: each read of `net` makes a new one.
+  const screen = useScreen();
   const lesson = firstReading(record)?.kebenrukou ?? null;
   const [articleId, setArticleId] = useState(-1);
   const asked = useRef(false);
-  const net = useNet();
   useEffect(() => {
     if (asked.current || !(intent === 0 || intent === 5 || intent === 11)) return;
     asked.current = true;
     let live = true;
-    fetchArticleId(lesson, net)
+    fetchArticleId(lesson, screen.net)
       .then((id) => {
         if (!live || id === -1) return;
         setArticleId(id);
-        if (message.isHistory !== true) new MethodChannelManager().addEventState('GP6_214', {});
+        if (message.isHistory !== true) host.addEventState('GP6_214', {});
       })
       .catch((e: unknown) => log.error('textbook article lookup failed', e));
     return () => {
       live = false;
       asked.current = false;
     };
-  }, [intent, lesson, message, net]);
+  }, [intent, lesson, message, host, screen]);
   const open = useTapThrottle(() => {
-    trackCardButton('text_source');
-    new MethodChannelManager().handleRouter(chineseStudyRoute(articleId));
+    trackCardButton(host, 'text_source');
+    host.handleRouter(chineseStudyRoute(articleId));
   }, 200);
   const empty =
     lesson !== null && lesson.title === '' && lesson.gradeYearText === '' && lesson.semester === '';

@@ -5,11 +5,13 @@ import type { ChatMessage } from '../../../../model/ChatMessage';
 import { LearnCardAudioPlayWidget } from '../../common/LearnCardAudioPlayWidget';
 import { AssetImage } from '../../popup/AssetImage';
 import { trackCardButton } from './cardTracking';
+import { useHost } from '../../common/ScreenRoot';
 import { CollapsibleText } from './CollapsibleText';
 import { CONFUSABLES_CONFIG, confusablesBlockOf, type ConfusablesBlock } from './confusables';
 import { TextWithUnderlineHighlight } from './TextWithUnderlineHighlight';
 
 function ConfusionWordsCard({ block, message }: { block: ConfusablesBlock; message: ChatMessage }) {
+  const host = useHost();
   const config = CONFUSABLES_CONFIG[block.head];
   const words = block.words.join('、');
   return (
@@ -31,7 +33,7 @@ function ConfusionWordsCard({ block, message }: { block: ConfusablesBlock; messa
             <LearnCardAudioPlayWidget
               url={block.audio}
               messageId={message.chatId ?? 0}
-              onTap={() => trackCardButton('voice')}
+              onTap={() => trackCardButton(host, 'voice')}
             />
           </div>
         )}

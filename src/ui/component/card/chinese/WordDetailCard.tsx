@@ -5,6 +5,7 @@ import { ListChangeType } from '../../../../model/ListChangeType';
 import { ListContentChangeEvent } from '../../../../model/ListContentChangeEvent';
 import { EventBusPack } from '../../../../util/EventBus';
 import { trackCardButton } from './cardTracking';
+import { useHost } from '../../common/ScreenRoot';
 import { PinWords } from './PinWords';
 import { TextWithUnderlineHighlight } from './TextWithUnderlineHighlight';
 import { WdChuChu } from './WdChuChu';
@@ -54,17 +55,18 @@ export function WordDetailCard({
   record: MessageChineseWordsCard;
   message: ChatMessage;
 }) {
+  const host = useHost();
   const [values] = useState(() => wordDetailValues(record));
   const [expanded, setExpanded] = useState(false);
   const { intent, keyword, polyphonic } = values;
   const lookMoreA = () => {
     EventBusPack.eventBus.fire(new ListContentChangeEvent(ListChangeType.standBy, undefined, message));
     setExpanded(true);
-    trackCardButton('more');
+    trackCardButton(host, 'more');
   };
   const lookMoreB = () => {
     setExpanded(true);
-    trackCardButton('more');
+    trackCardButton(host, 'more');
   };
   const block = (b: WordDetailBlock): ReactNode => {
     switch (b) {

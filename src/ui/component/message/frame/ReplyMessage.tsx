@@ -7,6 +7,7 @@ import { LocalStorageUtil } from '../../../../util/LocalStorageUtil';
 import { log } from '../../../../util/LogUtil';
 import { AfterLayout, type LayoutBox } from '../../common/AfterLayout';
 import { PendingView } from '../../common/PendingView';
+import { useHost } from '../../common/ScreenRoot';
 import { usePopupStore } from '../../common/stores';
 import { FullTips } from './FullTips';
 import { useLazyModule } from '../../common/useLazyModule';
@@ -42,9 +43,10 @@ function UnknownAnswer() {
 
 function CardMessage({ message, View }: { message: ChatMessage; View: CardView | null }) {
   const name: CardViewName | null = cardViewOf(message.category);
+  const host = useHost();
   useEffect(() => {
-    if (name === 'ReplyTranslateMessage') View?.addEventState?.(message);
-  }, [View, name, message]);
+    if (name === 'ReplyTranslateMessage') View?.addEventState?.(host, message);
+  }, [View, name, message, host]);
   if (!name) return <Unknown text="不识别的卡片消息～" />;
   const props =
     name === 'ReplyMathPracticeMessage'

@@ -18,6 +18,7 @@ import {
   QuestionRow,
 } from './bubbleParts';
 import { QuestionAudioPlayback } from './questionAudio';
+import { useScreen } from '../../common/ScreenRoot';
 import { formatText, isEditable, showsDeepThinkLabel } from './questionLogic';
 import { AssetImage } from '../../popup/AssetImage';
 
@@ -66,8 +67,9 @@ function DeepThinkLabel({ skin, lifted }: { skin: QuestionBgConfig; lifted: bool
 /** The bubble of a typed or spoken question; the latest one can be tapped to edit it. */
 export function QuestionTextMessage({ message, skin }: { message: ChatMessage; skin: QuestionBgConfig }) {
   const selectMode = useSelector(usePopupStore(), (s) => s.isSelectMode === true);
+  const screen = useScreen();
   const [playback] = useState(() =>
-    message.contentType === MessageType.audio ? new QuestionAudioPlayback(message) : null,
+    message.contentType === MessageType.audio ? new QuestionAudioPlayback(screen, message) : null,
   );
   useLayoutEffect(() => playback?.listen(), [playback]);
 

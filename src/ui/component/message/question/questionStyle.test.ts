@@ -1,4 +1,3 @@
-import { testScreen } from '../../../../controller/testing/resetScreen';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PopupController } from '../../../../controller/PopupController';
 import {
@@ -13,6 +12,7 @@ import { MessageType } from '../../../../model/MessageType';
 import type { UserInfoProvider } from '../../../../provider/UserInfoProvider';
 import { EventBusPack } from '../../../../util/EventBus';
 import { ChannelChatId, SetQuestionBubble } from '../../../../util/events';
+import { testScreen } from '../../../../controller/testing/resetScreen';
 import { QuestionAudioPlayback } from './questionAudio';
 import { QuestionStyleState } from './questionStyle';
 
@@ -118,7 +118,7 @@ describe('playing back a spoken question', () => {
     { what: 'without an answer', reply: null, playing: 0, toast: ['网络异常，请稍后再试'] },
   ])('starts only when the host is $what', async ({ reply, playing, toast }) => {
     host.fake.answer('NetWorkState', () => reply);
-    const playback = new QuestionAudioPlayback(spoken('https://cdn.example/a.mp3'));
+    const playback = new QuestionAudioPlayback(testScreen(), spoken('https://cdn.example/a.mp3'));
     const off = playback.listen();
     EventBusPack.eventBus.fire(new ChannelChatId('playAudio', 321));
     await host.settle();
@@ -129,7 +129,7 @@ describe('playing back a spoken question', () => {
 
   it('hears only its own chat id, and stops on "stopCurAudio"', async () => {
     host.fake.answer('NetWorkState', () => ({ data: { online: 1 } }));
-    const playback = new QuestionAudioPlayback(spoken('https://cdn.example/a.mp3'));
+    const playback = new QuestionAudioPlayback(testScreen(), spoken('https://cdn.example/a.mp3'));
     const off = playback.listen();
     EventBusPack.eventBus.fire(new ChannelChatId('playAudio', 999));
     await host.settle();
@@ -144,7 +144,7 @@ describe('playing back a spoken question', () => {
   });
 
   it('does nothing for a question without recording', async () => {
-    const off = new QuestionAudioPlayback(spoken('')).listen();
+    const off = new QuestionAudioPlayback(testScreen(), spoken('')).listen();
     EventBusPack.eventBus.fire(new ChannelChatId('playAudio', 321));
     await host.settle();
     expect(host.callsOf('NetWorkState')).toEqual([]);
