@@ -9,7 +9,7 @@ import { pollUntil, pullForHistory, startChatHarness, WAIT_MS, type Harness } fr
 
 /**
  * A chat of 300 history rows (150 generated turns with tables and formulas), pulled in page by page as
- * a student does. Rows out of view skip their layout and paint; the list must keep its promises all the
+ * a student does. Rows far out of view are not in the page; the list must keep its promises all the
  * same: history arriving above keeps the rows in view in place, a long-pressed old row opens its menu,
  * and a new answer is followed to its end.
  */
@@ -18,9 +18,10 @@ const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const TURNS = 150;
 
 interface Rows {
+  /** Rows of the list, drawn or standing in. */
   count: number;
-  /** Rows that have been laid out and may now be skipped while off screen. */
-  light: number;
+  /** Rows drawn in the page. */
+  drawn: number;
   scrollTop: number;
   extentAfter: number;
   visible: { text: string; top: number }[];
@@ -32,8 +33,8 @@ function readRows(frame: Frame): Promise<Rows> {
     const view = list.getBoundingClientRect();
     const rows = [...list.querySelectorAll<HTMLElement>('[data-testid=message-row]')];
     return {
-      count: rows.length,
-      light: rows.filter((r) => r.parentElement?.style.contentVisibility === 'auto').length,
+      count: list.querySelectorAll('[data-testid=list-row]').length,
+      drawn: rows.length,
       scrollTop: list.scrollTop,
       extentAfter: list.scrollHeight - list.clientHeight - list.scrollTop,
       visible: rows
@@ -48,7 +49,6 @@ describe('a chat of 300 rows', () => {
   let h: Harness;
   let frame: Frame;
   let scenarios: string;
-  let centre: { x: number; y: number };
 
   /** Brings the list to its top and waits until it rests there (rows above may still be laying out). */
   async function toTop(): Promise<Rows> {
@@ -87,8 +87,6 @@ describe('a chat of 300 rows', () => {
     scenarios = mkdtempSync(join(tmpdir(), 'tolvi-long-chat-'));
     h = await startChatHarness({ scenariosDir: chatScenarios(ROOT, scenarios, TURNS) });
     frame = await h.screen();
-    const box = (await h.page.locator('iframe#screen').boundingBox())!;
-    centre = { x: box.x + box.width / 2, y: box.y + box.height * 0.45 };
     // The student pulls in every history page but the last.
     while ((await readRows(frame)).count < 2 * TURNS - 20) {
       await pullPage();
@@ -112,13 +110,27 @@ describe('a chat of 300 rows', () => {
     const settled = await pollUntil(() => readRows(frame), inPlace, {
       what: `the rows in view as before (${JSON.stringify(before.visible)})`,
     });
-    // The rows out of view were laid out once and are now kept light.
-    expect(settled.light).toBeGreaterThan(2 * TURNS - 10);
+    // Only the rows around the view are in the page.
+    expect(settled.drawn).toBeLessThan(40);
   });
 
   it('opens the long-press menu on an old row', async () => {
-    const row = (await frame.locator('[data-testid=message-row][data-role=answer]').first().boundingBox())!;
-    await h.page.mouse.move(row.x + 60, Math.max(row.y, centre.y - 200) + 20);
+    // An old answer in view: the first drawn rows may stand ahead of the view, outside it.
+    const row = await pollUntil(
+      () =>
+        frame.evaluate(() => {
+          const view = document.querySelector('[data-testid=chat-list]')!.getBoundingClientRect();
+          const rows = [...document.querySelectorAll('[data-testid=message-row][data-role=answer]')];
+          const box = rows
+            .map((r) => r.getBoundingClientRect())
+            .find((r) => r.bottom > view.top + 120 && r.top < view.bottom - 120);
+          return box ? { x: box.x, y: Math.max(box.y, view.top) + 60 } : null;
+        }),
+      (r) => r !== null,
+      { what: 'an old answer in view' },
+    );
+    const box = (await h.page.locator('iframe#screen').boundingBox())!;
+    await h.page.mouse.move(box.x + row!.x + 60, box.y + row!.y);
     await h.page.mouse.down();
     try {
       await frame.waitForSelector('[data-testid=popup-menu]', { timeout: WAIT_MS });

@@ -39,7 +39,11 @@ export function listState(session: ScreenSession): Promise<ListState> {
     return {
       scrollTop: list.scrollTop,
       extentAfter: list.scrollHeight - list.clientHeight - list.scrollTop,
-      questions: document.querySelectorAll('[data-testid=message-row][data-role=question]').length,
+      // Slots of the windowed list, drawn or standing in (rows where the list has no slots).
+      questions: Math.max(
+        document.querySelectorAll('[data-testid=list-row][data-role=question]').length,
+        document.querySelectorAll('[data-testid=message-row][data-role=question]').length,
+      ),
       pull: document.querySelector<HTMLElement>('[data-testid=pull-indicator]')?.dataset.mode ?? null,
       arrowShown: document.querySelector<HTMLElement>('[data-testid=down-arrow]')?.dataset.shown === 'true',
     };

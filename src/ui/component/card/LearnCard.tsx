@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { MessageSendController } from '../../../controller/MessageSendController';
 import type { ChatMessage } from '../../../model/ChatMessage';
 import { MessageLearnCard } from '../../../model/content/MessageLearnCard';
@@ -7,6 +6,7 @@ import { ReplyChineseWord } from './chinese/ReplyChineseWord';
 import { EnglishCard } from './english/EnglishCard';
 import { learnCardViewOf } from './learnCardDispatch';
 import { MathCard } from './math/MathCard';
+import { useRowOnce } from '../common/useRowMemory';
 
 /** The last card a message's content gave: a content that fails to decode later keeps it. */
 const lastCards = new WeakMap<ChatMessage, MessageLearnCard>();
@@ -17,9 +17,10 @@ const lastCards = new WeakMap<ChatMessage, MessageLearnCard>();
  */
 export function LearnCard({ message }: { message: ChatMessage; index?: number }) {
   useMessageVersion(message);
-  useEffect(() => {
+  // Once per row, however often the list mounts it again.
+  useRowOnce('shown:LearnCard', () => {
     new MessageSendController().addTrack('渲染LearnCard');
-  }, []);
+  });
   const content = message.getMessageModuleContent();
   if (MessageLearnCard.is(content)) lastCards.set(message, content);
   const view = learnCardViewOf(lastCards.get(message)?.searchType);

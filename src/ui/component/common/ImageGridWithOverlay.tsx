@@ -15,7 +15,7 @@ const track = (name: BareTrackEventId) => new MethodChannelManager().addEventSta
  */
 export function ImageGridWithOverlay({ imageUrls }: { imageUrls: string[] }) {
   const [width, setWidth] = useState(0);
-  useExposureOnce(() => track('GP6_198'));
+  useExposureOnce(() => track('GP6_198'), true, null, 'image-grid');
   const side = tileSide(width);
   const more = overlayLabel(imageUrls.length);
   const tapImage = (index: number) => {

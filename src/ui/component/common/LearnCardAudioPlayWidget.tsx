@@ -3,6 +3,7 @@ import type { Long } from '../../../util/json';
 import { AssetImage } from '../popup/AssetImage';
 import { imageAsset } from '../popup/imageAsset';
 import { LearnCardAudioPlayState, SPEAKER_FRAMES, SPEAKER_IDLE } from './learnCardAudioPlayState';
+import { useRowHold } from './useRowMemory';
 
 export interface LearnCardAudioPlayWidgetProps {
   /** The sound to play: the address of an mp3. */
@@ -32,6 +33,8 @@ export function LearnCardAudioPlayWidget({ url, messageId, onTap, style }: Learn
     for (const frame of SPEAKER_FRAMES) new Image().src = imageAsset(frame);
   }, []);
   const playing = state.playing;
+  // A sound stops with its speaker: the row stays in the page while it plays.
+  useRowHold(playing);
   useEffect(() => {
     if (!playing) return;
     let frame = requestAnimationFrame(function step(now) {

@@ -1,18 +1,29 @@
 import { useEffect, useEffectEvent, useRef, type RefObject } from 'react';
+import { RowCell } from '../../list/RowMemory';
+import { useRowMemory } from './useRowMemory';
 
 /**
  * Reports an exposure once per view state: `report` runs the first time `when` is true for this
  * view, and not again on later renders. A new `key` (another message or card state) arms it again.
+ * In the chat list, `name` (unique among the views of one message) keeps what was reported with the
+ * row, so a row the list mounts again does not report it twice.
  */
-export function useExposureOnce(report: () => void, when = true, key: unknown = null): void {
-  const sent = useRef<{ key: unknown } | null>(null);
+export function useExposureOnce(report: () => void, when = true, key: unknown = null, name?: string): void {
+  const memory = useRowMemory();
+  const local = useRef<{ key: unknown } | null>(null);
   const send = useEffectEvent(report);
   useEffect(() => {
     if (!when) return;
-    if (sent.current !== null && Object.is(sent.current.key, key)) return;
-    sent.current = { key };
+    const kept =
+      memory && name !== undefined
+        ? memory.keep(`exposure:${name}`, () => new RowCell<{ key: unknown } | null>(null))
+        : null;
+    const last = kept ? kept.value : local.current;
+    if (last !== null && Object.is(last.key, key)) return;
+    if (kept) kept.set({ key });
+    else local.current = { key };
     send();
-  }, [when, key]);
+  }, [when, key, memory, name]);
 }
 
 /**

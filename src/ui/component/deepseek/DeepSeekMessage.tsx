@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
 import { MessageSendController } from '../../../controller/MessageSendController';
 import type { ChatMessage } from '../../../model/ChatMessage';
@@ -11,6 +11,7 @@ import { AssetImage } from '../popup/AssetImage';
 import { ReplyTextMessage } from '../typer/ReplyTextMessage';
 import { getTitle, THINKING_TITLE } from './deepSeekTitle';
 import { reasoningEngineFor, Thinked, Thinking } from './ReasoningText';
+import { useRowOnce, useRowState } from '../common/useRowMemory';
 
 const noSubscription = () => () => {};
 
@@ -27,12 +28,14 @@ export function DeepSeekMessage({ message }: { message: ChatMessage }) {
   useMessageVersion(message);
   const [engine] = useState(() => reasoningEngineFor(message));
   const thinking = useSyncExternalStore(engine?.subscribe ?? noSubscription, () => engine?.running ?? false);
-  const [expanded, setExpanded] = useState(() => message.isHistory !== true);
+  // Opened or closed by the student: a row mounted again shows it as it was left.
+  const [expanded, setExpanded] = useRowState('reasoning-open', () => message.isHistory !== true);
 
-  useEffect(() => {
+  // Once per row, however often the list mounts it again.
+  useRowOnce('shown:DeepSeekMessage', () => {
     new MethodChannelManager().addEventState('I17_026', { source: 1 });
     new MessageSendController().addTrack('渲染DeepSeekMessage');
-  }, []);
+  });
 
   const live = thinking && message.isHistory !== true;
   const onTitleTap = () => {

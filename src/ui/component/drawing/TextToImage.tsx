@@ -1,4 +1,4 @@
-import { useEffect, type CSSProperties } from 'react';
+import { type CSSProperties } from 'react';
 import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
 import { MessageSendController } from '../../../controller/MessageSendController';
 import type { ChatMessage } from '../../../model/ChatMessage';
@@ -11,6 +11,7 @@ import { SearchTileImage } from '../search/SearchTileImage';
 import { useScreenWidth } from '../search/useIsLastMessage';
 import { ZipLottie } from '../tools/ZipLottie';
 import { LikeBottomTools } from './LikeBottomTools';
+import { useRowOnce } from '../common/useRowMemory';
 
 const TAP_MS = 300;
 /** The caption's top lies this far down the placeholder (191 of its 336 px). */
@@ -111,10 +112,11 @@ function Drawing({ side }: { side: number }) {
 export function TextToImage({ message }: { message: ChatMessage }) {
   useMessageVersion(message);
   const side = Math.max(0, useScreenWidth() - 24);
-  useEffect(() => {
+  // Once per row, however often the list mounts it again.
+  useRowOnce('shown:TextToImage', () => {
     new MethodChannelManager().addEventState('GP6_177', {});
     new MessageSendController().addTrack('渲染TextToImage');
-  }, []);
+  });
   const view = drawingViewOf(message, drawingMayCome(message, new MessageSendController().currentAnswer));
   switch (view.kind) {
     case 'picture':

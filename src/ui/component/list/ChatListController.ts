@@ -1,5 +1,9 @@
+import { flushSync } from 'react-dom';
 import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
 import { ChatController } from '../../../controller/ChatController';
+import { MessageSendController } from '../../../controller/MessageSendController';
+import { PopupController } from '../../../controller/PopupController';
+import { MessageRoleType } from '../../../model/MessageRoleType';
 import type { ChatMessage } from '../../../model/ChatMessage';
 import type { ChatInfoProvider } from '../../../provider/ChatInfoProvider';
 import type { GlobalInfoProvider } from '../../../provider/GlobalInfoProvider';
@@ -9,6 +13,7 @@ import { ChatListEngine, type ChatListPort } from '../../list/ChatListEngine';
 import { getHistoryListForUI, getNewListForUI } from '../../list/rowSlices';
 import { anchoredScrollTop } from '../../list/scrollAnchor';
 import { afterFrame } from '../common/afterFrame';
+import { ListWindow, type WindowSlot } from './ListWindow';
 import type { RowRegistry } from './RowRegistry';
 import { easeOutQuart, linear, maxScrollTop, ScrollAnimator, type Curve } from './ScrollAnimator';
 
@@ -52,6 +57,8 @@ export const listVisibleHeight = (screen: GlobalInfoProvider): number =>
 export class ChatListController implements RowRegistry {
   readonly engine: ChatListEngine<ChatMessage>;
   readonly animator = new ScrollAnimator(() => this.scroller);
+  /** Which rows are in the page; the others stand in at their remembered heights. */
+  readonly window: ListWindow;
   private callbacks: ListCallbacks = { showDownArrow: () => {}, scrollToTop: () => {} };
   /** The rows now drawn; set once a drawing is committed. */
   rows: Rows = { history: null, lower: null };
@@ -71,11 +78,21 @@ export class ChatListController implements RowRegistry {
   private endHoldUntil = 0;
   private detachScroller: (() => void) | null = null;
 
-  /** `screen`: the screen values, read for the list's height and the keyboard. */
+  /**
+   * `redraw` works the rows out again and draws them; `redrawWindow` draws them again with other rows
+   * mounted. `screen`: the screen values, read for the list's height and the keyboard.
+   */
   constructor(
     private readonly redraw: () => void,
     screen: GlobalInfoProvider,
+    redrawWindow: () => void = () => {},
   ) {
+    this.window = new ListWindow({
+      scroller: () => this.scroller,
+      // Inside a frame callback the rows are drawn and laid out in that frame.
+      redraw: (now) => (now ? flushSync(redrawWindow) : redrawWindow()),
+      pinned: () => pinnedRows(),
+    });
     const controller = new ChatController();
     const port: ChatListPort<ChatMessage> = {
       mounted: () => this.mounted,
@@ -126,23 +143,36 @@ export class ChatListController implements RowRegistry {
     this.engine = new ChatListEngine(port);
   }
 
-  /** The rows of both halves for the conversation as it is now. */
+  /** The rows of both halves for the conversation as it is now; the window learns them in their order. */
   computeRows(info: { historyList: ChatMessage[]; newList: ChatMessage[] } | null | undefined): Rows {
-    return {
+    const rows = {
       history: getHistoryListForUI(info, this.engine.movedHistory),
       lower: getNewListForUI(info, this.engine.movedHistory),
     };
+    const slots: WindowSlot[] = [];
+    const history = rows.history ?? [];
+    for (let i = history.length - 1; i >= 0; i--) {
+      const message = history[i]!;
+      if (!message.isPlaceholder) slots.push({ key: message.getUniqId(), message, history: true });
+    }
+    for (const message of rows.lower ?? []) {
+      if (!message.isPlaceholder) slots.push({ key: message.getUniqId(), message, history: false });
+    }
+    this.window.setSlots(slots);
+    return rows;
   }
 
   /** Starts hearing list changes; returns the stop. */
   mount(): () => void {
     this.mounted = true;
+    this.window.start();
     const off = EventBusPack.eventBus.on(ListContentChangeEvent, (event) =>
       this.engine.dealListViewChangeEvent(event),
     );
     return () => {
       this.mounted = false;
       this.animator.cancel();
+      this.window.stop();
       off();
     };
   }
@@ -151,6 +181,8 @@ export class ChatListController implements RowRegistry {
   drawn(rows: Rows, store: ChatInfoProvider): void {
     this.rows = rows;
     this.anchor();
+    // Rows in view that stand in are drawn before this frame is painted; the rest follow frame by frame.
+    if (this.window.drawn()) return;
     if (this.refreshPending) {
       this.refreshPending = false;
       for (const run of this.afterDraw.splice(0)) run();
@@ -163,6 +195,11 @@ export class ChatListController implements RowRegistry {
   set(key: string, element: HTMLElement | null): void {
     if (element) this.rowElements.set(key, element);
     else this.rowElements.delete(key);
+    this.window.setElement(key, element);
+  }
+
+  laidOut(message: ChatMessage, height: number): void {
+    this.window.laidOut(message, height);
   }
 
   /** The page's latest callbacks. */
@@ -211,7 +248,13 @@ export class ChatListController implements RowRegistry {
     element.addEventListener('scroll', onScroll, { passive: true });
     element.addEventListener('scrollend', settled);
     // Rows growing above the centre (history cards, pictures) move the centre without a drawing.
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => this.anchor());
+    const observer =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver(() => {
+            this.anchor();
+            this.window.schedule();
+          });
     if (observer && element.firstElementChild) observer.observe(element.firstElementChild);
     this.detachScroller = () => {
       for (const type of inputs) element.removeEventListener(type, user);
@@ -264,19 +307,23 @@ export class ChatListController implements RowRegistry {
     const el = this.scroller;
     const c = this.centerOffsetNow();
     if (!el || c === null) return;
+    // Rows that came into the page or left it since the last drawing, at a height other than their
+    // stand-in's: the rows in view stay where they were. Summed with the centre's move before the
+    // write, so that neither is cut off at the list's top (the other would then move the view).
+    let top = el.scrollTop + this.window.takeShift();
     if (c !== this.centerOffset) {
       const held = this.held;
       const heldElement = held ? this.rowElements.get(held.key) : undefined;
-      const top = anchoredScrollTop({
-        scrollTop: el.scrollTop,
+      top = anchoredScrollTop({
+        scrollTop: top,
         centerBefore: this.centerOffset,
         centerAfter: c,
         reference: held && heldElement ? { before: held.top, after: heldElement.offsetTop } : null,
       });
       this.centerOffset = c;
       this.held = null;
-      if (top !== el.scrollTop) this.animator.write(top);
     }
+    if (top !== el.scrollTop) this.animator.write(top);
     // Rows that finish laying out just after a move to the end (pictures, math, markdown) would push
     // the end out of view again; a pause of following (another view's own change) is respected.
     const holding =
@@ -321,6 +368,7 @@ export class ChatListController implements RowRegistry {
   private reportScroll(userDriven: boolean): void {
     const el = this.scroller;
     if (!el) return;
+    this.window.schedule();
     const extentBefore = el.scrollTop;
     this.engine.onScroll({
       extentBefore,
@@ -330,4 +378,22 @@ export class ChatListController implements RowRegistry {
     });
     this.reportDisplayed();
   }
+}
+
+/**
+ * The rows that never leave the page, worked out once per plan: the live answer (and any answer of this
+ * visit still typing or waiting), the row whose long-press menu is open, and the row holding the focus.
+ */
+function pinnedRows(): (slot: WindowSlot, element: HTMLElement | undefined) => boolean {
+  const current = new MessageSendController().currentAnswer;
+  const popup = new PopupController();
+  const menu = popup.isShowPopup ? popup.currentMessage : null;
+  const active = typeof document === 'undefined' ? null : document.activeElement;
+  const focus = active && active !== document.body ? active : null;
+  // Typing, or waiting for its stream: once finished (typed out, stopped, failed) it may leave.
+  const live = (message: ChatMessage) =>
+    !message.isRenderFinished &&
+    (message === current || (message.role === MessageRoleType.answer && message.isHistory !== true));
+  return ({ message }, element) =>
+    live(message) || message === menu || (focus !== null && element !== undefined && element.contains(focus));
 }

@@ -1,4 +1,5 @@
 import {
+  memo,
   useCallback,
   useEffect,
   useImperativeHandle,
@@ -10,8 +11,9 @@ import {
 } from 'react';
 import type { ChatMessage } from '../../../model/ChatMessage';
 import { useSelector } from '../../../provider/useSelector';
+import { RowMemoryContext } from '../common/useRowMemory';
 import { useChatInfoStore, useGlobalInfoStore, usePopupStore } from '../common/stores';
-import { MessageWrapper } from '../message/frame/MessageWrapper';
+import { forgetRowHeight, keepRowHeightIn, MessageWrapper } from '../message/frame/MessageWrapper';
 import { SELECT_BAR_HEIGHT } from '../popup/selectBarLayout';
 import { ChatListController, listVisibleHeight, type ChatListState } from './ChatListController';
 import { RowRegistryContext } from './RowRegistry';
@@ -49,10 +51,51 @@ function useSelectBarCover(): number {
   return selectMode ? Math.max(0, SELECT_BAR_HEIGHT - bottomMargin) : 0;
 }
 
-function Row({ message, index, isNewList }: { message: ChatMessage; index: number; isNewList: boolean }) {
+interface SlotProps {
+  message: ChatMessage;
+  index: number;
+  isNewList: boolean;
+  list: ChatListController;
+  /** The row is drawn; otherwise its slot stands in at `height`. */
+  mounted: boolean;
+  height: number;
+}
+
+/**
+ * One slot of the list: the row, or while the row is far from the view, a box of its remembered
+ * height. The slot lives as long as its message is listed, so the row's memory and its height in the
+ * list's records outlive the row's unmounting.
+ */
+const RowSlot = memo(function RowSlot({ message, index, isNewList, list, mounted, height }: SlotProps) {
+  const key = message.getUniqId();
+  const ref = useCallback((element: HTMLDivElement | null) => list.set(key, element), [list, key]);
+  useLayoutEffect(() => {
+    if (!mounted) keepRowHeightIn(key, isNewList);
+  });
+  useLayoutEffect(() => () => forgetRowHeight(key), [key]);
+  return (
+    <div
+      ref={ref}
+      data-testid="list-row"
+      data-role={message.role?.name ?? ''}
+      data-mounted={mounted}
+      style={mounted ? undefined : { height }}
+    >
+      {mounted && (
+        <RowMemoryContext value={list.window.memoryOf(key)}>
+          <MessageWrapper message={message} index={index} isNewList={isNewList} />
+        </RowMemoryContext>
+      )}
+    </div>
+  );
+});
+
+function Row(props: Omit<SlotProps, 'mounted' | 'height'>) {
   // The empty stand-in of an empty list draws nothing and is not measured.
-  if (message.isPlaceholder) return <div />;
-  return <MessageWrapper message={message} index={index} isNewList={isNewList} />;
+  if (props.message.isPlaceholder) return <div />;
+  const window = props.list.window;
+  const mounted = window.isMounted(props.message.getUniqId());
+  return <RowSlot {...props} mounted={mounted} height={mounted ? 0 : window.standInHeight(props.message)} />;
 }
 
 /**
@@ -64,7 +107,15 @@ export function ChatListView({ showDownArrow, scrollToTop, ref }: ChatListViewPr
   const store = useChatInfoStore();
   const screen = useGlobalInfoStore();
   const [tick, setTick] = useState(0);
-  const [list] = useState(() => new ChatListController(() => setTick((t) => t + 1), screen));
+  const [, setWindowVersion] = useState(0);
+  const [list] = useState(
+    () =>
+      new ChatListController(
+        () => setTick((t) => t + 1),
+        screen,
+        () => setWindowVersion((v) => v + 1),
+      ),
+  );
   const barCover = useSelectBarCover();
 
   // The rows are worked out again only when the rules ask for a refresh.
@@ -97,7 +148,9 @@ export function ChatListView({ showDownArrow, scrollToTop, ref }: ChatListViewPr
   if (history) {
     for (let index = history.length - 1; index >= 0; index--) {
       const message = history[index];
-      children.push(<Row key={message.getUniqId()} message={message} index={index} isNewList={false} />);
+      children.push(
+        <Row key={message.getUniqId()} message={message} index={index} isNewList={false} list={list} />,
+      );
     }
   } else {
     children.push(<div key="history-placeholder" />);
@@ -121,7 +174,7 @@ export function ChatListView({ showDownArrow, scrollToTop, ref }: ChatListViewPr
   );
   if (lower) {
     lower.forEach((message, index) =>
-      children.push(<Row key={message.getUniqId()} message={message} index={index} isNewList />),
+      children.push(<Row key={message.getUniqId()} message={message} index={index} isNewList list={list} />),
     );
   } else {
     children.push(<div key="new-placeholder" />);

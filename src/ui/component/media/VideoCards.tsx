@@ -124,7 +124,7 @@ export function VideoCard({
 
 /** The one recommended video as a large card, reported once per view at its first build. */
 export function OneVideoCard({ message, video }: { message: ChatMessage; video: VideoResource }) {
-  useExposureOnce(() => reportSeen(message, video), true, video);
+  useExposureOnce(() => reportSeen(message, video), true, video, 'one-video');
   const onTap = useTapThrottle(() => goVideoDetail(message, video), TAP_MS, video);
   return (
     <div style={{ marginBottom: 12 }}>

@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { MessageSendController } from '../../../controller/MessageSendController';
 import type { ChatMessage } from '../../../model/ChatMessage';
 import { useSelector } from '../../../provider/useSelector';
@@ -6,14 +5,16 @@ import { useGlobalInfoStore } from '../common/stores';
 import { useMessageVersion } from '../common/useMessageVersion';
 import { MarkdownMindWidget } from './MarkdownMindWidget';
 import { MindMapWidget } from './MindMapWidget';
+import { useRowOnce } from '../common/useRowMemory';
 
 /** The reply view of a mind-map answer: its outline typed out while live, then the map card. */
 export function MindMapMessage({ message }: { message: ChatMessage }) {
   useMessageVersion(message);
   const screenWidth = useSelector(useGlobalInfoStore(), (s) => s.screenWidth) || window.innerWidth;
-  useEffect(() => {
+  // Once per row, however often the list mounts it again.
+  useRowOnce('shown:MindMapMessage', () => {
     new MessageSendController().addTrack('渲染xmind');
-  }, []);
+  });
   return (
     // As wide as the card will be, so the bubble does not jump when typing ends.
     <div style={{ width: screenWidth - 24, maxWidth: '100%' }}>

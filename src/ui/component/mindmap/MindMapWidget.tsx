@@ -20,6 +20,7 @@ import { finishedText } from '../typer/ReplyTextMessage';
 import { FlowGraphView } from './FlowGraphView';
 import { openLargeMindMapPage } from './LargeMindMapPage';
 import { CARD_NODE_WIDTH } from './MindNodeView';
+import { useRowOnce, useRowState } from '../common/useRowMemory';
 
 const TAP_MS = 300;
 
@@ -44,20 +45,24 @@ export function MindMapWidget({ message }: { message: ChatMessage }) {
   const cardWidth = screenWidth - 24;
   const [markdownText] = useState(() => stripMindFence(finishedText(message)));
   const [root] = useState(() => buildMindTree(markdownText));
-  const [mapSize, setMapSize] = useState<Size | null>(null);
+  // Kept with the row: a card the list mounts again is fitted at once, without a hidden first layout.
+  const [mapSize, setMapSize] = useRowState<Size | null>('mind-map-size', null);
   // The bubble's padding can leave less than the screen width less 24: the preview fits what is there.
   const [shownWidth, setShownWidth] = useState(cardWidth);
   const mounted = useRef(true);
 
   useEffect(() => {
     mounted.current = true;
-    const host = new MethodChannelManager();
-    host.addEventState('GP6_173', {});
-    host.addEventState('GP6_103', { card_button_name: 'download', source: 1 });
     return () => {
       mounted.current = false;
     };
   }, []);
+  // The card's exposures go out once per row, however often the list mounts it again.
+  useRowOnce('mind-card-shown', () => {
+    const host = new MethodChannelManager();
+    host.addEventState('GP6_173', {});
+    host.addEventState('GP6_103', { card_button_name: 'download', source: 1 });
+  });
 
   const onLayout = (size: Size) => {
     // A later layout (fonts that arrived late) re-fits the preview rather than leaving it cut off.

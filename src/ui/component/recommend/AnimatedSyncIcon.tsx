@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
 import type { ChatMessage } from '../../../model/ChatMessage';
 import type { TagList } from '../../../model/RecommendContent';
@@ -6,6 +6,7 @@ import { ColorUtil } from '../../../util/ColorUtil';
 import { abtest, cardId } from './recommendLogic';
 import { TURN_MS, TurnAnimation } from './turnAnimation';
 import { AssetImage } from '../popup/AssetImage';
+import { useRowOnce } from '../common/useRowMemory';
 
 interface AnimatedSyncIconProps {
   /** Reloads the current tab's entries; not awaited here. */
@@ -18,13 +19,9 @@ interface AnimatedSyncIconProps {
 export function AnimatedSyncIcon({ onRefresh, message, tab }: AnimatedSyncIconProps) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [turn] = useState(() => new TurnAnimation(rebuild));
-  const reported = useRef(false);
-  useEffect(() => {
-    if (!reported.current) {
-      reported.current = true;
-      new MethodChannelManager().addEventState('GP6_094', { card_id: cardId(message) });
-    }
-  }, [message]);
+  useRowOnce('refresh-button-shown', () =>
+    new MethodChannelManager().addEventState('GP6_094', { card_id: cardId(message) }),
+  );
   useEffect(() => () => turn.dispose(), [turn]);
 
   const onTap = () => {

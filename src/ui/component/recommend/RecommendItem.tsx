@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
 import { MessageSendController } from '../../../controller/MessageSendController';
 import type { ChatMessage } from '../../../model/ChatMessage';
@@ -25,6 +25,7 @@ import {
 } from './recommendLogic';
 import { AssetImage } from '../popup/AssetImage';
 import { useTapThrottle } from '../common/useTapThrottle';
+import { useRowOnce } from '../common/useRowMemory';
 
 /** The title-and-detail column beside an entry's picture. */
 const textColumn = {
@@ -284,12 +285,7 @@ function TextbookRow({ message, entry, record }: RecommendItemProps & { record: 
 }
 
 function BannerRow({ imgUrl, record }: RecommendItemProps & { record: BannerImg }) {
-  const reported = useRef(false);
-  useEffect(() => {
-    if (reported.current) return;
-    reported.current = true;
-    host().addEventState('GP6_227', {});
-  }, []);
+  useRowOnce(`banner-shown:${imgUrl}`, () => host().addEventState('GP6_227', {}));
   const onTap = () => {
     host().addEventState('GP6_228', {});
     if (record.buoyJumpAddress) host().handleRouter(record.buoyJumpAddress);

@@ -13,6 +13,8 @@ import { RecommendItem } from './RecommendItem';
 import { abtest, cardId, chooseTab, currentTab, entryTrackParams } from './recommendLogic';
 import { useGlobalInfoStore } from '../common/stores';
 import { useMessageVersion } from '../common/useMessageVersion';
+import { useRowOnce, useRowState, useRowValue } from '../common/useRowMemory';
+import { RowCell } from '../../list/RowMemory';
 
 const css = ColorUtil.toCssColor;
 /** Tabs of this type show neither the change-batch button nor the closing line. */
@@ -27,18 +29,19 @@ const CLOSING_LINE = '—  开启今天的新话题吧  —';
  */
 function useInitialTab(message: ChatMessage): number {
   const screen = useGlobalInfoStore();
-  const [choice] = useState(() => {
+  // Made once per card, not per drawing: a row the list mounts again keeps its first tab.
+  const choice = useRowValue('recommend-first-tab', () => {
     const content = message.recommendMsg?.content;
     return chooseTab(screen.tabRecommendIndex, content?.tagList?.length ?? 0, content?.tagPosition);
   });
-  useEffect(() => {
+  useRowOnce('recommend-first-tab-kept', () => {
     if (choice.remembered !== null) screen.setTabRecommendIndex(choice.remembered);
     if (choice.stored !== null) {
       LocalStorageUtil.saveInt(choice.stored).catch((e: unknown) =>
         log.error('storing the recommendation tab failed', e),
       );
     }
-  }, [choice, screen]);
+  });
   return choice.index;
 }
 
@@ -162,17 +165,23 @@ function TabBar({
 export function TabRecommendMessage({ message }: { message: ChatMessage }) {
   const version = useMessageVersion(message);
   const initialTab = useInitialTab(message);
-  const [selected, setSelected] = useState(initialTab);
+  // Picked by the student: a row mounted again shows the same tab.
+  const [selected, setSelected] = useRowState('recommend-tab', initialTab);
   const card = message.recommendMsg;
   const tabs = card?.content?.tagList ?? [];
   const tab = currentTab(tabs, selected);
   const entries = tab?.actionList ?? [];
   for (const entry of entries) entry.tabName = tab?.tagName ?? null;
 
+  const reported = useRowValue('recommend-entries-shown', () => new RowCell<string | null>(null));
   useEffect(() => {
+    // Reported for every set of entries the card shows: at first, after a tab switch and after a
+    // refresh; not again for a row the list mounts again with the same entries.
+    const shown = `${selected}:${version}`;
+    if (reported.value === shown) return;
+    reported.set(shown);
     const host = new MethodChannelManager();
     for (const entry of entries) host.addEventState('GP6_086', entryTrackParams(message, entry, 'GP6_086'));
-    // Reported for every set of entries the card shows: at first, after a tab switch and after a refresh.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [message, selected, version]);
 

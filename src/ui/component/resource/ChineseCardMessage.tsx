@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import type { TrackEventId, TrackEvents } from '../../../bridge/trackEvents';
 import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
 import { ChineseCardModel } from '../../../controller/resource/ChineseCardModel';
@@ -25,6 +25,7 @@ import { imageAsset } from '../popup/imageAsset';
 import { LikeAndDislike, type RatingKind } from '../tools/LikeAndDislike';
 import { FilterChipRow } from './FilterChipRow';
 import { ResourceItemRow } from './ResourceItemRow';
+import { useRowValue } from '../common/useRowMemory';
 
 /** The card draws this many items; the search asks for one more, to know whether there are more. */
 const SHOWN_ITEMS = 3;
@@ -86,7 +87,8 @@ function CardLikeRow({ model, isLast }: { model: ChineseCardModel; isLast: boole
 
 /** The card of one study-resource answer, on the model built from its content. */
 function ResourceCard({ message }: { message: ChatMessage }) {
-  const [model] = useState(() => new ChineseCardModel(message));
+  // The card's chips, search results and reports belong to the row: it comes back as it was left.
+  const model = useRowValue('resource-card', () => new ChineseCardModel(message));
   useEffect(() => model.attach(), [model]);
   useSelector(model, (m) => m.version);
   const screenWidth = useSelector(useGlobalInfoStore(), (s) => s.screenWidth);
@@ -97,7 +99,7 @@ function ResourceCard({ message }: { message: ChatMessage }) {
   const keyWord = cardInfo?.keyWord ?? null;
   const moreShown = items.length > SHOWN_ITEMS;
   const scanShown = moreShown && model.isBook;
-  useExposureOnce(() => track('GP6_188', {}), scanShown, model);
+  useExposureOnce(() => track('GP6_188', {}), scanShown, model, 'resource-scan');
   const cardTrack = (params: TrackEvents['GP6_155']) => track(model.isBook ? 'GP6_157' : 'GP6_155', params);
 
   const openChip = (chip: ItemData) => {

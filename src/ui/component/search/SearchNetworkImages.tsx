@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
 import type { ChatMessage } from '../../../model/ChatMessage';
 import { useMessageVersion } from '../common/useMessageVersion';
@@ -16,6 +16,7 @@ import {
   tileBlockWidth,
 } from './searchLayout';
 import { useScreenWidth } from './useIsLastMessage';
+import { useRowOnce } from '../common/useRowMemory';
 
 const TAP_MS = 300;
 
@@ -107,9 +108,7 @@ function renderImages(
 export function SearchNetworkImages({ message }: { message: ChatMessage }) {
   useMessageVersion(message);
   const screenWidth = useScreenWidth();
-  useEffect(() => {
-    new MethodChannelManager().addEventState('GP6_167', {});
-  }, []);
+  useRowOnce('shown:SearchNetworkImages', () => new MethodChannelManager().addEventState('GP6_167', {}));
   // One throttle for the whole block: a tap on any tile closes the window for all of them.
   const [throttle] = useState(() => new ThrottleWindow(TAP_MS));
   const onTap = (urls: string[], index: number) => {

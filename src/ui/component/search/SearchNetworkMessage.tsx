@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { MessageSendController } from '../../../controller/MessageSendController';
 import type { ChatMessage } from '../../../model/ChatMessage';
 import { useMessageVersion } from '../common/useMessageVersion';
@@ -6,6 +5,7 @@ import { searchViewOf } from './searchLayout';
 import { SearchNetworkImages } from './SearchNetworkImages';
 import { SearchNetworkText } from './SearchNetworkText';
 import { SearchNetworkVideos } from './SearchNetworkVideos';
+import { useRowOnce } from '../common/useRowMemory';
 
 /**
  * A web-search answer: "正在搜索..." until its first text arrives, then, by the kind of results, the
@@ -13,9 +13,10 @@ import { SearchNetworkVideos } from './SearchNetworkVideos';
  */
 export function SearchNetworkMessage({ message }: { message: ChatMessage }) {
   useMessageVersion(message);
-  useEffect(() => {
+  // Once per row, however often the list mounts it again.
+  useRowOnce('shown:SearchNetworkMessage', () => {
     new MessageSendController().addTrack('渲染SearchNetworkMessage');
-  }, []);
+  });
   switch (searchViewOf(message)) {
     case 'searching':
       return (

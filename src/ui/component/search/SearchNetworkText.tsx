@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { BareTrackEventId } from '../../../bridge/trackEvents';
 import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
 import { UserInfoController } from '../../../controller/UserInfoController';
@@ -17,6 +17,7 @@ import { imageAsset } from '../popup/imageAsset';
 import { FinishedText, openFull } from '../typer/ReplyTextMessage';
 import { TyperTextWidget } from '../typer/TyperTextWidget';
 import { headerIcons, ICON_STEP, searchContentOf, sourceCountText, sourceLinkUrl } from './searchLayout';
+import { useRowOnce, useRowState } from '../common/useRowMemory';
 
 /** The source list opens and closes over this time, linearly. */
 const TOGGLE_MS = 200;
@@ -119,7 +120,8 @@ export function renderLinkList(results: readonly WebSearch[]): ReactNode {
 
 /** The header of high grades: the count and an arrow; a tap opens or closes the numbered list. */
 function LinkContainer({ results }: { results: readonly WebSearch[] }) {
-  const [expanded, setExpanded] = useState(false);
+  // Opened by the student: a row mounted again shows it open.
+  const [expanded, setExpanded] = useRowState('search-sources-open', false);
   const onTap = () => {
     setExpanded((open) => !open);
     EventBusPack.eventBus.fire(new ListContentChangeEvent(ListChangeType.msgHeightChange));
@@ -166,10 +168,10 @@ export function renderLinkContainer(results: readonly WebSearch[]): ReactNode {
 export function SearchNetworkText({ message }: { message: ChatMessage }) {
   useMessageVersion(message);
   const highGrade = new UserInfoController().isHighGrade();
-  useEffect(() => {
+  useRowOnce('shown:SearchNetworkText', () => {
     track('GP6_165');
     if (new UserInfoController().isHighGrade()) track('GP6_200');
-  }, []);
+  });
   const content = searchContentOf(message);
   const text = content?.text ?? '';
   const open = () => openFull(message, searchContentOf(message)?.text ?? '');

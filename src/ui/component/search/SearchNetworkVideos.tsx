@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
 import type { ChatMessage } from '../../../model/ChatMessage';
 import type { WebSearch } from '../../../model/content/WebSearch';
@@ -18,6 +17,7 @@ import {
   videoTileWidth,
 } from './searchLayout';
 import { useScreenWidth } from './useIsLastMessage';
+import { useRowOnce } from '../common/useRowMemory';
 
 const TAP_MS = 300;
 
@@ -78,12 +78,7 @@ function renderVideos(results: readonly WebSearch[], screenWidth: number) {
 export function SearchNetworkVideos({ message }: { message: ChatMessage }) {
   useMessageVersion(message);
   const screenWidth = useScreenWidth();
-  const exposed = useRef(false);
-  useEffect(() => {
-    if (exposed.current) return;
-    exposed.current = true;
-    new MethodChannelManager().addEventState('GP6_217', {});
-  }, []);
+  useRowOnce('shown:SearchNetworkVideos', () => new MethodChannelManager().addEventState('GP6_217', {}));
   const results = searchContentOf(message)?.webSearch ?? [];
   return <SearchMediaFrame message={message}>{renderVideos(results, screenWidth)}</SearchMediaFrame>;
 }

@@ -117,6 +117,7 @@ export function AITemplateList({
       }),
     message.isHistory !== true,
     message,
+    'ai-template-list',
   );
   return (
     <div data-testid="ai-template-list" style={{ paddingLeft: 16, alignSelf: 'stretch' }}>

@@ -35,10 +35,15 @@ export function FormPictureLinkWidget({ formData, system }: { formData: FormData
         : String(formData.systemMsgId),
     ),
   );
-  useExposureOnce(() => {
-    track(system ? 'GP6_048' : 'GP6_148', params);
-    if (isMisTakeSys(url)) track('GP6_209', { source: '0' });
-  });
+  useExposureOnce(
+    () => {
+      track(system ? 'GP6_048' : 'GP6_148', params);
+      if (isMisTakeSys(url)) track('GP6_209', { source: '0' });
+    },
+    true,
+    null,
+    `picture-link:${url ?? ''}`,
+  );
   const tap = useTapThrottle(() => {
     new MethodChannelManager().handleRouter(url ?? '');
     track(system ? 'GP6_049' : 'GP6_149', params);

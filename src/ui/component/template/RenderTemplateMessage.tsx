@@ -24,6 +24,7 @@ import { TemplateActionRows } from './TemplateActionRows';
 import { AccountDeletion, actionClickHandler } from './templateTaps';
 import { CARD_SHADOW, cardWidth, nextCopyWidth, templateLayout, type TemplateLayout } from './templateRules';
 import type { FormData } from '../../../model/content/template/FormData';
+import { useRowHold, useRowState } from '../common/useRowMemory';
 
 function Title({ title, bottom, style }: { title: string; bottom: number; style?: CSSProperties }) {
   if (title === '') return null;
@@ -56,10 +57,14 @@ function useTypedCopy(layout: TemplateLayout): {
   markdown: RefObject<MarkdownWrapperState | null>;
 } {
   const taken = () => ({ copy: layout.copy, atOnce: layout.copyAtOnce });
-  const [start, setStart] = useState(() => (layout.bodyPending ? null : taken()));
+  // The copy taken and whether it was typed out belong to the row: a row the list mounts again shows
+  // a typed copy whole, and a copy is never typed twice.
+  const [start, setStart] = useRowState('template-copy', () => (layout.bodyPending ? null : taken()));
   if (start === null && !layout.bodyPending) setStart(taken());
-  const [typed, setTyped] = useState(false);
+  const [typed, setTyped] = useRowState('template-copy-typed', false);
   const done = start !== null && (start.atOnce || typed);
+  // While it types, the row stays in the page: the typewriter cannot be stopped or taken up again.
+  useRowHold(start !== null && !done);
   const markdown = useRef<MarkdownWrapperState | null>(null);
   // A card whose content turns out to show its copy at once (it was not decoded yet when typing
   // began) follows that copy: a late tick must not type over it.
@@ -68,7 +73,7 @@ function useTypedCopy(layout: TemplateLayout): {
     atOnceNow.current = layout.copyAtOnce;
   });
   useEffect(() => {
-    if (start === null || start.atOnce) return;
+    if (start === null || start.atOnce || typed) return;
     // The typewriter cannot be stopped; a card that went away stops listening to it.
     let live = true;
     TypeWriter.startTypeWriter(start.copy, (finished, text) => {
@@ -79,6 +84,8 @@ function useTypedCopy(layout: TemplateLayout): {
     return () => {
       live = false;
     };
+    // A copy typed out in an earlier mount of the row is not typed again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [start]);
   // Picture-link and collection cards follow their copy as it is now, at every redraw; while typing
   // the view keeps the text of its last refresh.

@@ -76,8 +76,11 @@ export function ReplayActCardBannerAndTools({ message }: { message: ChatMessage 
     };
   });
   const [bannerFailed, setBannerFailed] = useState(false);
-  useExposureOnce(() =>
-    new MethodChannelManager().addEventState('GP6_048', { message_card_id: card.cardId }),
+  useExposureOnce(
+    () => new MethodChannelManager().addEventState('GP6_048', { message_card_id: card.cardId }),
+    true,
+    null,
+    'activity-card',
   );
   const bannerTap = useTapThrottle(() => toolTap(card.cardId, 1, card.jumpImage?.schemeUrl ?? ''), 300);
   const banner = card.jumpImage?.imageUrl ?? '';

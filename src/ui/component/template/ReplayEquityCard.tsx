@@ -107,6 +107,7 @@ export function ReplayEquityCard({ message }: { message: ChatMessage }) {
     },
     true,
     message,
+    'reward-card',
   );
   const inUse = bubbleInUse(useUser());
   return (

@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { MessageSendController } from '../../../controller/MessageSendController';
 import type { ChatMessage } from '../../../model/ChatMessage';
 import { useMessageVersion } from '../common/useMessageVersion';
@@ -6,13 +5,15 @@ import { RenderTemplateMessage } from './RenderTemplateMessage';
 import { ReplayActCardBannerAndTools } from './ReplayActCardBannerAndTools';
 import { ReplayEquityCard } from './ReplayEquityCard';
 import { ACTIVITY_CARD, REWARD_CARD } from './templateRules';
+import { useRowOnce } from '../common/useRowMemory';
 
 /** A template message: the reward and activity cards have views of their own, every other is a template card. */
 export function SystemMessage({ message, index }: { message: ChatMessage; index: number }) {
   useMessageVersion(message);
-  useEffect(() => {
+  // Once per row, however often the list mounts it again.
+  useRowOnce('shown:SystemMessage', () => {
     new MessageSendController().addTrack('渲染SystemMessage');
-  }, []);
+  });
   const cardType = message.getFormData()?.cardType ?? null;
   if (cardType === REWARD_CARD) return <ReplayEquityCard message={message} />;
   if (cardType === ACTIVITY_CARD) return <ReplayActCardBannerAndTools message={message} />;

@@ -5,6 +5,7 @@ import type { ChatMessage } from '../../../model/ChatMessage';
 import { AssetImage } from '../popup/AssetImage';
 import { useMessageVersion } from '../common/useMessageVersion';
 import { useTapThrottle } from '../common/useTapThrottle';
+import { useRowMemory } from '../common/useRowMemory';
 
 /** Like and dislike taps closer than this to the last accepted one are dropped. */
 const RATING_THROTTLE_MS = 300;
@@ -56,6 +57,7 @@ export function LikeAndDislike({
   exposureKey?: object;
 }) {
   useMessageVersion(message);
+  const memory = useRowMemory();
   const firstShow = useRef(true);
   useEffect(() => {
     if (!firstShow.current) return;
@@ -63,9 +65,12 @@ export function LikeAndDislike({
     if (exposureKey !== undefined) {
       if (exposedStates.has(exposureKey)) return;
       exposedStates.add(exposureKey);
+    } else if (memory && !memory.once('rating-shown')) {
+      // Shown before in this row: the list mounted it again.
+      return;
     }
     reportFirstShow(message);
-  }, [message, exposureKey]);
+  }, [message, exposureKey, memory]);
   const onLike = useTapThrottle(() => rate(message, 'like', track), RATING_THROTTLE_MS, message);
   const onDislike = useTapThrottle(() => rate(message, 'dislike', track), RATING_THROTTLE_MS, message);
   const status = message.likeStatus;

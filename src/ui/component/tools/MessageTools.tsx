@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, type CSSProperties } from 'react';
 import { ChatController } from '../../../controller/ChatController';
 import type { ChatMessage } from '../../../model/ChatMessage';
 import { log } from '../../../util/LogUtil';
@@ -12,6 +12,7 @@ import { RE_ANSWER_MENU_HEIGHT, showsDislike, showsReAnswer } from './toolsLogic
 import { ZipLottie } from './ZipLottie';
 import { AssetImage } from '../popup/AssetImage';
 import { useMessageVersion } from '../common/useMessageVersion';
+import { useRowMemory, useRowValue } from '../common/useRowMemory';
 import { useTapThrottle } from '../common/useTapThrottle';
 
 /** The re-answer menu shows at once: 300 microseconds is below one frame. */
@@ -51,15 +52,18 @@ export function MessageTools({ refreshCallback, message, copyText }: MessageTool
   const userInfo = useUserInfoStore();
   const chat = useChatInfoStore();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => {
+  // Kept with the row: a read-aloud and the exposures outlive the row's leaving the page.
+  const memory = useRowMemory();
+  const state = useRowValue('tools', () => {
     const s = new MessageToolsState(message, copyText, rebuild, () => userInfo.userInfo, chat);
     s.initState();
+    memory?.onDispose(() => s.release());
     return s;
   });
   // The text follows the message's content: a content update changes what is copied and read.
   state.setCopyText(copyText);
   useLayoutEffect(() => state.setRefreshCallback(refreshCallback));
-  useLayoutEffect(() => state.attach(), [state]);
+  useLayoutEffect(() => state.attach(rebuild), [state]);
   const reAnswer = useRef<HTMLImageElement>(null);
   const onDislike = useTapThrottle(
     () => {

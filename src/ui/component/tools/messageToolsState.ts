@@ -40,6 +40,10 @@ const REFRESHED_TYPES: readonly MessageType[] = [
  * The state of the tools row under one answer: reading aloud, the exposure flags and the version
  * switch. `rebuild` redraws the row; `userInfo` reads the screen's copy of the user record;
  * `conversation` is what the chat lists, which a read-aloud watches for its answer leaving.
+ *
+ * It belongs to the answer's row, not to one drawing of it: the list keeps it while the row is out of
+ * the page, so a read-aloud goes on (and stops when another starts or everything stops) and the row
+ * comes back with its button as it is, and each control's exposure is reported once.
  */
 export class MessageToolsState {
   _isPlaying = false;
@@ -51,6 +55,9 @@ export class MessageToolsState {
   mounted = false;
   /** While a read-aloud runs: ends its watch on the list. */
   private unwatchList: (() => void) | null = null;
+  /** While the row is drawn or a read-aloud runs: ends its hearing of the other answers. */
+  private unhear: (() => void) | null = null;
+  private rebuild: () => void;
 
   /** Redraws the answer with a new text; the view keeps it current. */
   refreshCallback: (text: string) => void = () => {};
@@ -58,23 +65,47 @@ export class MessageToolsState {
   constructor(
     readonly message: ChatMessage,
     private copyText: string,
-    private readonly rebuild: () => void,
+    rebuild: () => void,
     private readonly userInfo: () => UserInfo | null | undefined,
     private readonly conversation: ListedMessages,
-  ) {}
+  ) {
+    this.rebuild = rebuild;
+  }
 
   setRefreshCallback(callback: (text: string) => void): void {
     this.refreshCallback = callback;
   }
 
-  /** The bar is on screen: it hears the other answers from now until the returned detach. */
-  attach(): () => void {
+  /**
+   * The bar is on screen (redrawn by `rebuild` when given): it hears the other answers from now until
+   * the returned detach, and after it for as long as it reads aloud.
+   */
+  attach(rebuild?: () => void): () => void {
+    if (rebuild) this.rebuild = rebuild;
     this.mounted = true;
-    const unsubscribe = this.listen();
+    this.hear();
     return () => {
       this.mounted = false;
-      unsubscribe();
+      if (!this.reading) this.stopHearing();
     };
+  }
+
+  /** Lets go of the bus: the answer left the list. */
+  release(): void {
+    this.stopHearing();
+  }
+
+  private get reading(): boolean {
+    return this.unwatchList !== null;
+  }
+
+  private hear(): void {
+    this.unhear ??= this.listen();
+  }
+
+  private stopHearing(): void {
+    this.unhear?.();
+    this.unhear = null;
   }
 
   /** Sends a control's exposure the first time it shows in this bar. */
@@ -147,18 +178,18 @@ export class MessageToolsState {
     });
   }
 
-  /** The read-aloud pipeline's status; redraws the play icon when it changed. */
+  /** The read-aloud pipeline's status; redraws the play icon when it changed and the bar is drawn. */
   listenAudioStatus = (isPlaying: boolean, isLoading: boolean): void => {
     // Stopped is where every read-aloud ends: its watch on the list ends with it.
     if (!isPlaying && !isLoading) {
       this.unwatchList?.();
       this.unwatchList = null;
+      if (!this.mounted) this.stopHearing();
     }
-    if (!this.mounted) return;
     if (isPlaying === this._isPlaying && isLoading === this._isShowPlayLoading) return;
     this._isPlaying = isPlaying;
     this._isShowPlayLoading = isLoading;
-    this.rebuild();
+    if (this.mounted) this.rebuild();
   };
 
   playOrStop(): void {

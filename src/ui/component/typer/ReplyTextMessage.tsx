@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
 import { MessageSendController } from '../../../controller/MessageSendController';
 import type { ChatMessage } from '../../../model/ChatMessage';
@@ -13,6 +13,7 @@ import { MarkdownWrapperWidget, type MarkdownHandle } from '../markdown/Markdown
 import { ReplyImageOrVideo } from '../media/ReplyImageOrVideo';
 import { MessageTools } from '../tools/MessageTools';
 import { TyperTextWidget } from './TyperTextWidget';
+import { useRowOnce } from '../common/useRowMemory';
 
 /** The final text of a finished answer, or "" when its content is missing or not text. */
 export function finishedText(message: ChatMessage): string {
@@ -31,14 +32,23 @@ export function openFull(message: ChatMessage, text = finishedText(message)): vo
  * or videos, a divider as wide as the widest of text and tools, the tools row. An answer whose
  * content is not plain text (a web-search answer) gives its own `text`.
  */
-export function FinishedText({ message, text = finishedText(message) }: { message: ChatMessage; text?: string }) {
+export function FinishedText({
+  message,
+  text = finishedText(message),
+}: {
+  message: ChatMessage;
+  text?: string;
+}) {
   const markdown = useRef<MarkdownHandle | null>(null);
   const divider = useGrowingDivider(message);
   // The text is read afresh on every redraw; the tools row's version switch also refreshes directly.
   const refreshMarkdown = useCallback((next: string) => markdown.current?.refresh(next), []);
   const onDoubleTap = useDoubleTap(() => openFull(message, text));
   return (
-    <div data-testid="answer-finished" style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+    <div
+      data-testid="answer-finished"
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}
+    >
       <AfterLayout callback={divider.fromText} style={{ maxWidth: '100%' }}>
         <div data-testid="answer-text" onClick={onDoubleTap}>
           <MarkdownWrapperWidget message={message} text={text} ref={markdown} />
@@ -64,9 +74,10 @@ export function FinishedText({ message, text = finishedText(message) }: { messag
  */
 export function ReplyTextMessage({ message }: { message: ChatMessage }) {
   useMessageVersion(message);
-  useEffect(() => {
+  // Once per row, however often the list mounts it again.
+  useRowOnce('shown:ReplyTextMessage', () => {
     new MessageSendController().addTrack('渲染replayText');
-  }, []);
+  });
   useFullScreenRequest(message, () => openFull(message));
   if (!message.isRenderFinished) return <TyperTextWidget message={message} />;
   return <FinishedText message={message} />;

@@ -1,5 +1,6 @@
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { carouselIndex, carouselStart } from './wordListPaging';
+import { useRowState } from '../../common/useRowMemory';
 
 /** Page height inside the 188-high carousel: 188 − 12 (gap) − 4 (dots). */
 export const CAROUSEL_PAGE_HEIGHT = 172;
@@ -13,12 +14,15 @@ const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 export function Carousel({
   pages,
   onPageChanged,
+  name,
 }: {
   pages: readonly ReactNode[];
   onPageChanged: (index: number) => void;
+  /** Names the page in the row's memory: a row mounted again shows the page the student left. */
+  name: string;
 }) {
   const n = pages.length;
-  const [raw, setRaw] = useState(() => carouselStart(n));
+  const [raw, setRaw] = useRowState(`carousel:${name}`, () => carouselStart(n));
   const [drag, setDrag] = useState<{ dx: number; animating: boolean }>({ dx: 0, animating: false });
   const start = useRef<{ x: number; y: number; id: number; horizontal: boolean | null } | null>(null);
   const width = useRef(0);

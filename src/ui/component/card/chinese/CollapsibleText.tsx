@@ -7,6 +7,7 @@ import { AssetImage } from '../../popup/AssetImage';
 import { trackCardButton } from './cardTracking';
 import { useHost } from '../../common/ScreenRoot';
 import { parseHtmlRuns, type RunStyle, type TextRun } from './htmlText';
+import { useRowState } from '../../common/useRowMemory';
 
 /** Every line of these texts is 23 high. */
 const LINE = 23;
@@ -45,7 +46,8 @@ export interface CollapsibleTextProps {
  */
 export function CollapsibleText({ title, description, baseStyle, maxLines, message }: CollapsibleTextProps) {
   const host = useHost();
-  const [expanded, setExpanded] = useState(false);
+  // Opened by the student: a row mounted again shows it open.
+  const [expanded, setExpanded] = useRowState(`more:${title ?? ''}\u0000${description}`, false);
   const [overflow, setOverflow] = useState(false);
   const text = useRef<HTMLDivElement>(null);
   const size = baseStyle?.fontSize ?? 15;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { MethodChannelManager } from '../../../../bridge/MethodChannelManager';
 import { MessageChineseWordsCard } from '../../../../model/card/chinese/MessageChineseWordsCard';
 import type { ChatMessage } from '../../../../model/ChatMessage';
@@ -15,6 +15,7 @@ import { RuleWordsCard } from './RuleWordsCard';
 import { SentenceCard } from './SentenceCard';
 import { StrokeCard } from './StrokeCard';
 import { WordDetailCard } from './WordDetailCard';
+import { useRowOnce } from '../../common/useRowMemory';
 
 /** The card record of a message's content; an empty card for a content that is not a card object. */
 export function decodeChineseCard(content: string | null): MessageChineseWordsCard {
@@ -34,12 +35,11 @@ export function decodeChineseCard(content: string | null): MessageChineseWordsCa
  */
 export function ReplyChineseWord({ message }: { message: ChatMessage }) {
   const [record] = useState(() => decodeChineseCard(message.content));
-  const exposed = useRef(false);
-  useEffect(() => {
-    if (exposed.current || message.isHistory === true) return;
-    exposed.current = true;
-    new MethodChannelManager().addEventState('GP6_207', { card_type: chineseCardTypeName(record) });
-  }, [message, record]);
+  useRowOnce(
+    'chinese-card-shown',
+    () => new MethodChannelManager().addEventState('GP6_207', { card_type: chineseCardTypeName(record) }),
+    message.isHistory !== true,
+  );
   const lastId = useSelector(useChatInfoStore(), (s) => s.chatInfo?.allList.at(-1)?.chatId ?? null);
   const live = message.isHistory !== true && sameId(lastId, message.chatId);
 

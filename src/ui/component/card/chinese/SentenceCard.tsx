@@ -1,4 +1,5 @@
 import { useState } from 'react';
+
 import type { MessageChineseWordsCard } from '../../../../model/card/chinese/MessageChineseWordsCard';
 import { ListChangeType } from '../../../../model/ListChangeType';
 import { ListContentChangeEvent } from '../../../../model/ListContentChangeEvent';
@@ -6,6 +7,7 @@ import { EventBusPack } from '../../../../util/EventBus';
 import { AssetImage } from '../../popup/AssetImage';
 import { titleStyle } from './GroupWordsCard';
 import { firstEntry } from './wordCardReadings';
+import { useRowState } from '../../common/useRowMemory';
 
 /** Sentences shown before "查看更多". */
 export const SENTENCES_SHOWN = 5;
@@ -14,7 +16,7 @@ export const SENTENCES_SHOWN = 5;
 export function SentenceCard({ record }: { record: MessageChineseWordsCard }) {
   const entry = firstEntry(record);
   const [sentences] = useState(() => entry?.detailList?.sentence?.[0]?.sentenceList ?? []);
-  const [all, setAll] = useState(false);
+  const [all, setAll] = useRowState('sentences-all', false);
   const shown = all ? sentences : sentences.slice(0, SENTENCES_SHOWN);
   const more = () => {
     EventBusPack.eventBus.fire(new ListContentChangeEvent(ListChangeType.msgHeightChange));

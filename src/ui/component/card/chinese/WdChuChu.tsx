@@ -11,6 +11,8 @@ import { bookTitle, chineseStudyRoute, fetchArticleId, lessonCharacters } from '
 import { gridWords } from './confusables';
 import { firstReading } from './wordCardReadings';
 import { charactersOf } from './wordCharacters';
+import { useRowValue } from '../../common/useRowMemory';
+import { RowCell } from '../../../list/RowMemory';
 
 /** The book link: cover, title, the word's characters on writing grids, and an arrow. */
 export function RecommendBookCard({
@@ -113,14 +115,17 @@ export function WdChuChu({
   // The screen, not its request delegate: each read of `net` makes a new one.
   const screen = useScreen();
   const lesson = firstReading(record)?.kebenrukou ?? null;
-  const [articleId, setArticleId] = useState(-1);
+  // The lesson is asked for once per row: a row mounted again shows what was found.
+  const found = useRowValue('textbook-source', () => new RowCell<number | null>(null));
+  const [articleId, setArticleId] = useState(found.value ?? -1);
   const asked = useRef(false);
   useEffect(() => {
-    if (asked.current || !(intent === 0 || intent === 5 || intent === 11)) return;
+    if (found.value !== null || asked.current || !(intent === 0 || intent === 5 || intent === 11)) return;
     asked.current = true;
     let live = true;
     fetchArticleId(lesson, screen.net)
       .then((id) => {
+        found.set(id);
         if (!live || id === -1) return;
         setArticleId(id);
         if (message.isHistory !== true) host.addEventState('GP6_214', {});
@@ -130,7 +135,7 @@ export function WdChuChu({
       live = false;
       asked.current = false;
     };
-  }, [intent, lesson, message, host, screen]);
+  }, [intent, lesson, message, found, host, screen]);
   const open = useTapThrottle(() => {
     trackCardButton(host, 'text_source');
     host.handleRouter(chineseStudyRoute(articleId));

@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import { MethodChannelManager } from '../../../../bridge/MethodChannelManager';
 import type { MessageChineseWordsCard } from '../../../../model/card/chinese/MessageChineseWordsCard';
 import type { ChatMessage } from '../../../../model/ChatMessage';
@@ -9,6 +8,7 @@ import { useHost } from '../../common/ScreenRoot';
 import { CollapsibleText } from './CollapsibleText';
 import { CONFUSABLES_CONFIG, confusablesBlockOf, type ConfusablesBlock } from './confusables';
 import { TextWithUnderlineHighlight } from './TextWithUnderlineHighlight';
+import { useRowOnce } from '../../common/useRowMemory';
 
 function ConfusionWordsCard({ block, message }: { block: ConfusablesBlock; message: ChatMessage }) {
   const host = useHost();
@@ -73,12 +73,11 @@ export function WdConfusionWordsCard({
   polyphonic: boolean;
 }) {
   const block = confusablesBlockOf(record, keyword, polyphonic);
-  const tracked = useRef(false);
   const shown = block !== null;
-  useEffect(() => {
-    if (!shown || tracked.current || message.isHistory === true) return;
-    tracked.current = true;
-    new MethodChannelManager().addEventState('GP6_213', {});
-  }, [shown, message]);
+  useRowOnce(
+    'confusables-shown',
+    () => new MethodChannelManager().addEventState('GP6_213', {}),
+    shown && message.isHistory !== true,
+  );
   return block ? <ConfusionWordsCard block={block} message={message} /> : null;
 }

@@ -79,6 +79,7 @@ export function WordPages({ words }: { words: readonly string[] }) {
           <Page key={i} words={p} />
         ))}
         onPageChanged={() => trackCardButton(host, 'switch')}
+        name={words.join('|')}
       />
     </NestedHorizontalScrollView>
   );

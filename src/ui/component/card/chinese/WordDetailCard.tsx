@@ -16,6 +16,7 @@ import { firstReading } from './wordCardReadings';
 import { wordDetailBlocks, wordDetailTitle, wordDetailValues, type WordDetailBlock } from './wordDetailModel';
 import { WordDetailRows } from './wordDetailRows';
 import { DetailRows, WdWordButtons } from './WordDetailRowViews';
+import { useRowState } from '../../common/useRowMemory';
 
 function TitleRow({ title, label }: { title: string; label: string }) {
   return (
@@ -57,7 +58,8 @@ export function WordDetailCard({
 }) {
   const host = useHost();
   const [values] = useState(() => wordDetailValues(record));
-  const [expanded, setExpanded] = useState(false);
+  // Opened by the student: a row mounted again shows it open.
+  const [expanded, setExpanded] = useRowState('word-detail-open', false);
   const { intent, keyword, polyphonic } = values;
   const lookMoreA = () => {
     EventBusPack.eventBus.fire(new ListContentChangeEvent(ListChangeType.standBy, undefined, message));

@@ -128,7 +128,12 @@ export function EnglishCard({ message }: { message: ChatMessage }) {
     () => wordEntryOf(decodeCardContent(MessageEnglishCard, { content }, 'English word card')),
     [content],
   );
-  useExposureOnce(() => new MethodChannelManager().addEventState('GP6_192', {}), true, message);
+  useExposureOnce(
+    () => new MethodChannelManager().addEventState('GP6_192', {}),
+    true,
+    message,
+    'english-card',
+  );
   const live = useLiveLastCard(message);
   const tapped = useRef('');
   const askTapped = useTapThrottle(

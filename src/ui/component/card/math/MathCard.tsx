@@ -112,7 +112,7 @@ export function MathCard({ message }: { message: ChatMessage }) {
   );
   const [calculatorIndex, setCalculatorIndex] = useState(0);
   const [resultIndex, setResultIndex] = useState(0);
-  useExposureOnce(() => new MethodChannelManager().addEventState('GP6_194', {}), true, message);
+  useExposureOnce(() => new MethodChannelManager().addEventState('GP6_194', {}), true, message, 'math-card');
   const live = useLiveLastCard(message);
 
   const frame: CSSProperties = {

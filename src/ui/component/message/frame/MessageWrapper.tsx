@@ -1,4 +1,4 @@
-import { memo, useContext, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import { memo, useContext, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import selectActive from '../../../../assets/images/select-active.svg';
 import selectNormal from '../../../../assets/images/select-normal.svg';
 import { ChatController } from '../../../../controller/ChatController';
@@ -17,7 +17,6 @@ import { SystemMsgUtils } from '../../../../model/SystemMsgUtils';
 import { AfterLayout, type LayoutBox } from '../../common/AfterLayout';
 import { ViewErrorBoundary } from '../../common/ViewErrorBoundary';
 import { useGlobalInfoStore, usePopupStore } from '../../common/stores';
-import { keepRowLight } from '../../list/offscreenRows';
 import { RowRegistryContext } from '../../list/RowRegistry';
 import { BanMessage } from './BanMessage';
 import { useLongPress } from '../../common/useLongPress';
@@ -48,6 +47,29 @@ function heightMaps(isNewList: boolean) {
   return isNewList
     ? [controller.newListHeights, controller.historyHeights]
     : [controller.historyHeights, controller.newListHeights];
+}
+
+/** The height recorded for a row, in whichever half it was last recorded. */
+function recordedHeight(key: string): number {
+  const controller = new ChatController();
+  return controller.newListHeights.get(key) ?? controller.historyHeights.get(key) ?? 0;
+}
+
+/**
+ * A row standing in for itself keeps the height it was last laid out at in its half's record (the
+ * list reads the records to tell whether the rows fill the view), moving with it across the centre.
+ */
+export function keepRowHeightIn(key: string, isNewList: boolean): void {
+  const [own, other] = heightMaps(isNewList);
+  const height = other.get(key);
+  if (height === undefined) return;
+  other.delete(key);
+  own.set(key, height);
+}
+
+/** The row's message left the list: its height is no longer recorded. */
+export function forgetRowHeight(key: string): void {
+  for (const map of heightMaps(true)) map.delete(key);
 }
 
 function MessageView({ message, index }: { message: ChatMessage; index: number }): ReactNode {
@@ -141,9 +163,12 @@ function WrapperContent({ message, index }: { message: ChatMessage; index: numbe
 function MessageWrapperRow({ message, index, isNewList }: WrapperProps) {
   const registry = useContext(RowRegistryContext);
   const version = useMessageVersion(message);
-  const lastHeight = useRef(0);
-  const reportedHeight = useRef(0);
   const key = message.getUniqId();
+  // A row mounted again starts from the height it had, until it is laid out; coming back at that
+  // height is no growth for the list to follow.
+  const [mountedAt] = useState(() => recordedHeight(key));
+  const lastHeight = useRef(mountedAt);
+  const reportedHeight = useRef(mountedAt);
 
   // The built row is kept until its message reports a change.
   const builtView = useMemo(
@@ -159,18 +184,9 @@ function MessageWrapperRow({ message, index, isNewList }: WrapperProps) {
     other.delete(key);
   });
 
-  useLayoutEffect(
-    () => () => {
-      for (const map of heightMaps(true)) map.delete(key);
-      registry?.set(key, null);
-    },
-    [key, registry],
-  );
-
-  const onLayout = ({ height, element }: LayoutBox) => {
-    registry?.set(key, element);
+  const onLayout = ({ height }: LayoutBox) => {
+    registry?.laidOut(message, height);
     const live = message === new MessageSendController().currentAnswer;
-    keepRowLight(element, height, live);
     if (live && Math.abs(height - reportedHeight.current) > TYPING_GROWTH_PX) {
       log.debug(`row ${key} grew while typing: ${height}`);
       EventBusPack.eventBus.fire(new ListContentChangeEvent(ListChangeType.doTyping));

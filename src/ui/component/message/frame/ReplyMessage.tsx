@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { MessageSendController } from '../../../../controller/MessageSendController';
 import type { ChatMessage } from '../../../../model/ChatMessage';
 import { MessageType } from '../../../../model/MessageType';
@@ -24,6 +24,8 @@ import {
   type Edges,
   type ReplyViewName,
 } from './rowDispatch';
+import { useRowOnce, useRowState, useRowValue } from '../../common/useRowMemory';
+import { RowCell } from '../../../list/RowMemory';
 
 const UNKNOWN_TYPE = '未知的消息类型';
 
@@ -35,18 +37,18 @@ function Unknown({ text }: { text: string }) {
 
 /** Tracks an answer of a type this screen cannot draw, once per row that shows it. */
 function UnknownAnswer() {
-  useEffect(() => {
-    new MessageSendController().addTrack('渲染未知的消息类型');
-  }, []);
+  useRowOnce('shown:unknown', () => new MessageSendController().addTrack('渲染未知的消息类型'));
   return <Unknown text={UNKNOWN_TYPE} />;
 }
 
 function CardMessage({ message, View }: { message: ChatMessage; View: CardView | null }) {
   const name: CardViewName | null = cardViewOf(message.category);
   const host = useHost();
-  useEffect(() => {
-    if (name === 'ReplyTranslateMessage') View?.addEventState?.(host, message);
-  }, [View, name, message, host]);
+  useRowOnce(
+    'shown:ReplyTranslateMessage',
+    () => View?.addEventState?.(host, message),
+    name === 'ReplyTranslateMessage' && !!View?.addEventState,
+  );
   if (!name) return <Unknown text="不识别的卡片消息～" />;
   const props =
     name === 'ReplyMathPracticeMessage'
@@ -70,20 +72,27 @@ function AnswerView({ message, index }: AnswerViewProps): ReactNode {
   return View ? <View message={message} index={index} /> : <PendingView label={name} />;
 }
 
-/** Reads once whether the full-screen tip was already shown; until then it may show. */
+/**
+ * Reads once per row whether the full-screen tip was already shown; until then it may show. A row
+ * mounted again keeps what it read (and a tip it still shows), as the row it was.
+ */
 function useFullTipsEnabled(): [boolean, () => void] {
-  const [enabled, setEnabled] = useState(true);
+  const [enabled, setEnabled] = useRowState('full-tips-enabled', true);
+  const read = useRowValue('full-tips-read', () => new RowCell(false));
   useEffect(() => {
+    if (read.value) return;
     let live = true;
     LocalStorageUtil.getBool()
       .then((shown) => {
-        if (live && shown === true) setEnabled(false);
+        if (!live) return;
+        read.set(true);
+        if (shown === true) setEnabled(false);
       })
       .catch((e: unknown) => log.error('full-screen tip flag unreadable', e));
     return () => {
       live = false;
     };
-  }, []);
+  }, [read, setEnabled]);
   return [enabled, () => setEnabled(false)];
 }
 
@@ -91,7 +100,7 @@ function useFullTipsEnabled(): [boolean, () => void] {
 export function ReplyMessage({ message, index }: AnswerViewProps) {
   const popup = usePopupStore();
   const selectMode = useSelector(popup, (s) => s.isSelectMode === true);
-  const [box, setBox] = useState({ width: 0, height: 0 });
+  const [box, setBox] = useRowState('reply-box', { width: 0, height: 0 });
   const [fullTipsEnabled, disableFullTips] = useFullTipsEnabled();
 
   const mayShow = mayShowFullTips(message, fullTipsEnabled, selectMode);

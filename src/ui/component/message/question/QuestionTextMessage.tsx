@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect } from 'react';
 import { MethodChannelManager } from '../../../../bridge/MethodChannelManager';
 import { MessageSendController } from '../../../../controller/MessageSendController';
 import type { ChatMessage } from '../../../../model/ChatMessage';
@@ -21,6 +21,7 @@ import { QuestionAudioPlayback } from './questionAudio';
 import { useScreen } from '../../common/ScreenRoot';
 import { formatText, isEditable, showsDeepThinkLabel } from './questionLogic';
 import { AssetImage } from '../../popup/AssetImage';
+import { useRowMemory, useRowValue } from '../../common/useRowMemory';
 
 /** Opens the host's input box with the question for editing, once the send gate lets it. */
 export async function editQuestion(text: string): Promise<void> {
@@ -68,10 +69,17 @@ function DeepThinkLabel({ skin, lifted }: { skin: QuestionBgConfig; lifted: bool
 export function QuestionTextMessage({ message, skin }: { message: ChatMessage; skin: QuestionBgConfig }) {
   const selectMode = useSelector(usePopupStore(), (s) => s.isSelectMode === true);
   const screen = useScreen();
-  const [playback] = useState(() =>
+  // The playback of a spoken question hears the menu's play and stop for as long as the message is
+  // listed: a stop for a recording whose row is out of the page still stops it.
+  const memory = useRowMemory();
+  const playback = useRowValue('question-audio', () =>
     message.contentType === MessageType.audio ? new QuestionAudioPlayback(screen, message) : null,
   );
-  useLayoutEffect(() => playback?.listen(), [playback]);
+  useLayoutEffect(() => {
+    if (!playback) return;
+    if (!memory) return playback.listen();
+    if (memory.once('question-audio-heard')) memory.onDispose(playback.listen());
+  }, [playback, memory]);
 
   const text = formatText(message);
   const editable = isEditable(message, new MessageSendController().currentQuestion);

@@ -28,6 +28,7 @@ export class QuestionStyleState {
   styleIndex = 0;
   readonly questionBgs: QuestionBgConfig[] = QuestionBgUtil.getQuestionBgs();
   mounted = true;
+  private rebuild: () => void;
 
   /**
    * `userInfo` is the screen's copy of the user record; `rebuild` redraws the row after the skin
@@ -35,8 +36,21 @@ export class QuestionStyleState {
    */
   constructor(
     private readonly userInfo: () => UserInfo | null | undefined,
-    private readonly rebuild: () => void = () => {},
-  ) {}
+    rebuild: () => void = () => {},
+  ) {
+    this.rebuild = rebuild;
+  }
+
+  /**
+   * The row is drawn by a view redrawn with `rebuild`, until the returned release. The skin follows
+   * the announced changes for as long as `attach` holds, drawn or not.
+   */
+  drawnBy(rebuild: () => void): () => void {
+    this.rebuild = rebuild;
+    return () => {
+      if (this.rebuild === rebuild) this.rebuild = () => {};
+    };
+  }
 
   /** Applies the user's bubble setting before the row is first drawn. */
   initState(): void {
