@@ -76,8 +76,6 @@ describe('user record encoding', () => {
     const copy = UserInfo.create(Object.fromEntries(userInfoCopiedFields.map((k) => [k, host[k]])));
     expect(copy.toJson()).not.toHaveProperty('uss');
     expect(readBack(UserInfo, copy)).toEqual(fieldsOf(copy));
-    expect(readBack(UserInfoModel, copy)).toEqual(
-      fieldsOf(host, ['uss', 'gradePeriodName', 'region']),
-    );
+    expect(readBack(UserInfoModel, copy)).toEqual(fieldsOf(host, ['uss', 'gradePeriodName', 'region']));
   });
 });
