@@ -18,7 +18,9 @@ const ORDER =
   'The layer order, highest first (scripts/layers.js): ui > controller > provider > mindmap > markdown > ' +
   'stroke > speech > net > bridge > model > global > util > assets.';
 
-describe('the layer rule of the lint', () => {
+// The first lint of a run loads the whole configuration, parsers and plugins, which takes seconds on
+// a busy machine.
+describe('the layer rule of the lint', { timeout: 30_000 }, () => {
   it.each([
     {
       what: 'util importing a controller',
@@ -99,7 +101,7 @@ describe('the layer rule of the lint', () => {
   });
 });
 
-describe('the React ban of the lint', () => {
+describe('the React ban of the lint', { timeout: 30_000 }, () => {
   const logic =
     "@typescript-eslint/no-restricted-imports 3: 'react' import is restricted from being used by a pattern. " +
     'A logic module stays free of React (its types aside): React belongs in a view (.tsx) or a hook (use*.ts).';

@@ -5,7 +5,6 @@ import { join } from 'node:path';
 import { createRef } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { MessageType } from '../../../model/MessageType';
-import { log } from '../../../util/LogUtil';
 import { ExpressionUtil } from '../../../markdown/preprocess/ExpressionUtil';
 import { loadHighlighter } from './CustomCodeBlockNode';
 import { cursorNode } from './CursorNode';
@@ -15,9 +14,6 @@ import type { MarkdownWrapperState } from './MarkdownWrapperState';
 
 const message = { chatId: 5, contentType: MessageType.markdown };
 
-beforeAll(() => {
-  log.sink = () => {};
-});
 afterEach(() => {
   cleanup();
   ExpressionUtil.resetForTest();

@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { log } from '../../../util/LogUtil';
 import { NestedHorizontalScrollView } from './NestedHorizontalScrollView';
 import { fakeHost } from './testHost';
 
@@ -19,7 +18,6 @@ beforeAll(() => {
 
 let host: ReturnType<typeof fakeHost>;
 beforeEach(() => {
-  log.sink = () => {};
   host = fakeHost();
 });
 afterEach(() => {
