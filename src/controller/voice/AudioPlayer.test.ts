@@ -70,6 +70,7 @@ describe('starting playbacks', () => {
       'file:///sdcard/q.mp3',
     ]);
     expect(heard.map((h) => h.states)).toEqual(refused.map(() => [PlayState.error]));
+    expect(takeLog('warn')).toEqual(refused.map((uri) => `audio player: refused a sound address "${uri}"`));
   });
 
   it('maps actions to states without regard to case, and ignores any other action', async () => {
