@@ -35,7 +35,22 @@ describe('Chinese dictionary cards', () => {
 
   const card = (question: string) => askCard(h, frame, question);
 
-  const drawnOf = (word: Locator) => word.getAttribute('data-drawn').then(Number);
+  /**
+   * How much of the character's medians is painted, in design units: the strokes drawn whole, and
+   * the revealed part of the one being drawn, read from its reveal's dash.
+   */
+  const drawnOf = (word: Locator) =>
+    word.evaluate((svg) => {
+      const current = Number(svg.getAttribute('data-current'));
+      let drawn = 0;
+      svg.querySelectorAll('[data-testid=stroke-reveal]').forEach((reveal, i) => {
+        const length = Number(reveal.getAttribute('stroke-dasharray')!.split(' ')[0]);
+        if (i < current) drawn += length;
+        else if (i === current && reveal.getAttribute('visibility') !== 'hidden')
+          drawn += length - Number(reveal.getAttribute('stroke-dashoffset'));
+      });
+      return drawn;
+    });
 
   it('draws a character stroke by stroke, the drawn length growing and starting again', async () => {
     const c = await card('静字怎么写');
@@ -84,6 +99,58 @@ describe('Chinese dictionary cards', () => {
       );
     expect(modes).toEqual(['first-1:1', 'first-2:2', 'first-3:3', 'first-4:4', 'first-5:5']);
     await h.shot('chinese-stroke-card');
+  });
+
+  it('changes only what moves while the stroke card writes its character, for a whole round', async () => {
+    const c = await card('永的笔顺');
+    const word = c.locator('[data-testid=stroke-word][data-mode=loop]');
+    await word.waitFor({ timeout: WAIT_MS });
+    // Every change to the drawing, one batch per frame (the animator paints in one frame callback).
+    await word.evaluate((svg) => {
+      const frames: { kind: string; name: string | null; target: string }[][] = [];
+      (svg as unknown as { frames: typeof frames }).frames = frames;
+      new MutationObserver((records) =>
+        frames.push(
+          records.map((r) => ({
+            kind: r.type,
+            name: r.attributeName,
+            target:
+              r.target === svg ? 'svg' : ((r.target as Element).getAttribute('data-testid') ?? 'outline'),
+          })),
+        ),
+      ).observe(svg, { subtree: true, childList: true, attributes: true });
+    });
+    // A whole round: through the last stroke and back to the first.
+    const seen = new Set<string>();
+    await pollUntil(
+      async () => {
+        const current = await word.getAttribute('data-current');
+        if (current === '4') seen.add('last');
+        if (seen.has('last') && current === '0') seen.add('again');
+        return seen.has('again');
+      },
+      (done) => done,
+      { what: 'the drawing to come round', timeout: 2 * WAIT_MS },
+    );
+    const frames = await word.evaluate(
+      (svg) =>
+        (svg as unknown as { frames: { kind: string; name: string | null; target: string }[][] }).frames,
+    );
+    expect(frames.length).toBeGreaterThan(60);
+    const changes = frames.flat();
+    // No element made or dropped: the drawing's own attributes alone.
+    expect(changes.filter((r) => r.kind !== 'attributes')).toEqual([]);
+    expect(new Set(changes.map((r) => `${r.target} ${r.name}`))).toEqual(
+      new Set([
+        'svg data-current',
+        'outline fill',
+        'stroke-reveal stroke-dashoffset',
+        'stroke-reveal visibility',
+      ]),
+    );
+    // Inside a stroke, a frame moves one dash offset and nothing else.
+    for (const frame of frames.filter((f) => !f.some((r) => r.name === 'data-current')))
+      expect(frame).toEqual([{ kind: 'attributes', name: 'stroke-dashoffset', target: 'stroke-reveal' }]);
   });
 
   it('asks a tapped word chip as the next question', async () => {

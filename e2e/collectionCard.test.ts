@@ -13,6 +13,8 @@ import {
   ReplyMyCollectionMessageWidget,
 } from '../src/ui/component/resource/ReplyMyCollectionMessageWidget';
 import { startHarness, type Harness } from './harness';
+// The screen's pictures, which come in the screen with the scripts that draw cards.
+import '../src/ui/component/popup/allAssets';
 
 /**
  * The collection card of the template answers, drawn here on its own from the demo's collection

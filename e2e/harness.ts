@@ -44,6 +44,34 @@ const CHROMIUM_ARGS = [
   '--autoplay-policy=no-user-gesture-required',
 ];
 
+/**
+ * Playwright starts Chromium with the partitioning of third-party storage turned off, and then a
+ * frame of another site than its page may not use its storage at all ("access is denied"): a screen
+ * on the server's other name (`?screenHost=localhost`) would run without it, unlike a WebView's
+ * page. Chromium takes the last --disable-features it is given, so this switch stands in for
+ * Playwright's own list, less that entry.
+ */
+export const OTHER_SITE_STORAGE_ARGS = [
+  `--disable-features=${[
+    'AimEnabled',
+    'AvoidCorsURLLoaderRestartOnRedirect',
+    'AvoidUnnecessaryBeforeUnloadCheckSync',
+    'DestroyProfileOnBrowserClose',
+    'HttpsFirstBalancedModeAutoEnable',
+    'HttpsUpgrades',
+    'LensOverlay',
+    'MediaRouter',
+    'NetworkTimeServiceQuerying',
+    'OptimizationHints',
+    'PaintHolding',
+    'PreconnectToSearch',
+    'SuppressFullscreenFromUnfocusedView',
+  ].join(',')}`,
+];
+
+/** The demo server's other name: a screen loaded by it is on another site than the panel. */
+export const OTHER_SCREEN_HOST = 'localhost';
+
 /** The Chromium to drive: CHROMIUM_PATH, else `chromium` on PATH. */
 export function chromiumPath(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
@@ -65,6 +93,11 @@ export interface HarnessOptions {
   paceScale?: number;
   /** Query of the panel page, e.g. "?auto=0". */
   query?: string;
+  /**
+   * The screen from the server's other name, on another site than the panel and so in a renderer
+   * of its own (the panel's `?screenHost=`), with its storage as a WebView's page has it.
+   */
+  screenOnOtherSite?: boolean;
   viewport?: { width: number; height: number };
   /** Another build to serve (holding panel/ and screen/); dist/ by default. */
   distDir?: string;
@@ -306,7 +339,12 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
   });
   let browser: Browser | undefined;
   try {
-    browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
+    const otherSite = options.screenOnOtherSite === true;
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: [...CHROMIUM_ARGS, ...(otherSite ? OTHER_SITE_STORAGE_ARGS : [])],
+    });
     const context = await browser.newContext({
       viewport: options.viewport ?? { width: 390, height: 844 },
       deviceScaleFactor: 2,
@@ -314,10 +352,11 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
       locale: 'zh-CN',
       timezoneId: 'Asia/Shanghai',
     });
-    // The page may talk to the demo server only; anything else is cut off at the browser.
+    // The page may talk to the demo server only (by either name); anything else is cut off at the browser.
+    const served = [server.url, `http://${OTHER_SCREEN_HOST}:${server.port}`];
     await context.route('**/*', (route) => {
       const url = route.request().url();
-      if (url.startsWith(`${server.url}/`)) return route.continue();
+      if (served.some((origin) => url.startsWith(`${origin}/`))) return route.continue();
       return route.abort('blockedbyclient');
     });
     const preset = options.screenStorage;
@@ -333,7 +372,10 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     page.on('console', (m) => {
       if (m.type() === 'error') pageErrors.push(`console: ${m.text()}`);
     });
-    await page.goto(`${server.url}/${options.query ?? ''}`);
+    const query = otherSite
+      ? `${options.query ? `${options.query}&` : '?'}screenHost=${OTHER_SCREEN_HOST}`
+      : (options.query ?? '');
+    await page.goto(`${server.url}/${query}`);
     await page.waitForFunction(() => window.tolviHost?.connected === true, undefined, { timeout: WAIT_MS });
 
     const host = <T>(fn: (host: TolviHost) => T | Promise<T>): Promise<T> =>

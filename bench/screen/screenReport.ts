@@ -1,17 +1,39 @@
 import { formatTable, ms, targetLine } from '../report';
 import { WORKS } from './trace';
-import { SCREEN_PLAN, type ScreenResults, type TypingRow } from './screenBench';
+import { TICK_MS } from './typing';
+import { LONG_CHAT, TYPING_PLAN, type FrameRow, type ScreenResults, type TypingRow } from './screenBench';
 
-/** The whole-screen benchmark's tables, and its lines of the targets. */
+/** The whole-screen benchmark's tables, the two ways of running it side by side, and its target lines. */
 
 const kb = (bytes: number) => (bytes / 1000).toFixed(1);
+const seconds = (msValue: number) => (msValue / 1000).toFixed(1);
+const percent = (part: number, whole: number) => `${((100 * part) / Math.max(1, whole)).toFixed(1)}%`;
+
+export const PROCESS_TITLES: Record<ScreenResults['process'], string> = {
+  isolated:
+    "The screen in a renderer of its own (the panel on another site; only the screen's renderer slowed and traced)",
+  shared: "The screen in the panel's renderer (one main thread for both, slowed and traced together)",
+};
+
+function plan(): string {
+  return TYPING_PLAN.map(
+    ({ turns, runs }) =>
+      `${turns} turns: ${Object.entries(runs)
+        .map(([cpu, n]) => `${n} at ${cpu}x`)
+        .join(', ')}`,
+  ).join('; ');
+}
 
 export function screenReport(r: ScreenResults): string {
+  const ideal = r.graphemes * TICK_MS;
   const typing = formatTable(
     [
       'CPU',
       'turns',
-      'median',
+      'typing s',
+      'vs ideal',
+      'answers (s)',
+      'tick median',
       'p95',
       'max',
       'script',
@@ -25,11 +47,13 @@ export function screenReport(r: ScreenResults): string {
       'formulas',
       'list px',
       'heap MB',
-      'run medians',
     ],
     r.typing.map((t) => [
       `${t.cpu}x`,
       String(t.turns),
+      seconds(t.typingMedian),
+      `${(t.typingMedian / ideal).toFixed(2)}x`,
+      t.typingMs.map(seconds).join(' '),
       ms(t.tick.median),
       ms(t.tick.p95),
       ms(t.tick.max),
@@ -37,21 +61,20 @@ export function screenReport(r: ScreenResults): string {
       ms(t.kinds.styleLayout),
       ms(t.kinds.paint),
       ms(t.kinds.other),
-      `${t.lost} / ${t.expected}`,
+      `${t.lost} / ${t.due} (${percent(t.lost, t.due)})`,
       `${Math.round(t.busy * 100)}%`,
       ms(t.frameMedian),
       t.elements.toLocaleString('en'),
       t.formulas.toLocaleString('en'),
       t.listHeight.toLocaleString('en'),
       ms(t.heapMb),
-      t.runMedians.map((m) => ms(m)).join(' '),
     ]),
   );
   const frames = formatTable(
     ['CPU', 'stretch', 'frames', 'p95', 'max', '50 ms or more', 'script', 'style+layout', 'paint', 'other'],
     r.frames.map((f) => [
       `${f.cpu}x`,
-      f.what,
+      f.label,
       String(f.frames),
       ms(f.p95),
       ms(f.max),
@@ -86,10 +109,14 @@ export function screenReport(r: ScreenResults): string {
     ],
   );
   return [
-    `Typing a new answer at the end of the chat: main-thread ms per tick, paint included (${SCREEN_PLAN})`,
-    "(script, style+layout, paint, other: medians of each kind; busy: the main thread's share of the time; frame: median animation frame)\n",
+    PROCESS_TITLES[r.process],
+    '',
+    `Typing the physics answer (${r.graphemes} graphemes, one a ${TICK_MS} ms tick: ${seconds(ideal)} s ideal) from its first character to its last (${plan()})`,
+    'typing s: median time, first grapheme to last, as the host saw it; tick: main-thread ms per tick, paint included',
+    '(script, style+layout, paint, other: medians of each kind); ticks lost: due ticks that came more than a tick late;',
+    "busy: the main thread's share of the time; frame: median animation frame; elements and heap: after the last answer\n",
     typing,
-    '\nFrames (main thread, ms) while a finger scrolls and pulls in history',
+    '\nFrames (main thread, ms) while a finger swipes and pulls in history',
     "(script, style+layout, paint, other: the stretch's main-thread time by kind, per frame)\n",
     frames,
     '\nStart-up from the screen frame opening, fresh cache (median of the visits)\n',
@@ -105,38 +132,68 @@ function typingAt(r: ScreenResults, cpu: number, turns: number): TypingRow {
   return row;
 }
 
+const chatName = (turns: number) => (turns === 0 ? 'in a short chat' : `after ${turns} answers`);
+
+/** Frames may take this long at each CPU rate (ms). */
+export const FRAME_BOUND_MS: Record<number, number> = { 1: 50, 4: 100 };
+
+function frameWhat(f: FrameRow): string {
+  return f.what === 'swipe' ? `swiping through ${LONG_CHAT} turns` : 'a history page coming in';
+}
+
+/** The benchmark's targets, each met or missed, from one run of the screen. */
 export function screenTargets(r: ScreenResults): string[] {
   const lines: string[] = [];
-  for (const cpu of [1, 4]) {
-    const ratio = typingAt(r, cpu, 300).tick.median / typingAt(r, cpu, 0).tick.median;
+  for (const turns of [0, LONG_CHAT]) {
+    const full = typingAt(r, 1, turns);
+    const slow = typingAt(r, 4, turns);
+    const ratio = slow.typingMedian / full.typingMedian;
     lines.push(
       targetLine(
-        ratio <= 1.3,
-        `CPU ${cpu}x: a tick after 300 turns within 1.3 times an empty chat (${ms(typingAt(r, cpu, 300).tick.median)} / ${ms(typingAt(r, cpu, 0).tick.median)} ms = ${ratio.toFixed(2)}x)`,
+        ratio <= 1.15,
+        `CPU 4x, ${chatName(turns)}: the answer types within 1.15 times its time at full speed (${seconds(slow.typingMedian)} s / ${seconds(full.typingMedian)} s = ${ratio.toFixed(2)}x)`,
+      ),
+    );
+    lines.push(
+      targetLine(
+        slow.lost <= 0.02 * slow.due,
+        `CPU 4x, ${chatName(turns)}: at most 2% of ticks lost (${slow.lost} of ${slow.due}, ${percent(slow.lost, slow.due)})`,
       ),
     );
   }
-  const full = typingAt(r, 1, 300);
-  lines.push(targetLine(full.tick.p95 < 10, `CPU 1x, 300 turns: p95 under 10 ms (${ms(full.tick.p95)} ms)`));
-  lines.push(
-    targetLine(full.lost === 0, `CPU 1x, 300 turns: no tick lost (${full.lost} of ${full.expected})`),
-  );
-  for (const f of r.frames)
+  for (const t of r.typing.filter((x) => x.cpu === 1))
     lines.push(
-      targetLine(f.max < 50, `CPU ${f.cpu}x, ${f.what}: every frame under 50 ms (max ${ms(f.max)} ms)`),
+      targetLine(t.tick.p95 < 5, `CPU 1x, ${t.turns} turns: p95 of a tick under 5 ms (${ms(t.tick.p95)} ms)`),
     );
-  const slow = r.startUp.find((s) => s.cpu === 4);
-  if (slow) {
+  const elements = Math.max(...r.typing.filter((t) => t.turns === LONG_CHAT).map((t) => t.elements));
+  lines.push(
+    targetLine(
+      elements <= 20_000,
+      `after ${LONG_CHAT} answers: at most 20,000 elements in the page (${elements.toLocaleString('en')})`,
+    ),
+  );
+  for (const f of r.frames) {
+    const bound = FRAME_BOUND_MS[f.cpu];
+    if (bound === undefined) continue;
     lines.push(
       targetLine(
-        slow.renderFinishMs < 1200,
-        `CPU 4x: start-up to "renderFinish" under 1.2 s (${slow.renderFinishMs.toFixed(0)} ms)`,
+        f.max <= bound,
+        `CPU ${f.cpu}x, ${frameWhat(f)}: every frame at most ${bound} ms (max ${ms(f.max)} ms)`,
+      ),
+    );
+  }
+  const slowStart = r.startUp.find((s) => s.cpu === 4);
+  if (slowStart) {
+    lines.push(
+      targetLine(
+        slowStart.renderFinishMs < 1200,
+        `CPU 4x: ready ("renderFinish") under 1.2 s (${slowStart.renderFinishMs.toFixed(0)} ms)`,
       ),
     );
     lines.push(
       targetLine(
-        slow.chatPaintMs < 1200,
-        `CPU 4x: start-up to the chat painted under 1.2 s (${slow.chatPaintMs.toFixed(0)} ms)`,
+        slowStart.chatPaintMs < 1200,
+        `CPU 4x: the chat painted under 1.2 s (${slowStart.chatPaintMs.toFixed(0)} ms)`,
       ),
     );
   }
@@ -148,4 +205,53 @@ export function screenTargets(r: ScreenResults): string[] {
     ),
   );
   return lines;
+}
+
+/** The figures of the two ways side by side: what the panel's share of the thread costs the screen. */
+export function processComparison(shared: ScreenResults, isolated: ScreenResults): string {
+  const lines: string[][] = [];
+  const both = (label: string, read: (r: ScreenResults) => string | undefined) => {
+    const a = read(shared);
+    const b = read(isolated);
+    if (a !== undefined || b !== undefined) lines.push([label, a ?? '—', b ?? '—']);
+  };
+  const typed = (r: ScreenResults, cpu: number, turns: number) =>
+    r.typing.find((t) => t.cpu === cpu && t.turns === turns);
+  for (const { turns, runs } of TYPING_PLAN) {
+    for (const cpu of Object.keys(runs).map(Number)) {
+      both(`CPU ${cpu}x, ${turns} turns: typing s`, (r) => {
+        const t = typed(r, cpu, turns);
+        return t && seconds(t.typingMedian);
+      });
+      both(`CPU ${cpu}x, ${turns} turns: tick median / p95 ms`, (r) => {
+        const t = typed(r, cpu, turns);
+        return t && `${ms(t.tick.median)} / ${ms(t.tick.p95)}`;
+      });
+      both(`CPU ${cpu}x, ${turns} turns: ticks lost`, (r) => {
+        const t = typed(r, cpu, turns);
+        return t && `${t.lost} / ${t.due} (${percent(t.lost, t.due)})`;
+      });
+    }
+    if (runs[4] !== undefined)
+      both(`${turns} turns: typing at 4x / at 1x`, (r) => {
+        const full = typed(r, 1, turns);
+        const slow = typed(r, 4, turns);
+        return full && slow && `${(slow.typingMedian / full.typingMedian).toFixed(2)}x`;
+      });
+  }
+  for (const f of shared.frames)
+    both(`CPU ${f.cpu}x, ${frameWhat(f)}: max / p95 frame ms`, (r) => {
+      const g = r.frames.find((x) => x.cpu === f.cpu && x.what === f.what);
+      return g && `${ms(g.max)} / ${ms(g.p95)}`;
+    });
+  for (const s of shared.startUp)
+    both(`CPU ${s.cpu}x: renderFinish / chat painted ms`, (r) => {
+      const t = r.startUp.find((x) => x.cpu === s.cpu);
+      return t && `${t.renderFinishMs.toFixed(0)} / ${t.chatPaintMs.toFixed(0)}`;
+    });
+  return [
+    'The screen with the panel in its renderer, and alone in its own',
+    '',
+    formatTable(['figure', 'with the panel (one process)', 'alone (its own process)'], lines),
+  ].join('\n');
 }

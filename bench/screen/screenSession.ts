@@ -1,17 +1,40 @@
 import { fileURLToPath } from 'node:url';
+import { launchBrowser } from '../browser';
 import type { Browser, BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
-import { FULL_TIPS_SEEN, METHOD_CHANNEL, pollUntil, WAIT_MS } from '../../e2e/harness';
+import {
+  FULL_TIPS_SEEN,
+  METHOD_CHANNEL,
+  OTHER_SCREEN_HOST,
+  OTHER_SITE_STORAGE_ARGS,
+  pollUntil,
+  WAIT_MS,
+} from '../../e2e/harness';
 import { startServer, type RunningServer } from '../../devhost/server/server';
 import { mainThread, parseTrace, TRACE_CATEGORIES, type MainThread, type TraceEvent } from './trace';
 
 /**
  * One visit of the built screen for the benchmark: the demo server with the benchmark's scenarios,
  * the panel in a phone-sized window as the browser tests open it (390x844 at twice the pixels, touch,
- * zh-CN), a DevTools session on it for CPU throttling, heap and gestures, and traces of the renderer.
+ * zh-CN), DevTools sessions for CPU throttling, heap and gestures, and traces of the screen's renderer.
  * The page reaches nothing but the demo server. Every wait is bounded (WAIT_MS unless said).
+ *
+ * The screen runs in one of two ways. "isolated": its frame comes from the server's other name
+ * (localhost, the panel being on 127.0.0.1), another site, so Chromium gives it a renderer process of
+ * its own, as a phone's WebView is; only that process is slowed, traced and weighed, and the panel's
+ * work runs beside it at full speed. "shared": the frame is on the panel's origin, in the panel's
+ * process, and the two share one main thread, as the benchmark measured before.
+ *
+ * The WebView opens the screen into a renderer that already runs: the frame first holds a waiting
+ * page of the screen's origin, the CPU is set on its process, and only then does the frame go to the
+ * screen, so that start-up runs at the rate asked for from its first byte.
  */
 
 const DIST = fileURLToPath(new URL('../../dist/', import.meta.url));
+
+export type Process = 'isolated' | 'shared';
+export const PROCESSES: readonly Process[] = ['isolated', 'shared'];
+
+const WAITING_TITLE = 'bench: waiting for the screen';
 
 export const VIEWPORT = { width: 390, height: 844 };
 
@@ -56,8 +79,9 @@ function probeScript(preset: Record<string, string>): void {
 
 export interface SessionOptions {
   scenariosDir: string;
-  /** 1 is full speed; 4 slows the renderer's CPU four times (from before the first byte loads). */
+  /** 1 is full speed; 4 slows the screen's renderer four times (from before its first byte loads). */
   cpuRate: number;
+  process: Process;
 }
 
 export class ScreenSession {
@@ -65,7 +89,10 @@ export class ScreenSession {
     readonly server: RunningServer,
     readonly context: BrowserContext,
     readonly page: Page,
+    /** The panel page's DevTools session: gestures go through it, as a finger on the phone. */
     readonly cdp: CDPSession,
+    /** The session of the screen's renderer: the frame's own when isolated, else the page's. */
+    readonly screenCdp: CDPSession,
     readonly frame: Frame,
     /** The screen frame's DevTools id, as the trace names frames. */
     readonly frameId: string,
@@ -74,10 +101,16 @@ export class ScreenSession {
     public renderFinishAt = 0,
   ) {}
 
-  /** Opens the panel and waits for the screen's first screen ("renderFinish"). */
-  static async open(browser: Browser, { scenariosDir, cpuRate }: SessionOptions): Promise<ScreenSession> {
+  /** Opens the panel, then the screen in its frame, and waits for its first screen ("renderFinish"). */
+  static async open(
+    browser: Browser,
+    { scenariosDir, cpuRate, process }: SessionOptions,
+  ): Promise<ScreenSession> {
     // The service's own pace: the text arrives a little faster than it is typed, as on a phone.
     const server = await startServer({ port: 0, distDir: DIST, scenariosDir, paceScale: 1 });
+    const isolated = process === 'isolated';
+    const screenOrigin = isolated ? `http://${OTHER_SCREEN_HOST}:${server.port}` : server.url;
+    const screenUrl = `${screenOrigin}/screen/index.html`;
     let context: BrowserContext | undefined;
     try {
       // A fresh context each time: nothing cached from an earlier visit.
@@ -88,28 +121,66 @@ export class ScreenSession {
         locale: 'zh-CN',
         timezoneId: 'Asia/Shanghai',
       });
-      await context.route('**/*', (route) =>
-        route.request().url().startsWith(`${server.url}/`)
+      let waiting = true;
+      await context.route('**/*', (route) => {
+        const url = route.request().url();
+        if (waiting && url === screenUrl && route.request().isNavigationRequest()) {
+          waiting = false;
+          return route.fulfill({
+            contentType: 'text/html; charset=utf-8',
+            body: `<!doctype html><title>${WAITING_TITLE}</title>`,
+          });
+        }
+        return url.startsWith(`${server.url}/`) || url.startsWith(`${screenOrigin}/`)
           ? route.continue()
-          : route.abort('blockedbyclient'),
-      );
+          : route.abort('blockedbyclient');
+      });
       await context.addInitScript(probeScript, FULL_TIPS_SEEN);
       const page = await context.newPage();
       const pageErrors: string[] = [];
       page.on('pageerror', (e) => pageErrors.push(`${e.name}: ${e.message}`));
       const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-      await page.goto(`${server.url}/`);
-      const frame = await pollUntil(
-        async () => page.frames().find((f) => f.url().includes('/screen/')),
+      await page.goto(`${server.url}/${isolated ? `?screenHost=${OTHER_SCREEN_HOST}` : ''}`);
+      const frame = (await pollUntil(
+        async () => {
+          const f = page.frames().find((x) => x.url() === screenUrl);
+          return f && (await f.title().catch(() => '')) === WAITING_TITLE ? f : undefined;
+        },
         (f) => f !== undefined,
-        { interval: 20, what: 'the screen frame' },
-      );
-      const { frameTree } = (await cdp.send('Page.getFrameTree')) as { frameTree: FrameTree };
-      const frameId = findFrame(frameTree, '/screen/');
+        { interval: 20, what: 'the waiting page in the screen frame' },
+      ))!;
+      let screenCdp = cdp;
+      let frameId: string | undefined;
+      if (isolated) {
+        // Playwright gives a frame a session of its own only when it runs in another process.
+        screenCdp = await context.newCDPSession(frame).catch((e: unknown) => {
+          throw new Error(`the screen's frame is not in a renderer of its own: ${String(e)}`);
+        });
+        frameId = ((await screenCdp.send('Page.getFrameTree')) as { frameTree: FrameTree }).frameTree.frame
+          .id;
+      } else {
+        frameId = findFrame(
+          ((await cdp.send('Page.getFrameTree')) as { frameTree: FrameTree }).frameTree,
+          '/screen/',
+        );
+      }
       if (!frameId) throw new Error('the screen frame is not in the page tree');
-      const session = new ScreenSession(server, context, page, cdp, frame!, frameId, pageErrors);
-      session.renderFinishAt = await session.waitForCall('renderFinish', 0);
+      const storage = await frame.evaluate(() => {
+        try {
+          return localStorage.length >= 0;
+        } catch {
+          return false;
+        }
+      });
+      if (!storage)
+        throw new Error("the screen's frame may not use its storage (see OTHER_SITE_STORAGE_ARGS)");
+      const session = new ScreenSession(server, context, page, cdp, screenCdp, frame, frameId, pageErrors);
+      await session.setCpu(cpuRate);
+      const mark = await session.mark();
+      await page.evaluate((url) => {
+        (document.getElementById('screen') as HTMLIFrameElement).src = url;
+      }, screenUrl);
+      session.renderFinishAt = await session.waitForCall('renderFinish', mark);
       return session;
     } catch (e) {
       await context?.close().catch(() => {});
@@ -123,8 +194,9 @@ export class ScreenSession {
     await this.server.close();
   }
 
+  /** Slows the screen's renderer (and, when shared, the panel with it) `rate` times. */
   setCpu(rate: number): Promise<unknown> {
-    return this.cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    return this.screenCdp.send('Emulation.setCPUThrottlingRate', { rate });
   }
 
   /** The number of host calls so far, to wait for calls after it. */
@@ -187,7 +259,7 @@ export class ScreenSession {
     await this.waitForCall('showStopButton', mark, { show: false });
   }
 
-  /** Runs `body` while Chromium traces the renderer; answers its result and the main thread. */
+  /** Runs `body` while Chromium traces; answers its result and the main thread of the screen's renderer. */
   async traced<T>(body: () => Promise<T>): Promise<{ result: T; thread: MainThread; events: TraceEvent[] }> {
     const browser = this.context.browser()!;
     await browser.startTracing(this.page, { categories: TRACE_CATEGORIES });
@@ -202,10 +274,10 @@ export class ScreenSession {
     return { result, thread: mainThread(events, this.frameId), events };
   }
 
-  /** Used JS heap after a full collection (MB): the panel and the screen share one heap. */
+  /** Used JS heap of the screen's renderer after a full collection (MB); shared, the panel's with it. */
   async heapMb(): Promise<number> {
-    await this.cdp.send('HeapProfiler.collectGarbage');
-    const { usedSize } = (await this.cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    await this.screenCdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = (await this.screenCdp.send('Runtime.getHeapUsage')) as { usedSize: number };
     return usedSize / 2 ** 20;
   }
 
@@ -238,4 +310,9 @@ function findFrame(tree: FrameTree, part: string): string | undefined {
     if (found) return found;
   }
   return undefined;
+}
+
+/** Chromium for the screen benchmark: the isolated screen keeps its storage (see the harness). */
+export function launchScreenBrowser(): Promise<Browser> {
+  return launchBrowser(OTHER_SITE_STORAGE_ARGS);
 }

@@ -163,28 +163,49 @@ export async function swipe(session: ScreenSession, px: number): Promise<void> {
   }
 }
 
+/** Pulls tried before a history page that does not come is an error. */
+const PULL_TRIES = 3;
+/** A pull that asked for a page has asked within this long. */
+const PULL_ASKS_MS = 10_000;
+
 /**
  * A finger at the top of the list drags 300 px down in 20 moves a frame apart and lifts: past the
- * header's trigger, the next page loads. Waits for the page and for the header to fold away.
+ * header's trigger, the next page loads. Waits for the page and for the header to fold away. A pull
+ * the list did not take (now and then one of a few hundred, on a busy machine) is pulled again, as a
+ * student would.
  */
 export async function pullHistory(session: ScreenSession): Promise<void> {
   const before = await listState(session);
   if (before.scrollTop > 0)
     throw new Error(`a pull needs the list at its top (it is at ${before.scrollTop})`);
-  const mark = await session.mark();
   const box = await session.listBox();
   const x = box.x + box.width / 2;
   const y = box.y + 100;
   // Each move waits for the page, so that the header has followed the finger before the lift.
   const step = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
     within(touch(session, type, points), STRETCH_MS, 'a touch of the pull');
-  await step('touchStart', [{ x, y }]);
-  for (let i = 1; i <= 20; i++) {
-    await step('touchMove', [{ x, y: y + i * 15 }]);
-    await sleep(FRAME_MS);
+  for (let tries = 1; ; tries++) {
+    const mark = await session.mark();
+    await step('touchStart', [{ x, y }]);
+    for (let i = 1; i <= 20; i++) {
+      await step('touchMove', [{ x, y: y + i * 15 }]);
+      await sleep(FRAME_MS);
+    }
+    await step('touchEnd', []);
+    const asked = await session
+      .waitForCall('requestApi', mark, { path: '/moravik/chat/history' }, PULL_ASKS_MS)
+      .then(
+        () => null,
+        (e: unknown) => e,
+      );
+    if (asked === null) break;
+    if (tries === PULL_TRIES) throw asked;
+    await pollUntil(
+      () => listState(session),
+      (s) => s.scrollTop === 0 && (s.pull === null || s.pull === 'inactive'),
+      { what: 'the list at its top again, its header folded', interval: 50 },
+    );
   }
-  await step('touchEnd', []);
-  await session.waitForCall('requestApi', mark, { path: '/moravik/chat/history' });
   await pollUntil(
     () => listState(session),
     (s) => s.questions > before.questions && (s.pull === null || s.pull === 'inactive'),

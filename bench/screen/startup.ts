@@ -3,13 +3,13 @@ import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { pollUntil } from '../../e2e/harness';
-import { ScreenSession } from './screenSession';
+import { ScreenSession, type Process } from './screenSession';
 
 /**
  * Start-up: from the screen frame's navigation start (the WebView opening the page) to the screen's
  * "renderFinish", and to the end of the first frame that painted a message row; each in a fresh
- * browser context (nothing cached), the CPU slowed from before the first byte. And what the first
- * screen must load: the entry script and what it imports statically, raw and compressed.
+ * browser context (nothing cached), the screen's renderer slowed from before the first byte. And what
+ * the first screen must load: the entry script and what it imports statically, raw and compressed.
  */
 
 export interface StartUp {
@@ -21,8 +21,9 @@ export async function measureStartUp(
   browser: Browser,
   scenariosDir: string,
   cpuRate: number,
+  process: Process,
 ): Promise<StartUp> {
-  const session = await ScreenSession.open(browser, { scenariosDir, cpuRate });
+  const session = await ScreenSession.open(browser, { scenariosDir, cpuRate, process });
   try {
     const probe = await pollUntil(
       () => session.probe(),

@@ -1,8 +1,9 @@
 /**
- * Reading a Chromium trace of the panel with the screen inside: the renderer's main thread, each
- * piece of its time put under the innermost event that names a kind of work, the typewriter's timer
- * fires, and the animation frames. The panel and the screen share one renderer (same origin): the
- * trace names the process of the screen's frame, and its main thread carries both pages' work.
+ * Reading a Chromium trace of the panel with the screen inside: the main thread of the renderer that
+ * holds the screen's frame, each piece of its time put under the innermost event that names a kind
+ * of work, the typewriter's timer fires, and the animation frames. The trace covers every process;
+ * it names the process of each frame. With the screen on another site than the panel, that process
+ * is the screen's alone; on the panel's own origin, its main thread carries both pages' work.
  */
 
 /** The trace categories the readers below need. */
@@ -134,34 +135,66 @@ export function emptySplit(): Split {
 }
 
 /**
- * The repeating timer of `intervalMs` installed in `frameId` that fired most often: the typewriter's
- * tick. Answers its fire times (µs).
+ * The typewriter's ticks: the fire times (µs) of the `intervalMs` timer installed in `frameId` that
+ * fired most often, a repeating one; failing that, of every single-shot timer of `intervalMs` there
+ * (a tick that sets up the next).
  */
 export function timerFires(thread: MainThread, intervalMs: number, frameId?: string): number[] {
   const repeating = new Set<unknown>();
+  const single = new Set<unknown>();
   for (const e of thread.events) {
     const d = e.args?.data;
-    if (
-      e.name === 'TimerInstall' &&
-      d &&
-      d.singleShot === false &&
-      d.timeout === intervalMs &&
-      (!frameId || d.frame === frameId)
-    ) {
-      repeating.add(d.timerId);
-    }
+    if (e.name !== 'TimerInstall' || !d || d.timeout !== intervalMs || (frameId && d.frame !== frameId))
+      continue;
+    (d.singleShot === false ? repeating : single).add(d.timerId);
   }
   const byTimer = new Map<unknown, number[]>();
+  const chained: number[] = [];
   for (const e of thread.events) {
     if (e.name !== 'TimerFire' || e.ph !== 'X') continue;
     const id = e.args?.data?.timerId;
+    if (single.has(id)) chained.push(e.ts);
     if (!repeating.has(id)) continue;
     if (!byTimer.has(id)) byTimer.set(id, []);
     byTimer.get(id)!.push(e.ts);
   }
-  const fires = [...byTimer.values()].sort((a, b) => b.length - a.length)[0];
-  if (!fires) throw new Error(`no repeating ${intervalMs} ms timer fired in the trace`);
+  const fires = [...byTimer.values()].sort((a, b) => b.length - a.length)[0] ?? chained;
+  if (fires.length === 0) throw new Error(`no ${intervalMs} ms timer fired in the trace`);
   return fires;
+}
+
+export interface TickCount {
+  /** The beats of the tick from the first fire to the last, both counted. */
+  due: number;
+  /** Of those, the ticks that came more than one tick late: no fire came for their beat. */
+  lost: number;
+}
+
+/**
+ * Ticks lost between timer fires (µs) meant `tickMs` apart. A repeating timer keeps its beat: a fire
+ * held up by a busy thread comes late, the next one comes at its own beat again, and a beat passed
+ * over while the thread was busy never fires. So every beat between the first fire and the last
+ * has one fire, or lost its tick. (A chain of timers each set from the last drifts instead of
+ * skipping: the beats its lateness adds up to count as lost the same way.)
+ */
+export function countTicks(fires: readonly number[], tickMs: number): TickCount {
+  if (fires.length === 0) return { due: 0, lost: 0 };
+  const due = Math.round((fires[fires.length - 1]! - fires[0]!) / (tickMs * 1000)) + 1;
+  return { due, lost: Math.max(0, due - fires.length) };
+}
+
+/**
+ * A converter from the epoch (ms, as `Date.now()` reads) to the trace's clock (µs), set by the mark
+ * `name` of the trace whose epoch time was `epochMs`.
+ */
+export function epochToTrace(
+  events: readonly TraceEvent[],
+  name: string,
+  epochMs: number,
+): (ms: number) => number {
+  const mark = events.find((e) => e.name === name);
+  if (!mark) throw new Error(`the trace lost the mark ${name}`);
+  return (ms) => mark.ts + (ms - epochMs) * 1000;
 }
 
 /**

@@ -1,27 +1,37 @@
-import { setTimeout as sleep } from 'node:timers/promises';
-import { TYPED_QUESTION } from './chatScenarios';
+import { readFileSync } from 'node:fs';
+import { splitGraphemes } from '../../devhost/server/pacing';
+import { TYPED_QUESTION, typedAnswerFile } from './chatScenarios';
 import type { ScreenSession } from './screenSession';
-import { animationFrames, slices, timerFires, type Split } from './trace';
+import { animationFrames, countTicks, epochToTrace, slices, timerFires, type Split } from './trace';
 
 /**
- * A new answer typing at the end of the chat: the typewriter's 20 ms timer, found in the trace, cuts
- * the renderer's main thread into ticks; each tick's time (its own script, then whatever style,
- * layout, pre-paint and paint follow until the next tick) is one sample.
+ * A new answer typing at the end of the chat, from its first character to its last: the demo's
+ * physics answer (about 800 characters with two tables and formulas), typed one grapheme a tick.
+ * How long it takes is read from the host's side, from the stop button coming (the first grapheme)
+ * to it going (the last). The typewriter's 20 ms timer, found in the trace, cuts the screen's main
+ * thread into ticks; each tick's time (its own script, then whatever style, layout, pre-paint and
+ * paint follow until the next tick) is one sample.
  */
 
 export const TICK_MS = 20;
-/** Typing measured, after the first ticks (the question row, the answer's first row, the scroll to it). */
-export const WINDOW_MS = 6_000;
-const WARM_UP_MS = 500;
-const TYPING_MARK = 'bench:typing';
+/** The longest an answer may take to type; at four times slower it took 90 s before this work. */
+const TYPING_BOUND_MS = 300_000;
+const CLOCK_MARK = 'bench:clock';
+
+/** The graphemes the typed answer types, one a tick: its ideal typing time is this many ticks. */
+export function typedGraphemes(root: string): number {
+  return splitGraphemes(readFileSync(typedAnswerFile(root), 'utf8')).length;
+}
 
 export interface Typing {
-  /** Main-thread time of each tick in the window, ms. */
+  /** From the first grapheme to the last, as the host saw them (ms). */
+  typingMs: number;
+  /** Main-thread time of each tick, ms. */
   ticks: Split[];
-  /** 20 ms ticks the window had room for, and how many fired. */
-  expected: number;
-  fired: number;
-  /** The share of the window the main thread was busy, and its animation frames (ms). */
+  /** Ticks due between the first and the last, and how many of them came more than a tick late. */
+  due: number;
+  lost: number;
+  /** The share of the time the main thread was busy, and its animation frames (ms). */
   busy: number;
   frames: number[];
 }
@@ -43,47 +53,64 @@ export async function pageSize(session: ScreenSession): Promise<PageSize> {
   return { ...counts, heapMb: await session.heapMb() };
 }
 
-/** Asks the benchmark's question, measures its answer typing for WINDOW_MS, then stops it. */
+/** The times (ms since the epoch, the panel's clock) of the stop button coming and going after `mark`. */
+async function stopButtonSpan(
+  session: ScreenSession,
+  mark: number,
+): Promise<{ shown: number; hidden: number }> {
+  const handle = await session.page
+    .waitForFunction(
+      (after) => {
+        const shows = window.tolviHost.calls
+          .slice(after)
+          .filter((c) => c.method === 'showStopButton')
+          .map((c) => ({ show: (c.args as { show?: unknown } | null)?.show, at: c.at }));
+        const shown = shows.findIndex((s) => s.show === true);
+        const hidden = shows.slice(shown + 1).find((s) => s.show === false);
+        return shown >= 0 && hidden ? { shown: shows[shown]!.at, hidden: hidden.at } : false;
+      },
+      mark,
+      { timeout: TYPING_BOUND_MS, polling: 100 },
+    )
+    .catch((e: unknown) => {
+      throw new Error(`the answer was not typed out within ${TYPING_BOUND_MS} ms: ${String(e)}`);
+    });
+  return (await handle.jsonValue()) as { shown: number; hidden: number };
+}
+
+/** Asks the benchmark's question and measures its answer typing from its first grapheme to its last. */
 export async function measureTyping(session: ScreenSession): Promise<Typing> {
-  let mark = 0;
   // Traced from before the question, so that the typewriter's timer is seen being set up.
-  const { thread, events } = await session.traced(async () => {
-    mark = await session.ask(TYPED_QUESTION);
-    // The screen shows the stop button with the first grapheme; the mark puts that moment (a poll
-    // later, which the warm-up covers) on the trace's clock.
-    await session.waitForCall('showStopButton', mark, { show: true });
-    await session.page.evaluate((name) => performance.mark(name), TYPING_MARK);
-    // A slow page ticks late: the trace runs on until a tick after the window has surely come.
-    await sleep(WARM_UP_MS + WINDOW_MS + 1_000);
+  const { result, thread, events } = await session.traced(async () => {
+    const mark = await session.ask(TYPED_QUESTION);
+    const span = await stopButtonSpan(session, mark);
+    // Puts the panel's clock on the trace's: the mark's trace time and the epoch time at once.
+    const clock = await session.page.evaluate((name) => {
+      performance.mark(name);
+      return Date.now();
+    }, CLOCK_MARK);
+    return { ...span, clock };
   });
-  const stoppedEarly = await session.page.evaluate((a) => {
-    const shows = window.tolviHost.calls
-      .slice(a)
-      .filter((c) => c.method === 'showStopButton')
-      .map((c) => (c.args as { show?: unknown } | null)?.show);
-    return shows.slice(shows.indexOf(true)).includes(false);
-  }, mark);
-  if (stoppedEarly) throw new Error('the answer finished typing inside the measured window: make it longer');
-  await session.stop();
-
-  const fires = timerFires(thread, TICK_MS, session.frameId);
-  const typingFrom = events.find((e) => e.name === TYPING_MARK)?.ts;
-  if (typingFrom === undefined) throw new Error('the trace lost the mark of the first grapheme');
-  const start = typingFrom + WARM_UP_MS * 1000;
-  const end = start + WINDOW_MS * 1000;
-  const inWindow = fires.filter((t) => t >= start && t < end);
-  const after = fires.find((t) => t >= end);
-  if (inWindow.length < 10 || after === undefined)
-    throw new Error(`the typewriter ticked ${inWindow.length} times in the window`);
-  const ticks = slices(thread, [...inWindow, after]);
-  const busy = ticks.reduce((sum, t) => sum + t.total, 0) / ((after - inWindow[0]!) / 1000);
-  const frames = animationFrames(thread, inWindow[0]!, after).map((f) => f.ms);
-
+  const toTrace = epochToTrace(events, CLOCK_MARK, result.clock);
+  // The ticks that typed the first grapheme and the last are the last to fire before the host heard
+  // of each: they tell the host in the tick, after drawing.
+  const all = timerFires(thread, TICK_MS, session.frameId);
+  const lastBefore = (epochMs: number) => all.findLast((t) => t <= toTrace(epochMs));
+  const from = lastBefore(result.shown);
+  const to = lastBefore(result.hidden);
+  if (from === undefined || to === undefined)
+    throw new Error('no tick of the typewriter came before its answer');
+  const fires = all.filter((t) => t >= from && t <= to);
+  if (fires.length < 10) throw new Error(`the typewriter ticked ${fires.length} times while typing`);
+  // The last tick's slice runs on for a tick: the answer's final drawing.
+  const end = to + TICK_MS * 1000;
+  const ticks = slices(thread, [...fires, end]);
+  const busy = ticks.reduce((sum, t) => sum + t.total, 0) / ((end - fires[0]!) / 1000);
   return {
+    typingMs: result.hidden - result.shown,
     ticks,
-    expected: Math.floor(WINDOW_MS / TICK_MS),
-    fired: inWindow.length,
+    ...countTicks(fires, TICK_MS),
     busy,
-    frames,
+    frames: animationFrames(thread, fires[0]!, end).map((f) => f.ms),
   };
 }

@@ -47,6 +47,8 @@ export interface PanelHostOptions {
   chrome: NativeChrome;
   log: LogView;
   origin: string;
+  /** The origin of the screen's frame, when it is not the panel's (see screenFrame.ts). */
+  screenOrigin?: string;
   fetch: FetchLike;
   /** Report the margins of the native chrome when the screen has loaded. */
   autoMetrics: boolean;
@@ -141,7 +143,7 @@ export class PanelHost {
 
   /**
    * Hands a fresh port to the page now in `win` (at every load of the iframe). The message is
-   * addressed to this origin only: should the frame ever show another site, it gets no bridge.
+   * addressed to the screen's origin only: should the frame ever show another site, it gets no bridge.
    */
   connect(win: Window): void {
     this.port?.close();
@@ -159,7 +161,7 @@ export class PanelHost {
     });
     this.endpoint = endpoint;
     this.port = port1;
-    win.postMessage({ type: INIT_MESSAGE_TYPE }, this.opts.origin, [port2]);
+    win.postMessage({ type: INIT_MESSAGE_TYPE }, this.opts.screenOrigin ?? this.opts.origin, [port2]);
     this.log('note', '屏幕已加载，桥接端口已交给页面');
     this.onChange();
   }

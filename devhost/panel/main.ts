@@ -1,6 +1,7 @@
 import { asDouble } from '../../src/bridge/codec';
 import { installContentHost } from './contentHostNetwork';
 import { PanelHost } from './PanelHost';
+import { screenFrame } from './screenFrame';
 import { createTolviHost } from './tolviHost';
 import { buildControls } from './ui/Controls';
 import { LogView } from './ui/LogView';
@@ -9,12 +10,14 @@ import { NativeChrome } from './ui/NativeChrome';
 
 /**
  * The simulated host page. Query options: `?auto=0` leaves out the margins the host reports when
- * the screen has loaded.
+ * the screen has loaded; `?screenHost=localhost` (or 127.0.0.1) loads the screen from the other name
+ * of this server, in a renderer process of its own (see screenFrame.ts).
  */
 const origin = location.origin;
 const params = new URLSearchParams(location.search);
 const phone = document.getElementById('phone')!;
 const iframe = document.getElementById('screen') as HTMLIFrameElement;
+const screen = screenFrame(location.href, iframe.dataset.src!, params.get('screenHost'));
 const log = new LogView();
 const routes = new RouteList();
 
@@ -27,6 +30,7 @@ const host: PanelHost = new PanelHost({
   chrome,
   log,
   origin,
+  screenOrigin: screen.origin,
   fetch: (input, init) => fetch(input, init),
   autoMetrics: params.get('auto') !== '0',
   routes,
@@ -38,7 +42,10 @@ const host: PanelHost = new PanelHost({
  */
 function setVisible(visible: boolean): void {
   const doc = iframe.contentDocument;
-  if (!doc) return;
+  if (!doc) {
+    if (!screen.sameOrigin) log.add('note', '屏幕在另一个站点：宿主无法改变它的可见性');
+    return;
+  }
   if (visible) {
     delete (doc as { visibilityState?: unknown }).visibilityState;
     delete (doc as { hidden?: unknown }).hidden;
@@ -51,11 +58,17 @@ function setVisible(visible: boolean): void {
 }
 
 iframe.addEventListener('load', () => {
-  if (iframe.contentWindow) installContentHost(iframe.contentWindow, origin);
-  if (iframe.contentWindow) host.connect(iframe.contentWindow);
+  const win = iframe.contentWindow;
+  if (!win) return;
+  // Another site's window cannot be reached into: its stroke documents go unanswered.
+  if (screen.sameOrigin) installContentHost(win, origin);
+  host.connect(win);
 });
+if (screen.warning) log.add('note', `屏幕地址未改：${screen.warning}`);
+if (!screen.sameOrigin)
+  log.add('note', `屏幕来自 ${screen.origin}（独立进程）：内容主机、可见性和返回键不可用`);
 // Set here, after the load listener, so that a fast first load is never missed.
-iframe.src = iframe.dataset.src!;
+iframe.src = screen.url;
 
 // The long connection: pushes the server sends reach the screen as "SocketMessage".
 const socket = new EventSource('/devhost/socket');
@@ -71,9 +84,15 @@ document.getElementById('side')!.append(
     chrome,
     origin,
     setVisible,
-    reloadScreen: () => iframe.contentWindow?.location.reload(),
+    reloadScreen: () => {
+      if (screen.sameOrigin) iframe.contentWindow?.location.reload();
+      else iframe.src = screen.url;
+    },
     routes: routes.root,
-    systemBack: () => iframe.contentWindow?.history.back(),
+    systemBack: () => {
+      if (screen.sameOrigin) iframe.contentWindow?.history.back();
+      else log.add('note', '屏幕在另一个站点：宿主无法替它返回');
+    },
   }),
   log.root,
 );

@@ -13,6 +13,7 @@ const server = await startServer({
   log: (line) => console.log(`[demo] ${line}`),
 });
 console.log(`TolviAI demo is running. Open ${server.url}/ in a browser (Ctrl+C to stop).`);
+console.log(`With the screen in a renderer process of its own: ${server.url}/?screenHost=localhost`);
 
 const stop = (): void => {
   void server.close().then(() => process.exit(0));

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startFakeHost, type FakeHost } from '../bridge/fakeHost';
 import { MethodChannelManager } from '../bridge/MethodChannelManager';
+import { uncaught } from '../bridge/uncaught';
 import { EventBusPack } from '../util/EventBus';
 import { ChannelChatId } from '../util/events';
 import { AppLifecycleController, type LifecyclePorts } from './AppLifecycleController';
@@ -34,6 +35,23 @@ describe('the app lifecycle', () => {
     lifecycle.startChatOnce();
     lifecycle.startChatOnce();
     expect(steps).toEqual(['user', 'chat']);
+  });
+
+  it('answers one chat start, which settles once the chat has started, and also when it failed', async () => {
+    const surfaced = vi.spyOn(uncaught, 'surface').mockImplementation(() => {});
+    let fail!: (e: Error) => void;
+    ports.chat.initChat = () => new Promise<void>((_resolve, reject) => (fail = reject));
+    const lifecycle = new AppLifecycleController();
+    const start = lifecycle.startChatOnce();
+    expect(lifecycle.startChatOnce()).toBe(start);
+    let settled = false;
+    void start.then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    const fault = new Error('init failed');
+    fail(fault);
+    await start;
+    expect(surfaced).toHaveBeenCalledWith(fault);
   });
 
   it('goes to the background once: audio stops and is let go, then the listeners run; it comes back once', async () => {

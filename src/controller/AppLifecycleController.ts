@@ -1,5 +1,5 @@
 import { MethodChannelManager } from '../bridge/MethodChannelManager';
-import { detach } from '../bridge/uncaught';
+import { detach, uncaught } from '../bridge/uncaught';
 import { EventBusPack } from '../util/EventBus';
 import { ChannelChatId } from '../util/events';
 import { PortSlot } from '../util/PortSlot';
@@ -25,7 +25,8 @@ export class AppLifecycleController {
   private static instance: AppLifecycleController | null = null;
 
   private readonly ports = new PortSlot<LifecyclePorts>('AppLifecycleController');
-  private chatStarted = false;
+  /** The chat start of this screen (the init request, then the greeting): settles once both are done. */
+  private chatStart: Promise<void> | null = null;
   private inForeground = true;
   // A page end is reported a moment later: a page shown again straight after it went (StrictMode's
   // check, a fast refresh) is the same page, and neither end nor start is reported for it.
@@ -51,13 +52,18 @@ export class AppLifecycleController {
   /**
    * Asks the host for the user and starts the chat, once per screen. Every build repeating it would
    * request the user again and restart the chat, so a second mount (StrictMode's, a remount) does not.
+   * Answers the chat start, which settles (never rejects) once the first screen's requests are done.
    */
-  startChatOnce(): void {
-    if (this.chatStarted) return;
-    this.chatStarted = true;
+  startChatOnce(): Promise<void> {
+    if (this.chatStart) return this.chatStart;
     const { user, chat } = this.ports.get();
     void user.getUserInfo();
-    void chat.initChat();
+    // A failure still surfaces as an uncaught one, as when nothing waited for the start.
+    this.chatStart = chat.initChat().then(
+      () => {},
+      (e: unknown) => uncaught.surface(e),
+    );
+    return this.chatStart;
   }
 
   /** The chat page is shown. Returns whether its start is to be reported (false for a remount). */

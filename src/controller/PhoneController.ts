@@ -13,16 +13,13 @@ import { NativeNetDelegate } from '../net/NativeNetDelegate';
 import type { PhoneProvider } from '../provider/PhoneProvider';
 import { parseJson, stringifyJson } from '../util/json';
 import { log } from '../util/LogUtil';
-import { PortSlot } from '../util/PortSlot';
 import { firstEntry } from './phone/firstEntry';
 import { badVoiceArguments } from './phone/voiceArguments';
-import type { PhonePorts } from './phone/PhonePorts';
 import { SheetKey } from './phone/SheetKey';
 import { VoiceOpenCacheStatus } from './phone/VoiceOpenCacheStatus';
+import { phonePorts as ports, registerVoiceCall } from './phone/voiceCallSlot';
 import { TimeController } from './TimeController';
 import { AudioPlayer, AudioType, PlayState } from './voice/AudioPlayer';
-
-const ports = new PortSlot<PhonePorts>('PhoneController');
 
 const START_DELAY_MS = 300;
 const LISTEN_TIMEOUT_MS = 60_000;
@@ -66,11 +63,6 @@ export class PhoneController {
   constructor() {
     if (PhoneController.instance) return PhoneController.instance;
     PhoneController.instance = this;
-  }
-
-  /** Plugs in the send side and the remembered scene. */
-  static connect(wiring: PhonePorts): void {
-    ports.set(wiring);
   }
 
   /** The instance of the open call, without making one. */
@@ -486,3 +478,5 @@ export class PhoneController {
     this[timer] = null;
   }
 }
+
+registerVoiceCall(PhoneController);

@@ -11,7 +11,7 @@ import { AppLifecycleController } from './AppLifecycleController';
 import { ChatController } from './ChatController';
 import { GlobalInfoController } from './GlobalInfoController';
 import { MessageSendController } from './MessageSendController';
-import { PhoneController } from './PhoneController';
+import { phonePorts, voiceCallClass, withVoiceCall } from './phone/voiceCallSlot';
 import { PopupController } from './PopupController';
 import { PushMsgController } from './PushMsgController';
 import { TimeController } from './TimeController';
@@ -71,10 +71,15 @@ export function buildScreen(): Screen {
   const popup = new PopupController();
   const lifecycle = new AppLifecycleController();
 
+  // The call's controller comes with the call page's script; while a call page is open it is there.
   const voiceCall: VoiceCallPort = {
     isOpen: () => global.pageMode === 'phone',
-    current: () => PhoneController.current,
-    obtain: () => new PhoneController(),
+    current: () => voiceCallClass()?.current ?? null,
+    obtain: () => {
+      const controller = voiceCallClass();
+      if (!controller) throw new Error('the voice call controller is asked for before a call page loaded it');
+      return new controller();
+    },
     startResponse: () => new TimeController().startResponse(),
   };
   chat.connect({ user, sender, socketQueue: socket, voiceCall });
@@ -82,7 +87,7 @@ export function buildScreen(): Screen {
   socket.connect(chat);
   popup.connect(chat);
   PushMsgController.connect({ sender, user });
-  PhoneController.connect({
+  phonePorts.set({
     sender,
     topic: { get: () => global.phoneTopic, set: (topic) => (global.phoneTopic = topic) },
   });
@@ -108,7 +113,11 @@ export function buildScreen(): Screen {
     receiveSocketMessage: (msg: string) => socket.receiveSocketMessage(msg),
     onReciveH5msg: (map: Record<string, unknown>) => chat.onReciveH5msg(map),
     onPhoneCall: () => chat.onPhoneCall(),
-    onReceiveVoice: (map: Record<string, unknown>) => new PhoneController().onReceiveVoice(map),
+    onReceiveVoice: (map: Record<string, unknown>) =>
+      withVoiceCall(
+        () => import('./PhoneController'),
+        (controller) => new controller().onReceiveVoice(map),
+      ),
     sendWsMessage: (id: Long) => sender.sendWsMessage(id),
     dealPushMsg: (action: string, from: string) => PushMsgController.dealPushMsg(action, from),
     release: () => audio.release(),

@@ -1,5 +1,5 @@
 import { ColorUtil } from '../util/ColorUtil';
-import type { StrokeChart } from './StrokeChart';
+import type { ChartStroke, StrokeChart } from './StrokeChart';
 import { strokeProgress, type StrokeMode } from './StrokeTiming';
 
 /** Drawn strokes, and the radical's strokes in the radical view. */
@@ -44,11 +44,19 @@ export interface StrokeFrame {
   readonly strokes: readonly StrokePaint[];
 }
 
+/**
+ * The colour a stroke takes once drawn in `mode`, which is also its reveal's: it never changes while
+ * a view shows the character, so a view can give each stroke's reveal its colour once.
+ */
+export function strokeInk(stroke: ChartStroke, mode: StrokeMode): string {
+  return mode.kind === 'radical' && !stroke.radical ? PENDING_CSS : STROKE_CSS;
+}
+
 /** What a character view in `mode` paints after `elapsedMs` of showing. */
 export function strokeFrameAt(chart: StrokeChart, mode: StrokeMode, elapsedMs: number): StrokeFrame {
   const { current, fractions } = strokeProgress(chart.timeline, mode, elapsedMs);
   const strokes = chart.strokes.map((stroke, i): StrokePaint => {
-    const color = mode.kind === 'radical' && !stroke.radical ? PENDING_CSS : STROKE_CSS;
+    const color = strokeInk(stroke, mode);
     const f = fractions[i]!;
     const reveal =
       f > 0 && f < 1 && stroke.length > 0

@@ -3,25 +3,10 @@ import { AppLifecycleController } from '../controller/AppLifecycleController';
 import { routes } from './App';
 import { ChatPage } from './component/chat/ChatPage';
 import { NavigatorHost } from './component/common/PageNavigator';
-import { markdownView } from './component/markdown/MarkdownWrapperWidget';
-import { answerViews } from './component/message/frame/answerViews';
 import { setStatusBarStyle } from './component/common/statusBar';
 import { StoreRoot } from './component/common/stores';
-
-/**
- * Runs `work` once the first screen has been painted: the scripts the first screen does without
- * load then, in the background.
- */
-function afterFirstPaint(work: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(work, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
+import { loadWhenIdle } from '../util/loadWhenIdle';
+import { LATER_SCRIPTS } from './laterScripts';
 
 const scaffoldStyle = {
   position: 'relative',
@@ -41,11 +26,8 @@ export function MainPage() {
   useEffect(() => {
     // Dark status-bar icons on the white page.
     setStatusBarStyle('dark');
-    new AppLifecycleController().startChatOnce();
-    return afterFirstPaint(() => {
-      void answerViews.load();
-      void markdownView.load();
-    });
+    const chatStart = new AppLifecycleController().startChatOnce();
+    return loadWhenIdle(chatStart, LATER_SCRIPTS);
   }, []);
   return (
     <StoreRoot>

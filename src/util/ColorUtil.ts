@@ -41,3 +41,14 @@ export const ColorUtil = {
     return `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(3))})`;
   },
 };
+
+/** The colour `t` of the way from `a` to `b`, channel by channel (alpha included). */
+export function lerpColor(a: number, b: number, t: number): number {
+  let out = 0;
+  for (const shift of [24, 16, 8, 0]) {
+    const from = (a >>> shift) & 0xff;
+    const to = (b >>> shift) & 0xff;
+    out = out * 256 + Math.round(from + (to - from) * t);
+  }
+  return out >>> 0;
+}

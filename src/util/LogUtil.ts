@@ -34,14 +34,50 @@ export function redact(text: string): string {
   );
 }
 
+/** How long debug lines wait to be written to the console together. */
+export const DEBUG_BATCH_MS = 500;
+
+/**
+ * The console as the default sink. A console call is dear when it is the only one of its task: in
+ * Chromium a message crosses to the browser process (and to an attached inspector, stack and all),
+ * about 0.27 ms a call on a desktop thread against 0.016 ms when fifty lines go in one call. The
+ * typewriter writes a debug line on every 20 ms tick, so debug lines wait and go out together, in
+ * order; a warning or an error writes the lines that wait first, then itself at once, and a page
+ * being left or hidden writes them too.
+ */
+export class ConsoleSink {
+  private waiting: string[] = [];
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(target: Pick<EventTarget, 'addEventListener'> | null = globalThis.window ?? null) {
+    // A page being left, or hidden before the host freezes it, may not run the timer: what waits
+    // goes out now.
+    for (const type of ['pagehide', 'visibilitychange']) target?.addEventListener(type, this.flush);
+  }
+
+  readonly write: LogSink = (level, line) => {
+    if (level === 'debug') {
+      this.waiting.push(line);
+      this.timer ??= setTimeout(this.flush, DEBUG_BATCH_MS);
+      return;
+    }
+    this.flush();
+    if (level === 'error') console.error(line);
+    else console.warn(line);
+  };
+
+  /** Writes the debug lines that wait, as one console message of one line each. */
+  readonly flush = (): void => {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+    if (this.waiting.length > 0) console.debug(this.waiting.splice(0).join('\n'));
+  };
+}
+
 export class LogUtil {
   private static instance: LogUtil | undefined;
   /** Where lines go; tests may replace it. */
-  sink: LogSink = (level, line) => {
-    if (level === 'error') console.error(line);
-    else if (level === 'warn') console.warn(line);
-    else console.debug(line);
-  };
+  sink: LogSink = new ConsoleSink().write;
 
   constructor() {
     if (LogUtil.instance) return LogUtil.instance;

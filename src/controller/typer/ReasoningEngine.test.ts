@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ChatMessage } from '../../model/ChatMessage';
 import { MessageStatusType } from '../../model/MessageStatusType';
 import { MessageType } from '../../model/MessageType';
@@ -50,6 +50,24 @@ describe('the reasoning typewriter of a live answer', () => {
       reasoningContent: '想👨‍👩‍👧好',
       reasoningCostTime: 0,
     });
+  });
+
+  it('keeps its pace when a fire comes late: the missed clusters come in that fire, drawn once', async () => {
+    const s = await deepAnswer();
+    await deliver(s, reasoning('一二三四五六七八九十'));
+    const engine = liveTyping.reasoningOf(answer())!;
+    const seen: string[] = [];
+    const watched: string[] = [];
+    engine.setHooks({ onText: (text) => seen.push(text) });
+    engine.subscribe(() => watched.push(engine.text));
+    await t.advance(10);
+    const typed = engine.typedCount;
+    // The thread was busy for 50 ms: the clock moved on, the timer could not fire.
+    vi.setSystemTime(Date.now() + 50);
+    await t.advance(10);
+    expect(engine.typedCount).toBe(typed + 6);
+    expect(seen).toEqual([engine.text.slice(0, typed), engine.text]);
+    expect(watched).toEqual(seen);
   });
 
   it('shows the stop button once, on the first reasoning cluster, not on idle ticks after it', async () => {

@@ -1,7 +1,7 @@
 import type { ChatMessage } from '../../model/ChatMessage';
 import { MessageStatusType } from '../../model/MessageStatusType';
 import { GraphemeCache } from './graphemes';
-import { TickLoop } from './TickLoop';
+import { TickLoop, ViewNews } from './TickLoop';
 import type { TyperEffects } from './typerEffects';
 
 /** The reasoning types twice as fast as the answer: one grapheme cluster per 10 ms tick. */
@@ -37,10 +37,10 @@ export class ReasoningEngine {
   end: ReasoningEnd | null = null;
   private readonly graphemes = new GraphemeCache();
   private hooks: ReasoningHooks = {};
-  private cursorBlinking = false;
+  private readonly news = new ViewNews();
   // The stop button belongs to the first cluster shown; idle ticks after it must not repeat it.
   private stopButtonShown = false;
-  private readonly loop = new TickLoop(REASONING_TICK_MS, () => this.tick());
+  private readonly loop = new TickLoop(REASONING_TICK_MS, (beats) => this.fire(beats));
   private readonly watchers = new Set<() => void>();
 
   constructor(
@@ -80,21 +80,31 @@ export class ReasoningEngine {
     if (this.loop.end('disposed')) this.notifyFinish();
   }
 
+  /** One tick of the typewriter. */
   tick(): void {
-    if (!this.loop.running) return;
+    this.fire(1);
+  }
+
+  /** The ticks one fire of the timer owes (more than one when it came late); the view hears once. */
+  private fire(beats: number): void {
+    for (let i = 0; i < beats && this.loop.running; i++) this.beat();
+    // A completion has told the view already; a disposed engine has no view to tell.
+    if (this.loop.running) this.tell();
+  }
+
+  private beat(): void {
     const message = this.message;
     const clusters = this.graphemes.of(message.reasoningContent);
     const length = clusters.length;
     this.tickCount += 1;
     if (length > 0 && this.typedCount < length) {
-      this.setCursorBlinking(false);
+      this.news.blinking = false;
       this.tickCount = this.typedCount;
       this.typedCount += 1;
-      this.text = clusters.slice(0, this.typedCount).join('');
-      this.hooks.onText?.(this.text);
-      this.notifyWatchers();
+      this.text = this.graphemes.prefix(this.typedCount);
+      this.news.typedText();
     }
-    if (this.tickCount - this.typedCount > IDLE_TICKS_BEFORE_BLINK) this.setCursorBlinking(true);
+    if (this.tickCount - this.typedCount > IDLE_TICKS_BEFORE_BLINK) this.news.blinking = true;
     if (this.typedCount === 1 && !this.stopButtonShown) {
       this.stopButtonShown = true;
       this.effects.showStopButton(true);
@@ -103,6 +113,7 @@ export class ReasoningEngine {
     if (allShown && hasAnswerText(message)) {
       this.complete('answer');
     } else if (message.status === MessageStatusType.interrupt) {
+      this.tell();
       // Finished first: the title the view redraws at completion tells whether answer text was shown.
       this.effects.setRenderStatus(false);
       message.isRenderFinished = true;
@@ -114,15 +125,21 @@ export class ReasoningEngine {
 
   private complete(end: ReasoningEnd): void {
     this.loop.end('completed');
+    // The view draws the last cluster before the reasoning closes, as after any tick.
+    this.tell();
     this.end = end;
     this.hooks.onComplete?.();
     this.notifyFinish();
   }
 
-  private setCursorBlinking(blinking: boolean): void {
-    if (this.cursorBlinking === blinking) return;
-    this.cursorBlinking = blinking;
-    this.hooks.onCursor?.(blinking);
+  private tell(): void {
+    this.news.tell(
+      (blinking) => this.hooks.onCursor?.(blinking),
+      () => {
+        this.hooks.onText?.(this.text);
+        this.notifyWatchers();
+      },
+    );
   }
 
   private notifyFinish(): void {

@@ -138,6 +138,85 @@ describe('pace and finishing', () => {
   });
 });
 
+describe('late fires on a busy thread', () => {
+  /** The thread was busy for `ms`: the clock moved on, the timer could not fire. */
+  const busyFor = (ms: number) => vi.setSystemTime(Date.now() + ms);
+
+  function typing(text: string) {
+    const m = liveAnswer();
+    const texts: string[] = [];
+    const cursor: boolean[] = [];
+    const engine = new TyperEngine(m, {
+      effects: recordingEffects().effects,
+      hooks: { onText: (t) => texts.push(t), onCursor: (b) => cursor.push(b) },
+    });
+    engine.start();
+    m.streamMessage = text;
+    return { m, engine, texts, cursor };
+  }
+
+  it('types what the missed fires would have typed, and the view hears once per fire', () => {
+    const { m, texts } = typing('一二三四五六七八九十');
+    tick(2);
+    busyFor(100);
+    tick();
+    expect(m.displayText).toBe('一二三四五六七八');
+    expect(texts).toEqual(['一', '一二', '一二三四五六七八']);
+    tick();
+    expect(m.displayText).toBe('一二三四五六七八九');
+  });
+
+  it('types an answer in the same time however many fires were lost', () => {
+    const whole = '题'.repeat(200);
+    const steady = typing(whole);
+    steady.m.status = MessageStatusType.success;
+    tick(200);
+    expect(steady.engine.completed).toBe(true);
+
+    const busy = typing(whole);
+    busy.m.status = MessageStatusType.success;
+    // Every fire comes 80 ms late: four of every five fires are lost, none of the time.
+    const lateFire = () => {
+      busyFor(80);
+      tick();
+    };
+    for (let i = 0; i < 39; i++) lateFire();
+    expect(busy.m.displayText).toHaveLength(195);
+    expect(busy.engine.completed).toBe(false);
+    lateFire();
+    expect(busy.engine.completed).toBe(true);
+    expect(busy.m.content).toBe(JSON.stringify({ text: whole }));
+  });
+
+  it('still stops at the grapheme of the tick that notices the stop, in a late fire', () => {
+    const clusters = Array.from({ length: 60 }, (_, i) => String.fromCharCode(0x4e00 + i));
+    const { m, engine, texts } = typing(clusters.join(''));
+    tick(40);
+    m.status = MessageStatusType.interrupt;
+    busyFor(200);
+    tick();
+    expect(engine.completed).toBe(true);
+    expect(m.content).toBe(JSON.stringify({ text: clusters.slice(0, 41).join('') }));
+    expect(texts.at(-1)).toBe(clusters.slice(0, 41).join(''));
+  });
+
+  it('counts the idle time of lost fires: the cursor blinks 280 ms into a pause', () => {
+    const { m, cursor } = typing('一');
+    tick();
+    busyFor(240);
+    tick();
+    expect(cursor).toEqual([]);
+    tick();
+    expect(cursor).toEqual([true]);
+    // Text resumes while the thread is busy: the late fire types and the cursor fades at once.
+    m.streamMessage += '二三';
+    busyFor(20);
+    tick();
+    expect(cursor).toEqual([true, false]);
+    expect(m.displayText).toBe('一二三');
+  });
+});
+
 describe('stop button, first-grapheme tracking and cursor', () => {
   it('shows the stop button and sends "GP6_017" once, however long the stream pauses after the first grapheme', () => {
     const m = liveAnswer();
@@ -229,7 +308,8 @@ describe('completion', () => {
 
   it('writes the typed text of a web-search answer into its record and its stored content, sources kept', () => {
     const withRecord = liveAnswer(MessageType.searchNetWork);
-    withRecord.content = '{"text":"旧","resourceType":"web","webSearch":[{"title":"甲"}],"rank":12345678901234567890}';
+    withRecord.content =
+      '{"text":"旧","resourceType":"web","webSearch":[{"title":"甲"}],"rank":12345678901234567890}';
     const record = withRecord.getMessageModuleContent() as MessageContentSearch;
     expect(record.text).toBe('旧');
     const bare = liveAnswer(MessageType.searchNetWork);

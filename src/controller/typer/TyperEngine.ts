@@ -8,7 +8,7 @@ import { ChannelStreamReset } from '../../util/events';
 import { isJsonObject, parseJson, stringifyJson } from '../../util/json';
 import { log } from '../../util/LogUtil';
 import { GraphemeCache } from './graphemes';
-import { TickLoop } from './TickLoop';
+import { TickLoop, ViewNews } from './TickLoop';
 import type { TyperEffects } from './typerEffects';
 
 /** One grapheme cluster per tick: at most 50 a second, whatever the stream delivers. */
@@ -71,11 +71,11 @@ export class TyperEngine {
   private readonly effects: TyperEffects;
   private readonly shouldRun: () => boolean;
   private readonly holdWhile: () => boolean;
-  private cursorBlinking = false;
+  private readonly news = new ViewNews();
   // The stop button and "GP6_017" belong to the first grapheme of each text the stream sends (a reset
   // starts a new one); a pause after it must not repeat them.
   private firstGraphemeReported = false;
-  private readonly loop = new TickLoop(TYPER_TICK_MS, () => this.tick());
+  private readonly loop = new TickLoop(TYPER_TICK_MS, (beats) => this.fire(beats));
 
   constructor(
     readonly message: ChatMessage,
@@ -143,7 +143,20 @@ export class TyperEngine {
 
   /** One tick of the typewriter. */
   tick(): void {
-    if (!this.loop.running) return;
+    this.fire(1);
+  }
+
+  /**
+   * One fire of the timer: the ticks it owes, one after another (more than one when the timer came
+   * late), then the view hears where they ended, once: a late fire draws its graphemes in one go.
+   */
+  private fire(beats: number): void {
+    for (let i = 0; i < beats && this.loop.running; i++) this.beat();
+    // A completion has told the view already; a disposed engine has no view to tell.
+    if (this.loop.running) this.tell();
+  }
+
+  private beat(): void {
     if (!this.shouldRun()) {
       this.dispose();
       return;
@@ -153,14 +166,14 @@ export class TyperEngine {
     const n = clusters.length;
     this.idleTicks += 1;
     if (n > 0 && this.shownCount < n) {
-      this.setCursorBlinking(false);
+      this.news.blinking = false;
       this.idleTicks = this.shownCount;
       this.shownCount += 1;
-      this.text = clusters.slice(0, this.shownCount).join('');
+      this.text = this.graphemes.prefix(this.shownCount);
       this.message.displayText = this.text;
-      this.hooks.onText?.(this.text);
+      this.news.typedText();
     }
-    if (this.idleTicks - this.shownCount > IDLE_TICKS_BEFORE_BLINK) this.setCursorBlinking(true);
+    if (this.idleTicks - this.shownCount > IDLE_TICKS_BEFORE_BLINK) this.news.blinking = true;
     if (this.shownCount === 1 && !this.firstGraphemeReported) {
       this.firstGraphemeReported = true;
       this.effects.showStopButton(true);
@@ -183,12 +196,15 @@ export class TyperEngine {
     this.message.displayText = '';
     this.shownCount = 0;
     this.firstGraphemeReported = false;
+    this.news.textTold();
     this.hooks.onText?.('');
   }
 
   /** Finishes the answer: its typed text becomes its content and the chat moves on. */
   onComplete(): void {
     if (!this.loop.end('completed')) return;
+    // The view draws the last grapheme before the answer moves on, as after any tick.
+    this.tell();
     const message = this.message;
     this.effects.setRenderStatus(false);
     this.effects.showStopButton(false);
@@ -271,10 +287,11 @@ export class TyperEngine {
     });
   }
 
-  private setCursorBlinking(blinking: boolean): void {
-    if (this.cursorBlinking === blinking) return;
-    this.cursorBlinking = blinking;
-    this.hooks.onCursor?.(blinking);
+  private tell(): void {
+    this.news.tell(
+      (blinking) => this.hooks.onCursor?.(blinking),
+      () => this.hooks.onText?.(this.text),
+    );
   }
 
   private stopResetListener(): void {

@@ -32,8 +32,13 @@ if (typeof document !== 'undefined') {
     ready();
   });
 
-  // Views drawn in a test find the scripts the screen loads after its first screen already there.
-  const { markdownView } = await import('../component/markdown/MarkdownWrapperWidget');
-  const { answerViews } = await import('../component/message/frame/answerViews');
-  await Promise.all([markdownView.load(), answerViews.load()]);
+  // Views drawn in a test find the scripts the screen loads after its first screen already there,
+  // and with them the whole table of pictures. The long-press menu's script is left to the tests
+  // that open it: one of them replaces a view inside it, which a script loaded here would hold.
+  const { LATER_SCRIPTS } = await import('../laterScripts');
+  const { messageMenu } = await import('../component/popup/messageMenu');
+  await Promise.all([
+    ...LATER_SCRIPTS.filter((script) => script !== messageMenu).map((script) => script.load()),
+    import('../component/popup/allAssets'),
+  ]);
 }

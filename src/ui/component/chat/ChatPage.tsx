@@ -19,8 +19,10 @@ import { ViewErrorBoundary } from '../common/ViewErrorBoundary';
 import { useChatInfoStore, useGlobalInfoStore, usePopupStore, useUserInfoStore } from '../common/stores';
 import { ChatListTransformWidget, type ChatListTransformState } from '../list/ChatListTransformWidget';
 import { closeMessageMenu } from '../message/frame/longPressMenu';
-import { openPhonePage } from '../phone/openPhonePage';
-import { SelectMenuWidget } from '../popup/SelectMenuWidget';
+import { useLazyModule } from '../common/useLazyModule';
+import { voiceCallEntry } from '../phone/voiceCallEntry';
+import { messageMenu } from '../popup/messageMenu';
+import { SELECT_BAR_HEIGHT } from '../popup/selectBarLayout';
 import { DisableScreenshotsWatermark } from './DisableScreenshotsWatermark';
 import { DownArrowWidget, type DownArrowState } from './DownArrowWidget';
 import { MainPageLoading } from './MainPageLoading';
@@ -211,9 +213,19 @@ function BottomArea({ pageWidth }: { pageWidth: number }) {
   const selectMode = useSelector(usePopupStore(), (s) => s.isSelectMode === true);
   const spacer = <div style={{ width: pageWidth, height: bottomMargin, flex: 'none' }} />;
   if (!selectMode) return spacer;
+  return <SelectBar />;
+}
+
+/** The select bar, drawn once its script is there; until then a white band of its height holds its place. */
+function SelectBar() {
+  const menu = useLazyModule(messageMenu);
+  if (!menu)
+    return (
+      <div data-testid="select-menu-pending" style={{ height: SELECT_BAR_HEIGHT, background: '#ffffff' }} />
+    );
   return (
     <div style={{ pointerEvents: 'auto' }}>
-      <SelectMenuWidget />
+      <menu.SelectMenuWidget />
     </div>
   );
 }
@@ -250,7 +262,9 @@ export function ChatPage() {
   useEffect(() => {
     mounted.current = true;
     loadNetworkState();
-    const offVoice = EventBusPack.eventBus.on(OpenVoicePage, () => void openPhonePage(() => mounted.current));
+    const offVoice = EventBusPack.eventBus.on(OpenVoicePage, () => {
+      void voiceCallEntry.load().then((entry) => entry?.openPhonePage(() => mounted.current));
+    });
     return () => {
       mounted.current = false;
       offVoice();

@@ -13,6 +13,7 @@ import { ShortCutItem } from '../../../model/recommend/ShortCutModel';
 import { RootErrorBoundary } from '../../App';
 import { NavigatorHost, pageNavigator } from '../common/PageNavigator';
 import { StoreRoot } from '../common/stores';
+import { messageMenu } from '../popup/messageMenu';
 import { ChatPage } from './ChatPage';
 
 /** The regions a test breaks: each of their views throws while drawing. */
@@ -41,7 +42,9 @@ vi.mock('../popup/SelectMenuWidget', async (load) => {
 
 let host: ChatTestHost;
 
-beforeEach(() => {
+beforeEach(async () => {
+  // The select bar's script (with the bar replaced above), which the screen loads after its first screen.
+  await messageMenu.load();
   host = startChatTestHost();
   vi.spyOn(ChatController.prototype, 'initChat').mockResolvedValue();
   host.fake.answer('NetWorkState', () => ({ data: { online: 1 } }));

@@ -60,16 +60,20 @@ describe('a history reasoning answer', () => {
 });
 
 describe('a live reasoning answer', () => {
-  it('thinks under the spinner (taps do nothing), then shows its time and its answer once the answer text begins', async () => {
-    const message = Object.assign(new ChatMessage(), {
+  /** A reasoning answer still thinking: reasoning so far, no answer text yet. */
+  const thinking = (reasoningContent: string, reasoningCostTime = 0) =>
+    Object.assign(new ChatMessage(), {
       contentType: MessageType.deepSeek,
       isHistory: false,
       isRenderFinished: false,
       status: MessageStatusType.sending,
       streamMessage: '',
-      reasoningContent: '先想',
-      reasoningCostTime: 3_500,
+      reasoningContent,
+      reasoningCostTime,
     });
+
+  it('thinks under the spinner (taps do nothing), then shows its time and its answer once the answer text begins', async () => {
+    const message = thinking('先想', 3_500);
     render(<DeepSeekMessage message={message} />);
     expect(title()).toBe('深度思考中...');
     expect(screen.getByTestId('deepseek-loading')).toBeTruthy();
@@ -89,6 +93,19 @@ describe('a live reasoning answer', () => {
     expect(screen.getByTestId('typer-text').textContent).toContain('答');
     // While it types: no media, divider or tools.
     expect(screen.queryByTestId('tools-divider')).toBeNull();
+    liveTyping.releaseAll();
+  });
+
+  it('draws the reasoning a late fire owes in one go, as the answer does', async () => {
+    render(<DeepSeekMessage message={thinking('一二三四五六七八九十')} />);
+    const reasoning = () => screen.getByTestId('reasoning-text').textContent;
+    await act(async () => host.advance(20));
+    const before = reasoning()!.length;
+    expect(before).toBeGreaterThan(0);
+    // The thread was busy for 50 ms: the clock moved on, the timer could not fire.
+    vi.setSystemTime(Date.now() + 50);
+    await act(async () => host.advance(10));
+    expect(reasoning()).toBe('一二三四五六七八九十'.slice(0, before + 6));
     liveTyping.releaseAll();
   });
 });

@@ -12,7 +12,7 @@ import type { ChatMessage } from '../../../model/ChatMessage';
 import { useSelector } from '../../../provider/useSelector';
 import { useChatInfoStore, useGlobalInfoStore, usePopupStore } from '../common/stores';
 import { MessageWrapper } from '../message/frame/MessageWrapper';
-import { SELECT_BAR_HEIGHT } from '../popup/SelectMenuWidget';
+import { SELECT_BAR_HEIGHT } from '../popup/selectBarLayout';
 import { ChatListController, listVisibleHeight, type ChatListState } from './ChatListController';
 import { RowRegistryContext } from './RowRegistry';
 import { attachTimeTipPass } from './timeTipPass';

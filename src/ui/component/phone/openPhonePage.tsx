@@ -5,6 +5,8 @@ import { ChannelChatId } from '../../../util/events';
 import { log } from '../../../util/LogUtil';
 import { checkStatus } from '../chat/phoneGate';
 import { pageNavigator } from '../common/PageNavigator';
+// Its views draw the screen's pictures: the whole table comes with it.
+import '../popup/allAssets';
 
 /** An open is under way: between its status check and the push of its page. */
 let opening = false;

@@ -6,17 +6,12 @@ import { cancelSelectAction, deleteSelectedAction } from './popupActions';
 import { MENU_THROTTLE_MS } from './PopupWidget';
 import { AssetImage } from './AssetImage';
 import { useTapThrottle } from '../common/useTapThrottle';
+import { BAR_PADDING_TOP, BUTTON_PADDING, ICON_HEIGHT } from './selectBarLayout';
 
 const EMPTY: readonly ChatMessage[] = [];
 
 const sameList = (a: readonly ChatMessage[], b: readonly ChatMessage[]) =>
   a.length === b.length && a.every((m, i) => m === b[i]);
-
-const BAR_PADDING_TOP = 12;
-const BUTTON_PADDING = 20;
-const ICON_HEIGHT = 42;
-/** The bar's height; the list leaves this much room at its end while the bar is up. */
-export const SELECT_BAR_HEIGHT = BAR_PADDING_TOP + 2 * BUTTON_PADDING + ICON_HEIGHT;
 
 const buttonStyle = {
   flex: 1,

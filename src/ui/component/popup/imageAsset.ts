@@ -2,22 +2,37 @@ import { log } from '../../../util/LogUtil';
 
 // The pictures are drawn as SVG; the code names them by the product's asset names
 // ("assets/images/popup_copy.png"), so the name stays the key and only the file type differs.
-const files = import.meta.glob<string>('../../../assets/{images,lottie}/**/*.{svg,png,zip}', {
-  eager: true,
-  query: '?url',
-  import: 'default',
-});
+
+/**
+ * The pictures of the first screen (the recommendation card and the shortcut tiles). Every other
+ * picture comes with the scripts that draw it (`allAssets`): the first script need not carry the
+ * address of each of the screen's two hundred files.
+ */
+const FIRST_SCREEN = import.meta.glob<string>(
+  '../../../assets/images/{book_cover,change-icon,icon_recommend_enter,jiancha,jieti,r-hot,recomend_bg,soushu,xiezuo,xingxing}.svg',
+  { eager: true, query: '?url', import: 'default' },
+);
 
 const stem = (name: string): string => name.replace(/\.(svg|png|webp|zip)$/, '');
 
 const byName = new Map<string, string>();
-for (const [path, url] of Object.entries(files)) {
-  const name = path.replace(/^(\.\.\/)+/, '');
-  byName.set(name, url);
-  if (!byName.has(stem(name))) byName.set(stem(name), url);
+let complete = false;
+const reported = new Set<string>();
+
+/**
+ * Adds pictures to the table, by their paths as a glob names them ("../../../assets/images/x.svg").
+ * `all` marks the table complete: a name it still lacks names no picture.
+ */
+export function addAssets(files: Record<string, string>, all = false): void {
+  for (const [path, url] of Object.entries(files)) {
+    const name = path.replace(/^(\.\.\/)+/, '');
+    byName.set(name, url);
+    if (!byName.has(stem(name))) byName.set(stem(name), url);
+  }
+  if (all) complete = true;
 }
 
-const reported = new Set<string>();
+addAssets(FIRST_SCREEN);
 
 /**
  * The URL of a named asset ("assets/images/popup_copy.png", "assets/lottie/playing.zip"). A
@@ -29,7 +44,9 @@ export function imageAsset(name: string): string {
   if (url !== undefined) return url;
   if (!reported.has(name)) {
     reported.add(name);
-    log.error(`asset not found: ${name}`);
+    log.error(
+      complete ? `asset not found: ${name}` : `asset ${name} drawn before the screen's pictures loaded`,
+    );
   }
   return '';
 }

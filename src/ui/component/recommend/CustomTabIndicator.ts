@@ -1,4 +1,4 @@
-import { lerpColor } from '../message/question/QuestionBgUtil';
+import { lerpColor } from '../../../util/ColorUtil';
 
 export interface Rect {
   readonly left: number;

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChatController } from '../../../controller/ChatController';
 import { startChatTestHost, type ChatTestHost } from '../../../controller/testing/chatTestHost';
 import { liveTyping } from '../../../controller/typer/LiveTyping';
@@ -116,6 +116,22 @@ describe('TyperTextWidget', () => {
     await ticks(2);
     expect(liveTyping.engineOf(m)).toBe(engine);
     expect(typed(container)).toBe('abcd');
+  });
+
+  it('draws what a late fire owes in one go, and keeps the pace after it', async () => {
+    const m = liveAnswer();
+    m.streamMessage = '一二三四五六七八九十';
+    const { container } = render(<TyperTextWidget message={m} />);
+    await ticks(2);
+    expect(typed(container)).toBe('一二');
+    const root = container.querySelector('.md-root');
+    // The thread was busy for 100 ms: the clock moved on, the timer could not fire.
+    vi.setSystemTime(Date.now() + 100);
+    await ticks(1);
+    expect(typed(container)).toBe('一二三四五六七八');
+    expect(container.querySelector('.md-root')).toBe(root);
+    await ticks(1);
+    expect(typed(container)).toBe('一二三四五六七八九');
   });
 });
 

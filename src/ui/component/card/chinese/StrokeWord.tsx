@@ -1,10 +1,11 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useId, useMemo, useRef } from 'react';
 import { designTransform, svgMatrix } from '../../../../stroke/DesignSquare';
 import { StrokeAnimator } from '../../../../stroke/StrokeAnimator';
 import type { StrokeChart } from '../../../../stroke/StrokeChart';
 import { STROKE_FETCH_FAILURE_TEXT } from '../../../../stroke/StrokeLoader';
-import { strokeFrameAt } from '../../../../stroke/StrokeFrame';
-import { strokeModeOf, type StrokeMode } from '../../../../stroke/StrokeTiming';
+import { REVEAL_WIDTH, strokeFrameAt, strokeInk } from '../../../../stroke/StrokeFrame';
+import { StrokePainter, type StrokeSurface } from '../../../../stroke/StrokePainter';
+import { isMoving, strokeModeOf, type StrokeMode } from '../../../../stroke/StrokeTiming';
 import { KAI_FONT_FAMILY, loadKaiFont } from './kaiFont';
 import { LoadFailure, StrokeSpinner } from './LoadFailure';
 import { strokeClock } from './strokeClock';
@@ -54,7 +55,38 @@ function BareCharacter({ character, width, height }: { character: string; width:
 const modeKeyOf = (mode: StrokeMode): string =>
   mode.kind === 'firstStrokes' ? `first-${mode.count}` : mode.kind;
 
-/** The animator's drawing: outlines filled, the stroke in progress revealed along its median. */
+/** The SVG elements the animator paints, by stroke. */
+interface DrawingElements {
+  svg: SVGSVGElement | null;
+  readonly outlines: (SVGPathElement | null)[];
+  readonly reveals: (SVGPathElement | null)[];
+}
+
+/** Paints frames onto the drawing's own elements, one attribute at a time. */
+function elementSurface(elements: DrawingElements): StrokeSurface {
+  return {
+    fill: (i, color) => elements.outlines[i]?.setAttribute('fill', color),
+    reveal: (i, dashOffset) => {
+      const reveal = elements.reveals[i];
+      if (!reveal) return;
+      if (dashOffset === null) {
+        reveal.setAttribute('visibility', 'hidden');
+        return;
+      }
+      reveal.setAttribute('stroke-dashoffset', String(dashOffset));
+      reveal.removeAttribute('visibility');
+    },
+    current: (current) => elements.svg?.setAttribute('data-current', String(current)),
+  };
+}
+
+/**
+ * The animator's drawing: outlines filled, the stroke in progress revealed along its median. The
+ * elements are made once, as the first frame shows them, and only a moving drawing has reveals; from
+ * then on the animator paints each frame onto them directly (`StrokePainter`), changing only what
+ * moved, and React renders the drawing again only for a new size. The SVG is a layer of its own
+ * (`isolation`), so that a frame repaints this drawing alone, not every still drawing around it.
+ */
 function StrokeDrawing({
   chart,
   width,
@@ -66,15 +98,22 @@ function StrokeDrawing({
   height: number;
   mode: StrokeMode;
 }) {
-  const [frame, setFrame] = useState(() => strokeFrameAt(chart, mode, 0));
-  const svg = useRef<SVGSVGElement>(null);
   const clipId = useId();
+  const elements = useRef<DrawingElements>({ svg: null, outlines: [], reveals: [] });
+  const moving = isMoving(mode, chart.timeline);
   // The parent keys this view by character and mode, so the chart and mode never change here.
-  const first = useRef({ chart, mode });
+  const first = useRef({ chart, mode, moving });
   useEffect(() => {
-    const animator = new StrokeAnimator(first.current.chart, first.current.mode, strokeClock());
-    const unsubscribe = animator.subscribe(setFrame);
-    const element = svg.current;
+    const { chart, mode, moving } = first.current;
+    // A still drawing is its first frame for good: no animator, no clock, no observer.
+    if (!moving) return;
+    const animator = new StrokeAnimator(chart, mode, strokeClock());
+    // The elements are painted whole once: they are React's first frame on a first mount, but an
+    // effect that runs again on kept elements (a hidden Activity shown again) finds a later one.
+    const painter = new StrokePainter(elementSurface(elements.current));
+    painter.paint(animator.frame);
+    const unsubscribe = animator.subscribe((frame) => painter.paint(frame));
+    const element = elements.current.svg;
     let observer: IntersectionObserver | null = null;
     if (element && typeof IntersectionObserver !== 'undefined') {
       observer = new IntersectionObserver((entries) =>
@@ -88,54 +127,72 @@ function StrokeDrawing({
       animator.dispose();
     };
   }, []);
-  // The length of median drawn so far, which the browser tests watch grow and start again.
-  const drawn = frame.strokes.reduce((sum, s, i) => {
-    const length = chart.strokes[i]!.length;
-    if (s.reveal) return sum + length - s.reveal.dashOffset;
-    return sum + (i < frame.current ? length : 0);
-  }, 0);
-  return (
-    <svg
-      ref={svg}
-      data-testid="stroke-word"
-      data-mode={modeKeyOf(mode)}
-      data-strokes={chart.strokes.length}
-      data-current={frame.current}
-      data-drawn={Math.round(drawn)}
-      width={width}
-      height={height}
-      viewBox={`0 0 ${width} ${height}`}
-      style={{ display: 'block' }}
-    >
-      <defs>
-        {chart.strokes.map((s, i) => (
-          <clipPath key={i} id={`${clipId}-${i}`}>
-            <path d={s.outline} />
-          </clipPath>
-        ))}
-      </defs>
-      <g transform={svgMatrix(designTransform({ width, height }))}>
-        {frame.strokes.map((s, i) => (
-          <g key={i}>
-            <path d={s.outline} fill={s.fill} />
-            {s.reveal && (
-              <path
-                d={s.reveal.median}
-                fill="none"
-                stroke={s.reveal.color}
-                strokeWidth={s.reveal.width}
-                strokeLinecap="round"
-                strokeLinejoin="round"
-                strokeDasharray={`${s.reveal.dashArray} ${s.reveal.dashArray}`}
-                strokeDashoffset={s.reveal.dashOffset}
-                clipPath={`url(#${CSS.escape(`${clipId}-${i}`)})`}
-              />
-            )}
-          </g>
-        ))}
-      </g>
-    </svg>
-  );
+  // Always the first frame, so that a render for a new size gives React no painted attribute to
+  // put back.
+  return useMemo(() => {
+    const shown = strokeFrameAt(chart, mode, 0);
+    const el = elements.current;
+    return (
+      <svg
+        ref={(e) => {
+          el.svg = e;
+        }}
+        data-testid="stroke-word"
+        data-mode={modeKeyOf(mode)}
+        data-strokes={chart.strokes.length}
+        data-current={shown.current}
+        width={width}
+        height={height}
+        viewBox={`0 0 ${width} ${height}`}
+        style={{ display: 'block', isolation: 'isolate' }}
+      >
+        {moving && (
+          <defs>
+            {chart.strokes.map((s, i) => (
+              <clipPath key={i} id={`${clipId}-${i}`}>
+                <path d={s.outline} />
+              </clipPath>
+            ))}
+          </defs>
+        )}
+        <g transform={svgMatrix(designTransform({ width, height }))}>
+          {chart.strokes.map((s, i) => {
+            const reveal = shown.strokes[i]!.reveal;
+            return (
+              <g key={i}>
+                <path
+                  ref={(e) => {
+                    el.outlines[i] = e;
+                  }}
+                  d={s.outline}
+                  fill={shown.strokes[i]!.fill}
+                />
+                {moving && (
+                  <path
+                    ref={(e) => {
+                      el.reveals[i] = e;
+                    }}
+                    data-testid="stroke-reveal"
+                    d={s.median}
+                    fill="none"
+                    stroke={strokeInk(s, mode)}
+                    strokeWidth={REVEAL_WIDTH}
+                    strokeLinecap="round"
+                    strokeLinejoin="round"
+                    strokeDasharray={`${s.length} ${s.length}`}
+                    strokeDashoffset={reveal?.dashOffset ?? s.length}
+                    visibility={reveal ? undefined : 'hidden'}
+                    // A quoted address: the id may hold characters that a bare one would have to escape.
+                    clipPath={`url("#${clipId}-${i}")`}
+                  />
+                )}
+              </g>
+            );
+          })}
+        </g>
+      </svg>
+    );
+  }, [chart, mode, moving, width, height, clipId]);
 }
 
 /**
@@ -144,8 +201,12 @@ function StrokeDrawing({
  * content host answered but that cannot be drawn shows the bare character.
  */
 export function StrokeWord(props: StrokeWordProps) {
-  const { character, width, height, chart } = props;
-  const mode = strokeModeOf(props);
+  const { character, width, height, chart, animate, highlightRadical, strokeIndex } = props;
+  // One object while the flags stay, so that the drawing is not built again on every render.
+  const mode = useMemo(
+    () => strokeModeOf({ animate, highlightRadical, strokeIndex }),
+    [animate, highlightRadical, strokeIndex],
+  );
   const given = chart !== undefined;
   const { state, retry } = useStrokeChart(given ? null : character);
   const box = { width, height, display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;

@@ -11,6 +11,7 @@ import { usePopupStore } from '../../common/stores';
 import { FullTips } from './FullTips';
 import { useLazyModule } from '../../common/useLazyModule';
 import { answerViews } from './answerViews';
+import { AnswerStandIn } from './standIns';
 import type { AnswerViewProps, CardView } from './replyViews';
 import {
   cardViewOf,
@@ -58,7 +59,7 @@ function AnswerView({ message, index }: AnswerViewProps): ReactNode {
   const views = useLazyModule(answerViews);
   const name: ReplyViewName | 'card' | null = replyViewOf(message);
   if (name === null) return <UnknownAnswer />;
-  if (!views) return <PendingView label="loading" />;
+  if (!views) return <AnswerStandIn message={message} />;
   if (name === 'card') {
     const card = cardViewOf(message.category);
     return <CardMessage message={message} View={card ? views.CARD_VIEWS[card] : null} />;

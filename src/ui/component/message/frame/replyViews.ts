@@ -17,6 +17,8 @@ import { ReplySearchVideo } from '../../search/ReplySearchVideo';
 import { TextToImage } from '../../drawing/TextToImage';
 import { SystemMessage } from '../../template/SystemMessage';
 import type { CardViewName, ReplyViewName } from './rowDispatch';
+// Its views draw the screen's pictures: the whole table comes with it.
+import '../../popup/allAssets';
 
 /** What an answer view is given by the row. */
 export interface AnswerViewProps {

@@ -103,6 +103,9 @@ export interface Edges {
   left: number;
 }
 
+/** The edges as a CSS margin or padding. */
+export const edgesCss = (e: Edges): string => `${e.top}px ${e.right}px ${e.bottom}px ${e.left}px`;
+
 export interface ReplyBoxStyle {
   margin: Edges;
   padding: Edges;

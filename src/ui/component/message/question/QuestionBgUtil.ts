@@ -4,6 +4,7 @@ import {
   type CornerDecoration,
   type QuestionBgConfig,
 } from '../../../../model/QuestionBgConfig';
+import { lerpColor } from '../../../../util/ColorUtil';
 
 const DIR = 'assets/images/question_bg/';
 const ICON_WHITE = 'assets/images/deepSeek_question.png';
@@ -13,17 +14,6 @@ type Offsets = Pick<CornerDecoration, 'left' | 'top' | 'right' | 'bottom'>;
 
 function corner(file: string, offsets: Offsets, width = 30, height = 30): CornerDecoration {
   return Object.freeze({ asset: DIR + file, width, height, ...offsets });
-}
-
-/** The colour `t` of the way from `a` to `b`, channel by channel (alpha included). */
-export function lerpColor(a: number, b: number, t: number): number {
-  let out = 0;
-  for (const shift of [24, 16, 8, 0]) {
-    const from = (a >>> shift) & 0xff;
-    const to = (b >>> shift) & 0xff;
-    out = out * 256 + Math.round(from + (to - from) * t);
-  }
-  return out >>> 0;
 }
 
 const DARK = { textColor: 0xff333333, underlineColor: 0x28333333, deepThinkColor: 0xa3333333 } as const;

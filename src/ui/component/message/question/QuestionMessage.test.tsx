@@ -17,6 +17,7 @@ import { EventBusPack } from '../../../../util/EventBus';
 import { SetQuestionBubble } from '../../../../util/events';
 import { NavigatorHost, pageNavigator } from '../../common/PageNavigator';
 import { StoreRoot } from '../../common/stores';
+import { messageMenu } from '../../popup/messageMenu';
 import { MyPopup } from '../../popup/MyPopup';
 import { QuestionMessage } from './QuestionMessage';
 
@@ -122,6 +123,8 @@ describe('a picture question', () => {
   });
 
   it('opens its own menus on a long press of the picture and of the caption', async () => {
+    // The menu's script, which the screen loads after its first screen.
+    await messageMenu.load();
     renderQuestion(picture());
     const items = () => screen.getAllByTestId(/^popup-item-/).map((e) => e.dataset.testid);
     for (const [target, expected] of [

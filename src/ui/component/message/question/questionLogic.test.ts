@@ -4,7 +4,8 @@ import { MessageReqCategory } from '../../../../model/MessageReqCategory';
 import { MessageRoleType } from '../../../../model/MessageRoleType';
 import { MessageStatusType } from '../../../../model/MessageStatusType';
 import { MessageType } from '../../../../model/MessageType';
-import { lerpColor, QuestionBgUtil } from './QuestionBgUtil';
+import { lerpColor } from '../../../../util/ColorUtil';
+import { QuestionBgUtil } from './QuestionBgUtil';
 import {
   formatTag,
   formatText,

@@ -1,10 +1,14 @@
 import { createElement } from 'react';
-import { MethodChannelManager } from '../../../../bridge/MethodChannelManager';
-import { isZeroOffset, PopupController, type Offset } from '../../../../controller/PopupController';
-import type { ChatMessage } from '../../../../model/ChatMessage';
-import { menuPlacement, pressTextType } from '../../popup/menuLogic';
-import { MyPopup } from '../../popup/MyPopup';
-import { PopupWidget } from '../../popup/PopupWidget';
+import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
+import { isZeroOffset, PopupController, type Offset } from '../../../controller/PopupController';
+import type { ChatMessage } from '../../../model/ChatMessage';
+import { menuPlacement, pressTextType } from './menuLogic';
+import { MyPopup } from './MyPopup';
+import { PopupWidget } from './PopupWidget';
+
+export { SelectMenuWidget } from './SelectMenuWidget';
+// Its views draw the screen's pictures: the whole table comes with it.
+import './allAssets';
 
 /** Records the pressed message and opens the menu `items` gives (once it is recorded) at `position`. */
 function showMenu(
