@@ -11,6 +11,7 @@ import { UserInfoController } from '../controller/UserInfoController';
 import { MainPage } from './MainPage';
 import { resetScreenForTest, testScreen } from '../controller/testing/resetScreen';
 import { ScreenRoot } from './component/common/ScreenRoot';
+import { takeLog } from '../util/testLog';
 
 let host: FakeHost;
 
@@ -24,6 +25,11 @@ afterEach(() => {
   cleanup();
   host.close();
   resetScreenForTest();
+  // The host answers every request with nothing, and the greeting that the start asks for (once)
+  // cannot be read from nothing.
+  expect(takeLog('error')).toEqual([
+    'greeting failed RecordTypeError: InitPullModel.errNo: required, got nothing',
+  ]);
 });
 
 /** Waits (a frame or a few, on a busy machine) until the host has this many "initFinish" reports. */

@@ -4,6 +4,7 @@ import { MethodChannelManager } from '../../bridge/MethodChannelManager';
 import type { HostEventSink } from '../../bridge/transport/HostEndpoint';
 import { captureLog } from '../../bridge/transport/testPorts';
 import { EventBusPack } from '../../util/EventBus';
+import { takeLog } from '../../util/testLog';
 import { ChannelChatId } from '../../util/events';
 import { resetScreenForTest } from '../testing/resetScreen';
 import { AudioChannelManager } from './AudioChannelManager';
@@ -69,6 +70,7 @@ describe('starting playbacks', () => {
       'file:///sdcard/q.mp3',
     ]);
     expect(heard.map((h) => h.states)).toEqual(refused.map(() => [PlayState.error]));
+    expect(takeLog('warn')).toEqual(refused.map((uri) => `audio player: refused a sound address "${uri}"`));
   });
 
   it('maps actions to states without regard to case, and ignores any other action', async () => {
@@ -230,5 +232,8 @@ describe('steering the host player', () => {
     new AudioPlayer().stopPlayer();
     await fake.settle();
     expect(fake.surfaced).toHaveLength(1);
+    expect(takeLog('error')).toEqual([
+      `bridge: call 1 on ${MethodChannelManager.channelName} failed: Error: no player`,
+    ]);
   });
 });

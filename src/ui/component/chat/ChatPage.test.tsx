@@ -10,6 +10,7 @@ import { MessageSendController } from '../../../controller/MessageSendController
 import { ListChangeType } from '../../../model/ListChangeType';
 import { EventBusPack } from '../../../util/EventBus';
 import { ChannelChatId, UserInfoChangeEvent } from '../../../util/events';
+import { takeLog } from '../../../util/testLog';
 import { ListContentChangeEvent } from '../../../model/ListContentChangeEvent';
 import { ScreenRoot } from '../common/ScreenRoot';
 import { ChatPage } from './ChatPage';
@@ -59,14 +60,17 @@ describe('start-up network check', () => {
   });
 
   it.each([
-    ['no data', {}],
-    ['an "online" that is not an integer', { data: { online: '1' } }],
-  ])('a reply with %s is read as offline, without an error report', async (_name, reply) => {
+    ['no data', {}, 'undefined'],
+    ['an "online" that is not an integer', { data: { online: '1' } }, 'string'],
+  ])('a reply with %s is read as offline, with a warning and no error report', async (_name, reply, kind) => {
     host.answer('NetWorkState', () => reply);
     await renderPage();
     expect(screen.getByText('网络异常，请刷新重试')).toBeTruthy();
     expect(screen.queryByTestId('chat-list')).toBeNull();
     expect(host.surfaced).toEqual([]);
+    expect(takeLog('warn')).toContain(
+      `"NetWorkState" answered without an integer "online" (${kind}); read as offline`,
+    );
   });
 });
 

@@ -4,6 +4,7 @@ import { ChatController } from '../../../controller/ChatController';
 import { ChatInfo } from '../../../model/ChatInfo';
 import { checkStatus, fetchBetaApplyStatus, phoneGate } from './phoneGate';
 import { resetScreenForTest, testScreen } from '../../../controller/testing/resetScreen';
+import { takeLog } from '../../../util/testLog';
 
 describe('phoneGate', () => {
   it.each([
@@ -81,19 +82,34 @@ describe('fetchBetaApplyStatus through the host', () => {
   });
   afterEach(() => host.close());
 
-  it.each([
-    ['a beta status', '{"errNo":0,"errMsg":"","data":{"betaApplyStatus":3}}', 3],
-    ['no beta status', '{"errNo":0,"errMsg":"","data":{}}', null],
-    ['an error code', '{"errNo":1,"errMsg":"失败","data":{"betaApplyStatus":0}}', undefined],
-    ['a body that is not JSON', '<html>', undefined],
-    ['a status of the wrong kind', '{"errNo":0,"data":{"betaApplyStatus":"0"}}', undefined],
-  ])('%s', async (_name, body, expected) => {
+  it.each<[string, string, number | null | undefined, string[]]>([
+    ['a beta status', '{"errNo":0,"errMsg":"","data":{"betaApplyStatus":3}}', 3, []],
+    ['no beta status', '{"errNo":0,"errMsg":"","data":{}}', null, []],
+    ['an error code', '{"errNo":1,"errMsg":"失败","data":{"betaApplyStatus":0}}', undefined, []],
+    [
+      'a body that is not JSON',
+      '<html>',
+      undefined,
+      [
+        'beta status request failed NetError: requestApi /moravik/user/betaApplyStatus: the reply is not a server envelope',
+      ],
+    ],
+    [
+      'a status of the wrong kind',
+      '{"errNo":0,"data":{"betaApplyStatus":"0"}}',
+      undefined,
+      [
+        'beta status request failed RecordTypeError: BetaApplyStatusReply.data.betaApplyStatus: expected integer, got string "0"',
+      ],
+    ],
+  ])('%s', async (_name, body, expected, logged) => {
     const paths: string[] = [];
     host.answer('requestApi', (args) => {
       paths.push((args as { path: string }).path);
       return { data: body };
     });
     expect(await fetchBetaApplyStatus(testScreen().net)).toBe(expected);
+    expect(takeLog('error')).toEqual(logged);
     expect(paths).toEqual(['/moravik/user/betaApplyStatus']);
   });
 });

@@ -1,4 +1,3 @@
-import { flushSync } from 'react-dom';
 import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
 import { ChatController } from '../../../controller/ChatController';
 import { MessageSendController } from '../../../controller/MessageSendController';
@@ -80,17 +79,17 @@ export class ChatListController implements RowRegistry {
 
   /**
    * `redraw` works the rows out again and draws them; `redrawWindow` draws them again with other rows
-   * mounted. `screen`: the screen values, read for the list's height and the keyboard.
+   * mounted (`now`: inside a frame callback, drawn and laid out in that frame). `screen`: the screen
+   * values, read for the list's height and the keyboard.
    */
   constructor(
     private readonly redraw: () => void,
     screen: GlobalInfoProvider,
-    redrawWindow: () => void = () => {},
+    redrawWindow: (now: boolean) => void = () => {},
   ) {
     this.window = new ListWindow({
       scroller: () => this.scroller,
-      // Inside a frame callback the rows are drawn and laid out in that frame.
-      redraw: (now) => (now ? flushSync(redrawWindow) : redrawWindow()),
+      redraw: redrawWindow,
       pinned: () => pinnedRows(),
     });
     const controller = new ChatController();

@@ -6,6 +6,7 @@ import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
 import { ChatController, type HistoryPageResult } from '../../../controller/ChatController';
 import { EventBusPack } from '../../../util/EventBus';
 import { UserInfoChangeEvent } from '../../../util/events';
+import { takeLog } from '../../../util/testLog';
 import { ScreenRoot } from '../common/ScreenRoot';
 import { ChatListTransformWidget } from './ChatListTransformWidget';
 import { resetScreenForTest, testScreen } from '../../../controller/testing/resetScreen';
@@ -114,6 +115,7 @@ describe('history pull-down', () => {
     expect(screen.queryByTestId('pull-indicator')).toBeNull();
     await wheelPull(pull, 200);
     expect(loads()).toBe(2);
+    expect(takeLog('error')).toEqual(['history page failed Error: host went away']);
   });
 
   it('touching the list asks the host to drop the keyboard', async () => {

@@ -9,6 +9,7 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
+import { flushSync } from 'react-dom';
 import type { ChatMessage } from '../../../model/ChatMessage';
 import { useSelector } from '../../../provider/useSelector';
 import { RowMemoryContext } from '../common/useRowMemory';
@@ -113,7 +114,12 @@ export function ChatListView({ showDownArrow, scrollToTop, ref }: ChatListViewPr
       new ChatListController(
         () => setTick((t) => t + 1),
         screen,
-        () => setWindowVersion((v) => v + 1),
+        // Inside a frame callback the rows are drawn and laid out in that frame.
+        (now) => {
+          const draw = () => setWindowVersion((v) => v + 1);
+          if (now) flushSync(draw);
+          else draw();
+        },
       ),
   );
   const barCover = useSelectBarCover();

@@ -2,7 +2,6 @@
 import { cleanup, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setClockSource } from '../../../util/Clock';
-import { log } from '../../../util/LogUtil';
 import { CustomMarkdownGenerator } from './CustomMarkdownGenerator';
 import { fakeHost } from './testHost';
 import { renderInScreen as render } from '../common/renderInScreen';
@@ -12,7 +11,6 @@ let now = 1_000_000;
 let restoreClock: () => void;
 
 beforeEach(() => {
-  log.sink = () => {};
   host = fakeHost();
   restoreClock = setClockSource(() => now);
 });

@@ -7,7 +7,6 @@ import { ScreenRoot } from '../common/ScreenRoot';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { resetScreenForTest } from '../../../controller/testing/resetScreen';
 import { MessageType } from '../../../model/MessageType';
-import { log } from '../../../util/LogUtil';
 import { MarkdownUtil } from '../../../markdown/preprocess/MarkdownUtil';
 import { createAnswerMarkdown } from '../../../markdown/answerMarkdown';
 import { loadHighlighter } from './CustomCodeBlockNode';
@@ -44,7 +43,6 @@ const markup = (views: unknown) =>
 
 beforeAll(async () => {
   resetScreenForTest();
-  log.sink = () => {};
   await Promise.all([loadMath(), loadHighlighter()]);
 });
 

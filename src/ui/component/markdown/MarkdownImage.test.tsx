@@ -1,14 +1,12 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { log } from '../../../util/LogUtil';
 import { CustomMarkdownGenerator } from './CustomMarkdownGenerator';
 import { fakeHost } from './testHost';
 import { renderInScreen as render } from '../common/renderInScreen';
 
 let host: ReturnType<typeof fakeHost>;
 beforeEach(() => {
-  log.sink = () => {};
   host = fakeHost();
 });
 afterEach(() => {

@@ -6,7 +6,6 @@ import { createRef } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { resetScreenForTest } from '../../../controller/testing/resetScreen';
 import { MessageType } from '../../../model/MessageType';
-import { log } from '../../../util/LogUtil';
 import { ExpressionUtil } from '../../../markdown/preprocess/ExpressionUtil';
 import { loadHighlighter } from './CustomCodeBlockNode';
 import { cursorNode } from './CursorNode';
@@ -17,9 +16,6 @@ import { renderInScreen as render } from '../common/renderInScreen';
 
 const message = { chatId: 5, contentType: MessageType.markdown };
 
-beforeAll(() => {
-  log.sink = () => {};
-});
 beforeEach(() => {
   resetScreenForTest();
 });

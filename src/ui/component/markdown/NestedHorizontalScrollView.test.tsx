@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { log } from '../../../util/LogUtil';
 import { NestedHorizontalScrollView } from './NestedHorizontalScrollView';
 import { fakeHost } from './testHost';
 import { renderInScreen as render } from '../common/renderInScreen';
@@ -20,7 +19,6 @@ beforeAll(() => {
 
 let host: ReturnType<typeof fakeHost>;
 beforeEach(() => {
-  log.sink = () => {};
   host = fakeHost();
 });
 afterEach(() => {

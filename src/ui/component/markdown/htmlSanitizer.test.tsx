@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { log } from '../../../util/LogUtil';
 import { HtmlNode, viewerImageTap } from './HtmlNode';
 import { filterStyle, sanitizeHtml } from './htmlSanitizer';
 import { fakeHost } from './testHost';
@@ -93,7 +92,6 @@ describe('sanitizeHtml', () => {
 describe('HtmlNode', () => {
   let host: ReturnType<typeof fakeHost>;
   beforeEach(() => {
-    log.sink = () => {};
     host = fakeHost();
   });
   afterEach(() => {

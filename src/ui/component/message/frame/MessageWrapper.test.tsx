@@ -15,6 +15,7 @@ import { MessageRoleType } from '../../../../model/MessageRoleType';
 import { MessageType } from '../../../../model/MessageType';
 import { setClockSource } from '../../../../util/Clock';
 import { log } from '../../../../util/LogUtil';
+import { takeLog } from '../../../../util/testLog';
 import { ScreenRoot } from '../../common/ScreenRoot';
 import { ChatListView } from '../../list/ChatListView';
 import { MessageWrapper } from './MessageWrapper';
@@ -122,6 +123,7 @@ describe('row drawing', () => {
     const reports = host.callsOf('reportError') as { error: string }[];
     expect(reports).toHaveLength(1);
     expect(reports[0].error).toContain('bad payload');
+    expect(takeLog('error')).toEqual([expect.stringMatching(/^row \S+ failed to draw Error: bad payload$/)]);
   });
 
   it('shows the time label of a message that has one', () => {
@@ -355,5 +357,8 @@ describe('tips and notices', () => {
       }),
     );
     expect(screen.getByText('内角和是180度。')).toBeTruthy();
+    // A finished answer splits its text into sentences for reading aloud, which needs the
+    // conversation's record; this test has none.
+    expect(takeLog('error')).toEqual(['splitSentences failed Error: the conversation has no record yet']);
   });
 });
