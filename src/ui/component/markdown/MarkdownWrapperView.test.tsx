@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createRef } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { resetScreenForTest } from '../../../controller/testing/resetScreen';
+import { resetScreenForTest, testScreen } from '../../../controller/testing/resetScreen';
 import { MessageType } from '../../../model/MessageType';
 import { ExpressionUtil } from '../../../markdown/preprocess/ExpressionUtil';
 import { loadHighlighter } from './CustomCodeBlockNode';
@@ -26,7 +26,9 @@ afterEach(() => {
 
 function deferredServer() {
   const replies: ((text: string) => void)[] = [];
-  new ExpressionUtil().connect({ request: () => new Promise<string>((resolve) => replies.push(resolve)) });
+  testScreen().expressions.connect({
+    request: () => new Promise<string>((resolve) => replies.push(resolve)),
+  });
   return replies;
 }
 

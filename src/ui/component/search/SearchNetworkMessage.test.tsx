@@ -1,9 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MessageSendController } from '../../../controller/MessageSendController';
 import { startChatTestHost, type ChatTestHost } from '../../../controller/testing/chatTestHost';
-import { UserInfoController } from '../../../controller/UserInfoController';
 import { ChatMessage } from '../../../model/ChatMessage';
 import { MessageType } from '../../../model/MessageType';
 import { log } from '../../../util/LogUtil';
@@ -14,7 +12,7 @@ import { SearchNetworkMessage } from './SearchNetworkMessage';
 let host: ChatTestHost;
 beforeEach(() => {
   host = startChatTestHost();
-  vi.spyOn(MessageSendController.prototype, 'addTrack').mockImplementation(() => {});
+  vi.spyOn(testScreen().sender, 'addTrack').mockImplementation(() => {});
   vi.spyOn(log, 'sink').mockImplementation(() => {});
 });
 afterEach(() => {
@@ -33,7 +31,7 @@ const SOURCES = [
 ];
 
 function show(highGrade: boolean, fields: Partial<ChatMessage> = {}) {
-  vi.spyOn(UserInfoController.prototype, 'isHighGrade').mockReturnValue(highGrade);
+  vi.spyOn(testScreen().user, 'isHighGrade').mockReturnValue(highGrade);
   const message = Object.assign(new ChatMessage(), {
     chatId: 7,
     contentType: MessageType.searchNetWork,

@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ChatController } from '../../../../controller/ChatController';
 import { envelope, startChatTestHost, type ChatTestHost } from '../../../../controller/testing/chatTestHost';
 import { ChatMessage } from '../../../../model/ChatMessage';
 import { ListChangeType } from '../../../../model/ListChangeType';
@@ -43,7 +42,7 @@ const likeRow = () => document.querySelector('[data-asset*="chat_icon_like"]');
 
 /** Shows the message as the newest of the chat. */
 async function show(message: ChatMessage) {
-  new ChatController().chatInfo!.allList.push(message);
+  testScreen().chat.chatInfo!.allList.push(message);
   const view = render(
     <ScreenRoot screen={testScreen()}>
       <LearnCard message={message} />

@@ -1,4 +1,3 @@
-import { MethodChannelManager } from '../../../../bridge/MethodChannelManager';
 import type { MessageChineseWordsCard } from '../../../../model/card/chinese/MessageChineseWordsCard';
 import type { ChatMessage } from '../../../../model/ChatMessage';
 import { LearnCardAudioPlayWidget } from '../../common/LearnCardAudioPlayWidget';
@@ -72,11 +71,12 @@ export function WdConfusionWordsCard({
   keyword: string;
   polyphonic: boolean;
 }) {
+  const host = useHost();
   const block = confusablesBlockOf(record, keyword, polyphonic);
   const shown = block !== null;
   useRowOnce(
     'confusables-shown',
-    () => new MethodChannelManager().addEventState('GP6_213', {}),
+    () => host.addEventState('GP6_213', {}),
     shown && message.isHistory !== true,
   );
   return block ? <ConfusionWordsCard block={block} message={message} /> : null;

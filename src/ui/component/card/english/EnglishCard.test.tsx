@@ -2,7 +2,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ChatController } from '../../../../controller/ChatController';
 import { startChatTestHost, type ChatTestHost } from '../../../../controller/testing/chatTestHost';
 import { ChatInfo } from '../../../../model/ChatInfo';
 import { ChatMessage } from '../../../../model/ChatMessage';
@@ -31,7 +30,7 @@ function card(entry: object, fields: Partial<ChatMessage> = {}): ChatMessage {
 function conversation(...messages: ChatMessage[]): void {
   const info = new ChatInfo();
   info.newList = messages;
-  new ChatController().chatInfo = info;
+  testScreen().chat.chatInfo = info;
   host.store.setChatInfo(info);
   host.store.nowMessageListHasChange();
 }

@@ -2,7 +2,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import katex from 'katex';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ChatController } from '../../../../controller/ChatController';
 import { startChatTestHost, type ChatTestHost } from '../../../../controller/testing/chatTestHost';
 import { ChatInfo } from '../../../../model/ChatInfo';
 import { ChatMessage } from '../../../../model/ChatMessage';
@@ -53,7 +52,7 @@ const card = (m: ChatMessage) => (
 function show(m: ChatMessage): (next: ChatMessage) => void {
   const info = new ChatInfo();
   info.newList = [m];
-  new ChatController().chatInfo = info;
+  testScreen().chat.chatInfo = info;
   host.store.setChatInfo(info);
   host.store.nowMessageListHasChange();
   const { rerender } = render(card(m));
