@@ -1,15 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetScreenForTest, testScreen } from '../controller/testing/resetScreen';
 import { log } from '../util/LogUtil';
 import { ClipboardUtil } from './ClipboardUtil';
 import { ordered, startFakeHost, type FakeHost } from './fakeHost';
-import { MethodChannelManager } from './MethodChannelManager';
 import { ToastUtil } from './ToastUtil';
 
 describe('copyToClipboard', () => {
   let fake: FakeHost;
   beforeEach(() => {
+    resetScreenForTest();
     fake = startFakeHost();
-    const host = new MethodChannelManager();
+    const host = testScreen().host;
     ToastUtil.connect({ host });
     ClipboardUtil.connect({ host });
     vi.spyOn(log, 'sink').mockImplementation(() => {});

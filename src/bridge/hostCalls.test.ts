@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetScreenForTest, testScreen } from '../controller/testing/resetScreen';
 import { EventBusPack } from '../util/EventBus';
 import { ChannelChatId, OpenVoicePage, ProxyViewMessage } from '../util/events';
 import { log } from '../util/LogUtil';
@@ -30,8 +31,10 @@ const targetNames: (keyof HostCallTargets)[] = [
 let targets: { [K in keyof HostCallTargets]: ReturnType<typeof vi.fn> };
 
 beforeEach(() => {
+  resetScreenForTest();
   fake = startFakeHost();
-  new MethodChannelManager();
+  // Reading the screen's method channel opens it on the fake host.
+  void testScreen().host;
   logged = [];
   vi.spyOn(log, 'sink').mockImplementation((level, line) => logged.push(`${level}: ${line}`));
   targets = Object.fromEntries(targetNames.map((name) => [name, vi.fn(() => undefined)])) as typeof targets;

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startFakeHost, type FakeHost } from '../bridge/fakeHost';
-import { MethodChannelManager } from '../bridge/MethodChannelManager';
 import { uncaught } from '../bridge/uncaught';
 import { EventBusPack } from '../util/EventBus';
 import { ChannelChatId } from '../util/events';
@@ -20,7 +19,7 @@ beforeEach(() => {
     chat: { initChat: async () => void steps.push('chat') },
     sender: { inForeground: true, reconnectAsk: () => void steps.push('reconnect') },
     audio: { release: () => void steps.push('release') },
-    host: new MethodChannelManager(),
+    host: screen.host,
   };
   screen.lifecycle.connect(ports);
 });

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlatformException } from '../bridge/codec/PlatformException';
 import { ordered, startFakeHost, type FakeHost } from '../bridge/fakeHost';
-import { MethodChannelManager } from '../bridge/MethodChannelManager';
+import { resetScreenForTest, testScreen } from '../controller/testing/resetScreen';
 import { log } from '../util/LogUtil';
-import { NativeNetDelegate } from './NativeNetDelegate';
+import type { NativeNetDelegate } from './NativeNetDelegate';
 import { NativeRequestOption } from './NativeRequestOption';
 import { NativeTransformer } from './NativeTransformer';
 import { NetError } from './NetError';
@@ -12,9 +12,9 @@ let fake: FakeHost;
 let net: NativeNetDelegate;
 
 beforeEach(() => {
+  resetScreenForTest();
   fake = startFakeHost();
-  net = new NativeNetDelegate();
-  net.connect({ host: new MethodChannelManager() });
+  net = testScreen().net;
   vi.spyOn(log, 'sink').mockImplementation(() => {});
 });
 

@@ -6,7 +6,7 @@ import { captureLog } from '../../bridge/transport/testPorts';
 import { EventBusPack } from '../../util/EventBus';
 import { takeLog } from '../../util/testLog';
 import { ChannelChatId } from '../../util/events';
-import { resetScreenForTest } from '../testing/resetScreen';
+import { resetScreenForTest, testScreen } from '../testing/resetScreen';
 import { AudioChannelManager } from './AudioChannelManager';
 import { AudioPlayer, AudioType, PlayState } from './AudioPlayer';
 
@@ -152,7 +152,7 @@ describe('the audio channel has one receiver', () => {
   });
 
   it('lets the slot go when the host ends the stream: the next playback cancels nothing', async () => {
-    const channel = new AudioChannelManager().audioChannel;
+    const channel = testScreen().audio.audioChannel;
     new AudioPlayer().play('https://a.example/a.mp3', AudioType.mp3, () => {});
     await fake.settle();
     expect(channel.isHolding).toBe(true);
@@ -167,11 +167,11 @@ describe('the audio channel has one receiver', () => {
   });
 
   it('keeps the newest playback listening through a release, which also works before any use', async () => {
-    new AudioChannelManager().release();
+    testScreen().audio.release();
     const paused = recorder(new AudioPlayer());
     paused.player.playStream(paused.listener);
     await fake.settle();
-    new AudioChannelManager().release();
+    testScreen().audio.release();
     playbacks[0]!.sink.success({ action: 'completed' });
     await fake.settle();
     expect(paused.states).toEqual([PlayState.completed]);
@@ -179,8 +179,8 @@ describe('the audio channel has one receiver', () => {
   });
 
   it('lets "onNaStartRecording" stop every sound through the bus and release the channel', async () => {
-    new MethodChannelManager();
-    const release = vi.spyOn(new AudioChannelManager(), 'release');
+    void testScreen().host;
+    const release = vi.spyOn(testScreen().audio, 'release');
     const heard: string[] = [];
     const off = EventBusPack.eventBus.on(ChannelChatId, (e) => heard.push(`${e.action}:${e.chatId}`));
     const answer = await fake.host.invokeApp(MethodChannelManager.channelName, 'onNaStartRecording', null);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetScreenForTest, testScreen } from '../../controller/testing/resetScreen';
 import { MessageType } from '../../model/MessageType';
 import {
   EXPRESSION_PATTERN,
@@ -13,8 +14,7 @@ import { connect, MarkdownUtil, type MarkdownMessage } from './MarkdownUtil';
 
 /** A fresh look-up answered by `request`, connected to the runs. */
 function lookUpWith(request: EmoticonRequest): ExpressionUtil {
-  ExpressionUtil.resetForTest();
-  const expressions = new ExpressionUtil();
+  const expressions = resetScreenForTest().expressions;
   expressions.connect({ request });
   connect({ expressions });
   return expressions;
@@ -205,6 +205,6 @@ describe('marker scanners', () => {
     ['a later "/" on the line closes the first form', '/aimage:开心)后/', '开心)后'],
     ['no marker', '开心', ''],
   ])('getExpressionText: %s', (_d, input, name) => {
-    expect(new ExpressionUtil().getExpressionText(input)).toBe(name);
+    expect(testScreen().expressions.getExpressionText(input)).toBe(name);
   });
 });

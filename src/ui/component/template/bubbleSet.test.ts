@@ -6,7 +6,6 @@ import {
   startChatTestHost,
   type ChatTestHost,
 } from '../../../controller/testing/chatTestHost';
-import { UserInfoController } from '../../../controller/UserInfoController';
 import { ChatMessage } from '../../../model/ChatMessage';
 import { RewardList } from '../../../model/content/template/RewardList';
 import { EventBusPack } from '../../../util/EventBus';
@@ -61,7 +60,7 @@ describe('setting a reward bubble', () => {
   it('creates the bubble setting of a record that had none, in the record and the screen\u2019s copy', async () => {
     signInUser();
     const copy = testScreen().stores.userInfo();
-    expect(new UserInfoController().userInfoModel?.uiViewSettings ?? null).toBeNull();
+    expect(testScreen().user.userInfoModel?.uiViewSettings ?? null).toBeNull();
     const { toasts } = await set(() => envelope({}));
     expect(bubbleInUse(testScreen().user)).toBe('101001');
     expect(copy.userInfo?.uiViewSettings?.bubbleInfo?.id).toBe('101001');
