@@ -7,7 +7,6 @@ import { EventChannel } from './EventChannel';
 export class EventChannelManager {
   static readonly streamChannelName = 'com.sendarol.ivq/flutter/stream';
   static readonly voiceChannelName = 'com.sendarol.ivq/flutter/stream/voice';
-  private static instance: EventChannelManager | null = null;
 
   /** Streamed answers. */
   readonly streamChannel!: EventChannel;
@@ -15,14 +14,8 @@ export class EventChannelManager {
   readonly voiceChannel!: EventChannel;
 
   constructor() {
-    const existing = EventChannelManager.instance;
-    if (existing) return existing;
     this.streamChannel = new EventChannel(EventChannelManager.streamChannelName);
     this.voiceChannel = new EventChannel(EventChannelManager.voiceChannelName);
-    EventChannelManager.instance = this;
   }
 
-  static resetForTest(): void {
-    EventChannelManager.instance = null;
-  }
 }

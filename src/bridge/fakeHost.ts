@@ -3,7 +3,6 @@
  * record of every method call the page makes, scripted answers, and a way to wait until the host
  * has seen everything sent so far. Not used by the screen itself.
  */
-import { EventChannelManager } from './EventChannelManager';
 import { MethodChannelManager } from './MethodChannelManager';
 import { createLinkedPair } from './transport/createLinkedPair';
 import type { HostEndpoint } from './transport/HostEndpoint';
@@ -46,7 +45,6 @@ export function startFakeHost(): FakeHost {
   const { app, host, close } = createLinkedPair();
   setAppTransport(app);
   MethodChannelManager.resetForTest();
-  EventChannelManager.resetForTest();
   const calls: RecordedCall[] = [];
   const surfaced: unknown[] = [];
   const scripted = new Map<string, (args: unknown) => unknown>();
@@ -78,7 +76,6 @@ export function startFakeHost(): FakeHost {
     close: () => {
       uncaught.surface = originalSurface;
       MethodChannelManager.resetForTest();
-      EventChannelManager.resetForTest();
       setAppTransport(null);
       close();
     },

@@ -8,7 +8,6 @@ import { log } from '../util/LogUtil';
  * only overwritten, never cleared, so a difference reads whatever the other stamp holds.
  */
 export class TimeController {
-  private static instance: TimeController | null = null;
   listenTime = 0;
   thinkTime = 0;
   responseTime = 0;
@@ -16,18 +15,9 @@ export class TimeController {
 
   private readonly ports = new PortSlot<{ readonly host: MethodChannelManager }>('TimeController');
 
-  constructor() {
-    if (TimeController.instance) return TimeController.instance;
-    TimeController.instance = this;
-  }
-
   /** The stamps go to the host's tracking. */
   connect(ports: { readonly host: MethodChannelManager }): void {
     this.ports.set(ports);
-  }
-
-  static resetForTest(): void {
-    TimeController.instance = null;
   }
 
   startListen(): void {

@@ -61,23 +61,13 @@ export interface SocketPorts {
  * arrival order, when rendering ends.
  */
 export class WebsocketController {
-  private static instance: WebsocketController | null = null;
   /** New system messages that arrived while an answer was rendering, in arrival order. */
   pendingMessages: ChatMessage[] = [];
   private readonly ports = new PortSlot<SocketPorts>('WebsocketController');
 
-  constructor() {
-    if (WebsocketController.instance) return WebsocketController.instance;
-    WebsocketController.instance = this;
-  }
-
   /** Plugs in the conversation and the host. */
   connect(ports: SocketPorts): void {
     this.ports.set(ports);
-  }
-
-  static resetForTest(): void {
-    WebsocketController.instance = null;
   }
 
   /** A batch: the JSON text of a list of {"sig_no", "data"}. A bad element is logged and skipped. */

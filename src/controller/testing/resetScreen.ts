@@ -2,7 +2,6 @@
  * The one reset of the tests: forgets every controller, store and engine state of the screen, then
  * builds it afresh. Not used by the screen itself.
  */
-import { ExpressionUtil } from '../../markdown/preprocess/ExpressionUtil';
 import { AppLifecycleController } from '../AppLifecycleController';
 import { buildScreen, type Screen } from '../buildScreen';
 import { ChatController } from '../ChatController';
@@ -12,11 +11,8 @@ import { firstEntry } from '../phone/firstEntry';
 // The voice call's controller is in the screen's later scripts; a test screen has it loaded.
 import '../PhoneController';
 import { PopupController } from '../PopupController';
-import { TimeController } from '../TimeController';
 import { liveTyping } from '../typer/LiveTyping';
 import { UserInfoController } from '../UserInfoController';
-import { AudioChannelManager } from '../voice/AudioChannelManager';
-import { WebsocketController } from '../WebsocketController';
 
 /** A fresh screen, as start-up builds it, with no store made yet. The host bridge is the fake host's. */
 export function resetScreenForTest(): Screen {
@@ -24,15 +20,11 @@ export function resetScreenForTest(): Screen {
   // Each reset also forgets the stores its controller linked.
   ChatController.resetForTest();
   MessageSendController.resetForTest();
-  WebsocketController.resetForTest();
   PopupController.resetForTest();
   firstEntry.resetForTest();
-  TimeController.resetForTest();
   UserInfoController.resetForTest();
   GlobalInfoController.resetForTest();
   AppLifecycleController.resetForTest();
-  ExpressionUtil.resetForTest();
-  AudioChannelManager.resetForTest();
   lastBuilt = buildScreen();
   return lastBuilt;
 }

@@ -41,7 +41,6 @@ export const EXPRESSION_RETRY_MS = 3000;
  * run, at most once per `EXPRESSION_RETRY_MS`.
  */
 export class ExpressionUtil {
-  private static instance: ExpressionUtil | null = null;
 
   /** Finds and removes markers (the scanners below follow it). */
   readonly expressionReg = EXPRESSION_PATTERN;
@@ -57,17 +56,8 @@ export class ExpressionUtil {
   /** When a lookup last found no picture, by chat and marker name. */
   private readonly missed = new Map<string, number>();
 
-  constructor() {
-    if (ExpressionUtil.instance) return ExpressionUtil.instance;
-    ExpressionUtil.instance = this;
-  }
-
   connect(ports: ExpressionPorts): void {
     this.ports.set(ports);
-  }
-
-  static resetForTest(): void {
-    ExpressionUtil.instance = null;
   }
 
   /** The name of the first marker when that marker is closed by "/", else "". */

@@ -9,7 +9,8 @@ import {
 } from './expressionMarkers';
 import { log, type LogSink } from '../../util/LogUtil';
 import { setClockSource } from '../../util/Clock';
-import { EXPRESSION_RETRY_MS, ExpressionUtil, type EmoticonRequest } from './ExpressionUtil';
+import type { ExpressionUtil} from './ExpressionUtil';
+import { EXPRESSION_RETRY_MS, type EmoticonRequest } from './ExpressionUtil';
 import { connect, MarkdownUtil, type MarkdownMessage } from './MarkdownUtil';
 
 /** A fresh look-up answered by `request`, connected to the runs. */
@@ -43,13 +44,12 @@ const message = (
 let lines: string[] = [];
 let sink: LogSink;
 beforeEach(() => {
-  ExpressionUtil.resetForTest();
+  resetScreenForTest();
   lines = [];
   sink = log.sink;
   log.sink = (_level, line) => lines.push(line);
 });
 afterEach(() => {
-  ExpressionUtil.resetForTest();
   log.sink = sink;
 });
 

@@ -6,7 +6,6 @@ import { createRef } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { resetScreenForTest, testScreen } from '../../../controller/testing/resetScreen';
 import { MessageType } from '../../../model/MessageType';
-import { ExpressionUtil } from '../../../markdown/preprocess/ExpressionUtil';
 import { loadHighlighter } from './CustomCodeBlockNode';
 import { cursorNode } from './CursorNode';
 import { loadMath } from './LatexNode';
@@ -21,7 +20,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
-  ExpressionUtil.resetForTest();
 });
 
 function deferredServer() {
