@@ -12,6 +12,7 @@ import { MessageType } from '../../../model/MessageType';
 import { EventBusPack } from '../../../util/EventBus';
 import { log } from '../../../util/LogUtil';
 import { ScreenRoot } from '../common/ScreenRoot';
+import { renderInScreen } from '../common/renderInScreen';
 import { testScreen } from '../../../controller/testing/resetScreen';
 import { DeepSeekMessage } from './DeepSeekMessage';
 
@@ -75,7 +76,7 @@ describe('a live reasoning answer', () => {
 
   it('thinks under the spinner (taps do nothing), then shows its time and its answer once the answer text begins', async () => {
     const message = thinking('先想', 3_500);
-    render(<DeepSeekMessage message={message} />);
+    renderInScreen(<DeepSeekMessage message={message} />);
     expect(title()).toBe('深度思考中...');
     expect(screen.getByTestId('deepseek-loading')).toBeTruthy();
     await act(async () => host.advance(30));
@@ -98,7 +99,7 @@ describe('a live reasoning answer', () => {
   });
 
   it('draws the reasoning a late fire owes in one go, as the answer does', async () => {
-    render(<DeepSeekMessage message={thinking('一二三四五六七八九十')} />);
+    renderInScreen(<DeepSeekMessage message={thinking('一二三四五六七八九十')} />);
     const reasoning = () => screen.getByTestId('reasoning-text').textContent;
     await act(async () => host.advance(20));
     const before = reasoning()!.length;

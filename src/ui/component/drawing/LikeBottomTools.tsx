@@ -3,7 +3,7 @@ import type { MethodChannelManager } from '../../../bridge/MethodChannelManager'
 import type { ChatMessage } from '../../../model/ChatMessage';
 import { log } from '../../../util/LogUtil';
 import { isCardImage } from '../../../util/UrlPolicy';
-import { useHost } from '../common/ScreenRoot';
+import { useHost, useScreen } from '../common/ScreenRoot';
 import { useMessageVersion } from '../common/useMessageVersion';
 import { useTapThrottle } from '../common/useTapThrottle';
 import { AssetImage } from '../popup/AssetImage';
@@ -36,8 +36,9 @@ function renderLike(message: ChatMessage) {
 
 function LikeRow({ message }: { message: ChatMessage }) {
   const isLast = useIsLastMessage(message);
-  const onLike = useTapThrottle(() => rate(message, 'like'), TAP_MS, message);
-  const onDislike = useTapThrottle(() => rate(message, 'dislike'), TAP_MS, message);
+  const screen = useScreen();
+  const onLike = useTapThrottle(() => rate(screen, message, 'like'), TAP_MS, message);
+  const onDislike = useTapThrottle(() => rate(screen, message, 'dislike'), TAP_MS, message);
   if (!isLast) return <div />;
   const status = message.likeStatus;
   return (

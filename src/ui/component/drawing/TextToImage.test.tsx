@@ -109,4 +109,14 @@ describe('the drawn picture', () => {
     expect(host.trackedParams('GP6_007')).toEqual([{ tools_name: 'like', _chatId: 5 }]);
     expect(host.trackedParams('GP6_104')).toEqual([{ chatid: 5, card_button_name: 'like', source: 1 }]);
   });
+
+  it("draws the placeholder over the screen's answer being streamed, and the failure over another", () => {
+    const streamed = Object.assign(drawing(null), { status: MessageStatusType.sending });
+    testScreen().sender.currentAnswer = streamed;
+    show(streamed);
+    expect(screen.getByTestId('drawing-placeholder')).toBeTruthy();
+    cleanup();
+    show(Object.assign(drawing(null), { status: MessageStatusType.sending }));
+    expect(screen.getByTestId('drawing-failed')).toBeTruthy();
+  });
 });

@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { ChatController } from '../../../controller/ChatController';
 import { startChatTestHost, type ChatTestHost } from '../../../controller/testing/chatTestHost';
 import { mindTyping } from '../../../controller/typer/mindTyping';
 import { ChatInfo } from '../../../model/ChatInfo';
@@ -37,7 +36,7 @@ function mindAnswer(fields: Partial<ChatMessage>): ChatMessage {
 function showRow(m: ChatMessage) {
   const info = new ChatInfo();
   info.newList = [m];
-  new ChatController().chatInfo = info;
+  testScreen().chat.chatInfo = info;
   host.store.setChatInfo(info);
   host.store.nowMessageListHasChange();
   return render(

@@ -61,6 +61,7 @@ describe('chat ids beyond 2^53 on the event bus', () => {
       () => {},
       () => null,
       host.store,
+      testScreen().host,
     );
     const other = new MessageToolsState(
       answer(B),
@@ -68,6 +69,7 @@ describe('chat ids beyond 2^53 on the event bus', () => {
       () => {},
       () => null,
       host.store,
+      testScreen().host,
     );
     reading.attach();
     other.attach();

@@ -1,5 +1,4 @@
-import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
-import { ChatController } from '../../../controller/ChatController';
+import type { MethodChannelManager } from '../../../bridge/MethodChannelManager';
 import { AudioProcess } from '../../../controller/voice/AudioProcess';
 import { CustomTextUtil } from '../../../speech/CustomTextUtil';
 import type { ChatInfo } from '../../../model/ChatInfo';
@@ -39,7 +38,8 @@ const REFRESHED_TYPES: readonly MessageType[] = [
 /**
  * The state of the tools row under one answer: reading aloud, the exposure flags and the version
  * switch. `rebuild` redraws the row; `userInfo` reads the screen's copy of the user record;
- * `conversation` is what the chat lists, which a read-aloud watches for its answer leaving.
+ * `conversation` is what the chat lists, which a read-aloud watches for its answer leaving; `host`
+ * takes the tracking.
  *
  * It belongs to the answer's row, not to one drawing of it: the list keeps it while the row is out of
  * the page, so a read-aloud goes on (and stops when another starts or everything stops) and the row
@@ -68,6 +68,7 @@ export class MessageToolsState {
     rebuild: () => void,
     private readonly userInfo: () => UserInfo | null | undefined,
     private readonly conversation: ListedMessages,
+    private readonly host: MethodChannelManager,
   ) {
     this.rebuild = rebuild;
   }
@@ -114,7 +115,7 @@ export class MessageToolsState {
     if (control === 'dislike' && !tag.dislikeShown) {
       tag.dislikeShown = true;
       this.addEventState('GP6_103', 'dislike');
-      new MethodChannelManager().addEventState('GP6_139', { tools_name: 'dislike' });
+      this.host.addEventState('GP6_139', { tools_name: 'dislike' });
     } else if (control === 'versionSwitch' && !tag.versionSwitchShown) {
       tag.versionSwitchShown = true;
       this.addEventState('GP6_103', 'version_switch');
@@ -125,7 +126,7 @@ export class MessageToolsState {
   }
 
   addEventState(eventId: 'GP6_103' | 'GP6_104', buttonName: string): void {
-    new MethodChannelManager().addEventState(
+    this.host.addEventState(
       eventId,
       toolsTrackParams(buttonName, {
         isPlaying: this._isPlaying,
@@ -230,10 +231,5 @@ export class MessageToolsState {
       this.refreshCallback((MessageContentText.is(content) ? content.text : null) ?? '');
     }
     this.addEventState('GP6_104', 'version_switch');
-  }
-
-  /** The latest message of the conversation, for the dislike and re-answer rules. */
-  static lastMessage(): ChatMessage | null {
-    return new ChatController().getLastMsg();
   }
 }
