@@ -3,11 +3,6 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startFakeHost, type FakeHost } from '../bridge/fakeHost';
-import { MethodChannelManager } from '../bridge/MethodChannelManager';
-import { ChatController } from '../controller/ChatController';
-import { GlobalInfoController } from '../controller/GlobalInfoController';
-import { PopupController } from '../controller/PopupController';
-import { UserInfoController } from '../controller/UserInfoController';
 import { MainPage } from './MainPage';
 import { resetScreenForTest, testScreen } from '../controller/testing/resetScreen';
 import { ScreenRoot } from './component/common/ScreenRoot';
@@ -17,7 +12,8 @@ let host: FakeHost;
 beforeEach(() => {
   resetScreenForTest();
   host = startFakeHost();
-  new MethodChannelManager();
+  // Reading the screen's host opens its channel over the fake host.
+  void testScreen().host;
 });
 
 afterEach(() => {
@@ -65,17 +61,17 @@ describe('MainPage', () => {
   });
 
   it('makes no store until a view reads it, then links each into its controller', async () => {
-    expect(new ChatController().chatInfoProvider).toBeNull();
+    expect(testScreen().chat.chatInfoProvider).toBeNull();
     render(<Page />);
     await act(() => host.settle());
-    expect(new ChatController().chatInfoProvider).not.toBeNull();
-    expect(new GlobalInfoController().globalInfoProvider).not.toBeNull();
-    expect(new UserInfoController().userInfoProvider).not.toBeNull();
-    expect(new PopupController().popupProvider).not.toBeNull();
+    expect(testScreen().chat.chatInfoProvider).not.toBeNull();
+    expect(testScreen().global.globalInfoProvider).not.toBeNull();
+    expect(testScreen().user.userInfoProvider).not.toBeNull();
+    expect(testScreen().popup.popupProvider).not.toBeNull();
   });
 
   it('reports the page start to the host once, and its end when it goes', async () => {
-    new MethodChannelManager().pluginLoadSuccess();
+    testScreen().host.pluginLoadSuccess();
     const view = render(
       <StrictMode>
         <Page />

@@ -8,6 +8,7 @@ import { ListChangeType } from '../../../model/ListChangeType';
 import { ListContentChangeEvent } from '../../../model/ListContentChangeEvent';
 import { EventBusPack } from '../../../util/EventBus';
 import { isCardImage } from '../../../util/UrlPolicy';
+import { useHost } from '../common/ScreenRoot';
 import { useDoubleTap } from '../common/useDoubleTap';
 import { useFullScreenRequest } from '../common/useFullScreenRequest';
 import { useMessageVersion } from '../common/useMessageVersion';
@@ -174,7 +175,8 @@ export function SearchNetworkText({ message }: { message: ChatMessage }) {
   });
   const content = searchContentOf(message);
   const text = content?.text ?? '';
-  const open = () => openFull(message, searchContentOf(message)?.text ?? '');
+  const host = useHost();
+  const open = () => openFull(host, message, searchContentOf(message)?.text ?? '');
   useFullScreenRequest(message, open);
   const onDoubleTap = useDoubleTap(() => {
     if (message.isRenderFinished) open();
