@@ -75,7 +75,11 @@ describe('a live reasoning answer', () => {
 
   it('thinks under the spinner (taps do nothing), then shows its time and its answer once the answer text begins', async () => {
     const message = thinking('先想', 3_500);
-    render(<DeepSeekMessage message={message} />);
+    render(
+      <ScreenRoot screen={testScreen()}>
+        <DeepSeekMessage message={message} />
+      </ScreenRoot>,
+    );
     expect(title()).toBe('深度思考中...');
     expect(screen.getByTestId('deepseek-loading')).toBeTruthy();
     await act(async () => host.advance(30));
