@@ -13,6 +13,7 @@ let host: FakeHost;
 beforeEach(() => {
   resetScreenForTest();
   host = startFakeHost();
+  // Reading the screen's host opens its channel over the fake host.
   void testScreen().host;
 });
 

@@ -3,9 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startFakeHost, type FakeHost } from '../../../bridge/fakeHost';
-import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
 import { ChatController } from '../../../controller/ChatController';
-import { GlobalInfoController } from '../../../controller/GlobalInfoController';
 import { MessageSendController } from '../../../controller/MessageSendController';
 import { ListChangeType } from '../../../model/ListChangeType';
 import { EventBusPack } from '../../../util/EventBus';
@@ -23,7 +21,8 @@ beforeEach(() => {
   resetScreenForTest();
   host = startFakeHost();
   host.answer('NetWorkState', () => ({ data: { online: 1 } }));
-  new MethodChannelManager();
+  // Reading the screen's host opens its channel over the fake host.
+  void testScreen().host;
   vi.spyOn(ChatController.prototype, 'initChat').mockResolvedValue();
 });
 
@@ -78,9 +77,9 @@ describe('the network banner', () => {
   it('follows the host network changes', async () => {
     await renderPage();
     expect(screen.queryByTestId('network-banner')).toBeNull();
-    act(() => new GlobalInfoController().changeNetworkState(false));
+    act(() => testScreen().global.changeNetworkState(false));
     expect(screen.getByTestId('network-banner').textContent).toBe('网络连接发生问题，请检查你的网络设置哦');
-    act(() => new GlobalInfoController().changeNetworkState(true));
+    act(() => testScreen().global.changeNetworkState(true));
     expect(screen.queryByTestId('network-banner')).toBeNull();
   });
 });
@@ -106,10 +105,10 @@ describe('app lifecycle', () => {
     setVisibility('hidden');
     await Promise.resolve();
     expect(stops).toEqual([new ChannelChatId('stopAudio', 0)]);
-    expect(new MessageSendController().inForeground).toBe(false);
+    expect(testScreen().sender.inForeground).toBe(false);
     setVisibility('visible');
     setVisibility('visible');
-    expect(new MessageSendController().inForeground).toBe(true);
+    expect(testScreen().sender.inForeground).toBe(true);
     expect(reconnect).toHaveBeenCalledTimes(1);
     off();
   });

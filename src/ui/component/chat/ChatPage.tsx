@@ -1,4 +1,5 @@
 import {
+  useCallback,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -7,10 +8,8 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
 import { detach } from '../../../bridge/uncaught';
-import { ChatController } from '../../../controller/ChatController';
-import { GlobalInfoController } from '../../../controller/GlobalInfoController';
+import type { Screen } from '../../../controller/buildScreen';
 import { useSelector } from '../../../provider/useSelector';
 import { EventBusPack } from '../../../util/EventBus';
 import { OpenVoicePage } from '../../../util/events';
@@ -66,8 +65,8 @@ function usePageSize(): { width: number; height: number } {
 }
 
 /** Reads the host's network state once at start. */
-function readOnline(): Promise<boolean> {
-  return new MethodChannelManager().isNetworkOnline();
+function readOnline(screen: Screen): Promise<boolean> {
+  return screen.host.isNetworkOnline();
 }
 
 interface PageHandles {
@@ -129,6 +128,7 @@ function ChatListArea({
 }: { pageWidth: number; pageHeight: number } & PageHandles) {
   const global = useGlobalInfoStore();
   const popup = usePopupStore();
+  const screen = useScreen();
   const metrics = useSelector(
     global,
     (s) => ({ k: s.keyboardHeight, t: s.topMargin, b: s.bottomMargin }),
@@ -143,14 +143,14 @@ function ChatListArea({
       pageHeight,
       sumListHeight,
       isSelectMode: popup.isSelectMode === true,
-      isRendering: new ChatController().isRendering,
+      isRendering: screen.chat.isRendering,
     });
   // What is drawn depends on the metrics alone; what moves depends on the rows as measured.
   const drawn = layoutFor(0);
 
   const scrollToTop = (show: boolean, milliseconds: number) => {
     topTab.current?.scrollToTop(show, milliseconds);
-    listTransform.current?.changeOutOffset(show ? new GlobalInfoController().shortCutBoxHeight() : 0);
+    listTransform.current?.changeOutOffset(show ? screen.global.shortCutBoxHeight() : 0);
   };
   const showDownArrow = (show: boolean) => {
     if (global.keyboardShown) return;
@@ -158,7 +158,7 @@ function ChatListArea({
   };
 
   useLayoutEffect(() => {
-    closeMessageMenu();
+    closeMessageMenu(screen.popup);
     const list = listTransform.current;
     const layout = layoutFor(list?.getSumListHeight() ?? 0);
     global.setKeyboardShown(layout.keyboardShown);
@@ -253,12 +253,12 @@ export function ChatPage() {
   const listTransform = useRef<ChatListTransformState>(null);
   const dragGuard = useVerticalDragGuard();
 
-  const loadNetworkState = () => {
-    const check = readOnline().then((online) => {
+  const loadNetworkState = useCallback(() => {
+    const check = readOnline(screen).then((online) => {
       if (mounted.current) setIsOnline(online);
     });
     detach(check);
-  };
+  }, [screen]);
 
   useAppLifecycle();
   useEffect(() => {
@@ -271,7 +271,7 @@ export function ChatPage() {
       mounted.current = false;
       offVoice();
     };
-  }, [screen]);
+  }, [screen, loadNetworkState]);
 
   return (
     <div
@@ -327,7 +327,7 @@ export function ChatPage() {
             <NetworkErrorView
               onRetry={() => {
                 loadNetworkState();
-                void new ChatController().initChat();
+                void screen.chat.initChat();
               }}
             />
           </div>

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startFakeHost, type FakeHost } from '../../../bridge/fakeHost';
-import { ChatController } from '../../../controller/ChatController';
 import { ChatInfo } from '../../../model/ChatInfo';
 import { checkStatus, fetchBetaApplyStatus, phoneGate } from './phoneGate';
 import { resetScreenForTest, testScreen } from '../../../controller/testing/resetScreen';
@@ -31,7 +30,7 @@ describe('checkStatus', () => {
   function withStatus(userStatus: number | null) {
     const info = new ChatInfo();
     info.userStatus = userStatus;
-    new ChatController().chatInfo = info;
+    testScreen().chat.chatInfo = info;
   }
 
   const toasts = () => host.callsOf('ShowToast').map((a) => (a as { msg: string }).msg);
@@ -67,7 +66,7 @@ describe('checkStatus', () => {
 
   it('refuses while an answer is being produced', async () => {
     withStatus(0);
-    new ChatController().isRendering = true;
+    testScreen().chat.isRendering = true;
     expect(await checkStatus(testScreen(), async () => 0)).toBe(false);
     await host.settle();
     expect(toasts()).toEqual(['你手速太快了，等一下再问我吧']);

@@ -2,7 +2,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startFakeHost, type FakeHost } from '../../../bridge/fakeHost';
-import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
 import { ChatController, type HistoryPageResult } from '../../../controller/ChatController';
 import { EventBusPack } from '../../../util/EventBus';
 import { UserInfoChangeEvent } from '../../../util/events';
@@ -18,7 +17,8 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   resetScreenForTest();
   host = startFakeHost();
-  new MethodChannelManager();
+  // Reading the screen's host opens its channel over the fake host.
+  void testScreen().host;
   pages = [];
   vi.spyOn(ChatController.prototype, 'loadHistoryList').mockImplementation(
     async () => pages.shift() ?? { status: true, msg: '', hasMore: 1 },

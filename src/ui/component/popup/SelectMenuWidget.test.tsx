@@ -2,7 +2,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { PopupController } from '../../../controller/PopupController';
 import { envelope, startChatTestHost, type ChatTestHost } from '../../../controller/testing/chatTestHost';
 import { ChatInfo } from '../../../model/ChatInfo';
 import { ChatMessage } from '../../../model/ChatMessage';
@@ -85,7 +84,7 @@ describe('the multi-select bar', () => {
   it('deletes the marked messages after the dialog and leaves select mode', async () => {
     const [a, b, c] = [message(1), message(2), message(3)];
     await renderBar([a, b, c]);
-    new PopupController().setSelectModeStatus(true);
+    testScreen().popup.setSelectModeStatus(true);
     host.fake.answer('ShowNaDialog', () => ({ errNo: 0 }));
     host.reply('/moravik/chat/delete', () => envelope(null));
     await act(async () => {
@@ -102,13 +101,13 @@ describe('the multi-select bar', () => {
       .map((r) => JSON.parse(r.data as string).chatIds);
     expect(sent).toEqual(['1,3']);
     expect(chatStore().chatInfo!.allList).toEqual([b]);
-    expect(new PopupController().popupProvider!.isSelectMode).toBe(false);
+    expect(testScreen().popup.popupProvider!.isSelectMode).toBe(false);
   });
 
   it('cancels: every mark is cleared and the host input comes back', async () => {
     const [a, b] = [message(1), message(2)];
     await renderBar([a, b]);
-    new PopupController().setSelectModeStatus(true);
+    testScreen().popup.setSelectModeStatus(true);
     await act(async () => {
       a.deleteSelect = true;
       b.deleteSelect = true;
@@ -118,7 +117,7 @@ describe('the multi-select bar', () => {
     fireEvent.click(screen.getByTestId('select-cancel'));
     await act(() => host.settle());
     expect([a.deleteSelect, b.deleteSelect]).toEqual([false, false]);
-    expect(new PopupController().popupProvider!.isSelectMode).toBe(false);
+    expect(testScreen().popup.popupProvider!.isSelectMode).toBe(false);
     expect(host.callsOf('ToggleNaInput')).toEqual([{ show: true }]);
     expect(deleteIcon()).not.toContain('menu_del_active');
   });

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { menuListFor, PopupController } from '../../../controller/PopupController';
+import { menuListFor } from '../../../controller/PopupController';
 import { startChatTestHost, type ChatTestHost } from '../../../controller/testing/chatTestHost';
 import { testScreen } from '../../../controller/testing/resetScreen';
 import { ChatMessage } from '../../../model/ChatMessage';
@@ -11,6 +11,7 @@ import { MessageType } from '../../../model/MessageType';
 import { EventBusPack } from '../../../util/EventBus';
 import { ChannelChatId, WordChooseEvent } from '../../../util/events';
 import type { Long } from '../../../util/json';
+import { renderInScreen } from '../common/renderInScreen';
 import { FullTips } from '../message/frame/FullTips';
 import { QuestionAudioPlayback } from '../message/question/questionAudio';
 import { MessageToolsState } from '../tools/messageToolsState';
@@ -93,7 +94,7 @@ describe('chat ids beyond 2^53 on the event bus', () => {
       new QuestionAudioPlayback(testScreen(), beside).listen(),
     ];
     const plays = vi.spyOn(QuestionAudioPlayback.prototype, 'play');
-    new PopupController().currentMessage = pressed;
+    testScreen().popup.currentMessage = pressed;
     playAction(testScreen());
     await host.settle();
     expect(heard.map((e) => [e.action, e.chatId])).toEqual([
@@ -101,14 +102,14 @@ describe('chat ids beyond 2^53 on the event bus', () => {
       ['playAudio', A],
     ]);
     expect(plays).toHaveBeenCalledTimes(1);
-    expect(new PopupController().playingChatId).toBe(A);
+    expect(testScreen().popup.playingChatId).toBe(A);
     const menu = (m: ChatMessage) => menuListFor(m, { isRendering: false, playingChatId: A })[0];
     expect([menu(pressed), menu(beside)]).toEqual([2, 1]);
     offs.forEach((o) => o());
   });
 
   it('the full-screen tip addresses its own answer exactly', async () => {
-    render(<FullTips message={answer(A)} width={300} height={200} close={() => {}} />);
+    renderInScreen(<FullTips message={answer(A)} width={300} height={200} close={() => {}} />);
     fireEvent.click(screen.getByTestId('full-tips'));
     fireEvent.click(screen.getByTestId('full-tips'));
     await act(() => host.settle());

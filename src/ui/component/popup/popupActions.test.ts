@@ -1,6 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ChatController } from '../../../controller/ChatController';
-import { PopupController } from '../../../controller/PopupController';
 import { envelope, startChatTestHost, type ChatTestHost } from '../../../controller/testing/chatTestHost';
 import { testScreen } from '../../../controller/testing/resetScreen';
 import { ChatMessage } from '../../../model/ChatMessage';
@@ -39,12 +37,12 @@ const answerDialog = (errNo: number) => host.fake.answer('ShowNaDialog', () => (
 
 /** A conversation of one question and its answer (question id 900), the answer pressed. */
 async function conversation(): Promise<{ question: ChatMessage; answer: ChatMessage }> {
-  await new ChatController().initChat();
+  await testScreen().chat.initChat();
   await host.advance(200);
   const question = msg(MessageRoleType.question, MessageType.text, { text: '鸡兔同笼怎么解？' }, 501, 900);
   const answer = msg(MessageRoleType.answer, MessageType.markdown, { text: '设鸡有x只' }, 502, 900);
   host.store.addQuestionAndAnswerMsg(question, answer);
-  const popup = new PopupController();
+  const popup = testScreen().popup;
   popup.currentMessage = answer;
   popup.popupContext = {};
   popup.isShowPopup = true;
@@ -79,7 +77,7 @@ describe('deleting one message', () => {
     expect(host.store.chatInfo!.allList).not.toContain(answer);
     expect(question.pairDeleted).toBe(true);
     expect(toasts()).toEqual(['删除成功']);
-    expect(new PopupController().isShowPopup).toBe(false);
+    expect(testScreen().popup.isShowPopup).toBe(false);
   });
 
   it('stops the recording of the spoken question it deletes', async () => {
@@ -91,7 +89,7 @@ describe('deleting one message', () => {
       777,
     );
     host.store.addChatMsg(spoken);
-    const popup = new PopupController();
+    const popup = testScreen().popup;
     popup.currentMessage = spoken;
     popup.playingChatId = 777;
     answerDialog(0);
@@ -190,13 +188,13 @@ describe('multi-select', () => {
       778,
     );
     host.store.addChatMsg(spoken);
-    new PopupController().playingChatId = 778;
+    testScreen().popup.playingChatId = 778;
     answerDialog(0);
     host.reply('/moravik/chat/delete', () => envelope(null));
     await deleteSelectedAction(testScreen(), [spoken]);
     await host.settle();
     expect(busEvents).toContain('stopCurAudio:778');
-    expect(new PopupController().playingChatId).toBe(0);
+    expect(testScreen().popup.playingChatId).toBe(0);
   });
 
   it('does nothing without marked messages', async () => {
@@ -209,7 +207,7 @@ describe('multi-select', () => {
 describe('the other items', () => {
   it('plays a spoken question after stopping everything else, and closes the menu', async () => {
     await conversation();
-    const popup = new PopupController();
+    const popup = testScreen().popup;
     popup.currentMessage = msg(
       MessageRoleType.question,
       MessageType.audio,
@@ -224,7 +222,7 @@ describe('the other items', () => {
 
   it('keeps the menu open for a spoken question without recording', async () => {
     await conversation();
-    const popup = new PopupController();
+    const popup = testScreen().popup;
     popup.currentMessage = msg(
       MessageRoleType.question,
       MessageType.audio,

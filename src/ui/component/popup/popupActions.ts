@@ -51,24 +51,24 @@ export function playAction({ popup }: Screen): void {
   // Everything else that plays in the chat (answers read aloud, card audio) stops first.
   fire('stopAudio', chatId);
   fire('playAudio', chatId);
-  MyPopup.closePop();
+  MyPopup.closePop(popup);
 }
 
 /** Stops the pressed spoken question. */
 export function stopAction({ popup }: Screen): void {
   fire('stopCurAudio', chatIdOf(popup.currentMessage?.chatId));
-  MyPopup.closePop();
+  MyPopup.closePop(popup);
 }
 
 export async function copyAction({ popup }: Screen): Promise<void> {
   const message = popup.currentMessage;
   await ClipboardUtil.copyToClipboard(message ? formatCopyText(message) : '');
-  MyPopup.closePop();
+  MyPopup.closePop(popup);
 }
 
 /** Saves a picture question's picture, or any other message drawn as a picture, to the gallery. */
 export async function saveAction({ host, popup }: Screen, message: ChatMessage): Promise<void> {
-  MyPopup.closePop();
+  MyPopup.closePop(popup);
   host.addEventState('GP6_027', { Icon_Type: 1 });
   if (!(await galleryPermission(host))) return;
   if (message.contentType === MessageType.image) {
@@ -100,7 +100,7 @@ function markPartnerDeleted(chat: ChatController, deleted: ChatMessage): void {
 
 /** Deletes the pressed message after the host's confirmation dialog. */
 export async function deleteAction({ host, popup, chat }: Screen): Promise<void> {
-  MyPopup.closePop();
+  MyPopup.closePop(popup);
   let answer: Record<string, unknown>;
   try {
     answer = await host.showNaDialog('确认删除', '确认');
@@ -136,18 +136,18 @@ export function chooseAction({ host, popup }: Screen): void {
   host.toggleNaInput(false);
   popup.setSelectModeStatus(true);
   host.setKeyboard();
-  MyPopup.closePop();
+  MyPopup.closePop(popup);
 }
 
-export function likeAction({ host, chat }: Screen, message: ChatMessage): void {
+export function likeAction({ host, chat, popup }: Screen, message: ChatMessage): void {
   chat.like(message);
-  MyPopup.closePop();
+  MyPopup.closePop(popup);
   host.addEventState('GP6_106', { tools_name: 'like' });
 }
 
-export function dislikeAction({ host, chat }: Screen, message: ChatMessage): void {
+export function dislikeAction({ host, chat, popup }: Screen, message: ChatMessage): void {
   chat.dislike(message);
-  MyPopup.closePop();
+  MyPopup.closePop(popup);
   host.addEventState('GP6_106', { tools_name: 'dislike' });
 }
 

@@ -174,7 +174,7 @@ export function SearchNetworkText({ message }: { message: ChatMessage }) {
   });
   const content = searchContentOf(message);
   const text = content?.text ?? '';
-  const open = () => openFull(message, searchContentOf(message)?.text ?? '');
+  const open = () => openFull(host, message, searchContentOf(message)?.text ?? '');
   useFullScreenRequest(message, open);
   const onDoubleTap = useDoubleTap(() => {
     if (message.isRenderFinished) open();

@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ChatController } from '../../../controller/ChatController';
 import { startChatTestHost, type ChatTestHost } from '../../../controller/testing/chatTestHost';
 import { ChatInfo } from '../../../model/ChatInfo';
 import { ChatMessage } from '../../../model/ChatMessage';
@@ -47,7 +46,7 @@ function finishedAnswer(text: string): ChatMessage {
 function showRow(m: ChatMessage) {
   const info = new ChatInfo();
   info.newList = [m];
-  new ChatController().chatInfo = info;
+  testScreen().chat.chatInfo = info;
   host.store.setChatInfo(info);
   host.store.nowMessageListHasChange();
   return render(
@@ -65,7 +64,7 @@ async function pushContent(text: string): Promise<void> {
     chatId: CHAT_ID,
     role: 2,
     contentType: 2,
-    source: new ChatController().chatInfo!.source,
+    source: testScreen().chat.chatInfo!.source,
     content: JSON.stringify({ text }),
   });
   await act(async () => {

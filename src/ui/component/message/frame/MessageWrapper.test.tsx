@@ -2,10 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startFakeHost, type FakeHost } from '../../../../bridge/fakeHost';
-import { MethodChannelManager } from '../../../../bridge/MethodChannelManager';
 import { ChatController } from '../../../../controller/ChatController';
 import { MessageSendController } from '../../../../controller/MessageSendController';
-import { PopupController } from '../../../../controller/PopupController';
 import { ChatInfo } from '../../../../model/ChatInfo';
 import { ChatMessage } from '../../../../model/ChatMessage';
 import { MessageBanType } from '../../../../model/MessageBanType';
@@ -28,7 +26,8 @@ let restoreClock: () => void;
 beforeEach(() => {
   resetScreenForTest();
   host = startFakeHost();
-  new MethodChannelManager();
+  // Reading the screen's host opens its channel over the fake host.
+  void testScreen().host;
   restoreClock = setClockSource(() => now);
 });
 
@@ -74,7 +73,7 @@ async function renderList(rows: ChatMessage[]) {
   const info = new ChatInfo();
   info.newList.push(...rows);
   await act(async () => {
-    new ChatController().chatInfoProvider!.setChatInfo(info);
+    testScreen().chat.chatInfoProvider!.setChatInfo(info);
     await Promise.resolve();
   });
   return view;
@@ -101,7 +100,7 @@ describe('row drawing', () => {
     const [a1, b1] = [drawsA.mock.calls.length, drawsB.mock.calls.length];
     const c = question('再讲一遍');
     await act(async () => {
-      new ChatController().chatInfoProvider!.addChatMsg(c);
+      testScreen().chat.chatInfoProvider!.addChatMsg(c);
       await Promise.resolve();
     });
     expect(screen.getByText('再讲一遍')).toBeTruthy();
@@ -142,7 +141,7 @@ describe('select mode', () => {
   ])('%s', async (_name, sinceClose, ticked) => {
     const m = question('选我');
     renderRow(m);
-    await act(async () => new PopupController().setSelectModeStatus(true));
+    await act(async () => testScreen().popup.setSelectModeStatus(true));
     expect(screen.getByTestId('select-mark')).toBeTruthy();
     testScreen()
       .stores.globalInfo()

@@ -5,7 +5,7 @@ import type { QuestionBgConfig } from '../../../../model/QuestionBgConfig';
 import { useSelector } from '../../../../provider/useSelector';
 import { log } from '../../../../util/LogUtil';
 import type { Offset } from '../../../../controller/PopupController';
-import { useHost, usePopup, useSender } from '../../common/ScreenRoot';
+import { useHost, usePopup, useScreen, useSender } from '../../common/ScreenRoot';
 import { useGlobalInfoStore, usePopupStore } from '../../common/stores';
 import { useLongPress } from '../../common/useLongPress';
 import { openFixedMenu } from '../frame/longPressMenu';
@@ -81,6 +81,7 @@ export function QuestionImageMessage({ message, skin }: { message: ChatMessage; 
   const host = useHost();
   const popup = usePopup();
   const sender = useSender();
+  const screen = useScreen();
   const selectMode = useSelector(usePopupStore(), (s) => s.isSelectMode === true);
   const content = imageContent(message);
   const p = 0.6 * useSelector(useGlobalInfoStore(), (s) => s.screenWidth);
@@ -98,7 +99,7 @@ export function QuestionImageMessage({ message, skin }: { message: ChatMessage; 
   // Each part has its own menu, kept from the row's long press, which would open the whole message's.
   const menuOf = (items: readonly number[]) => (target: HTMLElement, position: Offset) => {
     popup.longPressPosition = position;
-    openFixedMenu(message, items, target);
+    openFixedMenu(screen, message, items, target);
   };
   const pictureGestures = useLongPress({
     isolate: true,
@@ -109,10 +110,10 @@ export function QuestionImageMessage({ message, skin }: { message: ChatMessage; 
     isolate: true,
     onLongPress: menuOf(IMAGE_CAPTION_MENU),
     onTap: editable
-      ? () => editQuestion(caption).catch((e: unknown) => log.error('editing the question failed', e))
+      ? () => editQuestion(screen, caption).catch((e: unknown) => log.error('editing the question failed', e))
       : undefined,
   });
-  const errorMark = failed && <QuestionErrorMark onTap={() => resendQuestion(message)} />;
+  const errorMark = failed && <QuestionErrorMark onTap={() => resendQuestion(sender, message)} />;
   const box = decorationStyle(skin.decoration);
 
   return (

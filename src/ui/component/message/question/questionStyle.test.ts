@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { PopupController } from '../../../../controller/PopupController';
 import {
   signInUser,
   startChatTestHost,
   type ChatTestHost,
 } from '../../../../controller/testing/chatTestHost';
-import { UserInfoController } from '../../../../controller/UserInfoController';
 import { ChatMessage } from '../../../../model/ChatMessage';
 import { MessageRoleType } from '../../../../model/MessageRoleType';
 import { MessageType } from '../../../../model/MessageType';
@@ -32,6 +30,7 @@ function rowFor(bubbleId: string | null): {
   const copy = testScreen().stores.userInfo();
   let n = 0;
   const state = new QuestionStyleState(
+    testScreen(),
     () => copy.userInfo,
     () => n++,
   );
@@ -61,7 +60,7 @@ describe('the skin of a question row', () => {
     await host.settle();
     expect(state.styleIndex).toBe(7);
     expect(rebuilds()).toBe(1);
-    expect(new UserInfoController().userInfoModel!.uiViewSettings!.bubbleInfo!.id).toBe('107001');
+    expect(testScreen().user.userInfoModel!.uiViewSettings!.bubbleInfo!.id).toBe('107001');
     expect(host.trackedParams('HP9_014')).toEqual([
       { bubble_id: '107001', is_set_bubble: true, is_set_bubble_value: 1 },
       { real_id: '107' },
@@ -122,7 +121,7 @@ describe('playing back a spoken question', () => {
     const off = playback.listen();
     EventBusPack.eventBus.fire(new ChannelChatId('playAudio', 321));
     await host.settle();
-    expect(new PopupController().playingChatId).toBe(playing);
+    expect(testScreen().popup.playingChatId).toBe(playing);
     expect(host.callsOf('ShowToast').map((a) => (a as { msg: string }).msg)).toEqual(toast);
     off();
   });
@@ -136,10 +135,10 @@ describe('playing back a spoken question', () => {
     expect(host.callsOf('NetWorkState')).toEqual([]);
     EventBusPack.eventBus.fire(new ChannelChatId('playAudio', 321));
     await host.settle();
-    expect(new PopupController().playingChatId).toBe(321);
+    expect(testScreen().popup.playingChatId).toBe(321);
     EventBusPack.eventBus.fire(new ChannelChatId('stopCurAudio', 321));
     await host.settle();
-    expect(new PopupController().playingChatId).toBe(0);
+    expect(testScreen().popup.playingChatId).toBe(0);
     off();
   });
 
