@@ -159,7 +159,6 @@ describe('answers to the screen', () => {
     uncaught.surface = (e) => surfaced.push(e);
     setAppTransport(app);
     try {
-      MethodChannelManager.resetForTest();
       send(new MethodChannelManager());
       await vi.waitFor(() => expect(host.calls.some((c) => c.method === method)).toBe(true));
       // The reply travels back on the port; a second round trip lets it be checked.
@@ -167,7 +166,6 @@ describe('answers to the screen', () => {
       expect(surfaced).toEqual([]);
     } finally {
       uncaught.surface = original;
-      MethodChannelManager.resetForTest();
       setAppTransport(null);
     }
   });

@@ -9,9 +9,9 @@ export class EventChannelManager {
   static readonly voiceChannelName = 'com.sendarol.ivq/flutter/stream/voice';
 
   /** Streamed answers. */
-  readonly streamChannel!: EventChannel;
+  readonly streamChannel: EventChannel;
   /** Streamed speech of an answer being read aloud. */
-  readonly voiceChannel!: EventChannel;
+  readonly voiceChannel: EventChannel;
 
   constructor() {
     this.streamChannel = new EventChannel(EventChannelManager.streamChannelName);

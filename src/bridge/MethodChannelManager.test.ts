@@ -456,9 +456,9 @@ describe('error reports', () => {
   });
 });
 
-describe('the single instance', () => {
-  it('is shared, and answers the host from its creation on', async () => {
-    expect(new MethodChannelManager()).toBe(new MethodChannelManager());
+describe('the channel', () => {
+  it('answers the host from its creation on', async () => {
+    new MethodChannelManager();
     await expect(fake.host.invokeApp(MethodChannelManager.channelName, 'testFlutterChannel')).resolves.toBe(
       'success',
     );

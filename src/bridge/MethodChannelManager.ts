@@ -59,25 +59,16 @@ const FAVORABLE_COMMENT_URL = 'qvd://h5-chat-ivq/page/pages/help/index?QvdHideTi
  */
 export class MethodChannelManager {
   static readonly channelName = 'com.sendarol.ivq/flutter/method';
-  private static instance: MethodChannelManager | null = null;
 
-  readonly channel!: MethodChannel;
+  readonly channel: MethodChannel;
   /** Milliseconds since the epoch when the module announced its load; 0 = none. */
   pluginLoadStamp = 0;
   /** Milliseconds since the epoch when the chat page first reported ready; 0 = none. */
   pageReadyStamp = 0;
 
   constructor() {
-    const existing = MethodChannelManager.instance;
-    if (existing) return existing;
     this.channel = new MethodChannel(MethodChannelManager.channelName);
     this.channel.setMethodCallHandler(handleHostCall);
-    MethodChannelManager.instance = this;
-  }
-
-  /** Forgets the instance; the next construction installs the handler again. */
-  static resetForTest(): void {
-    MethodChannelManager.instance = null;
   }
 
   /** Reports an uncaught asynchronous error (`errorReports`, where the screen connected it). */

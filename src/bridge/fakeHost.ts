@@ -44,7 +44,6 @@ export interface FakeHost {
 export function startFakeHost(): FakeHost {
   const { app, host, close } = createLinkedPair();
   setAppTransport(app);
-  MethodChannelManager.resetForTest();
   const calls: RecordedCall[] = [];
   const surfaced: unknown[] = [];
   const scripted = new Map<string, (args: unknown) => unknown>();
@@ -75,7 +74,6 @@ export function startFakeHost(): FakeHost {
     callsOf: (method) => calls.filter((c) => c.method === method).map((c) => c.args),
     close: () => {
       uncaught.surface = originalSurface;
-      MethodChannelManager.resetForTest();
       setAppTransport(null);
       close();
     },

@@ -24,7 +24,6 @@ export interface LifecyclePorts {
  * and coming back (the stream resumes). The page follows it through `useAppLifecycle`.
  */
 export class AppLifecycleController {
-  private static instance: AppLifecycleController | null = null;
 
   private readonly ports = new PortSlot<LifecyclePorts>('AppLifecycleController');
   /** The chat start of this screen (the init request, then the greeting): settles once both are done. */
@@ -35,15 +34,9 @@ export class AppLifecycleController {
   private pendingEnd: ReturnType<typeof setTimeout> | null = null;
   private readonly backgroundListeners = new Set<() => void>();
 
-  constructor() {
-    if (AppLifecycleController.instance) return AppLifecycleController.instance;
-    AppLifecycleController.instance = this;
-  }
-
-  static resetForTest(): void {
-    const current = AppLifecycleController.instance;
-    if (current?.pendingEnd) clearTimeout(current.pendingEnd);
-    AppLifecycleController.instance = null;
+  /** The screen is let go (a test builds the next): a pending end of the chat is dropped. */
+  dispose(): void {
+    if (this.pendingEnd) clearTimeout(this.pendingEnd);
   }
 
   /** Plugs in the user, the chat, the send side and the audio. */

@@ -44,7 +44,6 @@ function errorText(e: unknown): string {
  * linked the store steps are skipped.
  */
 export class ChatController {
-  private static instance: ChatController | null = null;
 
   /** Made by the first chat init reply (or history page) and kept for the life of the screen. */
   chatInfo: ChatInfo | null = null;
@@ -63,20 +62,14 @@ export class ChatController {
   private hasLoadTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly ports = new PortSlot<ChatPorts>('ChatController');
 
-  constructor() {
-    if (ChatController.instance) return ChatController.instance;
-    ChatController.instance = this;
-  }
-
   /** Plugs in what the conversation needs of the other controllers. */
   connect(ports: ChatPorts): void {
     this.ports.set(ports);
   }
 
-  static resetForTest(): void {
-    const current = ChatController.instance;
-    if (current?.hasLoadTimer) clearTimeout(current.hasLoadTimer);
-    ChatController.instance = null;
+  /** The screen is let go (a test builds the next): its timer stops and its store is unlinked. */
+  dispose(): void {
+    if (this.hasLoadTimer) clearTimeout(this.hasLoadTimer);
     setChatStoreLink(null);
   }
 

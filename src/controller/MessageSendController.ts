@@ -36,7 +36,6 @@ export class ResponseMsg {
  * background (`Reconnect`) and the tracking (`sendTracking`).
  */
 export class MessageSendController {
-  private static instance: MessageSendController | null = null;
 
   /** The question being answered; null at first and after a restart. */
   currentQuestion: ChatMessage | null = null;
@@ -77,15 +76,6 @@ export class MessageSendController {
   };
   private readonly reconnect = new Reconnect(this.side);
   private readonly failure = new AnswerFailure(this.side);
-
-  constructor() {
-    if (MessageSendController.instance) return MessageSendController.instance;
-    MessageSendController.instance = this;
-  }
-
-  static resetForTest(): void {
-    MessageSendController.instance = null;
-  }
 
   /** Plugs in what sending needs of the other controllers. */
   connect(ports: SendPorts): void {

@@ -76,7 +76,6 @@ export interface PopupPorts {
  * that plays. One instance for the life of the screen.
  */
 export class PopupController {
-  private static instance: PopupController | null = null;
 
   /** Linked by the root when the store is created; select-mode calls are skipped until then. */
   popupProvider: PopupProvider | null = null;
@@ -91,17 +90,8 @@ export class PopupController {
   longPressPosition: Offset = ZERO_OFFSET;
   private readonly ports = new PortSlot<PopupPorts>('PopupController');
 
-  constructor() {
-    if (PopupController.instance) return PopupController.instance;
-    PopupController.instance = this;
-  }
-
   connect(ports: PopupPorts): void {
     this.ports.set(ports);
-  }
-
-  static resetForTest(): void {
-    PopupController.instance = null;
   }
 
   /** The menu of `currentMessage`; empty while no message was pressed. */

@@ -47,12 +47,6 @@ function chat(initDone: boolean): ChatRestartLink & { refreshPage: ReturnType<ty
   return { isInitDone: () => initDone, refreshPage: vi.fn(async () => {}) };
 }
 
-describe('the single instance', () => {
-  it('is shared by every construction', () => {
-    expect(new UserInfoController()).toBe(new UserInfoController());
-  });
-});
-
 describe('getUserInfo', () => {
   it('stores the host record, computes the login flag and fills the linked store', async () => {
     const controller = testScreen().user;

@@ -27,7 +27,6 @@ const isSetGrade = (g: number | null): g is number => g !== null && g !== 0;
 
 /** The process-wide holder of the signed-in user's record from the host. */
 export class UserInfoController {
-  private static instance: UserInfoController | null = null;
 
   /** The current record; null until the first one arrives. */
   userInfoModel: UserInfoModel | null = null;
@@ -37,18 +36,8 @@ export class UserInfoController {
   userInfoProvider: UserInfoProvider | null = null;
   private readonly ports = new PortSlot<UserPorts>('UserInfoController');
 
-  constructor() {
-    const existing = UserInfoController.instance;
-    if (existing) return existing;
-    UserInfoController.instance = this;
-  }
-
   connect(ports: UserPorts): void {
     this.ports.set(ports);
-  }
-
-  static resetForTest(): void {
-    UserInfoController.instance = null;
   }
 
   /** The user's school grade code; null before a record with one arrives. */

@@ -45,11 +45,15 @@ describe('the screen as start-up builds it', () => {
     expect(t.fake.surfaced.filter((e) => String(e).includes('is not wired'))).toEqual([]);
   });
 
-  it('wires the same controllers again when built twice', () => {
+  it('builds a screen of its own each time: nothing one screen holds reaches the next', () => {
     const first = buildScreen();
+    first.chat.sessionId = 77;
+    first.global.setPageMode('phone');
     const second = buildScreen();
-    expect(second.chat).toBe(first.chat);
-    expect(second.sender).toBe(testScreen().sender);
+    expect(second.chat).not.toBe(first.chat);
+    expect(second.chat.sessionId).not.toBe(77);
+    expect(second.global.pageMode).toBe('main');
+    expect(second.stores.chatInfo()).not.toBe(first.stores.chatInfo());
   });
 
   it('asks the host for an emoticon picture through the emoticon path', async () => {

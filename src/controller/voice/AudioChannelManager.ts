@@ -11,7 +11,7 @@ export class AudioChannelManager {
   static readonly audioChannelName = 'com.sendarol.ivq/flutter/audio/stream';
 
   /** The audio channel with its one listen slot. */
-  readonly audioChannel!: SingleListenerChannel;
+  readonly audioChannel: SingleListenerChannel;
 
   constructor() {
     this.audioChannel = new SingleListenerChannel(new EventChannel(AudioChannelManager.audioChannelName));
