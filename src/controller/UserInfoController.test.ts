@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { log, type LogSink } from '../util/LogUtil';
 import { TrackUtil } from '../util/TrackUtil';
 import { resetScreenForTest, testScreen } from './testing/resetScreen';
-import { UserInfoController, type ChatRestartLink } from './UserInfoController';
+import type { ChatRestartLink } from './UserInfoController';
 
 const host = vi.hoisted(() => ({
   getUserInfoFromNative: vi.fn<(map: Record<string, unknown>) => Promise<Record<string, unknown>>>(),
