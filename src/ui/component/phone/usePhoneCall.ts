@@ -1,4 +1,6 @@
 import { useEffect, useState } from 'react';
+// The call's controller comes with the call page's script: loading it here lets the screen make calls.
+import '../../../controller/PhoneController';
 import { PhoneProvider } from '../../../provider/PhoneProvider';
 import { useScreen } from '../common/ScreenRoot';
 import type { PhoneCall } from './phoneCall';
