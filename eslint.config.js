@@ -1,12 +1,6 @@
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
-import { layerConfigs } from './scripts/eslintLayerRule.js';
-
-const noReact = {
-  patterns: [
-    { group: ['react', 'react-dom', 'react/*', 'react-dom/*'], message: 'This layer stays free of React.' },
-  ],
-};
+import { layerConfigs, reactConfigs } from './scripts/eslintLayerRule.js';
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'scripts/fixtures/**'] },
@@ -22,21 +16,9 @@ export default tseslint.config(
       '@typescript-eslint/consistent-type-imports': ['error', { disallowTypeAnnotations: false }],
     },
   },
-  {
-    files: [
-      'src/model/**',
-      'src/markdown/**',
-      'src/mindmap/**',
-      'src/speech/**',
-      'src/stroke/**',
-      'src/bridge/**',
-      'src/net/**',
-      'src/util/**',
-      'src/global/**',
-    ],
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: { 'no-restricted-imports': ['error', noReact] },
-  },
-  // One entry per folder of src/: the folders it may import (scripts/layers.js).
+  // React only in views and hooks of the folders that may hold it (scripts/layers.js).
+  ...reactConfigs(),
+  // One entry per folder of src/ with the folders it may import, and one refusing unknown folders
+  // (scripts/layers.js).
   ...layerConfigs(),
 );

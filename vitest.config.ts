@@ -5,7 +5,8 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'devhost/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
     environment: 'node',
-    // The screen loads the markdown view's script after its first screen; view tests have it at once.
-    setupFiles: ['src/ui/testing/preloadViews.ts'],
+    // Log lines go to each test's own log, printed only when it fails (src/util/testLog.ts). The screen
+    // loads the markdown view's script after its first screen; view tests have it at once.
+    setupFiles: ['src/util/testLogSetup.ts', 'src/ui/testing/preloadViews.ts'],
   },
 });

@@ -8,26 +8,26 @@ import { AnswerDocument } from '../src/markdown/AnswerDocument';
 import { MessageType } from '../src/model/MessageType';
 import { log } from '../src/util/LogUtil';
 import { ExpressionUtil } from '../src/markdown/preprocess/ExpressionUtil';
-import { MarkdownUtil } from '../src/markdown/preprocess/MarkdownUtil';
+import { connect as connectMarkdownUtil, MarkdownUtil } from '../src/markdown/preprocess/MarkdownUtil';
 import { formatTable } from './report';
 
 const CASES: Record<string, (n: number) => string> = {
-  'dollars': (n) => '$'.repeat(n),
+  dollars: (n) => '$'.repeat(n),
   'dollar + text': (n) => ('$a' + ' b'.repeat(20)).repeat(Math.ceil(n / 42)).slice(0, n),
   '\\( unclosed': (n) => '\\('.repeat(n / 2),
   '\\[ unclosed': (n) => '\\['.repeat(n / 2),
-  '\\[ over lines': (n) => ('\\[ x\n').repeat(n / 5),
-  'backslashes': (n) => '\\'.repeat(n),
+  '\\[ over lines': (n) => '\\[ x\n'.repeat(n / 5),
+  backslashes: (n) => '\\'.repeat(n),
   '\\begin{ runs': (n) => '\\begin{a}'.repeat(n / 9),
   'unclosed tags': (n) => '<a'.repeat(n / 2),
   '<b> no close': (n) => '<b>'.repeat(n / 3),
   'deep quotes': (n) => '>'.repeat(n),
   'deep lists': (n) => Array.from({ length: n / 40 }, (_, i) => ' '.repeat((i % 40) * 2) + '- x').join('\n'),
-  'brackets': (n) => '['.repeat(n),
-  'emphasis': (n) => '*a'.repeat(n / 2),
-  'backticks': (n) => '`a'.repeat(n / 2),
+  brackets: (n) => '['.repeat(n),
+  emphasis: (n) => '*a'.repeat(n / 2),
+  backticks: (n) => '`a'.repeat(n / 2),
   'table pipes': (n) => ('|a'.repeat(50) + '|\n').repeat(n / 102),
-  'markers': (n) => '/aimage:x'.repeat(n / 9),
+  markers: (n) => '/aimage:x'.repeat(n / 9),
 };
 
 export const SIZES = [10_000, 20_000, 40_000, 80_000];
@@ -46,7 +46,9 @@ function time(fn: () => void): number {
 export async function runAdversarial(): Promise<{ name: string; ms: number[]; ratio: number }[]> {
   log.sink = () => {};
   // Marker lookups answer at once and empty: only the scanning is measured.
-  new ExpressionUtil().request = async () => '{"data":{"url":"","text":""}}';
+  const expressions = new ExpressionUtil();
+  expressions.connect({ request: async () => '{"data":{"url":"","text":""}}' });
+  connectMarkdownUtil({ expressions });
   const message = { chatId: 1, contentType: MessageType.markdown };
   // Without the inline cache: a repeated parse of the same text must cost a parse.
   const md = createAnswerMarkdown({ inlineCache: false });

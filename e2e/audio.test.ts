@@ -2,14 +2,14 @@ import { mkdtemp, rm, symlink } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Frame, Locator } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import type { PlaybackRecord } from '../devhost/panel/audioPlayer';
 import {
   FULL_TIPS_SEEN,
   pollUntil,
-  startChatHarness,
+  setUpChatHarness,
   startHarness,
   touchLongPress,
   WAIT_MS,
@@ -28,25 +28,16 @@ const SPEECH_CHANNEL = 'com.sendarol.ivq/flutter/stream/voice';
 const poll = { timeout: WAIT_MS, interval: 100 };
 
 describe('reading an answer aloud', () => {
-  let h: Harness;
-  let frame: Frame;
-
-  beforeAll(async () => {
-    h = await startChatHarness({ screenStorage: FULL_TIPS_SEEN });
-    frame = await h.screen();
-  });
-  afterAll(async () => {
-    await h?.close();
-  });
+  const chat = setUpChatHarness({ screenStorage: FULL_TIPS_SEEN });
 
   /** Asks, waits for the whole answer, and answers its read-aloud button and chat id. */
   async function answer(question: string): Promise<{ button: Locator; chatId: string }> {
-    const mark = await h.ask(question);
-    await h.answered(mark);
-    const button = frame.locator(VOICE).last();
+    const mark = await chat.h.ask(question);
+    await chat.h.answered(mark);
+    const button = chat.frame.locator(VOICE).last();
     await button.waitFor({ timeout: WAIT_MS });
     const chatId = await pollUntil(
-      () => h.host((host) => String(host.traffic.answerId)),
+      () => chat.h.host((host) => String(host.traffic.answerId)),
       (id) => id !== '0',
       { what: 'the answer id' },
     );
@@ -54,10 +45,10 @@ describe('reading an answer aloud', () => {
   }
 
   const playbacksAfter = (n: number): Promise<PlaybackRecord[]> =>
-    h
+    chat.h
       .host((host) => JSON.parse(JSON.stringify(host.playbacks)) as PlaybackRecord[])
       .then((all) => all.slice(n));
-  const playbackCount = (): Promise<number> => h.host((host) => host.playbacks.length);
+  const playbackCount = (): Promise<number> => chat.h.host((host) => host.playbacks.length);
   const stateOf = (button: Locator) => button.getAttribute('data-state');
   /** The sentence number a playback's address names ("…/CHATID-N.wav"). */
   const sentenceOf = (p: PlaybackRecord) => /-(\d+)\.\w+\?/.exec(p.uri)?.[1];
@@ -65,19 +56,19 @@ describe('reading an answer aloud', () => {
   it('shows loading, then plays every sentence in order, then shows stopped', async () => {
     const { button, chatId } = await answer('你好');
     expect(await stateOf(button)).toBe('stopped');
-    await h.shot('tools-stopped-before');
+    await chat.h.shot('tools-stopped-before');
     const before = await playbackCount();
-    h.server.gates.close('speech');
+    chat.h.server.gates.close('speech');
     try {
       await button.click();
       await expect.poll(() => stateOf(button), poll).toBe('loading');
-      await expect.poll(() => h.server.gates.waitingAt('speech'), poll).toBe(1);
-      await h.shot('tools-loading');
+      await expect.poll(() => chat.h.server.gates.waitingAt('speech'), poll).toBe(1);
+      await chat.h.shot('tools-loading');
     } finally {
-      h.server.gates.open('speech');
+      chat.h.server.gates.open('speech');
     }
     await expect.poll(() => stateOf(button), poll).toBe('playing');
-    await h.shot('tools-playing');
+    await chat.h.shot('tools-playing');
     const played = await pollUntil(
       () => playbacksAfter(before),
       (list) => list.length === 4 && list.every((p) => p.states.includes('completed')),
@@ -87,10 +78,10 @@ describe('reading an answer aloud', () => {
     expect(played.every((p) => p.uri.includes(`/${chatId}-`) && p.audioType === 'mp3')).toBe(true);
     expect(played.map((p) => p.states)).toEqual(Array(4).fill(['playing', 'completed']));
     await expect.poll(() => stateOf(button), poll).toBe('stopped');
-    await h.shot('tools-stopped');
-    const speech = (await h.requests()).filter((r) => r.path === '/moravik/chat/speechStream');
+    await chat.h.shot('tools-stopped');
+    const speech = (await chat.h.requests()).filter((r) => r.path === '/moravik/chat/speechStream');
     expect(speech.at(-1)?.body).toEqual({ chatId: Number(chatId), outputFormat: 'mp3' });
-    expect(await h.host((host) => host.speechStops.length)).toBe(0);
+    expect(await chat.h.host((host) => host.speechStops.length)).toBe(0);
   });
 
   it('stops on a second tap mid-sentence and tells the server, which the panel shows', async () => {
@@ -105,11 +96,11 @@ describe('reading an answer aloud', () => {
     );
     await button.click();
     await expect.poll(() => stateOf(button), poll).toBe('stopped');
-    await expect.poll(() => h.host((host) => [...host.speechStops]), poll).toEqual([chatId]);
+    await expect.poll(() => chat.h.host((host) => [...host.speechStops]), poll).toEqual([chatId]);
     const played = await playbacksAfter(before);
     expect(played[2]!.states).toEqual(['playing', 'stop']);
     await expect
-      .poll(() => h.page.locator('[data-testid=host-state]').textContent(), poll)
+      .poll(() => chat.h.page.locator('[data-testid=host-state]').textContent(), poll)
       .toContain(`1 次，最近 ${chatId}`);
     expect(await playbackCount()).toBe(before + 3);
   });
@@ -117,13 +108,15 @@ describe('reading an answer aloud', () => {
   it('asks once more after a failed stream and plays on without repeating a sentence', async () => {
     const { button } = await answer('朗读失败一次');
     const before = await playbackCount();
-    const streamsBefore = (await h.requests()).filter((r) => r.path === '/moravik/chat/speechStream').length;
+    const streamsBefore = (await chat.h.requests()).filter(
+      (r) => r.path === '/moravik/chat/speechStream',
+    ).length;
     await button.click();
     await expect.poll(() => stateOf(button), poll).toBe('playing');
     await expect.poll(() => stateOf(button), poll).toBe('stopped');
     const played = await playbacksAfter(before);
     expect(played.map(sentenceOf)).toEqual(['0', '1', '2']);
-    const streams = (await h.requests()).filter((r) => r.path === '/moravik/chat/speechStream');
+    const streams = (await chat.h.requests()).filter((r) => r.path === '/moravik/chat/speechStream');
     expect(streams.length - streamsBefore).toBe(2);
   });
 
@@ -136,7 +129,7 @@ describe('reading an answer aloud', () => {
   async function readingLongAnswer(): Promise<{ chatId: string; before: number }> {
     const { button, chatId } = await answer('朗读很长');
     const before = await playbackCount();
-    h.server.gates.close('speech-end');
+    chat.h.server.gates.close('speech-end');
     await button.tap();
     await pollUntil(
       () => playbacksAfter(before),
@@ -151,7 +144,7 @@ describe('reading an answer aloud', () => {
    * stopped by the host player, the speech stream cancelled, the server told once.
    */
   async function expectStopped(chatId: string, before: number): Promise<void> {
-    const stops = () => h.host((host) => [...host.speechStops]);
+    const stops = () => chat.h.host((host) => [...host.speechStops]);
     await expect.poll(async () => (await stops()).filter((id) => id === chatId).length, poll).toBe(1);
     const played = await pollUntil(
       () => playbacksAfter(before),
@@ -159,7 +152,7 @@ describe('reading an answer aloud', () => {
       { what: 'the sentence stopped' },
     );
     expect(played.map((p) => p.states)).toEqual([['playing', 'stop']]);
-    const cancels = (await h.calls()).filter(
+    const cancels = (await chat.h.calls()).filter(
       (c) =>
         c.channel === SPEECH_CHANNEL &&
         c.method === 'cancel' &&
@@ -169,43 +162,47 @@ describe('reading an answer aloud', () => {
   }
 
   it('stops reading an answer deleted from its long-press menu', async () => {
-    onTestFinished(() => h.server.gates.open('speech-end'));
+    onTestFinished(() => chat.h.server.gates.open('speech-end'));
     const { chatId, before } = await readingLongAnswer();
-    const answers = await frame.locator(ANSWER_ROW).count();
-    await touchLongPress(h, frame, frame.locator(ANSWER_ROW).last().locator('[data-testid=answer-text]'));
-    await frame.locator('[data-testid=popup-item-delete]').tap();
+    const answers = await chat.frame.locator(ANSWER_ROW).count();
+    await touchLongPress(
+      chat.h,
+      chat.frame,
+      chat.frame.locator(ANSWER_ROW).last().locator('[data-testid=answer-text]'),
+    );
+    await chat.frame.locator('[data-testid=popup-item-delete]').tap();
     // The panel asks as the host would; the student confirms there.
-    await h.page.locator('[data-testid=dialog-confirm]').tap();
-    await expect.poll(() => frame.locator(ANSWER_ROW).count(), poll).toBe(answers - 1);
+    await chat.h.page.locator('[data-testid=dialog-confirm]').tap();
+    await expect.poll(() => chat.frame.locator(ANSWER_ROW).count(), poll).toBe(answers - 1);
     await expectStopped(chatId, before);
-    await h.shot('tools-deleted-while-reading');
+    await chat.h.shot('tools-deleted-while-reading');
     // The row is gone and the list has settled: nothing of that read-aloud sounded after its stop.
     expect(await playbackCount()).toBe(before + 1);
   });
 
   it('stops reading an answer that is regenerated', async () => {
-    onTestFinished(() => h.server.gates.open('speech-end'));
+    onTestFinished(() => chat.h.server.gates.open('speech-end'));
     const { chatId, before } = await readingLongAnswer();
-    const row = frame.locator(ANSWER_ROW).last();
-    const mark = await h.mark();
+    const row = chat.frame.locator(ANSWER_ROW).last();
+    const mark = await chat.h.mark();
     await row.locator('[data-testid=tools-reanswer]').tap();
-    await frame.locator('[data-testid=re-answer-regenerate]').tap();
+    await chat.frame.locator('[data-testid=re-answer-regenerate]').tap();
     await expectStopped(chatId, before);
     // The new answer types out and offers the version before it; the old one never sounded again.
-    await h.answered(mark);
-    await frame
+    await chat.h.answered(mark);
+    await chat.frame
       .locator(ANSWER_ROW)
       .last()
       .locator('[data-testid=tools-version]')
       .waitFor({ timeout: WAIT_MS });
     expect(await playbackCount()).toBe(before + 1);
-    expect(await stateOf(frame.locator(VOICE).last())).toBe('stopped');
+    expect(await stateOf(chat.frame.locator(VOICE).last())).toBe('stopped');
   });
 
   it('passes over a sentence whose playback the host fails', async () => {
     const { button } = await answer('朗读PCM');
     const before = await playbackCount();
-    await h.host((host) => host.failNextPlayback());
+    await chat.h.host((host) => host.failNextPlayback());
     await button.click();
     const played = await pollUntil(
       () => playbacksAfter(before),

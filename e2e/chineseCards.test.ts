@@ -1,6 +1,6 @@
 import type { Frame, Locator } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FULL_TIPS_SEEN, pollUntil, startChatHarness, WAIT_MS, type Harness } from './harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { FULL_TIPS_SEEN, pollUntil, setUpChatHarness, WAIT_MS, type Harness } from './harness';
 
 /**
  * The Chinese dictionary cards in the panel: a character writing itself, the stroke grid, a word
@@ -22,18 +22,9 @@ async function askCard(h: Harness, frame: Frame, question: string): Promise<Loca
 }
 
 describe('Chinese dictionary cards', () => {
-  let h: Harness;
-  let frame: Frame;
+  const chat = setUpChatHarness({ screenStorage: FULL_TIPS_SEEN });
 
-  beforeAll(async () => {
-    h = await startChatHarness({ screenStorage: FULL_TIPS_SEEN });
-    frame = await h.screen();
-  });
-  afterAll(async () => {
-    await h?.close();
-  });
-
-  const card = (question: string) => askCard(h, frame, question);
+  const card = (question: string) => askCard(chat.h, chat.frame, question);
 
   /**
    * How much of the character's medians is painted, in design units: the strokes drawn whole, and
@@ -76,7 +67,7 @@ describe('Chinese dictionary cards', () => {
       { what: 'the drawing to loop', timeout: 2 * WAIT_MS },
     );
     await expect.poll(() => c.locator('[data-testid=fact-笔画]').textContent(), poll).toBe('14');
-    await h.shot('chinese-character');
+    await chat.h.shot('chinese-character');
   });
 
   it('shows the stroke card with one named cell per stroke', async () => {
@@ -98,7 +89,7 @@ describe('Chinese dictionary cards', () => {
         els.map((e) => `${e.getAttribute('data-mode')}:${e.getAttribute('data-current')}`),
       );
     expect(modes).toEqual(['first-1:1', 'first-2:2', 'first-3:3', 'first-4:4', 'first-5:5']);
-    await h.shot('chinese-stroke-card');
+    await chat.h.shot('chinese-stroke-card');
   });
 
   it('changes only what moves while the stroke card writes its character, for a whole round', async () => {
@@ -157,35 +148,35 @@ describe('Chinese dictionary cards', () => {
     const c = await card('静字');
     const chip = c.locator('[data-testid=word-chip]', { hasText: '安静' });
     await chip.waitFor({ timeout: WAIT_MS });
-    const mark = await h.mark();
+    const mark = await chat.h.mark();
     await chip.click();
-    const send = await h.waitForCall('addEventState', {
+    const send = await chat.h.waitForCall('addEventState', {
       after: mark,
       match: (a) =>
         a.name === 'GP6_191' && (a.params as { query_entry?: string }).query_entry === 'alading_zici',
     });
     expect(send).toBeTruthy();
-    await expect.poll(() => frame.locator('[data-testid=word-header]').count(), poll).toBeGreaterThan(0);
-    const header = frame
+    await expect.poll(() => chat.frame.locator('[data-testid=word-header]').count(), poll).toBeGreaterThan(0);
+    const header = chat.frame
       .locator('[data-testid=chinese-card]')
       .last()
       .locator('[data-testid=word-header-square]');
     expect(await header.allTextContents()).toEqual(['ān安', 'jìng静']);
-    await h.shot('chinese-word');
+    await chat.h.shot('chinese-word');
   });
 
   it("changes the group card's words with the host's word-length page", async () => {
     const c = await card('乐组词');
     const reading = c.locator('[data-testid=group-reading]').first();
     await expect.poll(() => reading.locator('[data-testid=carousel-dot]').count(), poll).toBe(2);
-    await h.shot('chinese-group-all');
-    const mark = await h.mark();
+    await chat.h.shot('chinese-group-all');
+    const mark = await chat.h.mark();
     await c.locator('[data-testid=word-filter]').click();
-    const open = await h.waitForCall('openHalfPage', { after: mark });
+    const open = await chat.h.waitForCall('openHalfPage', { after: mark });
     expect(String((open.args as { url: string }).url)).toMatch(
       /choose-word\/index\?QvdHideTitle=1&QvdScreenFull=1&sid=1&chatId=\d+$/,
     );
-    await h.page.locator('[data-testid=half-page-choice]', { hasText: /^4字$/ }).click();
+    await chat.h.page.locator('[data-testid=half-page-choice]', { hasText: /^4字$/ }).click();
     await expect.poll(() => c.locator('[data-testid=word-filter]').textContent(), poll).toBe('4字');
     // Only the four-character words are left, on one page without a carousel; the second reading
     // has none.
@@ -206,10 +197,10 @@ describe('Chinese dictionary cards', () => {
     expect(await c.locator('[data-testid=group-reading]').nth(1).textContent()).toContain(
       '该读音未找到相关词组',
     );
-    await h.shot('chinese-group-filtered');
+    await chat.h.shot('chinese-group-filtered');
     // A page that posts its choice without "selectId" means the first one: every word again.
     const chatId = Number(/chatId=(\d+)$/.exec(String((open.args as { url: string }).url))![1]);
-    await h.invoke('nativePostMessage', { isWordChoose: 1, chatId });
+    await chat.h.invoke('nativePostMessage', { isWordChoose: 1, chatId });
     await expect.poll(() => c.locator('[data-testid=word-filter]').textContent(), poll).toBe('全部字数');
     await expect.poll(() => reading.locator('[data-testid=carousel-dot]').count(), poll).toBe(2);
   });
@@ -219,19 +210,21 @@ describe('Chinese dictionary cards', () => {
     const failure = c.locator('[data-testid=stroke-failed]');
     await failure.waitFor({ timeout: WAIT_MS });
     expect(await failure.textContent()).toContain('加载失败～');
-    await h.shot('chinese-stroke-failed');
+    await chat.h.shot('chinese-stroke-failed');
     await failure.getByRole('button', { name: '重试' }).click();
     await expect.poll(() => c.locator('[data-testid=stroke-cell]').count(), poll).toBe(12);
   });
 
   it('shows the bare character for a document the content host does not have, reporting it once', async () => {
-    const mark = await h.mark();
+    const mark = await chat.h.mark();
     const c = await card('笔画缺失');
     await c.locator('[data-testid=stroke-bare]').waitFor({ timeout: WAIT_MS });
     expect(await c.locator('[data-testid=stroke-bare]').textContent()).toBe('㐀');
     const reports = await pollUntil(
       async () =>
-        (await h.calls()).slice(mark).filter((call) => (call.args as { name?: string }).name === 'GP6_215'),
+        (await chat.h.calls())
+          .slice(mark)
+          .filter((call) => (call.args as { name?: string }).name === 'GP6_215'),
       (r) => r.length > 0,
       { what: 'the GP6_215 report' },
     );
@@ -250,7 +243,7 @@ describe('Chinese dictionary cards', () => {
     const onRequest = (r: { url(): string }) => {
       if (r.url().includes('/fe/hanzi/json/')) documents.push(r.url().replace(/^.*\/fe\/hanzi\/json\//, ''));
     };
-    h.page.on('request', onRequest);
+    chat.h.page.on('request', onRequest);
     try {
       const c = await card('𠮷字');
       expect(await c.locator('[data-testid=card-title]').textContent()).toBe('𠮷 -汉字');
@@ -259,12 +252,12 @@ describe('Chinese dictionary cards', () => {
       await expect.poll(() => word.getAttribute('data-strokes'), poll).toBe('6');
       expect(await c.locator('[data-testid=word-header]').count()).toBe(0);
       expect(documents).toContain('%F0%A0%AE%B7.json');
-      await h.shot('chinese-astral-character');
+      await chat.h.shot('chinese-astral-character');
       await c.locator('[data-testid=word-chip]', { hasText: '𠮷祥' }).click();
       await expect
         .poll(
           () =>
-            frame
+            chat.frame
               .locator('[data-testid=chinese-card]')
               .last()
               .locator('[data-testid=word-header-square]')
@@ -272,10 +265,10 @@ describe('Chinese dictionary cards', () => {
           poll,
         )
         .toEqual(['jí𠮷', 'xiáng祥']);
-      await frame.locator('[data-testid=chinese-card]').last().scrollIntoViewIfNeeded();
-      await h.shot('chinese-astral-word');
+      await chat.frame.locator('[data-testid=chinese-card]').last().scrollIntoViewIfNeeded();
+      await chat.h.shot('chinese-astral-word');
     } finally {
-      h.page.off('request', onRequest);
+      chat.h.page.off('request', onRequest);
     }
   });
 
@@ -285,14 +278,15 @@ describe('Chinese dictionary cards', () => {
     await carousel.waitFor({ timeout: WAIT_MS });
     expect(await carousel.getAttribute('data-index')).toBe('0');
     const box = (await carousel.boundingBox())!;
-    const mark = await h.mark();
+    const mark = await chat.h.mark();
     // A finger drawn leftwards across the strip.
-    await h.page.mouse.move(box.x + box.width * 0.8, box.y + 60);
-    await h.page.mouse.down();
-    for (let i = 1; i <= 8; i++) await h.page.mouse.move(box.x + box.width * (0.8 - i * 0.07), box.y + 60);
-    await h.page.mouse.up();
+    await chat.h.page.mouse.move(box.x + box.width * 0.8, box.y + 60);
+    await chat.h.page.mouse.down();
+    for (let i = 1; i <= 8; i++)
+      await chat.h.page.mouse.move(box.x + box.width * (0.8 - i * 0.07), box.y + 60);
+    await chat.h.page.mouse.up();
     await expect.poll(() => carousel.getAttribute('data-index'), poll).toBe('1');
-    await h.waitForCall('addEventState', {
+    await chat.h.waitForCall('addEventState', {
       after: mark,
       match: (a) => a.name === 'GP6_208' && (a.params as { button_name?: string }).button_name === 'switch',
     });
@@ -301,22 +295,16 @@ describe('Chinese dictionary cards', () => {
       '五彩缤纷',
       '花团锦簇',
     ]);
-    await h.shot('chinese-synonyms-page-2');
+    await chat.h.shot('chinese-synonyms-page-2');
   });
 });
 
 /** The cards on a small phone, or a larger display-size setting: a screen 320 CSS px wide. */
 describe('Chinese dictionary cards at 320 px', () => {
-  let h: Harness;
-  let frame: Frame;
+  const chat = setUpChatHarness({ screenStorage: FULL_TIPS_SEEN, viewport: { width: 320, height: 693 } });
 
   beforeAll(async () => {
-    h = await startChatHarness({ screenStorage: FULL_TIPS_SEEN, viewport: { width: 320, height: 693 } });
-    frame = await h.screen();
-    expect(await frame.evaluate(() => window.innerWidth)).toBe(320);
-  });
-  afterAll(async () => {
-    await h?.close();
+    expect(await chat.frame.evaluate(() => window.innerWidth)).toBe(320);
   });
 
   /** How far each element's right edge lies inside the card's border and the screen (negative: beyond). */
@@ -328,7 +316,7 @@ describe('Chinese dictionary cards at 320 px', () => {
     }, selector);
 
   it('keeps the facts beside the character box inside the card and the screen', async () => {
-    const c = await askCard(h, frame, '静字');
+    const c = await askCard(chat.h, chat.frame, '静字');
     await expect.poll(() => c.locator('[data-testid=fact-笔画]').textContent(), poll).toBe('14');
     await expect
       .poll(async () => (await roomOf(c, '[data-testid^=fact-]')).every((room) => room >= 0), poll)
@@ -339,11 +327,11 @@ describe('Chinese dictionary cards at 320 px', () => {
       const fact = c.locator(`[data-testid=fact-${label}]`);
       expect(await fact.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
     }
-    await h.shot('chinese-character-320');
+    await chat.h.shot('chinese-character-320');
   });
 
   it('wraps a long word without break points in the highlighted meanings instead of clipping it', async () => {
-    const c = await askCard(h, frame, '矽肺的意思');
+    const c = await askCard(chat.h, chat.frame, '矽肺的意思');
     const text = c.locator('[data-testid=highlight-text]').first();
     await text.waitFor({ timeout: WAIT_MS });
     const token = 'pneumonoultramicroscopicsilicovolcanoconiosis';
@@ -367,6 +355,6 @@ describe('Chinese dictionary cards at 320 px', () => {
       .poll(async () => (await roomOf(c, '[data-testid=highlight-text]'))[0]! >= 0, poll)
       .toBe(true);
     await text.scrollIntoViewIfNeeded();
-    await h.shot('chinese-long-token-320');
+    await chat.h.shot('chinese-long-token-320');
   });
 });

@@ -3,11 +3,11 @@ import { fileURLToPath } from 'node:url';
 import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { screenStores } from '../src/controller/screenStores';
 import { ChatMessage } from '../src/model/ChatMessage';
 import { decodeFormData } from '../src/model/content/template/FormData';
 import { MessageType } from '../src/model/MessageType';
-import { StoreRoot } from '../src/ui/component/common/stores';
+import { testScreen } from '../src/controller/testing/resetScreen';
+import { ScreenRoot } from '../src/ui/component/common/ScreenRoot';
 import {
   collectionItemsOf,
   ReplyMyCollectionMessageWidget,
@@ -41,12 +41,15 @@ async function demoCollection(origin: string) {
 
 describe('the collection card', () => {
   it('draws four tiles that fill a phone\u2019s row, a text cover only on the textbook without a cover of its own', async () => {
-    screenStores.globalInfo().setScreenSize(390, 844);
+    testScreen().stores.globalInfo().setScreenSize(390, 844);
     const message = new ChatMessage();
     message.contentType = MessageType.template;
     const items = await demoCollection(h.server.url);
     const markup = renderToStaticMarkup(
-      createElement(StoreRoot, null, createElement(ReplyMyCollectionMessageWidget, { items, message })),
+      createElement(ScreenRoot, {
+        screen: testScreen(),
+        children: createElement(ReplyMyCollectionMessageWidget, { items, message }),
+      }),
     );
     const page = await h.context.newPage();
     // The card's own pictures are the screen's source files; every other address is the demo server's.

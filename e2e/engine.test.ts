@@ -1,24 +1,16 @@
 import { readFile } from 'node:fs/promises';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { HostCallRecord } from '../devhost/panel/PanelHost';
 import { splitGraphemes } from '../devhost/server/pacing';
 import { TYPER_TICK_MS } from '../src/controller/typer/TyperEngine';
-import { startChatHarness, STREAM_CHANNEL, type Harness } from './harness';
+import { setUpChatHarness, STREAM_CHANNEL } from './harness';
 
 /**
  * The conversation engine inside the simulated host: a question typed in the host's input bar
  * streams, is typed out and finishes; a long answer stops when the student presses stop. The chat
  * list is not drawn yet, so everything is read from the host calls and requests the panel recorded.
  */
-let h: Harness;
-
-beforeAll(async () => {
-  h = await startChatHarness();
-});
-
-afterAll(async () => {
-  await h?.close();
-});
+const chat = setUpChatHarness();
 
 type Args = Record<string, unknown>;
 const args = (c: HostCallRecord): Args => c.args as Args;
@@ -27,16 +19,16 @@ const tracked = (calls: HostCallRecord[]) =>
     .filter((c) => c.method === 'addEventState')
     .map((c) => ({ name: args(c).name as string, params: args(c).params as Args }));
 
-const ask = (text: string) => h.ask(text);
+const ask = (text: string) => chat.h.ask(text);
 
 describe('one question', () => {
   it('streams the answer, types it and finishes it, with the stop button and tracking in order', async () => {
     const mark = await ask('你好，今天学什么');
-    await h.waitForCall('addEventState', {
+    await chat.h.waitForCall('addEventState', {
       after: mark,
       match: (a) => a.name === 'GP6_018',
     });
-    const calls = (await h.calls()).slice(mark);
+    const calls = (await chat.h.calls()).slice(mark);
 
     const listen = calls.find((c) => c.method === 'listen' && c.channel === STREAM_CHANNEL)!;
     expect(listen).toBeDefined();
@@ -80,7 +72,7 @@ describe('one question', () => {
     expect(events.filter((e) => e.name === 'GP6_017')).toHaveLength(1);
     expect(events[milestone('ask')]!.params).toMatchObject({ query: '你好，今天学什么', error: null });
     expect(events[named('GP6_018')]!.params).toMatchObject({ Result_type: 301, path: 'flutter_home' });
-    expect(h.pageErrors).toEqual([]);
+    expect(chat.h.pageErrors).toEqual([]);
   });
 });
 
@@ -88,18 +80,18 @@ describe('stopping a long answer', () => {
   it('asks the server to stop it with its ids and ends it at once, interrupted', async () => {
     // The stream waits before its close, so the answer is still typing whenever stop is pressed.
     const LONG = 'code-python';
-    h.server.gates.close(LONG);
+    chat.h.server.gates.close(LONG);
     const mark = await ask(LONG);
-    const typingStarted = await h.waitForCall('addEventState', {
+    const typingStarted = await chat.h.waitForCall('addEventState', {
       after: mark,
       match: (a) => a.name === 'GP6_017',
     });
-    const traffic = await h.host((host) => ({ ...host.traffic }));
-    expect(await h.typing(mark), 'the answer should still be typing').toBe(true);
-    const stopMark = await h.mark();
-    await h.host((host) => host.stop());
+    const traffic = await chat.h.host((host) => ({ ...host.traffic }));
+    expect(await chat.h.typing(mark), 'the answer should still be typing').toBe(true);
+    const stopMark = await chat.h.mark();
+    await chat.h.host((host) => host.stop());
 
-    const stop = await h.waitForCall('requestApi', {
+    const stop = await chat.h.waitForCall('requestApi', {
       after: stopMark,
       match: (a) => a.path === '/moravik/chat/stop',
     });
@@ -111,7 +103,7 @@ describe('stopping a long answer', () => {
 
     // An interrupted answer finishes at the next tick, with most of its long text never typed: sooner
     // than the typewriter, one grapheme a tick at the most, could have typed what it had not yet shown.
-    const finished = await h.waitForCall('addEventState', {
+    const finished = await chat.h.waitForCall('addEventState', {
       after: stopMark,
       match: (a) => a.name === 'GP6_018',
     });
@@ -120,19 +112,19 @@ describe('stopping a long answer', () => {
     const untyped = splitGraphemes(markdown).length - shownAtMost;
     expect(untyped, 'most of the answer should have been left to type').toBeGreaterThan(100);
     expect(finished.at - stop.at).toBeLessThan(untyped * TYPER_TICK_MS);
-    h.server.gates.open(LONG);
-    const after = (await h.calls()).slice(stopMark);
+    chat.h.server.gates.open(LONG);
+    const after = (await chat.h.calls()).slice(stopMark);
     expect(after.filter((c) => c.method === 'showStopButton').map((c) => args(c).show)).not.toContain(true);
     expect(after.find((c) => c.method === 'showStopButton')).toMatchObject({ args: { show: false } });
 
     // The answer is over: the next question is not refused and needs no stop of its own.
     const next = await ask('你好');
-    await h.waitForCall('listen', { channel: STREAM_CHANNEL, after: next });
-    const nextCalls = (await h.calls()).slice(next);
+    await chat.h.waitForCall('listen', { channel: STREAM_CHANNEL, after: next });
+    const nextCalls = (await chat.h.calls()).slice(next);
     expect(nextCalls.some((c) => c.method === 'ShowToast')).toBe(false);
     expect(nextCalls.some((c) => c.method === 'requestApi' && args(c).path === '/moravik/chat/stop')).toBe(
       false,
     );
-    expect(h.pageErrors).toEqual([]);
+    expect(chat.h.pageErrors).toEqual([]);
   });
 });

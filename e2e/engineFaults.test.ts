@@ -1,31 +1,23 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { HostCallRecord } from '../devhost/panel/PanelHost';
-import { startChatHarness, STREAM_CHANNEL, type Harness } from './harness';
+import { setUpChatHarness, STREAM_CHANNEL } from './harness';
 
 /**
  * The conversation engine's answers to broken or unusual streams, in the simulated host: a mind map
  * still typing its outline never holds the next question back, a reset stream reports the first
  * grapheme of each of its texts once, and malformed server events are dropped without error reports.
  */
-let h: Harness;
-
-beforeAll(async () => {
-  h = await startChatHarness();
-});
-
-afterAll(async () => {
-  await h?.close();
-});
+const chat = setUpChatHarness();
 
 type Args = Record<string, unknown>;
 const args = (c: HostCallRecord): Args => c.args as Args;
 const TOO_FAST = '你手速太快了，等一下再问我吧～';
 
-const ask = (text: string): Promise<number> => h.ask(text);
+const ask = (text: string): Promise<number> => chat.h.ask(text);
 
 /** Waits until the answer's stream has closed (its "close" milestone is tracked). */
 async function streamClosed(mark: number): Promise<void> {
-  await h.waitForCall('addEventState', {
+  await chat.h.waitForCall('addEventState', {
     after: mark,
     match: (a) => a.name === 'GP6_221' && (a.params as Args).event === 'close',
     timeout: 30_000,
@@ -35,12 +27,12 @@ async function streamClosed(mark: number): Promise<void> {
 /** Asks a question and waits until its answer has finished typing; answers the host calls since. */
 async function answered(text: string): Promise<HostCallRecord[]> {
   const mark = await ask(text);
-  await h.waitForCall('addEventState', {
+  await chat.h.waitForCall('addEventState', {
     after: mark,
     match: (a) => a.name === 'GP6_018',
     timeout: 30_000,
   });
-  return (await h.calls()).slice(mark);
+  return (await chat.h.calls()).slice(mark);
 }
 
 describe('a mind-map answer', () => {
@@ -48,19 +40,19 @@ describe('a mind-map answer', () => {
     const mark = await ask('画一张光合作用的思维导图');
     await streamClosed(mark);
     const next = await ask('你好');
-    await h.waitForCall('listen', { channel: STREAM_CHANNEL, after: next, timeout: 20_000 });
-    const toasts = (await h.calls())
+    await chat.h.waitForCall('listen', { channel: STREAM_CHANNEL, after: next, timeout: 20_000 });
+    const toasts = (await chat.h.calls())
       .slice(mark)
       .filter((c) => c.method === 'ShowToast')
       .map((c) => args(c).msg);
     expect(toasts).not.toContain(TOO_FAST);
     // The next test asks again: let this answer finish first.
-    await h.waitForCall('addEventState', {
+    await chat.h.waitForCall('addEventState', {
       after: next,
       match: (a) => a.name === 'GP6_018',
       timeout: 30_000,
     });
-    expect(h.pageErrors).toEqual([]);
+    expect(chat.h.pageErrors).toEqual([]);
   });
 });
 

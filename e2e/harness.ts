@@ -7,6 +7,7 @@ import { chromium, type Browser, type BrowserContext, type Frame, type Page } fr
 import type { HostCallRecord } from '../devhost/panel/PanelHost';
 import type { CarriedRequest } from '../devhost/panel/requestApi';
 import type { TolviHost } from '../devhost/panel/tolviHost';
+import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../devhost/server/server';
 
 /**
@@ -285,6 +286,46 @@ export async function startChatHarness(options: HarnessOptions = {}): Promise<Ha
   const h = await startHarness(options);
   await h.waitForCall('renderFinish');
   return h;
+}
+
+/** The chat screen of one block of browser tests (see `setUpChatHarness`). */
+export interface ChatScreen {
+  /** The harness, from the block's first `beforeAll` on. */
+  readonly h: Harness;
+  /** The screen's frame; a test that loads the screen again puts the new frame here. */
+  frame: Frame;
+}
+
+/**
+ * The set-up of a block of browser tests on the chat screen: a `beforeAll` starts the harness
+ * (`startChatHarness`) and takes the screen's frame, an `afterAll` closes it. `options` may be a
+ * function, read in that `beforeAll`. Set-up of the block's own goes in a `beforeAll` after this
+ * call (it runs after the start); an `afterAll` before this call runs after the close.
+ */
+export function setUpChatHarness(options: HarnessOptions | (() => HarnessOptions) = {}): ChatScreen {
+  let started: Harness | undefined;
+  const chat = {
+    get h(): Harness {
+      if (!started) throw new Error('The harness has not started (read in a test or hook, not at load).');
+      return started;
+    },
+    frame: undefined as unknown as Frame,
+  };
+  beforeAll(async () => {
+    started = await startChatHarness(typeof options === 'function' ? options() : options);
+    chat.frame = await started.screen();
+  });
+  afterAll(async () => {
+    await started?.close();
+  });
+  return chat;
+}
+
+/** The closing test of a block: nothing the block did raised an error in the page. */
+export function itDrewWithoutPageErrors(chat: ChatScreen): void {
+  it('drew without page errors', () => {
+    expect(chat.h.pageErrors).toEqual([]);
+  });
 }
 
 /**

@@ -1,20 +1,11 @@
-import type { Frame } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  FULL_TIPS_SEEN,
-  pollUntil,
-  pullForHistory,
-  startChatHarness,
-  WAIT_MS,
-  type Harness,
-} from './harness';
+import { describe, expect, it } from 'vitest';
+import { FULL_TIPS_SEEN, pollUntil, pullForHistory, setUpChatHarness, WAIT_MS } from './harness';
 
 /**
  * Card answers come back from the history as they were answered: every kind asked in one visit is
  * drawn again from the history page the student pulls in on the next visit.
  */
-let h: Harness;
-let frame: Frame;
+const chat = setUpChatHarness({ screenStorage: FULL_TIPS_SEEN });
 
 /** A question of each card kind, and the card its answer draws. */
 const CARDS: readonly (readonly [question: string, testId: string])[] = [
@@ -28,18 +19,9 @@ const CARDS: readonly (readonly [question: string, testId: string])[] = [
   ['普通模板卡片', 'template-card'],
 ];
 
-beforeAll(async () => {
-  h = await startChatHarness({ screenStorage: FULL_TIPS_SEEN });
-  frame = await h.screen();
-});
-
-afterAll(async () => {
-  await h?.close();
-});
-
 /** For each question in the list, whether the answer after it holds its card. */
 const cardsDrawn = (): Promise<Record<string, boolean>> =>
-  frame.evaluate((cards) => {
+  chat.frame.evaluate((cards) => {
     const rows = [...document.querySelectorAll<HTMLElement>('[data-testid=message-row]')];
     return Object.fromEntries(
       cards.map(([question, testId]) => {
@@ -53,21 +35,21 @@ const cardsDrawn = (): Promise<Record<string, boolean>> =>
 describe('card answers from the history', () => {
   it('are drawn as they were when answered', async () => {
     for (const [question, testId] of CARDS) {
-      await h.ask(question);
+      await chat.h.ask(question);
       await pollUntil(cardsDrawn, (drawn) => drawn[question] === true, { what: `the ${testId} answer` });
     }
 
-    const mark = await h.mark();
-    await frame.evaluate(() => location.reload());
-    await h.waitForCall('renderFinish', { after: mark });
-    frame = await h.screen();
+    const mark = await chat.h.mark();
+    await chat.frame.evaluate(() => location.reload());
+    await chat.h.waitForCall('renderFinish', { after: mark });
+    chat.frame = await chat.h.screen();
     // A fresh visit starts empty; the student pulls the history down from the top of the list.
-    await pullForHistory(h);
+    await pullForHistory(chat.h);
 
     await expect
       .poll(cardsDrawn, { timeout: WAIT_MS, interval: 200 })
       .toEqual(Object.fromEntries(CARDS.map(([question]) => [question, true])));
-    expect(h.pageErrors).toEqual([]);
-    await h.shot('history-cards');
+    expect(chat.h.pageErrors).toEqual([]);
+    await chat.h.shot('history-cards');
   });
 });

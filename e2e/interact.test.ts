@@ -1,27 +1,23 @@
-import type { Frame } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { HostCallRecord } from '../devhost/panel/PanelHost';
 import type { CarriedRequest } from '../devhost/panel/requestApi';
-import { FULL_TIPS_SEEN, startChatHarness, WAIT_MS, wheelAndRest, type Harness } from './harness';
+import { FULL_TIPS_SEEN, setUpChatHarness, WAIT_MS, wheelAndRest } from './harness';
 
 /**
  * The controls around the messages, in the simulated host: the long-press menu and its items,
  * multi-select, the answer's tools row, the recommendation card and the shortcut tiles. The student
  * has seen the one-time full-screen tip before, so it never covers a row these tests press.
  */
-let h: Harness;
-let frame: Frame;
+const chat = setUpChatHarness({ screenStorage: FULL_TIPS_SEEN });
 
 type Args = Record<string, unknown>;
 const args = (c: HostCallRecord): Args => (c.args ?? {}) as Args;
 
 beforeAll(async () => {
-  h = await startChatHarness({ screenStorage: FULL_TIPS_SEEN });
-  await h.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: h.server.url });
-  frame = await h.screen();
-  await frame.waitForSelector('[data-testid=recommend-card]', { timeout: WAIT_MS });
+  await chat.h.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: chat.h.server.url });
+  await chat.frame.waitForSelector('[data-testid=recommend-card]', { timeout: WAIT_MS });
   // Where the screen itself saw the last press, in its own coordinates.
-  await frame.evaluate(() =>
+  await chat.frame.evaluate(() =>
     document.addEventListener(
       'pointerdown',
       (e) => ((window as unknown as Record<string, unknown>).lastPress = { x: e.clientX, y: e.clientY }),
@@ -30,28 +26,24 @@ beforeAll(async () => {
   );
 });
 
-afterAll(async () => {
-  await h?.close();
-});
-
 beforeEach(async () => {
-  await h.host((host) => host.unreply());
+  await chat.h.host((host) => host.unreply());
 });
 
 /** The screen's offset inside the panel page: positions in the screen plus this are page positions. */
 async function screenOffset(): Promise<{ x: number; y: number }> {
-  const box = await h.page.locator('iframe').first().boundingBox();
+  const box = await chat.h.page.locator('iframe').first().boundingBox();
   return { x: box!.x, y: box!.y };
 }
 
 /** Asks a question in the host's input bar and waits until its answer has finished typing. */
 async function askAndWait(text: string): Promise<void> {
-  const mark = await h.ask(text);
-  await h.waitForCall('addEventState', { after: mark, match: (a) => a.name === 'GP6_018' });
+  const mark = await chat.h.ask(text);
+  await chat.h.waitForCall('addEventState', { after: mark, match: (a) => a.name === 'GP6_018' });
 }
 
 async function requestsTo(path: string): Promise<CarriedRequest[]> {
-  return (await h.requests()).filter((r) => r.path === path);
+  return (await chat.h.requests()).filter((r) => r.path === path);
 }
 
 const ANSWER_ROW = '[data-testid=message-row][data-role=answer]';
@@ -59,17 +51,17 @@ const LIST = '[data-testid=chat-list]';
 /** The text of the latest answer as it shows (the tools row has none). */
 const latestAnswerText = () => rows('answer').last().textContent();
 
-const rows = (role: string) => frame.locator(`[data-testid=message-row][data-role=${role}]`);
+const rows = (role: string) => chat.frame.locator(`[data-testid=message-row][data-role=${role}]`);
 
 /** Presses at a point of the screen (screen coordinates) and holds until the menu opens. */
 async function longPressAt(x: number, y: number): Promise<void> {
   const o = await screenOffset();
-  await h.page.mouse.move(o.x + x, o.y + y);
-  await h.page.mouse.down();
+  await chat.h.page.mouse.move(o.x + x, o.y + y);
+  await chat.h.page.mouse.down();
   try {
-    await frame.waitForSelector('[data-testid=popup-menu]', { timeout: WAIT_MS });
+    await chat.frame.waitForSelector('[data-testid=popup-menu]', { timeout: WAIT_MS });
   } finally {
-    await h.page.mouse.up();
+    await chat.h.page.mouse.up();
   }
 }
 
@@ -78,7 +70,7 @@ async function longPressAt(x: number, y: number): Promise<void> {
  * middle) and `dy` down from its top (or its middle); answers the press position in screen coordinates.
  */
 async function longPress(selector: string, dy?: number): Promise<{ x: number; y: number }> {
-  const all = frame.locator(selector);
+  const all = chat.frame.locator(selector);
   const target = all.nth((await all.count()) - 1);
   // The student wheels the row to the middle of the list; their own scroll also ends any glide of the
   // list's (following the end, holding it), which could otherwise move the row away under the finger.
@@ -94,13 +86,13 @@ async function longPress(selector: string, dy?: number): Promise<{ x: number; y:
     return Math.abs(move) >= 1 ? Math.round(move) : 0;
   });
   // (A box of an element in the frame is already in the page's coordinates.)
-  const list = (await frame.locator(LIST).boundingBox())!;
-  await h.page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
-  if (offset !== 0) await wheelAndRest(h.page, frame, LIST, offset);
+  const list = (await chat.frame.locator(LIST).boundingBox())!;
+  await chat.h.page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+  if (offset !== 0) await wheelAndRest(chat.h.page, chat.frame, LIST, offset);
   // The row stands still for some frames: no glide of the list is moving it.
   const handle = await target.elementHandle({ timeout: WAIT_MS });
   await handle.evaluate((el) => delete (el as Element & { still?: unknown }).still);
-  await frame.waitForFunction(
+  await chat.frame.waitForFunction(
     (el) => {
       const holder = el as Element & { still?: { top: number; frames: number } };
       const top = el!.getBoundingClientRect().top;
@@ -122,16 +114,16 @@ async function longPress(selector: string, dy?: number): Promise<{ x: number; y:
 
 /** A screenshot of the panel with the phone at the top (presses may have scrolled the page). */
 async function shot(name: string): Promise<void> {
-  await h.page.evaluate(() => window.scrollTo(0, 0));
-  await h.shot(name);
+  await chat.h.page.evaluate(() => window.scrollTo(0, 0));
+  await chat.h.shot(name);
 }
 
 const menuItems = () =>
-  frame.locator('[data-testid^=popup-item-]').evaluateAll((els) => els.map((e) => e.textContent));
-const menuOpen = async () => (await frame.locator('[data-testid=popup-menu]').count()) > 0;
+  chat.frame.locator('[data-testid^=popup-item-]').evaluateAll((els) => els.map((e) => e.textContent));
+const menuOpen = async () => (await chat.frame.locator('[data-testid=popup-menu]').count()) > 0;
 
 async function tapItem(name: string): Promise<void> {
-  await frame.locator(`[data-testid=popup-item-${name}]`).click();
+  await chat.frame.locator(`[data-testid=popup-item-${name}]`).click();
 }
 
 describe('the long-press menu', () => {
@@ -139,11 +131,11 @@ describe('the long-press menu', () => {
     await askAndWait('你好，什么是质数？');
     await longPress(ANSWER_ROW, 36);
     expect(await menuItems()).toEqual(['复制', '删除', '多选', '点赞', '点踩']);
-    const press = await frame.evaluate(
+    const press = await chat.frame.evaluate(
       () => (window as unknown as { lastPress: { x: number; y: number } }).lastPress,
     );
 
-    const { menu, arrow, width, direction } = await frame.evaluate(() => {
+    const { menu, arrow, width, direction } = await chat.frame.evaluate(() => {
       const m = document.querySelector<HTMLElement>('[data-testid=popup-menu]')!;
       // The arrow is the box's own picture; the items' icons sit deeper.
       const a = m.querySelector(':scope > img')!;
@@ -172,22 +164,22 @@ describe('the long-press menu', () => {
 
     // A tap beside the menu closes it.
     const o = await screenOffset();
-    await h.page.mouse.click(o.x + 8, o.y + (press.y > 400 ? press.y - 250 : press.y + 250));
+    await chat.h.page.mouse.click(o.x + 8, o.y + (press.y > 400 ? press.y - 250 : press.y + 250));
     await expect.poll(menuOpen, { timeout: WAIT_MS }).toBe(false);
   });
 
   it('copies the question text to the clipboard and toasts "已复制"', async () => {
-    const mark = await h.mark();
+    const mark = await chat.h.mark();
     await longPress('[data-testid=question-bubble]');
     expect(await menuItems()).toEqual(['复制', '删除', '多选']);
     await tapItem('copy');
-    const toast = await h.waitForCall('ShowToast', { after: mark, match: (a) => a.msg === '已复制' });
+    const toast = await chat.h.waitForCall('ShowToast', { after: mark, match: (a) => a.msg === '已复制' });
     expect(args(toast).msg).toBe('已复制');
     await expect
-      .poll(() => h.page.evaluate(() => navigator.clipboard.readText()), { timeout: WAIT_MS })
+      .poll(() => chat.h.page.evaluate(() => navigator.clipboard.readText()), { timeout: WAIT_MS })
       .toBe('你好，什么是质数？');
     await expect.poll(menuOpen, { timeout: WAIT_MS }).toBe(false);
-    const copyEvent = await h.waitForCall('addEventState', {
+    const copyEvent = await chat.h.waitForCall('addEventState', {
       after: mark,
       match: (a) => a.name === 'GP6_027',
     });
@@ -195,17 +187,17 @@ describe('the long-press menu', () => {
   });
 
   it('likes and dislikes an answer with the praise request', async () => {
-    const mark = await h.mark();
+    const mark = await chat.h.mark();
     await longPress(ANSWER_ROW, 36);
     await tapItem('like');
-    await h.waitForCall('ShowToast', { after: mark, match: (a) => a.msg === '感谢您的认可～' });
-    await frame.locator('[data-testid=tools-dislike]').last().click();
-    await h.waitForCall('ShowToast', { after: mark, match: (a) => a.msg === '感谢反馈' });
+    await chat.h.waitForCall('ShowToast', { after: mark, match: (a) => a.msg === '感谢您的认可～' });
+    await chat.frame.locator('[data-testid=tools-dislike]').last().click();
+    await chat.h.waitForCall('ShowToast', { after: mark, match: (a) => a.msg === '感谢反馈' });
     const praise = async () =>
       (await requestsTo('/moravik/chat/praise')).map((r) => r.query.isPraise).slice(-2);
     await expect.poll(praise, { timeout: WAIT_MS }).toEqual(['1', '2']);
     await expect
-      .poll(() => frame.locator('[data-testid=tools-dislike]').last().getAttribute('data-selected'), {
+      .poll(() => chat.frame.locator('[data-testid=tools-dislike]').last().getAttribute('data-selected'), {
         timeout: WAIT_MS,
       })
       .toBe('true');
@@ -214,29 +206,29 @@ describe('the long-press menu', () => {
   it('deletes a message after the host dialog confirms', async () => {
     await askAndWait('你好，这个问题可以删掉');
     const before = await rows('question').count();
-    await h.host((host) => host.reply('ShowNaDialog', { errNo: 0 }));
-    const mark = await h.mark();
+    await chat.h.host((host) => host.reply('ShowNaDialog', { errNo: 0 }));
+    const mark = await chat.h.mark();
     await longPress('[data-testid=question-bubble]');
     await tapItem('delete');
-    const dialog = await h.waitForCall('ShowNaDialog', { after: mark });
+    const dialog = await chat.h.waitForCall('ShowNaDialog', { after: mark });
     expect(args(dialog)).toMatchObject({ title: '确认删除', confirmText: '确认' });
-    await h.waitForCall('ShowToast', { after: mark, match: (a) => a.msg === '删除成功' });
+    await chat.h.waitForCall('ShowToast', { after: mark, match: (a) => a.msg === '删除成功' });
     await expect.poll(() => rows('question').count(), { timeout: WAIT_MS }).toBe(before - 1);
     const deleted = (await requestsTo('/moravik/chat/delete')).at(-1);
     expect(deleted?.body).toMatchObject({ chatSource: 0, isAll: 0, chatIds: expect.stringMatching(/^\d+$/) });
     // The answer whose question is gone no longer offers to be answered again.
     await expect
-      .poll(() => frame.locator('[data-testid=tools-reanswer]').count(), { timeout: WAIT_MS })
+      .poll(() => chat.frame.locator('[data-testid=tools-reanswer]').count(), { timeout: WAIT_MS })
       .toBe(0);
   });
 
   it('keeps the message when the dialog is cancelled', async () => {
     const before = await rows('answer').count();
-    await h.host((host) => host.reply('ShowNaDialog', { errNo: 1 }));
-    const mark = await h.mark();
+    await chat.h.host((host) => host.reply('ShowNaDialog', { errNo: 1 }));
+    const mark = await chat.h.mark();
     await longPress(ANSWER_ROW, 36);
     await tapItem('delete');
-    await h.waitForCall('ShowToast', { after: mark, match: (a) => a.msg === '已取消' });
+    await chat.h.waitForCall('ShowToast', { after: mark, match: (a) => a.msg === '已取消' });
     expect(await rows('answer').count()).toBe(before);
   });
 });
@@ -248,30 +240,32 @@ describe('multi-select', () => {
     const questionsBefore = await rows('question').count();
     await longPress('[data-testid=question-bubble]');
     await tapItem('choose');
-    await frame.waitForSelector('[data-testid=select-menu]', { timeout: WAIT_MS });
+    await chat.frame.waitForSelector('[data-testid=select-menu]', { timeout: WAIT_MS });
     await expect
-      .poll(() => frame.locator('[data-testid=select-mark]').count(), { timeout: WAIT_MS })
+      .poll(() => chat.frame.locator('[data-testid=select-mark]').count(), { timeout: WAIT_MS })
       .toBeGreaterThan(1);
-    expect(await frame.locator('[data-testid=select-delete]').getAttribute('aria-disabled')).toBe('true');
+    expect(await chat.frame.locator('[data-testid=select-delete]').getAttribute('aria-disabled')).toBe(
+      'true',
+    );
 
     // Tick the last two questions.
     const count = await rows('question').count();
     for (const i of [count - 2, count - 1]) await rows('question').nth(i).click();
     await expect
-      .poll(() => frame.locator('[data-testid=select-delete] img').getAttribute('data-asset'), {
+      .poll(() => chat.frame.locator('[data-testid=select-delete] img').getAttribute('data-asset'), {
         timeout: WAIT_MS,
       })
       .toBe('assets/images/menu_del_active.png');
     await shot('interact-select');
 
-    await h.host((host) => host.reply('ShowNaDialog', { errNo: 0 }));
-    const mark = await h.mark();
-    await frame.locator('[data-testid=select-delete]').click();
-    await h.waitForCall('ShowToast', { after: mark, match: (a) => a.msg === '删除成功' });
+    await chat.h.host((host) => host.reply('ShowNaDialog', { errNo: 0 }));
+    const mark = await chat.h.mark();
+    await chat.frame.locator('[data-testid=select-delete]').click();
+    await chat.h.waitForCall('ShowToast', { after: mark, match: (a) => a.msg === '删除成功' });
     await expect.poll(() => rows('question').count(), { timeout: WAIT_MS }).toBe(questionsBefore - 2);
-    await frame.waitForSelector('[data-testid=select-menu]', { state: 'detached', timeout: WAIT_MS });
-    await h.waitForCall('ToggleNaInput', { after: mark });
-    const calls = (await h.calls()).slice(mark);
+    await chat.frame.waitForSelector('[data-testid=select-menu]', { state: 'detached', timeout: WAIT_MS });
+    await chat.h.waitForCall('ToggleNaInput', { after: mark });
+    const calls = (await chat.h.calls()).slice(mark);
     expect(calls.filter((c) => c.method === 'ToggleNaInput').map((c) => args(c).show)).toEqual([true]);
     const deleted = (await requestsTo('/moravik/chat/delete')).at(-1);
     expect(deleted?.body).toMatchObject({ chatIds: expect.stringMatching(/^\d+,\d+$/) });
@@ -282,12 +276,12 @@ describe('the tools row', () => {
   it('regenerates the answer and switches between its versions', async () => {
     await askAndWait('你好，介绍一下太阳系');
     const first = await latestAnswerText();
-    const mark = await h.mark();
-    await frame.locator('[data-testid=tools-reanswer]').last().click();
-    await frame.waitForSelector('[data-testid=re-answer-menu]', { timeout: WAIT_MS });
-    await frame.locator('[data-testid=re-answer-more_short]').click();
-    await h.waitForCall('addEventState', { after: mark, match: (a) => a.name === 'GP6_018' });
-    const listen = (await h.calls()).slice(mark).find((c) => c.method === 'listen');
+    const mark = await chat.h.mark();
+    await chat.frame.locator('[data-testid=tools-reanswer]').last().click();
+    await chat.frame.waitForSelector('[data-testid=re-answer-menu]', { timeout: WAIT_MS });
+    await chat.frame.locator('[data-testid=re-answer-more_short]').click();
+    await chat.h.waitForCall('addEventState', { after: mark, match: (a) => a.name === 'GP6_018' });
+    const listen = (await chat.h.calls()).slice(mark).find((c) => c.method === 'listen');
     expect(args(listen!).url).toBe('/moravik/chat/regenerateAsk');
     expect(args(listen!).params).toMatchObject({ mode: 2 });
 
@@ -304,8 +298,8 @@ describe('the tools row', () => {
 
 describe('the recommendation card', () => {
   it('switches tabs and refreshes one with "换一换"', async () => {
-    const card = frame.locator('[data-testid=recommend-card]').first();
-    await frame.locator('[data-testid=chat-list]').evaluate((el) => el.scrollTo({ top: 0 }));
+    const card = chat.frame.locator('[data-testid=recommend-card]').first();
+    await chat.frame.locator('[data-testid=chat-list]').evaluate((el) => el.scrollTo({ top: 0 }));
     const titles = () => card.locator('[data-testid=recommend-quick]').allTextContents();
     const selected = () => card.locator('[role=tab][aria-selected=true]').textContent();
     const tabs = await card.locator('[role=tab]').allTextContents();
@@ -315,18 +309,18 @@ describe('the recommendation card', () => {
     const other = (await card
       .locator('[role=tab]')
       .evaluateAll((els) => els.findIndex((e) => e.getAttribute('aria-selected') !== 'true'))) as number;
-    const mark = await h.mark();
+    const mark = await chat.h.mark();
     await card.locator(`[data-testid=recommend-tab-${other}]`).click();
     await expect.poll(selected, { timeout: WAIT_MS }).toBe(tabs[other]);
-    await h.waitForCall('addEventState', { after: mark, match: (a) => a.name === 'GP6_116' });
+    await chat.h.waitForCall('addEventState', { after: mark, match: (a) => a.name === 'GP6_116' });
 
     await card.locator('[data-testid=recommend-tab-0]').click();
     await expect.poll(selected, { timeout: WAIT_MS }).toBe(tabs[0]);
     const beforeRefresh = await titles();
     await shot('interact-recommend');
-    const refreshMark = await h.mark();
+    const refreshMark = await chat.h.mark();
     await card.locator('[data-testid=recommend-change]').click();
-    await h.waitForCall('addEventState', { after: refreshMark, match: (a) => a.name === 'GP6_095' });
+    await chat.h.waitForCall('addEventState', { after: refreshMark, match: (a) => a.name === 'GP6_095' });
     await expect.poll(titles, { timeout: WAIT_MS }).not.toEqual(beforeRefresh);
     const refresh = (await requestsTo('/moravik/recommendContent/refreshMsg')).at(-1);
     expect(refresh?.query).toMatchObject({ cardType: '6', tagType: expect.stringMatching(/^\d+$/) });
@@ -336,11 +330,11 @@ describe('the recommendation card', () => {
 
 describe('the shortcut tiles', () => {
   it('opens a tile through the host', async () => {
-    const tiles = frame.locator('[data-testid=shortcut-tile]');
+    const tiles = chat.frame.locator('[data-testid=shortcut-tile]');
     // A student's scroll, not a program's: only a wheel or a drag towards the top brings the tiles back.
     // The wheel turns only while the bar is hidden: turning it at the top pulls in history, which hides it.
-    const list = (await frame.locator('[data-testid=chat-list]').boundingBox())!;
-    await h.page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+    const list = (await chat.frame.locator('[data-testid=chat-list]').boundingBox())!;
+    await chat.h.page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
     const tilesReachable = () =>
       tiles.evaluateAll(
         (els) =>
@@ -356,8 +350,9 @@ describe('the shortcut tiles', () => {
     await expect
       .poll(
         async () => {
-          const shown = (await frame.locator('[data-testid=top-tab]').getAttribute('data-shown')) === 'true';
-          if (!shown) await h.page.mouse.wheel(0, -400);
+          const shown =
+            (await chat.frame.locator('[data-testid=top-tab]').getAttribute('data-shown')) === 'true';
+          if (!shown) await chat.h.page.mouse.wheel(0, -400);
           const reachable = shown && (await tilesReachable());
           const settled = reachable && reachableBefore;
           reachableBefore = reachable;
@@ -368,7 +363,7 @@ describe('the shortcut tiles', () => {
       .toBe(true);
     await tiles.first().waitFor({ timeout: WAIT_MS });
     const names = await tiles.allTextContents();
-    const mark = await h.mark();
+    const mark = await chat.h.mark();
     for (let i = 0; i < names.length; i++) await tiles.nth(i).click();
     // Every tap is tracked, and something opens; wait for both before reading the calls.
     const OPENERS = [
@@ -381,7 +376,7 @@ describe('the shortcut tiles', () => {
     await expect
       .poll(
         async () => {
-          const since = (await h.calls()).slice(mark);
+          const since = (await chat.h.calls()).slice(mark);
           return {
             tracked: since.filter((c) => c.method === 'addEventState' && args(c).name === 'GP6_043').length,
             opened: since.some((c) => OPENERS.includes(c.method)),
@@ -390,7 +385,7 @@ describe('the shortcut tiles', () => {
         { timeout: WAIT_MS },
       )
       .toEqual({ tracked: names.length, opened: true });
-    const calls = (await h.calls()).slice(mark);
+    const calls = (await chat.h.calls()).slice(mark);
     const opened = calls.filter((c) => OPENERS.includes(c.method));
     expect(opened.length).toBeGreaterThan(0);
     const tapped = calls

@@ -1,29 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Frame } from 'playwright-core';
-import { FULL_TIPS_SEEN, pollUntil, reviseLastAnswer, startChatHarness, type Harness } from './harness';
+import { describe, expect, it } from 'vitest';
+import { FULL_TIPS_SEEN, pollUntil, reviseLastAnswer, setUpChatHarness } from './harness';
 
 /**
  * Deep-thinking answers, recommended pictures and the full-screen reading page, in the simulated host:
  * what a student sees and what reaches the host.
  */
-let h: Harness;
-let frame: Frame;
-
-beforeAll(async () => {
-  h = await startChatHarness({ screenStorage: FULL_TIPS_SEEN });
-  frame = await h.screen();
-});
-
-afterAll(async () => {
-  await h?.close();
-});
+const chat = setUpChatHarness({ screenStorage: FULL_TIPS_SEEN });
 
 type Args = Record<string, unknown>;
 const TOO_FAST = '你手速太快了，等一下再问我吧～';
 
 /** The reasoning answer rows, last one last: title, reasoning text, whether open, spinner shown. */
 const lastDeep = () =>
-  frame.evaluate(() => {
+  chat.frame.evaluate(() => {
     const rows = document.querySelectorAll('[data-testid="deepseek-message"]');
     const row = rows[rows.length - 1];
     if (!row) return null;
@@ -39,23 +28,23 @@ const lastDeep = () =>
     };
   });
 
-const lastOf = (testId: string) => frame.locator(`[data-testid="${testId}"]`).last();
+const lastOf = (testId: string) => chat.frame.locator(`[data-testid="${testId}"]`).last();
 
 describe('a deep-thinking answer', () => {
   it('types its reasoning under a spinner, collapses with its time, opens again on a tap', async () => {
-    const mark = await h.ask('深度思考很久');
+    const mark = await chat.h.ask('深度思考很久');
     const typing = await pollUntil(lastDeep, (d) => d !== null && d.spinner && d.reasoning.length > 10, {
       what: 'the reasoning being typed',
     });
     expect(typing!.title).toBe('深度思考中...');
-    await h.shot('deep-thinking');
+    await chat.h.shot('deep-thinking');
     // It keeps growing while the spinner turns.
     await pollUntil(
       lastDeep,
       (d) => d !== null && (d.reasoning.length > typing!.reasoning.length || !d.spinner),
     );
 
-    await h.answered(mark);
+    await chat.h.answered(mark);
     const done = await pollUntil(lastDeep, (d) => d !== null && d.answer !== null && !d.spinner, {
       what: 'the answer under the reasoning',
     });
@@ -63,19 +52,19 @@ describe('a deep-thinking answer', () => {
     expect(done!.reasoning).toContain('地轴倾斜、公转、太阳直射点移动');
     expect(done!.answer).toContain('地轴是倾斜的');
     expect(done!.expanded).toBe(true);
-    await h.shot('deep-done');
+    await chat.h.shot('deep-done');
 
-    const before = await h.mark();
+    const before = await chat.h.mark();
     await lastOf('deepseek-title').click();
     await pollUntil(lastDeep, (d) => d !== null && !d.expanded && d.blockHeight === 0, {
       what: 'the closed block',
     });
-    await h.shot('deep-collapsed');
+    await chat.h.shot('deep-collapsed');
     await lastOf('deepseek-title').click();
     await pollUntil(lastDeep, (d) => d !== null && d.expanded && d.blockHeight > 40, {
       what: 'the open block',
     });
-    const taps = (await h.calls())
+    const taps = (await chat.h.calls())
       .slice(before)
       .filter((c) => c.method === 'addEventState' && (c.args as Args).name === 'I17_027');
     expect(taps.length).toBe(2);
@@ -90,7 +79,7 @@ describe('a deep-thinking answer', () => {
       '12400',
     ],
   ])('%s', async (_, revised, reasoningCostTime) => {
-    await reviseLastAnswer(h, 26, {
+    await reviseLastAnswer(chat.h, 26, {
       text: `${revised}**答案**`,
       reasoningContent: `${revised}思考`,
       reasoningCostTime,
@@ -99,12 +88,12 @@ describe('a deep-thinking answer', () => {
       what: 'the updated answer',
     });
     expect(updated!.reasoning).toBe(`${revised}思考`);
-    expect(h.pageErrors.filter((e) => e.includes('does not decode'))).toEqual([]);
+    expect(chat.h.pageErrors.filter((e) => e.includes('does not decode'))).toEqual([]);
   });
 
   it('that fails after its reasoning stops the spinner, keeps the reasoning and lets the next question in', async () => {
     const count = (await lastDeep())?.count ?? 0;
-    const mark = await h.ask('推理后出错');
+    const mark = await chat.h.ask('推理后出错');
     const failed = await pollUntil(
       lastDeep,
       (d) => d !== null && d.count > count && !d.spinner && d.reasoning !== '',
@@ -114,12 +103,12 @@ describe('a deep-thinking answer', () => {
       },
     );
     expect(failed!.reasoning).toContain('所以这个数是 5');
-    await h.waitForCall('ShowToast', { after: mark, match: (a) => a.msg === '回答生成中断了，请重试' });
-    await h.shot('deep-failed');
+    await chat.h.waitForCall('ShowToast', { after: mark, match: (a) => a.msg === '回答生成中断了，请重试' });
+    await chat.h.shot('deep-failed');
 
-    const next = await h.ask('你好');
-    await h.answered(next);
-    const toasts = (await h.calls())
+    const next = await chat.h.ask('你好');
+    await chat.h.answered(next);
+    const toasts = (await chat.h.calls())
       .slice(next)
       .filter((c) => c.method === 'ShowToast')
       .map((c) => (c.args as Args).msg);
@@ -129,31 +118,31 @@ describe('a deep-thinking answer', () => {
 
 describe('a deep-thinking answer stopped while it reasons', () => {
   it('says the output was stopped, ends rendering and lets the next question in', async () => {
-    h.server.gates.close('deep-stop');
+    chat.h.server.gates.close('deep-stop');
     try {
       const count = (await lastDeep())?.count ?? 0;
-      const mark = await h.ask('推理时停下');
+      const mark = await chat.h.ask('推理时停下');
       await pollUntil(
-        async () => ({ held: h.server.gates.waitingAt('deep-stop'), deep: await lastDeep() }),
+        async () => ({ held: chat.h.server.gates.waitingAt('deep-stop'), deep: await lastDeep() }),
         ({ held, deep }) =>
           held === 1 && deep !== null && deep.count > count && deep.reasoning.includes('最小公倍数是 12'),
         { what: 'the reasoning shown, held before its end' },
       );
-      expect(await h.typing(mark)).toBe(true);
-      await h.host((t) => t.stop());
+      expect(await chat.h.typing(mark)).toBe(true);
+      await chat.h.host((t) => t.stop());
       const stopped = await pollUntil(lastDeep, (d) => d !== null && !d.spinner, {
         what: 'the stopped reasoning',
       });
       expect(stopped!.title).toBe('你已停止内容输出');
       expect(stopped!.reasoning).toContain('通分');
-      await h.answered(mark);
-      await h.shot('deep-stopped');
+      await chat.h.answered(mark);
+      await chat.h.shot('deep-stopped');
     } finally {
-      h.server.gates.open('deep-stop');
+      chat.h.server.gates.open('deep-stop');
     }
-    const next = await h.ask('你好');
-    await h.answered(next);
-    const toasts = (await h.calls())
+    const next = await chat.h.ask('你好');
+    await chat.h.answered(next);
+    const toasts = (await chat.h.calls())
       .slice(next)
       .filter((c) => c.method === 'ShowToast')
       .map((c) => (c.args as Args).msg);
@@ -163,8 +152,8 @@ describe('a deep-thinking answer stopped while it reasons', () => {
 
 describe('recommended pictures', () => {
   it('show three tiles with "+N" and open the host viewer at the tapped picture', async () => {
-    const mark = await h.ask('九张配图');
-    await h.answered(mark);
+    const mark = await chat.h.ask('九张配图');
+    await chat.h.answered(mark);
     const grid = lastOf('image-grid');
     await grid.waitFor();
     await expect.poll(() => grid.locator('[data-testid="image-tile"]').count()).toBe(3);
@@ -174,29 +163,29 @@ describe('recommended pictures', () => {
     expect(tile!.width).toBeGreaterThan(90);
     expect(Math.abs(tile!.width - tile!.height)).toBeLessThan(1);
     await grid.scrollIntoViewIfNeeded();
-    await h.shot('images-nine');
+    await chat.h.shot('images-nine');
 
-    const before = await h.mark();
+    const before = await chat.h.mark();
     await grid.locator('[data-testid="image-more"]').click();
-    const call = await h.waitForCall('ViewLargeImage', { after: before });
+    const call = await chat.h.waitForCall('ViewLargeImage', { after: before });
     const args = call.args as Args;
     expect(args.selectIndex).toBe(2);
     expect(args.from).toBe('small_image_card');
     expect((args.imageUrls as string[]).length).toBe(9);
-    await h.waitForCall('addEventState', { after: before, match: (a) => a.name === 'GP6_199' });
+    await chat.h.waitForCall('addEventState', { after: before, match: (a) => a.name === 'GP6_199' });
   });
 
   it('fill their loading ring with the share of the picture that has come, then show it', async () => {
-    const grids = await frame.locator('[data-testid="image-grid"]').count();
-    h.server.gates.close('solution-picture');
+    const grids = await chat.frame.locator('[data-testid="image-grid"]').count();
+    chat.h.server.gates.close('solution-picture');
     const rings = () =>
       lastOf('image-grid')
         .locator('[data-testid="picture-ring"]')
         .evaluateAll((all) => all.map((r) => r.getAttribute('data-value')));
     try {
-      await h.answered(await h.ask('慢慢加载的配图'));
+      await chat.h.answered(await chat.h.ask('慢慢加载的配图'));
       await pollUntil(
-        () => frame.locator('[data-testid="image-grid"]').count(),
+        () => chat.frame.locator('[data-testid="image-grid"]').count(),
         (n) => n > grids,
         { what: 'the picture row' },
       );
@@ -208,9 +197,9 @@ describe('recommended pictures', () => {
       );
       expect(half.every((v) => v !== 'indeterminate')).toBe(true);
       await lastOf('image-grid').scrollIntoViewIfNeeded();
-      await h.shot('images-loading');
+      await chat.h.shot('images-loading');
     } finally {
-      h.server.gates.open('solution-picture');
+      chat.h.server.gates.open('solution-picture');
     }
     await pollUntil(rings, (values) => values.length === 0, { what: 'the rings gone' });
     const drawn = await lastOf('image-grid')
@@ -221,16 +210,16 @@ describe('recommended pictures', () => {
   });
 
   it('a row of videos scrolls sideways and a card opens the video page with its id', async () => {
-    const mark = await h.ask('四个讲解视频');
-    await h.answered(mark);
+    const mark = await chat.h.ask('四个讲解视频');
+    await chat.h.answered(mark);
     const row = lastOf('video-row');
     await row.waitFor();
     await expect.poll(() => row.locator('[data-testid="video-card"]').count()).toBe(4);
     await row.scrollIntoViewIfNeeded();
-    await h.shot('videos-four');
+    await chat.h.shot('videos-four');
     // Scrolled to its end and back, each card is reported once, when it first shows.
     const seen = async () =>
-      (await h.calls())
+      (await chat.h.calls())
         .filter((c) => c.method === 'addEventState' && (c.args as Args).name === 'GP6_222')
         .map((c) => ((c.args as Args).params as Args).title as string);
     await pollUntil(seen, (titles) => titles.includes('种子是怎样发芽的'), {
@@ -246,9 +235,9 @@ describe('recommended pictures', () => {
         '花为什么会结出果实',
       ].sort(),
     );
-    const before = await h.mark();
+    const before = await chat.h.mark();
     await row.locator('[data-testid="video-card"]').first().click();
-    const call = await h.waitForCall('handleRouter', { after: before });
+    const call = await chat.h.waitForCall('handleRouter', { after: before });
     expect((call.args as Args).uri).toBe(
       'qvd://h5-chat-ivq/page/pages/video/index?QvdHideTitle=1&QvdScreenFull=1&resourceId=v_plant_01',
     );
@@ -256,31 +245,31 @@ describe('recommended pictures', () => {
 });
 
 describe('the full-screen reading page', () => {
-  const larger = () => frame.locator('[data-testid="larger-page"]');
+  const larger = () => chat.frame.locator('[data-testid="larger-page"]');
 
   it('opens on a double tap on an answer and closes on one tap, hiding the home chrome meanwhile', async () => {
-    const mark = await h.ask('你好');
-    await h.answered(mark);
+    const mark = await chat.h.ask('你好');
+    await chat.h.answered(mark);
     const text = lastOf('answer-text');
     await text.waitFor();
-    const before = await h.mark();
+    const before = await chat.h.mark();
     await text.dblclick();
     await larger().waitFor();
-    await h.waitForCall('toggleHomeUI', { after: before, match: (a) => a.show === false });
-    await h.waitForCall('addEventState', { after: before, match: (a) => a.name === 'GP6_026' });
+    await chat.h.waitForCall('toggleHomeUI', { after: before, match: (a) => a.show === false });
+    await chat.h.waitForCall('addEventState', { after: before, match: (a) => a.name === 'GP6_026' });
     const scale = await larger()
       .locator('.md-root')
       .evaluate((el) => getComputedStyle(el).getPropertyValue('--md-scale'));
     expect(scale.trim()).toBe('1.12');
-    await h.shot('larger-open');
+    await chat.h.shot('larger-open');
 
     await larger().click();
     await larger()
       .click({ force: true, timeout: 2_000 })
       .catch(() => {});
     await larger().waitFor({ state: 'detached' });
-    await h.waitForCall('toggleHomeUI', { after: before, match: (a) => a.show === true });
-    const shown = (await h.calls())
+    await chat.h.waitForCall('toggleHomeUI', { after: before, match: (a) => a.show === true });
+    const shown = (await chat.h.calls())
       .slice(before)
       .filter((c) => c.method === 'toggleHomeUI' && (c.args as Args).show === true);
     expect(shown.length).toBe(1);
@@ -288,34 +277,37 @@ describe('the full-screen reading page', () => {
 
   it('closes on the system back and shows the home chrome again', async () => {
     const text = lastOf('answer-text');
-    const before = await h.mark();
+    const before = await chat.h.mark();
     await text.dblclick();
     await larger().waitFor();
-    await h.waitForCall('toggleHomeUI', { after: before, match: (a) => a.show === false });
-    await frame.evaluate(() => history.back());
+    await chat.h.waitForCall('toggleHomeUI', { after: before, match: (a) => a.show === false });
+    await chat.frame.evaluate(() => history.back());
     await larger().waitFor({ state: 'detached' });
-    await h.waitForCall('toggleHomeUI', { after: before, match: (a) => a.show === true });
-    expect(h.pageErrors).toEqual([]);
+    await chat.h.waitForCall('toggleHomeUI', { after: before, match: (a) => a.show === true });
+    expect(chat.h.pageErrors).toEqual([]);
   });
 });
 
 describe('the same answers from the history', () => {
   it('show the reasoning closed with its time, and the recommended pictures and videos', async () => {
-    for (const question of ['一个讲解视频', '五张配图']) await h.answered(await h.ask(question));
-    const mark = await h.mark();
-    await frame.evaluate(() => location.reload());
-    await h.waitForCall('renderFinish', { after: mark });
-    frame = await h.screen();
+    for (const question of ['一个讲解视频', '五张配图']) await chat.h.answered(await chat.h.ask(question));
+    const mark = await chat.h.mark();
+    await chat.frame.evaluate(() => location.reload());
+    await chat.h.waitForCall('renderFinish', { after: mark });
+    chat.frame = await chat.h.screen();
     // A fresh visit starts empty; the student pulls the history down from the top of the list.
-    const box = (await h.page.locator('iframe#screen').boundingBox())!;
+    const box = (await chat.h.page.locator('iframe#screen').boundingBox())!;
     const x = box.x + box.width / 2;
     const y = box.y + box.height * 0.3;
-    const pulled = await h.mark();
-    await h.page.mouse.move(x, y);
-    await h.page.mouse.down();
-    for (let i = 1; i <= 12; i++) await h.page.mouse.move(x, y + i * 25);
-    await h.page.mouse.up();
-    await h.waitForCall('requestApi', { after: pulled, match: (a) => a.path === '/moravik/chat/history' });
+    const pulled = await chat.h.mark();
+    await chat.h.page.mouse.move(x, y);
+    await chat.h.page.mouse.down();
+    for (let i = 1; i <= 12; i++) await chat.h.page.mouse.move(x, y + i * 25);
+    await chat.h.page.mouse.up();
+    await chat.h.waitForCall('requestApi', {
+      after: pulled,
+      match: (a) => a.path === '/moravik/chat/history',
+    });
     const deep = await pollUntil(lastDeep, (d) => d !== null && d.answer !== null, {
       what: 'a history reasoning answer',
     });
@@ -325,8 +317,8 @@ describe('the same answers from the history', () => {
     await expect
       .poll(() => lastOf('image-grid').locator('[data-testid="image-more"]').textContent())
       .toBe('+2');
-    await expect.poll(() => frame.locator('[data-testid="video-card"]').count()).toBeGreaterThan(0);
+    await expect.poll(() => chat.frame.locator('[data-testid="video-card"]').count()).toBeGreaterThan(0);
     await lastOf('image-grid').scrollIntoViewIfNeeded();
-    await h.shot('history-media');
+    await chat.h.shot('history-media');
   });
 });

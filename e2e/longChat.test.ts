@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chatScenarios } from '../bench/screen/chatScenarios';
-import { pollUntil, pullForHistory, startChatHarness, WAIT_MS, type Harness } from './harness';
+import { pollUntil, pullForHistory, setUpChatHarness, WAIT_MS } from './harness';
 
 /**
  * A chat of 300 history rows (150 generated turns with tables and formulas), pulled in page by page as
@@ -46,20 +46,28 @@ function readRows(frame: Frame): Promise<Rows> {
 }
 
 describe('a chat of 300 rows', () => {
-  let h: Harness;
-  let frame: Frame;
   let scenarios: string;
+  // Registered before the harness's own, so it runs after the harness has closed.
+  afterAll(() => {
+    if (scenarios) rmSync(scenarios, { recursive: true, force: true });
+  });
+  const chat = setUpChatHarness(() => {
+    scenarios = mkdtempSync(join(tmpdir(), 'tolvi-long-chat-'));
+    return { scenariosDir: chatScenarios(ROOT, scenarios, TURNS) };
+  });
 
   /** Brings the list to its top and waits until it rests there (rows above may still be laying out). */
   async function toTop(): Promise<Rows> {
     return pollUntil(
       async () => {
-        await frame.evaluate(() => {
+        await chat.frame.evaluate(() => {
           document.querySelector<HTMLElement>('[data-testid=chat-list]')!.scrollTop = 0;
         });
         // Two frames: rows that lay out late move the list to keep its rows in view.
-        await frame.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-        return readRows(frame);
+        await chat.frame.evaluate(
+          () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+        );
+        return readRows(chat.frame);
       },
       (r) => r.scrollTop === 0,
       { what: 'the list at its top', interval: 200 },
@@ -72,11 +80,11 @@ describe('a chat of 300 rows', () => {
    */
   async function pullPage(): Promise<{ before: Rows; after: Rows }> {
     let before = await toTop();
-    await pullForHistory(h, async () => {
+    await pullForHistory(chat.h, async () => {
       before = await toTop();
     });
     const after = await pollUntil(
-      () => readRows(frame),
+      () => readRows(chat.frame),
       (r) => r.count > before.count,
       { what: `more than ${before.count} rows` },
     );
@@ -84,19 +92,11 @@ describe('a chat of 300 rows', () => {
   }
 
   beforeAll(async () => {
-    scenarios = mkdtempSync(join(tmpdir(), 'tolvi-long-chat-'));
-    h = await startChatHarness({ scenariosDir: chatScenarios(ROOT, scenarios, TURNS) });
-    frame = await h.screen();
     // The student pulls in every history page but the last.
-    while ((await readRows(frame)).count < 2 * TURNS - 20) {
+    while ((await readRows(chat.frame)).count < 2 * TURNS - 20) {
       await pullPage();
     }
   }, 10 * WAIT_MS);
-
-  afterAll(async () => {
-    await h?.close();
-    if (scenarios) rmSync(scenarios, { recursive: true, force: true });
-  });
 
   it('keeps the rows in view in place as the last history page comes in above them', async () => {
     const { before, after } = await pullPage();
@@ -107,7 +107,7 @@ describe('a chat of 300 rows', () => {
       r.visible.every(
         (row, i) => row.text === before.visible[i]?.text && Math.abs(row.top - before.visible[i]!.top) <= 1,
       );
-    const settled = await pollUntil(() => readRows(frame), inPlace, {
+    const settled = await pollUntil(() => readRows(chat.frame), inPlace, {
       what: `the rows in view as before (${JSON.stringify(before.visible)})`,
     });
     // Only the rows around the view are in the page.
@@ -118,7 +118,7 @@ describe('a chat of 300 rows', () => {
     // An old answer in view: the first drawn rows may stand ahead of the view, outside it.
     const row = await pollUntil(
       () =>
-        frame.evaluate(() => {
+        chat.frame.evaluate(() => {
           const view = document.querySelector('[data-testid=chat-list]')!.getBoundingClientRect();
           const rows = [...document.querySelectorAll('[data-testid=message-row][data-role=answer]')];
           const box = rows
@@ -129,24 +129,26 @@ describe('a chat of 300 rows', () => {
       (r) => r !== null,
       { what: 'an old answer in view' },
     );
-    const box = (await h.page.locator('iframe#screen').boundingBox())!;
-    await h.page.mouse.move(box.x + row!.x + 60, box.y + row!.y);
-    await h.page.mouse.down();
+    const box = (await chat.h.page.locator('iframe#screen').boundingBox())!;
+    await chat.h.page.mouse.move(box.x + row!.x + 60, box.y + row!.y);
+    await chat.h.page.mouse.down();
     try {
-      await frame.waitForSelector('[data-testid=popup-menu]', { timeout: WAIT_MS });
+      await chat.frame.waitForSelector('[data-testid=popup-menu]', { timeout: WAIT_MS });
     } finally {
-      await h.page.mouse.up();
+      await chat.h.page.mouse.up();
     }
-    await frame.locator('[data-testid=popup-menu]').waitFor({ state: 'visible', timeout: WAIT_MS });
-    await h.page.keyboard.press('Escape');
+    await chat.frame.locator('[data-testid=popup-menu]').waitFor({ state: 'visible', timeout: WAIT_MS });
+    await chat.h.page.keyboard.press('Escape');
   });
 
   it('follows a new answer at the end of the long chat to its end', async () => {
-    await frame.evaluate(() => document.querySelector('[data-testid=popup-menu]')?.parentElement?.click());
-    const mark = await h.ask('普通回答');
-    await h.answered(mark);
+    await chat.frame.evaluate(() =>
+      document.querySelector('[data-testid=popup-menu]')?.parentElement?.click(),
+    );
+    const mark = await chat.h.ask('普通回答');
+    await chat.h.answered(mark);
     const end = await pollUntil(
-      () => readRows(frame),
+      () => readRows(chat.frame),
       (r) => r.extentAfter < 2 && r.visible.some((v) => v.text.length > 0),
       { what: 'the end of the new answer in view' },
     );

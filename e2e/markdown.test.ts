@@ -1,7 +1,6 @@
-import type { Frame } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { HostCallRecord } from '../devhost/panel/PanelHost';
-import { FULL_TIPS_SEEN, startChatHarness, WAIT_MS, type Harness } from './harness';
+import { FULL_TIPS_SEEN, setUpChatHarness, WAIT_MS } from './harness';
 
 /**
  * A rich markdown answer typed out in the simulated host: math, a table that scrolls sideways, a
@@ -9,8 +8,7 @@ import { FULL_TIPS_SEEN, startChatHarness, WAIT_MS, type Harness } from './harne
  * while the answer types and goes when it is finished. (The student has seen the full-screen tip
  * before, so it never covers the table.)
  */
-let h: Harness;
-let frame: Frame;
+const chat = setUpChatHarness({ screenStorage: FULL_TIPS_SEEN });
 
 type Args = Record<string, unknown>;
 const args = (c: HostCallRecord): Args => (c.args ?? {}) as Args;
@@ -18,36 +16,27 @@ const LAST_ANSWER = '[data-testid=message-row][data-role=answer] >> nth=-1';
 /** The question, and the gate its answer holds at before its close. */
 const RICH = 'richcheck';
 
-beforeAll(async () => {
-  h = await startChatHarness({ screenStorage: FULL_TIPS_SEEN });
-  frame = await h.screen();
-});
-
-afterAll(async () => {
-  await h?.close();
-});
-
 /** Whether the injected fragment ran anything, in the screen or in the host page around it. */
 const probe = async () => ({
-  screen: await frame.evaluate(() => (window as unknown as Record<string, unknown>).__probe ?? null),
-  host: await h.page.evaluate(() => (window as unknown as Record<string, unknown>).__probe ?? null),
+  screen: await chat.frame.evaluate(() => (window as unknown as Record<string, unknown>).__probe ?? null),
+  host: await chat.h.page.evaluate(() => (window as unknown as Record<string, unknown>).__probe ?? null),
 });
 
 describe('a rich answer', () => {
   it('types with a cursor, then draws math, a sideways table, highlighted code and a sanitized fragment', async () => {
     // The answer cannot finish before the test has seen it typing: its stream waits before its close.
-    h.server.gates.close(RICH);
-    const mark = await h.ask(RICH);
-    const answer = frame.locator(LAST_ANSWER);
+    chat.h.server.gates.close(RICH);
+    const mark = await chat.h.ask(RICH);
+    const answer = chat.frame.locator(LAST_ANSWER);
     // While it types, the cursor stands after the text.
     await answer
       .locator('[data-testid=typer-text] .md-cursor, [data-testid=typer-text] .md-cursor-blink')
       .first()
       .waitFor({ timeout: WAIT_MS });
-    await expect.poll(() => h.typing(mark), { timeout: WAIT_MS }).toBe(true);
-    h.server.gates.open(RICH);
+    await expect.poll(() => chat.h.typing(mark), { timeout: WAIT_MS }).toBe(true);
+    chat.h.server.gates.open(RICH);
 
-    await h.waitForCall('addEventState', { after: mark, match: (a) => a.name === 'GP6_018' });
+    await chat.h.waitForCall('addEventState', { after: mark, match: (a) => a.name === 'GP6_018' });
     await answer.locator('[data-testid=answer-finished]').waitFor({ timeout: WAIT_MS });
     await expect
       .poll(() => answer.locator('.md-cursor, .md-cursor-blink').count(), { timeout: WAIT_MS })
@@ -79,8 +68,8 @@ describe('a rich answer', () => {
     expect(await answer.locator('[onerror]').count()).toBe(0);
     expect(await probe()).toEqual({ screen: null, host: null });
 
-    const full = (await h.calls()).slice(mark);
-    await h.shot('markdown-rich');
+    const full = (await chat.h.calls()).slice(mark);
+    await chat.h.shot('markdown-rich');
 
     // The table scrolls sideways under the wheel, and a finger on it holds the host's pages still.
     const box = answer.locator('.md-table-box');
@@ -92,21 +81,21 @@ describe('a rich answer', () => {
     expect(scrollWidth).toBeGreaterThan(clientWidth);
     const area = (await box.boundingBox())!;
     const before = await box.evaluate((el) => el.scrollLeft);
-    const toggleMark = await h.mark();
-    await h.page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
+    const toggleMark = await chat.h.mark();
+    await chat.h.page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
     const toggles = async () =>
-      (await h.calls())
+      (await chat.h.calls())
         .slice(toggleMark)
         .filter((c) => c.method === 'toggleViewPagerScroll')
         .map((c) => args(c).enable);
-    await h.page.mouse.down();
-    await h.page.mouse.wheel(200, 0);
+    await chat.h.page.mouse.down();
+    await chat.h.page.mouse.wheel(200, 0);
     await expect
       .poll(() => box.evaluate((el) => el.scrollLeft), { timeout: WAIT_MS })
       .toBeGreaterThan(before);
     // The finger is still down: the host's pages are held, and stay held.
     await expect.poll(toggles, { timeout: WAIT_MS }).toEqual([false]);
-    await h.page.mouse.up();
+    await chat.h.page.mouse.up();
     await expect.poll(toggles, { timeout: WAIT_MS }).toEqual([false, true]);
 
     // No host call came from the fragment: every call of this answer is one the screen makes itself.

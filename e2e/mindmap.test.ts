@@ -1,33 +1,23 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
-import type { CDPSession, Frame } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { FULL_TIPS_SEEN, pollUntil, startChatHarness, WAIT_MS, type Harness } from './harness';
+import type { CDPSession } from 'playwright-core';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { FULL_TIPS_SEEN, pollUntil, setUpChatHarness, WAIT_MS } from './harness';
 
 /**
  * Mind-map answers and message pictures in the simulated host: the outline types, becomes a card,
  * opens full screen with bounded zoom, and saves as a PNG the gallery receives; a text answer saves
  * from its menu; a refused permission only toasts.
  */
-let h: Harness;
-let frame: Frame;
+const chat = setUpChatHarness({ screenStorage: FULL_TIPS_SEEN });
 
 const SHOTS = fileURLToPath(new URL('./__shots__/', import.meta.url));
 type Args = Record<string, unknown>;
 const LAST_ANSWER = '[data-testid=message-row][data-role=answer] >> nth=-1';
 
-beforeAll(async () => {
-  h = await startChatHarness({ screenStorage: FULL_TIPS_SEEN });
-  frame = await h.screen();
-});
-
-afterAll(async () => {
-  await h?.close();
-});
-
 // A test that fails with the full-screen map open leaves the card under it to the next one.
 afterEach(async () => {
-  if (frame && (await count(LARGE)) > 0) await closeLargeMap();
+  if (chat.frame && (await count(LARGE)) > 0) await closeLargeMap();
 });
 
 /** The width and height a PNG data address declares in its header. */
@@ -45,23 +35,23 @@ async function keepPicture(name: string, url: string): Promise<void> {
 
 async function phoneShot(name: string): Promise<void> {
   await mkdir(SHOTS, { recursive: true });
-  await h.page.locator('#phone').screenshot({ path: `${SHOTS}${name}.png` });
+  await chat.h.page.locator('#phone').screenshot({ path: `${SHOTS}${name}.png` });
 }
 
 const toastsAfter = async (mark: number) =>
-  (await h.calls())
+  (await chat.h.calls())
     .slice(mark)
     .filter((c) => c.method === 'ShowToast')
     .map((c) => (c.args as Args).msg);
 
-const count = (selector: string) => frame.locator(selector).count();
+const count = (selector: string) => chat.frame.locator(selector).count();
 
 type Point = { x: number; y: number };
 const LARGE = '[data-testid=mind-large-page]';
 
 /** The screen's frame in page coordinates, for touches. */
 async function frameOrigin(): Promise<Point> {
-  const box = (await h.page.locator('iframe#screen').boundingBox())!;
+  const box = (await chat.h.page.locator('iframe#screen').boundingBox())!;
   return { x: box.x, y: box.y };
 }
 
@@ -81,7 +71,7 @@ async function tapAt(cdp: CDPSession, at: Point) {
 
 /** Opens the full-screen map from the last answer's card and waits until it has drawn `nodes` nodes. */
 async function openLargeMap(nodes: number): Promise<void> {
-  const card = frame.locator(`${LAST_ANSWER} >> [data-testid=mind-card]`);
+  const card = chat.frame.locator(`${LAST_ANSWER} >> [data-testid=mind-card]`);
   await card.waitFor({ timeout: WAIT_MS });
   await pollUntil(
     () => count(`${LAST_ANSWER} >> [data-testid=mind-node]`),
@@ -89,7 +79,7 @@ async function openLargeMap(nodes: number): Promise<void> {
     { what: 'the card drawing its map' },
   );
   await card.click({ position: { x: 60, y: 120 } });
-  await frame.locator('[data-testid=mind-viewer]').waitFor({ timeout: WAIT_MS });
+  await chat.frame.locator('[data-testid=mind-viewer]').waitFor({ timeout: WAIT_MS });
   await pollUntil(
     () => count(`${LARGE} >> [data-testid=mind-node]`),
     (n) => n === nodes,
@@ -98,7 +88,7 @@ async function openLargeMap(nodes: number): Promise<void> {
 }
 
 async function closeLargeMap(): Promise<void> {
-  await frame.locator('[data-testid=mind-large-back]').click();
+  await chat.frame.locator('[data-testid=mind-large-back]').click();
   await pollUntil(
     () => count(LARGE),
     (n) => n === 0,
@@ -108,27 +98,27 @@ async function closeLargeMap(): Promise<void> {
 
 /** Whether the full-screen map is drawn at its own size, unzoomed: then its pixels match the picture's. */
 const unscaled = () =>
-  frame.locator(`${LARGE} >> [data-testid=mind-board]`).evaluate((el) => {
+  chat.frame.locator(`${LARGE} >> [data-testid=mind-board]`).evaluate((el) => {
     const box = el.getBoundingClientRect();
     return Math.abs(box.width - (el as HTMLElement).offsetWidth) < 0.01;
   });
 
 describe('a mind-map answer', () => {
   it('types under its header, becomes a card, opens full screen with bounded zoom, and saves a picture', async () => {
-    const mark = await h.ask('思维导图');
-    await frame.locator(`${LAST_ANSWER} >> [data-testid=mind-typing]`).waitFor({ timeout: WAIT_MS });
-    expect(await frame.locator(`${LAST_ANSWER} >> [data-testid=mind-typing]`).textContent()).toContain(
+    const mark = await chat.h.ask('思维导图');
+    await chat.frame.locator(`${LAST_ANSWER} >> [data-testid=mind-typing]`).waitFor({ timeout: WAIT_MS });
+    expect(await chat.frame.locator(`${LAST_ANSWER} >> [data-testid=mind-typing]`).textContent()).toContain(
       '思维导图生成中...',
     );
     await pollUntil(
-      () => frame.locator(`${LAST_ANSWER} >> [data-testid=mind-typed]`).textContent(),
+      () => chat.frame.locator(`${LAST_ANSWER} >> [data-testid=mind-typed]`).textContent(),
       (t) => (t ?? '').startsWith('# 光合'),
       {
         what: 'the outline typing, without its fence',
       },
     );
-    await h.answered(mark, 3 * WAIT_MS);
-    const card = frame.locator(`${LAST_ANSWER} >> [data-testid=mind-card]`);
+    await chat.h.answered(mark, 3 * WAIT_MS);
+    const card = chat.frame.locator(`${LAST_ANSWER} >> [data-testid=mind-card]`);
     await card.waitFor({ timeout: WAIT_MS });
     // The scenario's outline has 12 nodes, all drawn, with an edge into each but the centre.
     await pollUntil(
@@ -137,14 +127,14 @@ describe('a mind-map answer', () => {
     );
     expect(await count(`${LAST_ANSWER} >> [data-testid=mind-edges] path`)).toBe(11);
     // The card keeps inside its bubble.
-    const [cardBox, rowBox] = [await card.boundingBox(), await frame.locator(LAST_ANSWER).boundingBox()];
+    const [cardBox, rowBox] = [await card.boundingBox(), await chat.frame.locator(LAST_ANSWER).boundingBox()];
     expect(cardBox!.x + cardBox!.width).toBeLessThanOrEqual(rowBox!.x + rowBox!.width);
     await phoneShot('mindmap-card');
 
-    const opened = await h.mark();
+    const opened = await chat.h.mark();
     await card.click({ position: { x: 60, y: 120 } });
-    await h.waitForCall('toggleHomeUI', { after: opened, match: (a) => a.show === false });
-    const viewer = frame.locator('[data-testid=mind-viewer]');
+    await chat.h.waitForCall('toggleHomeUI', { after: opened, match: (a) => a.show === false });
+    const viewer = chat.frame.locator('[data-testid=mind-viewer]');
     await viewer.waitFor({ timeout: WAIT_MS });
     await phoneShot('mindmap-large');
     const bounds = async () =>
@@ -154,13 +144,13 @@ describe('a mind-map answer', () => {
         max: Number(el.dataset.maxZoom),
       }));
     const box = (await viewer.boundingBox())!;
-    await h.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    for (let i = 0; i < 40; i++) await h.page.mouse.wheel(0, -100);
+    await chat.h.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (let i = 0; i < 40; i++) await chat.h.page.mouse.wheel(0, -100);
     const zoomedIn = await pollUntil(bounds, (b) => b.zoom === b.max, {
       what: 'the zoom to stop at its maximum',
     });
     expect(zoomedIn.max).toBeGreaterThanOrEqual(3.5);
-    for (let i = 0; i < 80; i++) await h.page.mouse.wheel(0, 100);
+    for (let i = 0; i < 80; i++) await chat.h.page.mouse.wheel(0, 100);
     const zoomedOut = await pollUntil(bounds, (b) => b.zoom < 1, { what: 'the zoom to go down' });
     // Never below the minimum, nor so far out that the view shows past the boundary margins.
     expect(zoomedOut.zoom).toBeGreaterThanOrEqual(zoomedOut.min);
@@ -171,10 +161,10 @@ describe('a mind-map answer', () => {
     expect(stable[0]!.zoom).toBeGreaterThan(0.5);
     // A finger dragging far right and down stops with the boundary margins (100 and 160) in view.
     const zoom = stable[0]!.zoom;
-    await h.page.mouse.move(box.x + 60, box.y + 60);
-    await h.page.mouse.down();
-    await h.page.mouse.move(box.x + 300, box.y + 500, { steps: 8 });
-    await h.page.mouse.up();
+    await chat.h.page.mouse.move(box.x + 60, box.y + 60);
+    await chat.h.page.mouse.down();
+    await chat.h.page.mouse.move(box.x + 300, box.y + 500, { steps: 8 });
+    await chat.h.page.mouse.up();
     const pan = await pollUntil(
       () => viewer.evaluate((el) => el.dataset.pan!.split(',').map(Number)),
       ([x]) => x! > 0,
@@ -184,15 +174,15 @@ describe('a mind-map answer', () => {
     expect(pan[1]).toBeCloseTo(160 * zoom, 6);
 
     // The picture is sized from the map this page draws (its nodes wrap at 110).
-    const board = await frame
+    const board = await chat.frame
       .locator('[data-testid=mind-large-page] >> [data-testid=mind-board]')
       .evaluate((el) => ({
         width: (el as HTMLElement).offsetWidth,
         height: (el as HTMLElement).offsetHeight,
       }));
-    const saving = await h.mark();
-    await frame.locator('[data-testid=mind-large-save]').click();
-    const saved = await h.waitForCall('SavePic', { after: saving });
+    const saving = await chat.h.mark();
+    await chat.frame.locator('[data-testid=mind-large-save]').click();
+    const saved = await chat.h.waitForCall('SavePic', { after: saving });
     const url = (saved.args as Args).url as string;
     await keepPicture('mindmap-picture', url);
     const picture = pngSize(url);
@@ -209,78 +199,78 @@ describe('a mind-map answer', () => {
       { what: 'the picture page to close' },
     );
 
-    const closing = await h.mark();
-    await frame.locator('[data-testid=mind-large-back]').click();
+    const closing = await chat.h.mark();
+    await chat.frame.locator('[data-testid=mind-large-back]').click();
     await pollUntil(
       () => count('[data-testid=mind-large-page]'),
       (n) => n === 0,
     );
-    const shown = (await h.calls()).slice(closing).filter((c) => c.method === 'toggleHomeUI');
+    const shown = (await chat.h.calls()).slice(closing).filter((c) => c.method === 'toggleHomeUI');
     expect(shown.map((c) => (c.args as Args).show)).toEqual([true]);
   });
 
   it('a refused gallery permission toasts and saves nothing', async () => {
-    await h.host((t) => t.reply('app_qvd_setPhonePermission', { checkPermissions: '0' }));
+    await chat.h.host((t) => t.reply('app_qvd_setPhonePermission', { checkPermissions: '0' }));
     try {
-      const mark = await h.mark();
-      await frame.locator(`${LAST_ANSWER} >> [data-testid=mind-download]`).click();
+      const mark = await chat.h.mark();
+      await chat.frame.locator(`${LAST_ANSWER} >> [data-testid=mind-download]`).click();
       await pollUntil(
         () => toastsAfter(mark),
         (t) => t.includes('保存失败，请开启相册权限'),
       );
       expect(await count('[data-testid=mind-save-page]')).toBe(0);
-      expect((await h.calls()).slice(mark).some((c) => c.method === 'SavePic')).toBe(false);
+      expect((await chat.h.calls()).slice(mark).some((c) => c.method === 'SavePic')).toBe(false);
     } finally {
-      await h.host((t) => t.unreply('app_qvd_setPhonePermission'));
+      await chat.h.host((t) => t.unreply('app_qvd_setPhonePermission'));
     }
   });
 
   it('stopped early, the card shows everything that was received, typed or not', async () => {
-    h.server.gates.close('mind-stop');
+    chat.h.server.gates.close('mind-stop');
     try {
-      const mark = await h.ask('导图中断');
+      const mark = await chat.h.ask('导图中断');
       await pollUntil(
-        async () => h.server.gates.waitingAt('mind-stop'),
+        async () => chat.h.server.gates.waitingAt('mind-stop'),
         (n) => n === 1,
         { what: 'the stream at its gate' },
       );
-      await pollUntil(() => h.typing(mark), Boolean, { what: 'the map typing' });
-      await h.invoke('stopCursor');
-      await h.answered(mark);
-      await frame.locator(`${LAST_ANSWER} >> [data-testid=mind-card]`).waitFor({ timeout: WAIT_MS });
+      await pollUntil(() => chat.h.typing(mark), Boolean, { what: 'the map typing' });
+      await chat.h.invoke('stopCursor');
+      await chat.h.answered(mark);
+      await chat.frame.locator(`${LAST_ANSWER} >> [data-testid=mind-card]`).waitFor({ timeout: WAIT_MS });
       const texts = await pollUntil(
-        () => frame.locator(`${LAST_ANSWER} >> [data-testid=mind-node]`).allTextContents(),
+        () => chat.frame.locator(`${LAST_ANSWER} >> [data-testid=mind-node]`).allTextContents(),
         (t) => t.length > 0,
       );
       expect(texts).toEqual(['中国四大发明', '造纸术', '东汉蔡伦改进', '原料：树皮、麻头']);
     } finally {
-      h.server.gates.open('mind-stop');
+      chat.h.server.gates.open('mind-stop');
     }
   });
 });
 
 describe('a message picture', () => {
   it('"保存" in a formula answer\'s menu saves the answer as a picture as wide as the screen', async () => {
-    const mark = await h.ask('math-quadratic');
+    const mark = await chat.h.ask('math-quadratic');
     // About 800 graphemes at 20 ms each: typing alone takes 16 s.
-    await h.waitForCall('addEventState', {
+    await chat.h.waitForCall('addEventState', {
       after: mark,
       match: (a) => a.name === 'GP6_018',
       timeout: 3 * WAIT_MS,
     });
-    const answer = frame.locator(LAST_ANSWER);
+    const answer = chat.frame.locator(LAST_ANSWER);
     await answer.scrollIntoViewIfNeeded();
-    const box = (await frame.locator(`${LAST_ANSWER} >> [data-testid=answer-finished]`).boundingBox())!;
-    await h.page.mouse.move(box.x + 40, box.y + 12);
-    await h.page.mouse.down();
+    const box = (await chat.frame.locator(`${LAST_ANSWER} >> [data-testid=answer-finished]`).boundingBox())!;
+    await chat.h.page.mouse.move(box.x + 40, box.y + 12);
+    await chat.h.page.mouse.down();
     try {
-      await frame.waitForSelector('[data-testid=popup-menu]', { timeout: WAIT_MS });
+      await chat.frame.waitForSelector('[data-testid=popup-menu]', { timeout: WAIT_MS });
     } finally {
-      await h.page.mouse.up();
+      await chat.h.page.mouse.up();
     }
-    const saving = await h.mark();
-    await frame.locator('[data-testid=popup-item-save]').click();
-    const saved = await h.waitForCall('SavePic', { after: saving });
+    const saving = await chat.h.mark();
+    await chat.frame.locator('[data-testid=popup-item-save]').click();
+    const saved = await chat.h.waitForCall('SavePic', { after: saving });
     const url = (saved.args as Args).url as string;
     await keepPicture('message-picture', url);
     const picture = pngSize(url);
@@ -302,15 +292,15 @@ describe('a message picture', () => {
 
 describe('the full-screen map', () => {
   beforeAll(async () => {
-    const mark = await h.ask('思维导图');
-    await h.answered(mark, 3 * WAIT_MS);
+    const mark = await chat.h.ask('思维导图');
+    await chat.h.answered(mark, 3 * WAIT_MS);
   });
 
   it("stays open on the phone's back key, which never reaches the host, until its back icon closes it", async () => {
-    const opened = await h.mark();
+    const opened = await chat.h.mark();
     await openLargeMap(12);
     const entry = () =>
-      frame.evaluate(() => {
+      chat.frame.evaluate(() => {
         const nav = (
           window as unknown as { navigation: { canGoBack: boolean; currentEntry: { key: string } } }
         ).navigation;
@@ -320,7 +310,7 @@ describe('the full-screen map', () => {
     const backKey = async () => {
       const before = await entry();
       if (!before.canGoBack) return null;
-      await frame.evaluate(() => history.back());
+      await chat.frame.evaluate(() => history.back());
       return before.key;
     };
     for (let press = 1; press <= 2; press++) {
@@ -332,16 +322,16 @@ describe('the full-screen map', () => {
       });
       expect(await count(LARGE)).toBe(1);
     }
-    const calls = (await h.calls()).slice(opened).filter((c) => c.method === 'toggleHomeUI');
+    const calls = (await chat.h.calls()).slice(opened).filter((c) => c.method === 'toggleHomeUI');
     expect(calls.map((c) => (c.args as Args).show)).toEqual([false]);
 
-    const closing = await h.mark();
+    const closing = await chat.h.mark();
     await closeLargeMap();
     // Closed by its icon, the page takes its entry off: the next back key is the host's own again.
     await pollUntil(entry, (e) => !e.canGoBack, { what: 'the page to take its history entry off' });
-    const shown = (await h.calls()).slice(closing).filter((c) => c.method === 'toggleHomeUI');
+    const shown = (await chat.h.calls()).slice(closing).filter((c) => c.method === 'toggleHomeUI');
     expect(shown.map((c) => (c.args as Args).show)).toEqual([true]);
-    expect(h.pageErrors).toEqual([]);
+    expect(chat.h.pageErrors).toEqual([]);
   });
 
   it("a finger tap on an edge focuses that edge alone, within the curve's area or the level line's band", async () => {
@@ -350,7 +340,7 @@ describe('the full-screen map', () => {
     // Targets worked out by the browser's own geometry: a point in a curve's filled area (the curve
     // closed by its chord) that no edge drawn later also takes, and points beside it and beside a
     // level line that no edge takes.
-    const targets = await frame.evaluate(() => {
+    const targets = await chat.frame.evaluate(() => {
       const board = document.querySelector('[data-testid=mind-large-page] [data-testid=mind-board]')!;
       const origin = board.getBoundingClientRect();
       const edges = [...board.querySelectorAll<SVGGElement>('[data-testid=mind-edge]')].map((g) => {
@@ -420,23 +410,23 @@ describe('the full-screen map', () => {
     expect(targets.beside).not.toBeNull();
     expect(targets.offLevel).not.toBeNull();
     const colours = () =>
-      frame
+      chat.frame
         .locator(`${LARGE} >> [data-testid=mind-edge] path`)
         .evaluateAll((ps) => ps.map((p) => p.getAttribute('stroke')));
     const coloursBefore = await colours();
 
-    await frame.evaluate(() => {
+    await chat.frame.evaluate(() => {
       const w = window as unknown as { liftsSeen: number };
       w.liftsSeen = 0;
       // Counted a task after the lift, once every handler of that lift has run.
       window.addEventListener('pointerup', () => setTimeout(() => w.liftsSeen++));
     });
-    const lifts = () => frame.evaluate(() => (window as unknown as { liftsSeen: number }).liftsSeen);
+    const lifts = () => chat.frame.evaluate(() => (window as unknown as { liftsSeen: number }).liftsSeen);
     const focused = () =>
-      frame
+      chat.frame
         .locator(`${LARGE} >> [data-testid=mind-edge]`)
         .evaluateAll((gs) => gs.flatMap((g, i) => (g.getAttribute('data-focused') === 'true' ? [i] : [])));
-    const cdp = await h.context.newCDPSession(h.page);
+    const cdp = await chat.h.context.newCDPSession(chat.h.page);
     try {
       const tap = async (at: Point) => {
         const before = await lifts();
@@ -465,7 +455,7 @@ describe('the full-screen map', () => {
 describe('a map whose nodes wrap on the full-screen page', () => {
   /** The labels of the full-screen map's nodes not wholly inside the viewer, or hidden where they are. */
   const outOfSight = () =>
-    frame.evaluate(() => {
+    chat.frame.evaluate(() => {
       const viewer = document.querySelector('[data-testid=mind-viewer]')!.getBoundingClientRect();
       const nodes = [...document.querySelectorAll('[data-testid=mind-large-page] [data-testid=mind-node]')];
       return nodes.flatMap((node) => {
@@ -481,26 +471,26 @@ describe('a map whose nodes wrap on the full-screen page', () => {
     });
 
   it('shows every node of a map of 40 two-line items, and fingers zoom in and bring the last one into view', async () => {
-    h.server.gates.close('mind-tall');
+    chat.h.server.gates.close('mind-tall');
     try {
-      const mark = await h.ask('长列表导图');
+      const mark = await chat.h.ask('长列表导图');
       await pollUntil(
-        async () => h.server.gates.waitingAt('mind-tall'),
+        async () => chat.h.server.gates.waitingAt('mind-tall'),
         (n) => n === 1,
         { what: 'the whole map sent, the stream at its gate' },
       );
       // Typing 600 characters takes half a minute: stopped, the card shows everything received.
-      await pollUntil(() => h.typing(mark), Boolean, { what: 'the map typing' });
-      await h.invoke('stopCursor');
-      await h.answered(mark);
+      await pollUntil(() => chat.h.typing(mark), Boolean, { what: 'the map typing' });
+      await chat.h.invoke('stopCursor');
+      await chat.h.answered(mark);
     } finally {
-      h.server.gates.open('mind-tall');
+      chat.h.server.gates.open('mind-tall');
     }
     await openLargeMap(41);
     // On the card the items fit one line; here they wrap to two, so the map stands taller than the
     // card measured it.
     const heightsIn = (scope: string) =>
-      frame
+      chat.frame
         .locator(`${scope} >> [data-testid=mind-node]`)
         .evaluateAll((ns) => ns.map((n) => (n as HTMLElement).offsetHeight));
     const heights = { card: await heightsIn(LAST_ANSWER), page: await heightsIn(LARGE) };
@@ -508,9 +498,9 @@ describe('a map whose nodes wrap on the full-screen page', () => {
     expect(await outOfSight()).toEqual([]);
     await phoneShot('mindmap-tall-large');
 
-    const cdp = await h.context.newCDPSession(h.page);
+    const cdp = await chat.h.context.newCDPSession(chat.h.page);
     try {
-      const viewer = (await frame.locator('[data-testid=mind-viewer]').boundingBox())!;
+      const viewer = (await chat.frame.locator('[data-testid=mind-viewer]').boundingBox())!;
       const frameAt = await frameOrigin();
       const mid = { x: viewer.x - frameAt.x + viewer.width / 2, y: viewer.y - frameAt.y + viewer.height / 2 };
       // Two fingers spread apart: the map grows about three times.
@@ -525,9 +515,10 @@ describe('a map whose nodes wrap on the full-screen page', () => {
         ]);
       }
       await fingers(cdp, 'touchEnd', []);
-      const zoom = () => frame.locator('[data-testid=mind-viewer]').evaluate((el) => Number(el.dataset.zoom));
+      const zoom = () =>
+        chat.frame.locator('[data-testid=mind-viewer]').evaluate((el) => Number(el.dataset.zoom));
       await pollUntil(zoom, (z) => z > 2.5, { what: 'the pinch to zoom in' });
-      const last = frame.locator(`${LARGE} >> [data-testid=mind-node] >> nth=-1`);
+      const last = chat.frame.locator(`${LARGE} >> [data-testid=mind-node] >> nth=-1`);
       expect(await last.textContent()).toMatch(/^第40条/);
       const box = (await last.boundingBox())!;
       // Zoomed in, the last item lies outside the viewer: a finger from the middle drags it there.
@@ -560,7 +551,7 @@ describe('a map whose labels run past two lines', () => {
     crop: { x: number; y: number; width: number; height: number },
     textTop: number,
   ) =>
-    h.page.evaluate(
+    chat.h.page.evaluate(
       async ({ png, crop, textTop, line }) => {
         const img = new Image();
         img.src = png;
@@ -599,12 +590,12 @@ describe('a map whose labels run past two lines', () => {
     );
 
   it('cuts them with "…", and the saved picture shows them as the screen does, descenders whole', async () => {
-    const mark = await h.ask('长标签导图');
-    await h.answered(mark, 3 * WAIT_MS);
+    const mark = await chat.h.ask('长标签导图');
+    await chat.h.answered(mark, 3 * WAIT_MS);
     await openLargeMap(4);
     expect(await unscaled()).toBe(true);
     // The centre and the first two branches run past two lines: two in English, one in Chinese.
-    const cut = await frame.evaluate(() => {
+    const cut = await chat.frame.evaluate(() => {
       const board = document.querySelector('[data-testid=mind-large-page] [data-testid=mind-board]')!;
       const origin = board.getBoundingClientRect();
       const nodes = [...board.querySelectorAll('[data-testid=mind-node]')];
@@ -624,15 +615,15 @@ describe('a map whose labels run past two lines', () => {
     });
     const onScreen = await Promise.all(
       cut.map(async (c) => {
-        const shot = await frame
+        const shot = await chat.frame
           .locator(`${LARGE} >> [data-testid=mind-node] >> nth=${c.index}`)
           .screenshot();
         return `data:image/png;base64,${shot.toString('base64')}`;
       }),
     );
-    const saving = await h.mark();
-    await frame.locator('[data-testid=mind-large-save]').click();
-    const url = ((await h.waitForCall('SavePic', { after: saving })).args as Args).url as string;
+    const saving = await chat.h.mark();
+    await chat.frame.locator('[data-testid=mind-large-save]').click();
+    const url = ((await chat.h.waitForCall('SavePic', { after: saving })).args as Args).url as string;
     await keepPicture('mindmap-labels-picture', url);
 
     for (const [i, c] of cut.entries()) {
@@ -669,7 +660,7 @@ describe('a map whose labels run past two lines', () => {
 describe('a map of 1,000 nodes', () => {
   /** Every node of the last board inside `scope` (CSS), where it is drawn on its board. */
   const nodeBoxes = (scope: string) =>
-    frame.evaluate((s) => {
+    chat.frame.evaluate((s) => {
       const board = [...document.querySelectorAll(`${s} [data-testid=mind-board]`)].at(-1)!;
       const origin = board.getBoundingClientRect();
       const scale = origin.width / (board as HTMLElement).offsetWidth;
@@ -702,17 +693,17 @@ describe('a map of 1,000 nodes', () => {
   };
 
   it('is built a slice at a time into a whole map on the card and the page, and saves as a picture within bounds', async () => {
-    h.server.gates.close('mind-1000');
+    chat.h.server.gates.close('mind-1000');
     try {
-      const mark = await h.ask('千节点导图');
+      const mark = await chat.h.ask('千节点导图');
       await pollUntil(
-        async () => h.server.gates.waitingAt('mind-1000'),
+        async () => chat.h.server.gates.waitingAt('mind-1000'),
         (n) => n === 1,
         { what: 'the outline sent, the stream at its gate' },
       );
-      await pollUntil(() => h.typing(mark), Boolean, { what: 'the map typing' });
-      await h.invoke('stopCursor');
-      await h.answered(mark);
+      await pollUntil(() => chat.h.typing(mark), Boolean, { what: 'the map typing' });
+      await chat.h.invoke('stopCursor');
+      await chat.h.answered(mark);
       const card = await pollUntil(
         () => nodeBoxes('[data-testid=message-row][data-role=answer]'),
         (b) => b.ready === 'true',
@@ -723,8 +714,8 @@ describe('a map of 1,000 nodes', () => {
       expect(overlapping(card.boxes)).toBe(0);
       await phoneShot('mindmap-1000-card');
 
-      const cdp = await h.context.newCDPSession(h.page);
-      const cardBox = (await frame.locator(`${LAST_ANSWER} >> [data-testid=mind-card]`).boundingBox())!;
+      const cdp = await chat.h.context.newCDPSession(chat.h.page);
+      const cardBox = (await chat.frame.locator(`${LAST_ANSWER} >> [data-testid=mind-card]`).boundingBox())!;
       const origin = await frameOrigin();
       await tapAt(cdp, { x: cardBox.x - origin.x + 60, y: cardBox.y - origin.y + 120 });
       const page = await pollUntil(
@@ -740,11 +731,12 @@ describe('a map of 1,000 nodes', () => {
         height: Math.max(...page.boxes.map((b) => b.y + b.height)),
       };
 
-      const saving = await h.mark();
-      const save = (await frame.locator('[data-testid=mind-large-save]').boundingBox())!;
+      const saving = await chat.h.mark();
+      const save = (await chat.frame.locator('[data-testid=mind-large-save]').boundingBox())!;
       await tapAt(cdp, { x: save.x - origin.x + save.width / 2, y: save.y - origin.y + save.height / 2 });
-      const url = ((await h.waitForCall('SavePic', { after: saving, timeout: 3 * WAIT_MS })).args as Args)
-        .url as string;
+      const url = (
+        (await chat.h.waitForCall('SavePic', { after: saving, timeout: 3 * WAIT_MS })).args as Args
+      ).url as string;
       await keepPicture('mindmap-1000-picture', url);
       const picture = pngSize(url);
       // Some 10,000 points tall: drawn at less than the screen's 2 pixels a point, within 16,384.
@@ -760,7 +752,7 @@ describe('a map of 1,000 nodes', () => {
       );
       await cdp.detach();
     } finally {
-      h.server.gates.open('mind-1000');
+      chat.h.server.gates.open('mind-1000');
     }
   });
 });

@@ -1,7 +1,7 @@
-import type { ConsoleMessage, Frame } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { PlaybackRecord } from '../devhost/panel/audioPlayer';
-import { FULL_TIPS_SEEN, pollUntil, startChatHarness, WAIT_MS, type Harness } from './harness';
+import type { ConsoleMessage } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { FULL_TIPS_SEEN, itDrewWithoutPageErrors, pollUntil, setUpChatHarness, WAIT_MS } from './harness';
+import { callHelpers, TTS } from './phoneHelpers';
 
 /**
  * The voice call through the simulated host: the host opens the call page, "says" what the student
@@ -11,79 +11,57 @@ import { FULL_TIPS_SEEN, pollUntil, startChatHarness, WAIT_MS, type Harness } fr
  */
 
 const poll = { timeout: WAIT_MS, interval: 100 };
-const TTS = '/moravik/chat/ttsAsk';
 
 describe('the voice call', () => {
-  let h: Harness;
-  let frame: Frame;
+  const chat = setUpChatHarness({ screenStorage: FULL_TIPS_SEEN });
 
-  beforeAll(async () => {
-    h = await startChatHarness({ screenStorage: FULL_TIPS_SEEN });
-    frame = await h.screen();
-  });
-  afterAll(async () => {
-    await h?.close();
-  });
-
-  const statusLine = () => frame.locator('[data-testid=phone-status-line]').innerText();
-  const captures = async (after: number) =>
-    (await h.calls())
-      .slice(after)
-      .filter((c) => c.method === 'startChat')
-      .map((c) => (c.args as { action: string }).action);
-  const playbacks = () => h.host((host) => JSON.parse(JSON.stringify(host.playbacks)) as PlaybackRecord[]);
-  const ttsAsks = async () => (await h.requests()).filter((r) => r.path === TTS);
+  const { statusLine, captures, playbacks, openCall } = callHelpers(chat);
+  const ttsAsks = async () => (await chat.h.requests()).filter((r) => r.path === TTS);
   const say = (text: string) =>
-    h.invoke('onReceiveChat', { errorCode: 0, textContent: text, url: '', fileType: 'pcm', tag: '' });
+    chat.h.invoke('onReceiveChat', { errorCode: 0, textContent: text, url: '', fileType: 'pcm', tag: '' });
 
   /** The phone's back key, which the WebView turns into a back in the page's history. */
-  const systemBack = () => frame.evaluate(() => history.back());
-
-  /** Opens the call as the host's call button does and waits until it listens (or greets first). */
-  async function openCall(): Promise<void> {
-    await h.invoke('openVoicePage');
-    await frame.locator('[data-testid=phone-page]').waitFor({ timeout: WAIT_MS });
-  }
+  const systemBack = () => chat.frame.evaluate(() => history.back());
 
   /** The student's finger on `testid` of the call page. */
-  const tap = (testid: string) => frame.locator(`[data-testid=${testid}]`).tap();
+  const tap = (testid: string) => chat.frame.locator(`[data-testid=${testid}]`).tap();
 
   async function hangUp(): Promise<void> {
     await tap('phone-hang-up');
-    await frame.locator('[data-testid=phone-page]').waitFor({ state: 'detached', timeout: WAIT_MS });
+    await chat.frame.locator('[data-testid=phone-page]').waitFor({ state: 'detached', timeout: WAIT_MS });
   }
 
   /** The host's microphone, as the panel shows it ("收音中"). */
-  const micOn = () => h.page.locator('[data-testid=native-mic]').isVisible();
+  const micOn = () => chat.h.page.locator('[data-testid=native-mic]').isVisible();
 
   it('greets on the first call, then listens, hears the spoken question answered, and can be interrupted', async () => {
-    const start = await h.mark();
+    const start = await chat.h.mark();
     await openCall();
-    await h.waitForCall('toggleHomeUI', {
+    await chat.h.waitForCall('toggleHomeUI', {
       after: start,
       match: (a) => a.show === false && a.needStep === true,
     });
     // The first call of the process starts with the fixed greeting; the scene sheet comes up by itself.
     const greeting = await pollUntil(ttsAsks, (list) => list.length >= 1, { what: 'the greeting request' });
     expect(greeting[0]!.body).toMatchObject({ askType: 2 });
-    await h.waitForCall('addEventState', { after: start, match: (a) => a.name === 'IAS_001' });
-    await h.shot('phone-thinking');
+    await chat.h.waitForCall('addEventState', { after: start, match: (a) => a.name === 'IAS_001' });
+    await chat.h.shot('phone-thinking');
     // Closing the open scene sheet lets the call listen once the greeting has played.
-    await frame.locator('[data-testid=scene-sheet][data-open=true]').waitFor({ timeout: WAIT_MS });
-    await h.shot('phone-scene-sheet');
-    await frame.locator('[data-testid=phone-sheet-barrier]').click({ position: { x: 20, y: 100 } });
+    await chat.frame.locator('[data-testid=scene-sheet][data-open=true]').waitFor({ timeout: WAIT_MS });
+    await chat.h.shot('phone-scene-sheet');
+    await chat.frame.locator('[data-testid=phone-sheet-barrier]').click({ position: { x: 20, y: 100 } });
     await expect.poll(statusLine, poll).toBe('正在听…');
     await expect.poll(() => captures(start), poll).toContain('play');
-    await h.shot('phone-listening');
+    await chat.h.shot('phone-listening');
 
-    h.server.gates.close('voice');
+    chat.h.server.gates.close('voice');
     let cut = 0;
     try {
       const before = (await playbacks()).length;
       await say('你好呀');
       const asked = await pollUntil(ttsAsks, (list) => list.length >= 2, { what: 'the spoken question' });
       expect(asked.at(-1)!.body).toMatchObject({ askType: 0, content: { type: 7 } });
-      await expect.poll(() => h.server.gates.waitingAt('voice'), poll).toBe(1);
+      await expect.poll(() => chat.h.server.gates.waitingAt('voice'), poll).toBe(1);
       const answer = await pollUntil(
         playbacks,
         (list) =>
@@ -93,19 +71,19 @@ describe('the voice call', () => {
       expect(answer.at(-1)!.audioType).toBe('pcmStream');
       await expect.poll(statusLine, poll).toBe('点击打断');
       await expect
-        .poll(() => frame.locator('[data-testid=phone-badge]').getAttribute('data-shown'), poll)
+        .poll(() => chat.frame.locator('[data-testid=phone-badge]').getAttribute('data-shown'), poll)
         .toBe('true');
-      await h.shot('phone-answering');
-      await h.waitForCall('addEventState', { after: start, match: (a) => a.name === 'IAS_013' });
+      await chat.h.shot('phone-answering');
+      await chat.h.waitForCall('addEventState', { after: start, match: (a) => a.name === 'IAS_013' });
 
-      cut = await h.mark();
-      await frame.getByText('点击打断').tap();
-      await h.waitForCall('addEventState', { after: cut, match: (a) => a.name === 'IAS_004' });
-      await h.waitForCall('audioPlayerAction', { after: cut, match: (a) => a.action === 'stop' });
+      cut = await chat.h.mark();
+      await chat.frame.getByText('点击打断').tap();
+      await chat.h.waitForCall('addEventState', { after: cut, match: (a) => a.name === 'IAS_004' });
+      await chat.h.waitForCall('audioPlayerAction', { after: cut, match: (a) => a.action === 'stop' });
       await expect.poll(statusLine, poll).toBe('正在听…');
-      h.server.gates.open('voice');
+      chat.h.server.gates.open('voice');
     } finally {
-      h.server.gates.open('voice');
+      chat.h.server.gates.open('voice');
     }
     // The interrupted answer's stream goes on, but the rest of its speech is never fed: by the time
     // the next answer has played out, the player was fed that answer's ten chunks and nothing else.
@@ -115,19 +93,19 @@ describe('the voice call', () => {
       (p) => p.states.includes('completed'),
       { what: 'the next answer played out' },
     );
-    const feeds = (await h.calls())
+    const feeds = (await chat.h.calls())
       .slice(cut)
       .filter((c) => c.method === 'audioPlayerAction' && (c.args as { action: string }).action === 'feed');
     expect(feeds).toHaveLength(10);
     // The page's exposure went once, through every state it drew.
-    const exposures = (await h.calls())
+    const exposures = (await chat.h.calls())
       .slice(start)
       .filter((c) => (c.args as { name?: string }).name === 'IAS_001');
     expect(exposures).toHaveLength(1);
   });
 
   it('plays the answer of a question to its end and listens again; pauses and resumes', async () => {
-    const start = await h.mark();
+    const start = await chat.h.mark();
     await say('讲个笑话');
     await pollUntil(
       async () => (await playbacks()).at(-1)!,
@@ -137,65 +115,73 @@ describe('the voice call', () => {
     await expect.poll(statusLine, poll).toBe('正在听…');
     await expect.poll(async () => (await captures(start)).includes('play'), poll).toBe(true);
 
-    const paused = await h.mark();
+    const paused = await chat.h.mark();
     await tap('phone-pause');
     await expect.poll(statusLine, poll).toBe('暂停中 点击继续');
     await expect.poll(() => captures(paused), poll).toEqual(['stop']);
-    await frame.locator('[data-testid=phone-paused-veil]').waitFor({ timeout: WAIT_MS });
-    await h.shot('phone-paused');
+    await chat.frame.locator('[data-testid=phone-paused-veil]').waitFor({ timeout: WAIT_MS });
+    await chat.h.shot('phone-paused');
     await tap('phone-pause');
     await expect.poll(statusLine, poll).toBe('正在听…');
     await expect.poll(() => captures(paused), poll).toEqual(['stop', 'play']);
   });
 
   it('shows the error line after a failed recognition, and asks before hanging up on a back gesture', async () => {
-    await h.invoke('onReceiveChat', { errorCode: 1001, textContent: '', url: '', fileType: 'pcm', tag: '' });
+    await chat.h.invoke('onReceiveChat', {
+      errorCode: 1001,
+      textContent: '',
+      url: '',
+      fileType: 'pcm',
+      tag: '',
+    });
     await expect.poll(statusLine, poll).toBe('当前连接异常，请重试');
-    expect(await frame.locator('[data-testid=phone-pause]').count()).toBe(0);
-    await h.shot('phone-error');
+    expect(await chat.frame.locator('[data-testid=phone-pause]').count()).toBe(0);
+    await chat.h.shot('phone-error');
 
     await systemBack();
-    await frame.locator('[data-testid=phone-exit-dialog]').waitFor({ timeout: WAIT_MS });
-    await h.shot('phone-exit-dialog');
+    await chat.frame.locator('[data-testid=phone-exit-dialog]').waitFor({ timeout: WAIT_MS });
+    await chat.h.shot('phone-exit-dialog');
     // Tapping outside keeps the call.
-    await frame.locator('[data-testid=phone-exit-dialog]').click({ position: { x: 10, y: 10 } });
-    await frame.locator('[data-testid=phone-exit-dialog]').waitFor({ state: 'detached', timeout: WAIT_MS });
-    expect(await frame.locator('[data-testid=phone-page]').count()).toBe(1);
+    await chat.frame.locator('[data-testid=phone-exit-dialog]').click({ position: { x: 10, y: 10 } });
+    await chat.frame
+      .locator('[data-testid=phone-exit-dialog]')
+      .waitFor({ state: 'detached', timeout: WAIT_MS });
+    expect(await chat.frame.locator('[data-testid=phone-page]').count()).toBe(1);
 
-    const before = await h.mark();
+    const before = await chat.h.mark();
     await systemBack();
-    await frame.getByRole('button', { name: '确认' }).tap();
-    await frame.locator('[data-testid=phone-page]').waitFor({ state: 'detached', timeout: WAIT_MS });
-    await h.waitForCall('toggleHomeUI', {
+    await chat.frame.getByRole('button', { name: '确认' }).tap();
+    await chat.frame.locator('[data-testid=phone-page]').waitFor({ state: 'detached', timeout: WAIT_MS });
+    await chat.h.waitForCall('toggleHomeUI', {
       after: before,
       match: (a) => a.show === true && a.needStep === true,
     });
-    await h.waitForCall('addEventState', { after: before, match: (a) => a.name === 'IAS_002' });
+    await chat.h.waitForCall('addEventState', { after: before, match: (a) => a.name === 'IAS_002' });
   });
 
   it('a later call listens at once; after hang-up nothing captures again', async () => {
-    const start = await h.mark();
+    const start = await chat.h.mark();
     await openCall();
     await expect.poll(statusLine, poll).toBe('正在听…');
     // Leaving the app pauses the call, and coming back leaves it paused.
-    await h.host((host) => host.setVisible(false));
+    await chat.h.host((host) => host.setVisible(false));
     await expect.poll(statusLine, poll).toBe('暂停中 点击继续');
-    await h.host((host) => host.setVisible(true));
+    await chat.h.host((host) => host.setVisible(true));
     expect(await statusLine()).toBe('暂停中 点击继续');
     await tap('phone-pause');
     await expect.poll(statusLine, poll).toBe('正在听…');
     // So does a phone call coming in.
-    await h.invoke('phoneCallObserver');
+    await chat.h.invoke('phoneCallObserver');
     await expect.poll(statusLine, poll).toBe('暂停中 点击继续');
     const asks = (await ttsAsks()).length;
     await hangUp();
     // Hanging up stops capture, and the page's going away stops it once more.
     await expect.poll(() => captures(start), poll).toEqual(['play', 'stop', 'play', 'stop', 'stop', 'stop']);
-    const after = await h.mark();
+    const after = await chat.h.mark();
     // A recognised text arriving late starts nothing.
     await say('还在吗');
-    await h.invoke('phoneCallObserver');
-    const calls = await h.calls();
+    await chat.h.invoke('phoneCallObserver');
+    const calls = await chat.h.calls();
     expect(calls.slice(after).filter((c) => c.method === 'startChat')).toEqual([]);
     expect((await ttsAsks()).length).toBe(asks);
   });
@@ -203,7 +189,7 @@ describe('the voice call', () => {
   it('shows the error line when the call request fails in the host', async () => {
     await openCall();
     await expect.poll(statusLine, poll).toBe('正在听…');
-    await h.host((host) => host.failNextCall());
+    await chat.h.host((host) => host.failNextCall());
     await say('你好');
     await expect.poll(statusLine, poll).toBe('当前连接异常，请重试');
     await hangUp();
@@ -212,11 +198,11 @@ describe('the voice call', () => {
   it('picks a scene (its greeting plays) and a voice after a demo, with the toast telling what the server said', async () => {
     await openCall();
     await expect.poll(statusLine, poll).toBe('正在听…');
-    const start = await h.mark();
-    await frame.locator('[data-testid=phone-scene-button]').click();
-    await frame.locator('[data-testid=scene-sheet][data-open=true]').waitFor({ timeout: WAIT_MS });
-    await frame.locator('[data-testid=scene-tile]', { hasText: '讲故事' }).click();
-    await frame
+    const start = await chat.h.mark();
+    await chat.frame.locator('[data-testid=phone-scene-button]').click();
+    await chat.frame.locator('[data-testid=scene-sheet][data-open=true]').waitFor({ timeout: WAIT_MS });
+    await chat.frame.locator('[data-testid=scene-tile]', { hasText: '讲故事' }).click();
+    await chat.frame
       .locator('[data-testid=scene-sheet][data-open=false]')
       .waitFor({ state: 'attached', timeout: WAIT_MS });
     const scene = await pollUntil(
@@ -228,7 +214,7 @@ describe('the voice call', () => {
     );
     expect(scene.at(-1)!.body).toMatchObject({ askType: 1, topic: '讲故事', voiceModelId: 101 });
     await expect
-      .poll(() => frame.locator('[data-testid=phone-scene-button]').innerText(), poll)
+      .poll(() => chat.frame.locator('[data-testid=phone-scene-button]').innerText(), poll)
       .toBe('讲故事');
     await pollUntil(
       async () => (await playbacks()).at(-1)!,
@@ -238,10 +224,10 @@ describe('the voice call', () => {
     await expect.poll(statusLine, poll).toBe('正在听…');
 
     // The voice sheet pauses the call while it is open.
-    await frame.locator('[data-testid=phone-voice-button]').click();
-    await frame.locator('[data-testid=voice-sheet][data-open=true]').waitFor({ timeout: WAIT_MS });
-    await h.waitForCall('startChat', { after: start, match: (a) => a.action === 'stop' });
-    const tile = frame.locator('[data-testid=voice-tile]', { hasText: '阳光哥哥' });
+    await chat.frame.locator('[data-testid=phone-voice-button]').click();
+    await chat.frame.locator('[data-testid=voice-sheet][data-open=true]').waitFor({ timeout: WAIT_MS });
+    await chat.h.waitForCall('startChat', { after: start, match: (a) => a.action === 'stop' });
+    const tile = chat.frame.locator('[data-testid=voice-tile]', { hasText: '阳光哥哥' });
     await tile.click();
     const demo = await pollUntil(
       async () => (await playbacks()).at(-1)!,
@@ -250,43 +236,45 @@ describe('the voice call', () => {
     );
     expect(demo.audioType).toBe('mp3');
     await expect.poll(() => tile.getAttribute('data-selected'), poll).toBe('true');
-    await h.shot('phone-voice-sheet');
-    const confirmed = await h.mark();
-    await frame.getByRole('button', { name: '确定' }).click();
-    await h.waitForCall('ShowToast', { after: confirmed, match: (a) => a.msg === '设置成功' });
-    await frame
+    await chat.h.shot('phone-voice-sheet');
+    const confirmed = await chat.h.mark();
+    await chat.frame.getByRole('button', { name: '确定' }).click();
+    await chat.h.waitForCall('ShowToast', { after: confirmed, match: (a) => a.msg === '设置成功' });
+    await chat.frame
       .locator('[data-testid=voice-sheet][data-open=false]')
       .waitFor({ state: 'attached', timeout: WAIT_MS });
-    const select = (await h.requests()).filter((r) => r.path === '/moravik/chat/ttsAsk/confSelect').at(-1)!;
+    const select = (await chat.h.requests())
+      .filter((r) => r.path === '/moravik/chat/ttsAsk/confSelect')
+      .at(-1)!;
     expect(select.body).toEqual({ voiceModelId: 102 });
     // After a demo the call starts listening again.
     await expect.poll(statusLine, poll).toBe('正在听…');
 
-    const refused = await h.mark();
-    await frame.locator('[data-testid=phone-voice-button]').click();
-    await frame.locator('[data-testid=voice-sheet][data-open=true]').waitFor({ timeout: WAIT_MS });
-    await frame.locator('[data-testid=voice-tile]', { hasText: '暂不可用' }).click();
-    await frame.getByRole('button', { name: '确定' }).click();
-    await h.waitForCall('ShowToast', { after: refused, match: (a) => a.msg === '该音色暂不可用' });
+    const refused = await chat.h.mark();
+    await chat.frame.locator('[data-testid=phone-voice-button]').click();
+    await chat.frame.locator('[data-testid=voice-sheet][data-open=true]').waitFor({ timeout: WAIT_MS });
+    await chat.frame.locator('[data-testid=voice-tile]', { hasText: '暂不可用' }).click();
+    await chat.frame.getByRole('button', { name: '确定' }).click();
+    await chat.h.waitForCall('ShowToast', { after: refused, match: (a) => a.msg === '该音色暂不可用' });
     await hangUp();
   });
 
   it('a sheet dragged down past half its height closes, and the call goes on', async () => {
     await openCall();
     await expect.poll(statusLine, poll).toBe('正在听…');
-    await frame.locator('[data-testid=phone-voice-button]').click();
-    const sheet = frame.locator('[data-testid=voice-sheet][data-open=true]');
+    await chat.frame.locator('[data-testid=phone-voice-button]').click();
+    const sheet = chat.frame.locator('[data-testid=voice-sheet][data-open=true]');
     await sheet.waitFor({ timeout: WAIT_MS });
     const box = (await sheet.boundingBox())!;
     // Boxes of elements in the frame are in the page's coordinates already.
-    const page = h.page;
+    const page = chat.h.page;
     const x = box.x + box.width / 2;
     const y = box.y + 10;
     await page.mouse.move(x, y);
     await page.mouse.down();
     await page.mouse.move(x, y + box.height * 0.6, { steps: 8 });
     await page.mouse.up();
-    await frame
+    await chat.frame
       .locator('[data-testid=voice-sheet][data-open=false]')
       .waitFor({ state: 'attached', timeout: WAIT_MS });
     // Nothing changed in the sheet: the call is as it was, listening.
@@ -298,25 +286,25 @@ describe('the voice call', () => {
     await openCall();
     await expect.poll(statusLine, poll).toBe('正在听…');
     const before = (await playbacks()).length;
-    const paused = await h.mark();
-    h.server.gates.close('voice-think');
+    const paused = await chat.h.mark();
+    chat.h.server.gates.close('voice-think');
     try {
       await say('想一会儿再告诉我恐龙吃什么');
       // The answer holds before its first speech: the call is thinking when the student pauses it.
-      await expect.poll(() => h.server.gates.waitingAt('voice-think'), poll).toBe(1);
+      await expect.poll(() => chat.h.server.gates.waitingAt('voice-think'), poll).toBe(1);
       await tap('phone-pause');
       await expect.poll(statusLine, poll).toBe('暂停中 点击继续');
-      await h.waitForCall('addEventState', { after: paused, match: (a) => a.name === 'IAS_003' });
-      h.server.gates.open('voice-think');
+      await chat.h.waitForCall('addEventState', { after: paused, match: (a) => a.name === 'IAS_003' });
+      chat.h.server.gates.open('voice-think');
     } finally {
-      h.server.gates.open('voice-think');
+      chat.h.server.gates.open('voice-think');
     }
     // The answer that was on its way still plays, to its end, while the call stays paused.
     await pollUntil(playbacks, (list) => list.length > before && list.at(-1)!.states.includes('completed'), {
       what: 'the answer played out while paused',
     });
     expect([await statusLine(), await micOn()]).toEqual(['暂停中 点击继续', false]);
-    const resumed = await h.mark();
+    const resumed = await chat.h.mark();
     await tap('phone-pause');
     await expect.poll(statusLine, poll).toBe('正在听…');
     // Capture came on once since the pause, and only with the resume.
@@ -329,13 +317,13 @@ describe('the voice call', () => {
     await openCall();
     await expect.poll(statusLine, poll).toBe('正在听…');
     await expect.poll(micOn, poll).toBe(true);
-    const heard = await h.mark();
+    const heard = await chat.h.mark();
     // The host ends capture with the result.
     await say('');
     await expect.poll(() => captures(heard), poll).toEqual(['play']);
     await expect.poll(micOn, poll).toBe(true);
     expect(await statusLine()).toBe('正在听…');
-    await h.shot('phone-listening-again');
+    await chat.h.shot('phone-listening-again');
     await hangUp();
   });
 
@@ -344,37 +332,35 @@ describe('the voice call', () => {
     const onConsole = (m: ConsoleMessage) => {
       if (m.text().includes('openVoicePage ignored')) ignored.push(m.type());
     };
-    h.page.on('console', onConsole);
+    chat.h.page.on('console', onConsole);
     try {
-      const start = await h.mark();
+      const start = await chat.h.mark();
       // A double tap on the host's call button: the second open comes while the first is opening.
-      await Promise.all([h.invoke('openVoicePage'), h.invoke('openVoicePage')]);
-      await frame.locator('[data-testid=phone-page]').waitFor({ timeout: WAIT_MS });
+      await Promise.all([chat.h.invoke('openVoicePage'), chat.h.invoke('openVoicePage')]);
+      await chat.frame.locator('[data-testid=phone-page]').waitFor({ timeout: WAIT_MS });
       await expect.poll(statusLine, poll).toBe('正在听…');
       // And once more while the page is open.
-      await h.invoke('openVoicePage');
+      await chat.h.invoke('openVoicePage');
       await expect.poll(() => ignored, poll).toEqual(['warning', 'warning']);
-      expect(await frame.locator('[data-testid=phone-page]').count()).toBe(1);
-      const hides = (await h.calls())
+      expect(await chat.frame.locator('[data-testid=phone-page]').count()).toBe(1);
+      const hides = (await chat.h.calls())
         .slice(start)
         .filter((c) => c.method === 'toggleHomeUI' && (c.args as { show?: boolean }).show === false);
       expect(hides).toHaveLength(1);
 
-      const hungUp = await h.mark();
+      const hungUp = await chat.h.mark();
       await hangUp();
-      await expect.poll(() => h.page.locator('[data-testid=native-bar]').isVisible(), poll).toBe(true);
-      await h.waitForCall('toggleHomeUI', { after: hungUp, match: (a) => a.show === true });
-      expect(await frame.locator('[data-testid=phone-page], [data-testid=phone-exit-dialog]').count()).toBe(
-        0,
-      );
+      await expect.poll(() => chat.h.page.locator('[data-testid=native-bar]').isVisible(), poll).toBe(true);
+      await chat.h.waitForCall('toggleHomeUI', { after: hungUp, match: (a) => a.show === true });
+      expect(
+        await chat.frame.locator('[data-testid=phone-page], [data-testid=phone-exit-dialog]').count(),
+      ).toBe(0);
       expect(await micOn()).toBe(false);
-      await h.shot('phone-hung-up');
+      await chat.h.shot('phone-hung-up');
     } finally {
-      h.page.off('console', onConsole);
+      chat.h.page.off('console', onConsole);
     }
   });
 
-  it('drew without page errors', () => {
-    expect(h.pageErrors).toEqual([]);
-  });
+  itDrewWithoutPageErrors(chat);
 });

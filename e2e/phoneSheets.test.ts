@@ -1,7 +1,7 @@
-import type { CDPSession, Frame, Locator } from 'playwright-core';
+import type { CDPSession, Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { PlaybackRecord } from '../devhost/panel/audioPlayer';
-import { FULL_TIPS_SEEN, pollUntil, startChatHarness, WAIT_MS, type Harness } from './harness';
+import { FULL_TIPS_SEEN, itDrewWithoutPageErrors, pollUntil, setUpChatHarness, WAIT_MS } from './harness';
+import { callHelpers, TTS } from './phoneHelpers';
 
 /**
  * The voice call's scene and voice sheets under a finger, as a phone's WebView delivers it (touch
@@ -11,7 +11,6 @@ import { FULL_TIPS_SEEN, pollUntil, startChatHarness, WAIT_MS, type Harness } fr
  */
 
 const poll = { timeout: WAIT_MS, interval: 100 };
-const TTS = '/moravik/chat/ttsAsk';
 /** The call's scenes and voices, asked for as each call opens. */
 const initRequest = (url: URL) => url.pathname === '/moravik/chat/ttsAsk/init';
 
@@ -72,35 +71,25 @@ async function centre(target: Locator): Promise<Point> {
 }
 
 describe('the call sheets under a finger', () => {
-  let h: Harness;
-  let frame: Frame;
+  const chat = setUpChatHarness({ screenStorage: FULL_TIPS_SEEN });
   let cdp: CDPSession;
   let finger: Finger;
 
   beforeAll(async () => {
-    h = await startChatHarness({ screenStorage: FULL_TIPS_SEEN });
-    frame = await h.screen();
-    cdp = await h.context.newCDPSession(h.page);
+    cdp = await chat.h.context.newCDPSession(chat.h.page);
     finger = new Finger(cdp);
   });
   afterAll(async () => {
     await cdp?.detach().catch(() => {});
-    await h?.close();
   });
 
-  const statusLine = () => frame.locator('[data-testid=phone-status-line]').innerText();
-  const barriers = () => frame.locator('[data-testid=phone-sheet-barrier]').count();
-  const captures = async (after: number) =>
-    (await h.calls())
-      .slice(after)
-      .filter((c) => c.method === 'startChat')
-      .map((c) => (c.args as { action: string }).action);
+  const { statusLine, captures, playbacks, openCall } = callHelpers(chat);
+  const barriers = () => chat.frame.locator('[data-testid=phone-sheet-barrier]').count();
   const sceneAsks = async () =>
-    (await h.requests()).filter(
+    (await chat.h.requests()).filter(
       (r) => r.path === TTS && (r.body as { askType?: number } | null)?.askType === 1,
     );
-  const playbacks = () => h.host((host) => JSON.parse(JSON.stringify(host.playbacks)) as PlaybackRecord[]);
-  const sheet = (name: 'scene' | 'voice') => frame.locator(`[data-testid=${name}-sheet]`);
+  const sheet = (name: 'scene' | 'voice') => chat.frame.locator(`[data-testid=${name}-sheet]`);
   /** The height the sheet shows now (0 once it is closed). */
   const shown = (name: 'scene' | 'voice') => sheet(name).evaluate((el) => el.getBoundingClientRect().height);
   const isOpen = (name: 'scene' | 'voice') => sheet(name).getAttribute('data-open');
@@ -122,44 +111,39 @@ describe('the call sheets under a finger', () => {
     await expect.poll(barriers, poll).toBe(0);
   }
 
-  async function openCall(): Promise<void> {
-    await h.invoke('openVoicePage');
-    await frame.locator('[data-testid=phone-page]').waitFor({ timeout: WAIT_MS });
-  }
-
   async function hangUp(): Promise<void> {
-    await finger.tap(await centre(frame.locator('[data-testid=phone-hang-up]')));
-    await frame.locator('[data-testid=phone-page]').waitFor({ state: 'detached', timeout: WAIT_MS });
+    await finger.tap(await centre(chat.frame.locator('[data-testid=phone-hang-up]')));
+    await chat.frame.locator('[data-testid=phone-page]').waitFor({ state: 'detached', timeout: WAIT_MS });
   }
 
   it('closes the scene sheet that came up by itself when a finger drags a tile down past half', async () => {
     // The greeting holds half-way, so its end (and the wait that would close the sheet) stays away.
-    h.server.gates.close('voice');
+    chat.h.server.gates.close('voice');
     try {
       await openCall();
       const full = await opened('scene');
-      const tile = frame.locator('[data-testid=scene-tile]', { hasText: '讲故事' });
+      const tile = chat.frame.locator('[data-testid=scene-tile]', { hasText: '讲故事' });
       await finger.down(await centre(tile));
       await finger.move(full * 0.7);
       // The sheet follows the finger from the tile.
       await expect.poll(() => shown('scene'), poll).toBeLessThan(full * 0.35);
-      await h.shot('phone-sheet-scene-dragged');
+      await chat.h.shot('phone-sheet-scene-dragged');
       await finger.up();
       await closed('scene');
       // A drag that started on a tile did not choose it.
       expect(await sceneAsks()).toEqual([]);
       expect(await tile.getAttribute('data-selected')).toBe('false');
     } finally {
-      h.server.gates.open('voice');
+      chat.h.server.gates.open('voice');
     }
     // With the sheet closed, the greeting's end lets the call listen.
     await expect.poll(statusLine, poll).toBe('正在听…');
   });
 
   it('snaps a sheet dragged partway back open, following the finger both ways', async () => {
-    await finger.tap(await centre(frame.locator('[data-testid=phone-scene-button]')));
+    await finger.tap(await centre(chat.frame.locator('[data-testid=phone-scene-button]')));
     const full = await opened('scene');
-    const tile = frame.locator('[data-testid=scene-tile]').nth(3);
+    const tile = chat.frame.locator('[data-testid=scene-tile]').nth(3);
 
     // Down by less than half: the sheet comes down with the finger, then back up on release.
     await finger.down(await centre(tile));
@@ -175,10 +159,10 @@ describe('the call sheets under a finger', () => {
     await near('scene', full * 0.3);
     await finger.move(-full * 0.35);
     await near('scene', full * 0.65);
-    await h.shot('phone-sheet-scene-partway');
+    await chat.h.shot('phone-sheet-scene-partway');
     await finger.up();
     await expect.poll(() => shown('scene'), poll).toBe(full);
-    await h.shot('phone-sheet-scene-snapped');
+    await chat.h.shot('phone-sheet-scene-snapped');
     expect(await isOpen('scene')).toBe('true');
     expect(await barriers()).toBe(1);
     expect(await sceneAsks()).toEqual([]);
@@ -193,19 +177,19 @@ describe('the call sheets under a finger', () => {
 
   it('closes the voice sheet dragged down from a tile; the call listens again and no demo plays', async () => {
     const before = (await playbacks()).length;
-    const start = await h.mark();
-    await finger.tap(await centre(frame.locator('[data-testid=phone-voice-button]')));
+    const start = await chat.h.mark();
+    await finger.tap(await centre(chat.frame.locator('[data-testid=phone-voice-button]')));
     const full = await opened('voice');
     // The open sheet pauses the call.
     await expect.poll(statusLine, poll).toBe('暂停中 点击继续');
     await expect.poll(() => captures(start), poll).toEqual(['stop']);
     // A voice other than the chosen one: a tap on it would mark it and play its demo.
-    const tile = frame.locator('[data-testid=voice-tile]', { hasText: '阳光哥哥' });
+    const tile = chat.frame.locator('[data-testid=voice-tile]', { hasText: '阳光哥哥' });
     expect(await tile.getAttribute('data-selected')).toBe('false');
     await finger.down(await centre(tile));
     await finger.move(full * 0.6);
     await near('voice', full * 0.4);
-    await h.shot('phone-sheet-voice-dragged');
+    await chat.h.shot('phone-sheet-voice-dragged');
     await finger.up();
     await closed('voice');
     await expect.poll(statusLine, poll).toBe('正在听…');
@@ -215,28 +199,28 @@ describe('the call sheets under a finger', () => {
   });
 
   it('two quick taps on 确定 close the voice sheet once: no sheet left open, the call resumed', async () => {
-    const start = await h.mark();
-    await finger.tap(await centre(frame.locator('[data-testid=phone-voice-button]')));
+    const start = await chat.h.mark();
+    await finger.tap(await centre(chat.frame.locator('[data-testid=phone-voice-button]')));
     await opened('voice');
     await expect.poll(statusLine, poll).toBe('暂停中 点击继续');
-    const confirm = await centre(frame.getByRole('button', { name: '确定' }));
-    const tapped = await h.mark();
+    const confirm = await centre(chat.frame.getByRole('button', { name: '确定' }));
+    const tapped = await chat.h.mark();
     // Back to back: the second tap lands on the sheet while it is on its way down.
     await finger.tap(confirm);
     await finger.tap(confirm);
-    await h.waitForCall('ShowToast', { after: tapped, match: (a) => a.msg === '设置成功' });
+    await chat.h.waitForCall('ShowToast', { after: tapped, match: (a) => a.msg === '设置成功' });
     await closed('voice');
     await expect.poll(statusLine, poll).toBe('正在听…');
     await expect.poll(() => captures(start), poll).toEqual(['stop', 'play']);
-    const toasts = (await h.calls()).slice(tapped).filter((c) => c.method === 'ShowToast');
+    const toasts = (await chat.h.calls()).slice(tapped).filter((c) => c.method === 'ShowToast');
     expect(toasts).toHaveLength(1);
-    await h.shot('phone-sheet-voice-confirmed');
+    await chat.h.shot('phone-sheet-voice-confirmed');
   });
 
   it('scrolls a list that has more to show before the sheet moves, and closes from the list’s top', async () => {
     await hangUp();
     // Twelve scenes: the taller sheet, with two rows more than it shows.
-    await h.page.route(initRequest, async (route) => {
+    await chat.h.page.route(initRequest, async (route) => {
       const response = await route.fetch();
       const envelope = (await response.json()) as { data: { topicList: Record<string, unknown>[] } };
       const scenes = envelope.data.topicList;
@@ -246,23 +230,23 @@ describe('the call sheets under a finger', () => {
     try {
       await openCall();
       await expect.poll(statusLine, poll).toBe('正在听…');
-      await expect.poll(() => frame.locator('[data-testid=scene-tile]').count(), poll).toBe(12);
+      await expect.poll(() => chat.frame.locator('[data-testid=scene-tile]').count(), poll).toBe(12);
     } finally {
-      await h.page.unroute(initRequest);
+      await chat.h.page.unroute(initRequest);
     }
-    await finger.tap(await centre(frame.locator('[data-testid=phone-scene-button]')));
+    await finger.tap(await centre(chat.frame.locator('[data-testid=phone-scene-button]')));
     const full = await opened('scene');
-    const list = frame.locator('[data-testid=scene-sheet] [data-testid=sheet-list]');
+    const list = chat.frame.locator('[data-testid=scene-sheet] [data-testid=sheet-list]');
     const scrolled = () => list.evaluate((el) => el.scrollTop);
     const room = await list.evaluate((el) => el.scrollHeight - el.clientHeight);
     expect(room).toBeGreaterThan(60);
 
     // Up from a tile: the sheet is at its full height, so the list scrolls.
-    const tile = frame.locator('[data-testid=scene-tile]').nth(4);
+    const tile = chat.frame.locator('[data-testid=scene-tile]').nth(4);
     await finger.down(await centre(tile));
     await finger.move(-60);
     await expect.poll(scrolled, poll).toBeGreaterThanOrEqual(55);
-    await h.shot('phone-sheet-scene-list-scrolled');
+    await chat.h.shot('phone-sheet-scene-list-scrolled');
     await finger.up();
     expect(await shown('scene')).toBe(full);
     // Let any glide of the list come to rest.
@@ -294,7 +278,5 @@ describe('the call sheets under a finger', () => {
     await hangUp();
   });
 
-  it('drew without page errors', () => {
-    expect(h.pageErrors).toEqual([]);
-  });
+  itDrewWithoutPageErrors(chat);
 });

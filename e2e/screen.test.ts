@@ -1,6 +1,6 @@
 import type { Frame } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { pollUntil, startChatHarness, WAIT_MS, wheelAndRest, type Harness } from './harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { pollUntil, setUpChatHarness, WAIT_MS, wheelAndRest, type Harness } from './harness';
 
 const LIST = '[data-testid=chat-list]';
 
@@ -72,22 +72,16 @@ const AFTER_PART_1 = 'long-part-1';
 const AFTER_PART_2 = 'long-part-2';
 
 describe('following a streamed answer', () => {
-  let h: Harness;
-  beforeAll(async () => {
-    // The service's own pace: the text arrives a little faster than it is typed, as on a phone.
-    h = await startChatHarness({ paceScale: 1 });
-  });
-  afterAll(async () => {
-    await h?.close();
-  });
+  // The service's own pace: the text arrives a little faster than it is typed, as on a phone.
+  const chat = setUpChatHarness({ paceScale: 1 });
 
   it('keeps the end in view while the answer grows; scrolling up stops it; the down arrow brings it back', async () => {
-    const frame = await h.screen();
+    const frame = await chat.h.screen();
     // The answer stays in progress, the stream open, until the test lets each part go on.
-    h.server.gates.close(AFTER_PART_1);
-    h.server.gates.close(AFTER_PART_2);
-    const mark = await h.ask(LONG_IN_PARTS);
-    await h.waitForCall('showStopButton', { after: mark, match: (a) => a.show === true });
+    chat.h.server.gates.close(AFTER_PART_1);
+    chat.h.server.gates.close(AFTER_PART_2);
+    const mark = await chat.h.ask(LONG_IN_PARTS);
+    await chat.h.waitForCall('showStopButton', { after: mark, match: (a) => a.show === true });
 
     // While it types, either the end is in view or the question has reached the top of the view,
     // where it stays while the answer grows below it (and the arrow offers the end).
@@ -125,12 +119,12 @@ describe('following a streamed answer', () => {
     });
 
     // The student scrolls up: the view no longer moves, though the answer grows, and the arrow shows.
-    expect(await h.typing(mark), 'the answer should still be typing').toBe(true);
-    await wheelUp(h, frame, 3);
+    expect(await chat.h.typing(mark), 'the answer should still be typing').toBe(true);
+    await wheelUp(chat.h, frame, 3);
     const up = await read();
     expect(up.scrollTop, 'the wheel should have moved the view up').toBeLessThan(last.scrollTop);
     expect(up.scrollTop, 'the wheel should stop short of the top').toBeGreaterThan(0);
-    h.server.gates.open(AFTER_PART_1);
+    chat.h.server.gates.open(AFTER_PART_1);
     const moved: number[] = [];
     const later = await pollUntil(
       async () => {
@@ -145,16 +139,16 @@ describe('following a streamed answer', () => {
     expect(later.arrowShown).toBe(true);
 
     // The arrow takes the view to the answer's end, and following resumes to the very end.
-    expect(await h.typing(mark), 'the answer should still be typing').toBe(true);
+    expect(await chat.h.typing(mark), 'the answer should still be typing').toBe(true);
     // The panel draws the host's stop button over the bottom of the screen, where the arrow sits.
     await frame.dispatchEvent('[data-testid=down-arrow]', 'click');
     const back = await pollUntil(read, (s) => !s.arrowShown && atEnd(s), {
       what: 'the end in view and the arrow gone',
     });
-    h.server.gates.open(AFTER_PART_2);
+    chat.h.server.gates.open(AFTER_PART_2);
     const resumed = await watch((s) => s.contentHeight > back.contentHeight + 100);
     expect(resumed.followed, 'the view did not follow the answer again').toBeGreaterThan(1);
-    await h.answered(mark);
+    await chat.h.answered(mark);
     await pollUntil(read, (s) => !s.arrowShown && atEnd(s), {
       what: 'the end of the finished answer in view',
     });
@@ -162,49 +156,43 @@ describe('following a streamed answer', () => {
 });
 
 describe('history, keyboard and network', () => {
-  let h: Harness;
-  let frame: Frame;
+  const chat = setUpChatHarness();
   beforeAll(async () => {
-    h = await startChatHarness();
-    frame = await h.screen();
     // Enough of this visit to fill the view, so history arriving above moves nothing.
-    for (const q of ['你好', '普通回答', '纯文本']) await h.answered(await h.ask(q));
+    for (const q of ['你好', '普通回答', '纯文本']) await chat.h.answered(await chat.h.ask(q));
     // The list has come to rest at the end of the last answer.
     await pollUntil(
-      () => readList(frame),
+      () => readList(chat.frame),
       (s) => s.extentAfter < 2,
       { what: 'the end of the last answer in view' },
     );
-  });
-  afterAll(async () => {
-    await h?.close();
   });
 
   it('pulling down at the top loads a history page without moving the rows in view', async () => {
     // The student wheels to the top. (A program's scroll there could be undone: after a move to the
     // end the list holds the end for a moment, and only the student's own scrolling ends that.)
-    const at = await overList(h);
-    await h.page.mouse.move(at.x, at.y);
-    await h.page.mouse.wheel(0, -5000);
+    const at = await overList(chat.h);
+    await chat.h.page.mouse.move(at.x, at.y);
+    await chat.h.page.mouse.wheel(0, -5000);
     const before = await pollUntil(
-      () => readList(frame),
+      () => readList(chat.frame),
       (s) => s.scrollTop === 0,
       { what: 'the list at its top' },
     );
     expect(before.extentAfter, 'this visit should fill the view').toBeGreaterThan(0);
 
-    const mark = await h.mark();
-    await h.page.mouse.move(at.x, at.y - 150);
-    await h.page.mouse.down();
-    for (let i = 1; i <= 12; i++) await h.page.mouse.move(at.x, at.y - 150 + i * 25);
+    const mark = await chat.h.mark();
+    await chat.h.page.mouse.move(at.x, at.y - 150);
+    await chat.h.page.mouse.down();
+    for (let i = 1; i <= 12; i++) await chat.h.page.mouse.move(at.x, at.y - 150 + i * 25);
     const indicator = () =>
-      frame.evaluate(() => {
+      chat.frame.evaluate(() => {
         const el = document.querySelector<HTMLElement>('[data-testid=pull-indicator]');
         return el ? { mode: el.dataset.mode ?? '', text: el.textContent ?? '' } : null;
       });
     await expect.poll(async () => (await indicator())?.text, { timeout: WAIT_MS }).toContain('松开加载历史');
-    await h.page.mouse.up();
-    await h.waitForCall('requestApi', { after: mark, match: (a) => a.path === '/moravik/chat/history' });
+    await chat.h.page.mouse.up();
+    await chat.h.waitForCall('requestApi', { after: mark, match: (a) => a.path === '/moravik/chat/history' });
     // The result shows for a second, then the header folds away.
     await pollUntil(indicator, (i) => i === null || i.mode === 'inactive', { what: 'the header folded' });
 
@@ -214,12 +202,12 @@ describe('history, keyboard and network', () => {
         (row, i) => row.text === before.visible[i].text && Math.abs(row.top - before.visible[i].top) <= 1,
       );
     const after = await pollUntil(
-      () => readList(frame),
+      () => readList(chat.frame),
       (s) => s.scrollTop > 0 && matches(s),
       {
         what: `history above the view and the rows in view as before (${JSON.stringify(before.visible)})`,
       },
-    ).catch(() => readList(frame));
+    ).catch(() => readList(chat.frame));
     expect(after.scrollTop, 'history should stand above the view').toBeGreaterThan(0);
     expect(after.visible.map((r) => r.text)).toEqual(before.visible.map((r) => r.text));
     after.visible.forEach((row, i) =>
@@ -228,53 +216,53 @@ describe('history, keyboard and network', () => {
   });
 
   it('a keyboard from the host slides the list up by its height and back', async () => {
-    await frame.evaluate(() => {
+    await chat.frame.evaluate(() => {
       const list = document.querySelector<HTMLElement>('[data-testid=chat-list]')!;
       list.scrollTop = list.scrollHeight;
     });
     await pollUntil(
-      () => readList(frame),
+      () => readList(chat.frame),
       (s) => s.extentAfter < 2,
       { what: 'the end of the list in view' },
     );
-    await h.invoke('keyboardHeight', { value: 300 });
+    await chat.h.invoke('keyboardHeight', { value: 300 });
     await expect
       .poll(
         async () => {
-          const s = await readList(frame);
+          const s = await readList(chat.frame);
           return { innerTransform: s.innerTransform, endInView: s.extentAfter < 2 };
         },
         { timeout: WAIT_MS },
       )
       .toEqual({ innerTransform: 'translateY(-300px)', endInView: true });
-    await h.invoke('keyboardHeight', { value: 0 });
+    await chat.h.invoke('keyboardHeight', { value: 0 });
     await expect
-      .poll(async () => (await readList(frame)).innerTransform, { timeout: WAIT_MS })
+      .poll(async () => (await readList(chat.frame)).innerTransform, { timeout: WAIT_MS })
       .toBe('translateY(0px)');
   });
 
   it('the network banner follows the host network state', async () => {
     const banner = () =>
-      frame.evaluate(() => document.querySelector('[data-testid=network-banner]')?.textContent ?? null);
+      chat.frame.evaluate(() => document.querySelector('[data-testid=network-banner]')?.textContent ?? null);
     expect(await banner()).toBeNull();
-    await h.invoke('networkChange', { online: false });
+    await chat.h.invoke('networkChange', { online: false });
     await expect.poll(banner, { timeout: WAIT_MS }).toBe('网络连接发生问题，请检查你的网络设置哦');
-    await h.invoke('networkChange', { online: true });
+    await chat.h.invoke('networkChange', { online: true });
     await expect.poll(banner, { timeout: WAIT_MS }).toBeNull();
   });
 
   it('draws the conversation', async () => {
-    await frame.evaluate(() => {
+    await chat.frame.evaluate(() => {
       const list = document.querySelector<HTMLElement>('[data-testid=chat-list]')!;
       list.scrollTop = list.scrollHeight;
     });
     await pollUntil(
-      () => readList(frame),
+      () => readList(chat.frame),
       (s) => s.extentAfter < 2,
       { what: 'the end of the list in view' },
     );
-    await h.shot('screen-conversation');
-    const uncaught = h.pageErrors.filter((e) => !e.includes('Failed to load resource'));
+    await chat.h.shot('screen-conversation');
+    const uncaught = chat.h.pageErrors.filter((e) => !e.includes('Failed to load resource'));
     expect(uncaught).toEqual([]);
   });
 });

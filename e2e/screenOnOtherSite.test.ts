@@ -1,13 +1,6 @@
 import type { Frame } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  OTHER_SCREEN_HOST,
-  pollUntil,
-  pullForHistory,
-  startChatHarness,
-  WAIT_MS,
-  type Harness,
-} from './harness';
+import { describe, expect, it } from 'vitest';
+import { OTHER_SCREEN_HOST, pollUntil, pullForHistory, setUpChatHarness, WAIT_MS } from './harness';
 
 /**
  * The panel with the screen loaded from the demo server's other name (`?screenHost=localhost`): the
@@ -21,28 +14,20 @@ const questions = (frame: Frame) =>
   frame.evaluate(() => document.querySelectorAll('[data-testid=message-row][data-role=question]').length);
 
 describe('the screen on another site than the panel', () => {
-  let h: Harness;
-  let frame: Frame;
-
-  beforeAll(async () => {
-    h = await startChatHarness({ screenOnOtherSite: true });
-    frame = await h.screen();
-  });
-
-  afterAll(async () => {
-    await h?.close();
-  });
+  const chat = setUpChatHarness({ screenOnOtherSite: true });
 
   it('runs in a renderer of its own, out of the panel’s reach, with its own storage', async () => {
-    expect(new URL(frame.url()).origin).toBe(`http://${OTHER_SCREEN_HOST}:${h.server.port}`);
+    expect(new URL(chat.frame.url()).origin).toBe(`http://${OTHER_SCREEN_HOST}:${chat.h.server.port}`);
     // Playwright opens a DevTools session on a frame only when the frame runs in another process.
-    const session = await h.context.newCDPSession(frame);
+    const session = await chat.h.context.newCDPSession(chat.frame);
     await session.detach();
     expect(
-      await h.page.evaluate(() => (document.getElementById('screen') as HTMLIFrameElement).contentDocument),
+      await chat.h.page.evaluate(
+        () => (document.getElementById('screen') as HTMLIFrameElement).contentDocument,
+      ),
     ).toBeNull();
     expect(
-      await frame.evaluate(() => {
+      await chat.frame.evaluate(() => {
         localStorage.setItem('storage-check', 'kept');
         return localStorage.getItem('storage-check');
       }),
@@ -50,37 +35,37 @@ describe('the screen on another site than the panel', () => {
   });
 
   it('answers a question: the host hands the question over, carries its stream and hears it end', async () => {
-    const mark = await h.ask('physics-table');
-    await h.answered(mark);
-    const listens = (await h.calls()).slice(mark).filter((c) => c.method === 'listen');
+    const mark = await chat.h.ask('physics-table');
+    await chat.h.answered(mark);
+    const listens = (await chat.h.calls()).slice(mark).filter((c) => c.method === 'listen');
     expect(listens.length).toBeGreaterThan(0);
     await expect
-      .poll(() => frame.locator('[data-testid=message-row][data-role=answer]').last().textContent(), {
+      .poll(() => chat.frame.locator('[data-testid=message-row][data-role=answer]').last().textContent(), {
         timeout: WAIT_MS,
       })
       .toContain('牛顿运动定律小结');
   });
 
   it('stops an answer from the host’s stop button', async () => {
-    h.server.gates.close('physics-table');
+    chat.h.server.gates.close('physics-table');
     try {
-      const mark = await h.ask('physics-table');
-      await pollUntil(() => h.typing(mark), Boolean, { what: 'the answer typing' });
-      await h.host((t) => t.stop());
-      await h.answered(mark);
+      const mark = await chat.h.ask('physics-table');
+      await pollUntil(() => chat.h.typing(mark), Boolean, { what: 'the answer typing' });
+      await chat.h.host((t) => t.stop());
+      await chat.h.answered(mark);
     } finally {
-      h.server.gates.open('physics-table');
+      chat.h.server.gates.open('physics-table');
     }
   });
 
   it('pulls in a history page under a finger on the panel’s window', async () => {
-    const before = await questions(frame);
-    await pullForHistory(h, () =>
-      frame.evaluate(() => {
+    const before = await questions(chat.frame);
+    await pullForHistory(chat.h, () =>
+      chat.frame.evaluate(() => {
         document.querySelector<HTMLElement>('[data-testid=chat-list]')!.scrollTop = 0;
       }),
     );
-    await expect.poll(() => questions(frame), { timeout: WAIT_MS }).toBeGreaterThan(before);
-    expect(h.pageErrors).toEqual([]);
+    await expect.poll(() => questions(chat.frame), { timeout: WAIT_MS }).toBeGreaterThan(before);
+    expect(chat.h.pageErrors).toEqual([]);
   });
 });

@@ -1,34 +1,24 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Frame, Locator } from 'playwright-core';
 import {
   FULL_TIPS_SEEN,
   pollUntil,
-  startChatHarness,
+  setUpChatHarness,
   touchLongPress,
   WAIT_MS,
   type Harness,
 } from './harness';
 
 /** Web-search, video-search and text-to-image answers in the simulated host. */
-let h: Harness;
-let frame: Frame;
-
-beforeAll(async () => {
-  h = await startChatHarness({ screenStorage: FULL_TIPS_SEEN });
-  frame = await h.screen();
-});
-
-afterAll(async () => {
-  await h?.close();
-});
+const chat = setUpChatHarness({ screenStorage: FULL_TIPS_SEEN });
 
 type Args = Record<string, unknown>;
-const lastOf = (testId: string) => frame.locator(`[data-testid="${testId}"]`).last();
-const countOf = (testId: string) => frame.locator(`[data-testid="${testId}"]`).count();
+const lastOf = (testId: string) => chat.frame.locator(`[data-testid="${testId}"]`).last();
+const countOf = (testId: string) => chat.frame.locator(`[data-testid="${testId}"]`).count();
 
 /** The texts of the last web-search answer's parts, or null before it is drawn. */
 const lastSearch = () =>
-  frame.evaluate(() => {
+  chat.frame.evaluate(() => {
     const rows = document.querySelectorAll('[data-testid="search-text"]');
     const row = rows[rows.length - 1];
     const searching = document.querySelectorAll('[data-testid="search-searching"]').length;
@@ -45,17 +35,17 @@ const lastSearch = () =>
 
 describe('a web-search answer', () => {
   it('searches, then shows its sources and text; a source opens its page, an unsafe one does nothing', async () => {
-    h.server.gates.close('search-web-3');
-    const mark = await h.ask('联网三篇资料');
+    chat.h.server.gates.close('search-web-3');
+    const mark = await chat.h.ask('联网三篇资料');
     await pollUntil(
-      async () => h.server.gates.waitingAt('search-web-3'),
+      async () => chat.h.server.gates.waitingAt('search-web-3'),
       (n) => n > 0,
       { what: 'the held stream' },
     );
     await pollUntil(lastSearch, (s) => s.searching > 0, { what: '"正在搜索..."' });
-    await h.shot('search-searching');
-    h.server.gates.open('search-web-3');
-    await h.answered(mark);
+    await chat.h.shot('search-searching');
+    chat.h.server.gates.open('search-web-3');
+    await chat.h.answered(mark);
     const done = await pollUntil(lastSearch, (s) => s.text !== null && s.searching === 0, {
       what: 'the finished answer',
     });
@@ -71,7 +61,7 @@ describe('a web-search answer', () => {
       (height) => height > 60,
       { what: 'the list grown to its height' },
     );
-    await h.shot('search-sources-open');
+    await chat.h.shot('search-sources-open');
     const sources = await lastSearch();
     expect(sources.sources).toEqual([
       '1. 月亮为什么有圆缺（百科）',
@@ -79,32 +69,34 @@ describe('a web-search answer', () => {
       '3. 打不开的链接（不是网页地址）',
     ]);
 
-    const before = await h.mark();
-    await frame.locator('[data-testid="search-source"]').nth(2).click();
-    await frame.locator('[data-testid="search-source"]').nth(1).click();
-    const opened = await h.waitForCall('core_openWindow_flutter', { after: before });
+    const before = await chat.h.mark();
+    await chat.frame.locator('[data-testid="search-source"]').nth(2).click();
+    await chat.frame.locator('[data-testid="search-source"]').nth(1).click();
+    const opened = await chat.h.waitForCall('core_openWindow_flutter', { after: before });
     expect(opened.args).toEqual({
       type: 0,
       url: 'https://news.tolvi.example/moon/2?from=search&ignoreUnknownProtocol=true',
       openStyle: 'top',
     });
     // The unsafe line was tapped first: the only window is the second line's.
-    const windows = (await h.calls()).slice(before).filter((c) => c.method === 'core_openWindow_flutter');
+    const windows = (await chat.h.calls())
+      .slice(before)
+      .filter((c) => c.method === 'core_openWindow_flutter');
     expect(windows).toHaveLength(1);
     // Two quick taps on sources are no double tap on the answer.
     expect(await countOf('larger-page')).toBe(0);
   });
 
   it('shows a student of a lower grade the site icons instead of the list', async () => {
-    await h.invoke('updateUserInfo', {
+    await chat.h.invoke('updateUserInfo', {
       uid: 2048139902,
       uss: 'demo-ticket-pupil2-41bd02',
       uname: '小周',
       grade: 12,
       gradeDesc: '初二',
     });
-    const mark = await h.ask('联网四篇资料');
-    await h.answered(mark);
+    const mark = await chat.h.ask('联网四篇资料');
+    await chat.h.answered(mark);
     await pollUntil(
       () => lastOf('search-text').locator('[data-testid="search-link-icons"]').count(),
       (n) => n === 1,
@@ -112,8 +104,8 @@ describe('a web-search answer', () => {
     );
     expect(await lastOf('search-text').locator('[data-testid="search-site-icon"]').count()).toBe(3);
     expect(await lastOf('search-text').locator('[data-testid="search-link-toggle"]').count()).toBe(0);
-    await h.shot('search-icons');
-    await h.invoke('updateUserInfo', {
+    await chat.h.shot('search-icons');
+    await chat.h.invoke('updateUserInfo', {
       uid: 2048137761,
       uss: 'demo-ticket-pupil-7f3a9c',
       uname: '小林同学',
@@ -122,29 +114,29 @@ describe('a web-search answer', () => {
   });
 
   it('draws nine pictures as four tiles with "+5"; a tap opens the viewer on that picture', async () => {
-    const mark = await h.ask('搜图九张');
-    await h.answered(mark);
+    const mark = await chat.h.ask('搜图九张');
+    await chat.h.answered(mark);
     await pollUntil(
       () => countOf('search-image-more'),
       (n) => n > 0,
       { what: 'the "+5" tile' },
     );
     expect(await lastOf('search-image-more').textContent()).toBe('+5');
-    const sides = await frame
+    const sides = await chat.frame
       .locator('[data-testid="search-media"]')
       .last()
       .locator('[data-testid="search-image-tile"]')
       .evaluateAll((tiles) => tiles.map((t) => Math.round(t.getBoundingClientRect().width)));
     expect(sides).toEqual([165, 165, 165, 165]);
-    await h.shot('search-images-9');
-    const before = await h.mark();
-    await frame
+    await chat.h.shot('search-images-9');
+    const before = await chat.h.mark();
+    await chat.frame
       .locator('[data-testid="search-media"]')
       .last()
       .locator('[data-testid="search-image-tile"]')
       .nth(1)
       .click();
-    const call = await h.waitForCall('ViewLargeImage', { after: before });
+    const call = await chat.h.waitForCall('ViewLargeImage', { after: before });
     const args = call.args as Args;
     expect(args.selectIndex).toBe(1);
     expect(args.from).toBe('searchImg');
@@ -152,17 +144,17 @@ describe('a web-search answer', () => {
   });
 
   it('draws video covers two a row; a tap opens the video page on the encoded link', async () => {
-    const mark = await h.ask('搜视频四个');
-    await h.answered(mark);
+    const mark = await chat.h.ask('搜视频四个');
+    await chat.h.answered(mark);
     await pollUntil(
       () => countOf('search-video-tile'),
       (n) => n >= 4,
       { what: 'the covers' },
     );
-    await h.shot('search-videos-4');
-    const before = await h.mark();
+    await chat.h.shot('search-videos-4');
+    const before = await chat.h.mark();
     await lastOf('search-video-tile').click();
-    const call = await h.waitForCall('handleRouter', { after: before });
+    const call = await chat.h.waitForCall('handleRouter', { after: before });
     expect((call.args as Args).uri).toBe(
       'qvd://h5-chat-ivq/page/pages/video/index?QvdHideTitle=1&QvdScreenFull=1&url=' +
         encodeURIComponent('https://video.tolvi.example/v/moon-4?from=search'),
@@ -172,7 +164,7 @@ describe('a web-search answer', () => {
 
 describe('a video-search answer', () => {
   it('shows its cards with like and dislike while last; a card opens the video page', async () => {
-    const mark = await h.ask('视频搜索四个');
+    const mark = await chat.h.ask('视频搜索四个');
     await pollUntil(
       () => countOf('search-video-card'),
       (n) => n >= 4,
@@ -190,27 +182,31 @@ describe('a video-search answer', () => {
     expect(Math.round(size.height)).toBe(221);
     await pollUntil(
       async () =>
-        (await h.calls())
+        (await chat.h.calls())
           .slice(mark)
           .filter((c) => c.method === 'addEventState' && (c.args as Args).name === 'GP6_224').length,
       (n) => n >= 1,
       { what: 'a card seen' },
     );
-    await h.shot('search-video-answer');
-    const before = await h.mark();
+    await chat.h.shot('search-video-answer');
+    const before = await chat.h.mark();
     await answer.locator('[data-testid="search-video-card"]').first().click();
-    const call = await h.waitForCall('handleRouter', { after: before });
+    const call = await chat.h.waitForCall('handleRouter', { after: before });
     expect((call.args as Args).uri).toBe(
       'qvd://h5-chat-ivq/page/pages/video/index?QvdHideTitle=1&QvdScreenFull=1&resourceId=vid_moon_1',
     );
     expect(await answer.locator('img[data-asset*="like"]').count()).toBeGreaterThan(0);
 
     // A newer message takes the like and dislike away from it.
-    const next = await h.ask('你好');
-    await h.answered(next);
+    const next = await chat.h.ask('你好');
+    await chat.h.answered(next);
     await pollUntil(
       () =>
-        frame.locator('[data-testid="reply-search-video"]').last().locator('img[data-asset*="like"]').count(),
+        chat.frame
+          .locator('[data-testid="reply-search-video"]')
+          .last()
+          .locator('img[data-asset*="like"]')
+          .count(),
       (n) => n === 0,
       { what: 'the older answer without like and dislike' },
     );
@@ -219,10 +215,10 @@ describe('a video-search answer', () => {
 
 describe('a text-to-image answer', () => {
   it('shows the drawing placeholder, then the picture; download reaches "SavePic"', async () => {
-    h.server.gates.close('text-to-image');
-    const mark = await h.ask('画一幅月亮下的小兔子');
+    chat.h.server.gates.close('text-to-image');
+    const mark = await chat.h.ask('画一幅月亮下的小兔子');
     await pollUntil(
-      async () => h.server.gates.waitingAt('text-to-image'),
+      async () => chat.h.server.gates.waitingAt('text-to-image'),
       (n) => n > 0,
       {
         what: 'the held drawing',
@@ -243,9 +239,9 @@ describe('a text-to-image answer', () => {
     const box = await placeholder.evaluate((el) => el.getBoundingClientRect());
     expect(Math.round(box.width)).toBe(366);
     expect(Math.round(box.height)).toBe(366);
-    await h.shot('drawing-placeholder');
+    await chat.h.shot('drawing-placeholder');
 
-    h.server.gates.open('text-to-image');
+    chat.h.server.gates.open('text-to-image');
     await pollUntil(
       () => countOf('drawing-picture'),
       (n) => n > 0,
@@ -262,16 +258,16 @@ describe('a text-to-image answer', () => {
     );
     expect(await countOf('drawing-placeholder')).toBe(0);
     expect(await lastOf('drawing-picture').locator('[data-testid="drawing-like"]').count()).toBe(1);
-    await h.shot('drawing-picture');
+    await chat.h.shot('drawing-picture');
 
-    const before = await h.mark();
+    const before = await chat.h.mark();
     await lastOf('drawing-download').click();
-    const saved = await h.waitForCall('SavePic', { after: before });
+    const saved = await chat.h.waitForCall('SavePic', { after: before });
     expect(String((saved.args as Args).url)).toContain('/demo-media/drawing-moon.svg');
     // The download is no tap on the picture.
-    expect((await h.calls()).slice(before).some((c) => c.method === 'ViewLargeImage')).toBe(false);
+    expect((await chat.h.calls()).slice(before).some((c) => c.method === 'ViewLargeImage')).toBe(false);
     await lastOf('drawing-picture').click({ position: { x: 100, y: 100 } });
-    const viewed = await h.waitForCall('ViewLargeImage', { after: before });
+    const viewed = await chat.h.waitForCall('ViewLargeImage', { after: before });
     expect((viewed.args as Args).from).toBe('textToImg');
     void mark;
   });
@@ -279,7 +275,7 @@ describe('a text-to-image answer', () => {
 
 /** The last answer row's text and which waiting or finished forms it shows. */
 const lastAnswer = () =>
-  frame.evaluate(() => {
+  chat.frame.evaluate(() => {
     const rows = document.querySelectorAll('[data-testid=message-row][data-role=answer]');
     const row = rows[rows.length - 1] as HTMLElement | undefined;
     const has = (id: string) => row?.querySelector(`[data-testid="${id}"]`) != null;
@@ -296,17 +292,17 @@ const lastAnswer = () =>
 describe('a finished answer never shows a waiting form', () => {
   it('a web-search answer that closed without text shows its sources, and the next question goes in', async () => {
     const before = (await lastAnswer()).count;
-    await h.ask('联网没有回答');
+    await chat.h.ask('联网没有回答');
     const done = await pollUntil(lastAnswer, (a) => a.count > before && a.finished, {
       what: 'the finished answer',
     });
     expect(done.searching).toBe(false);
     expect(done.text).toContain('找到2篇资料参考');
-    await h.answered(await h.ask('你好'));
+    await chat.h.answered(await chat.h.ask('你好'));
   });
 
   it('a web-search answer pushed over the socket shows its text at once', async () => {
-    const traffic = await h.host((t) => t.traffic);
+    const traffic = await chat.h.host((t) => t.traffic);
     const data = JSON.stringify({
       id: 88_000_001,
       chatId: 88_000_001,
@@ -321,7 +317,7 @@ describe('a finished answer never shows a waiting form', () => {
         webSearch: [{ title: '月相（百科）', link: 'https://baike.tolvi.example/moon/1' }],
       }),
     });
-    await h.invoke('SocketMessage', { msg: JSON.stringify([{ sig_no: 101003, data }]) });
+    await chat.h.invoke('SocketMessage', { msg: JSON.stringify([{ sig_no: 101003, data }]) });
     const pushed = await pollUntil(lastAnswer, (a) => a.text.includes('推送来的联网回答'), {
       what: 'the pushed answer',
     });
@@ -333,46 +329,48 @@ describe('a finished answer never shows a waiting form', () => {
     ['breaks', '绘图中断', 'text-to-image-broken'],
   ])('a text-to-image answer whose stream %s without a picture stops drawing', async (_, question, gate) => {
     const before = (await lastAnswer()).count;
-    h.server.gates.close(gate);
+    chat.h.server.gates.close(gate);
     try {
-      await h.ask(question);
+      await chat.h.ask(question);
       await pollUntil(
-        async () => ({ held: h.server.gates.waitingAt(gate), answer: await lastAnswer() }),
+        async () => ({ held: chat.h.server.gates.waitingAt(gate), answer: await lastAnswer() }),
         ({ held, answer }) => held > 0 && answer.count > before && answer.drawing,
         { what: 'the drawing placeholder, the stream held' },
       );
     } finally {
-      h.server.gates.open(gate);
+      chat.h.server.gates.open(gate);
     }
     const over = await pollUntil(lastAnswer, (a) => !a.drawing, { what: 'the end of the drawing' });
     expect(over.failed).toBe(true);
     expect(over.text).toContain('加载失败');
-    await h.shot(`drawing-over-${question}`);
+    await chat.h.shot(`drawing-over-${question}`);
   });
 });
 
 describe('a bad side field never loses the text the student saw', () => {
   it('a web-search answer whose result list is text keeps its text, and copy copies it', async () => {
-    await h.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: h.server.url });
-    const mark = await h.ask('联网坏资料');
-    await h.answered(mark);
+    await chat.h.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+      origin: chat.h.server.url,
+    });
+    const mark = await chat.h.ask('联网坏资料');
+    await chat.h.answered(mark);
     const answer = lastOf('search-text');
     await expect
       .poll(() => answer.locator('[data-testid="answer-text"]').textContent(), { timeout: WAIT_MS })
       .toContain('被太阳照亮的那一面');
-    const before = await h.mark();
+    const before = await chat.h.mark();
     await answer.locator('[data-testid="tools-copy"]').click();
-    await h.waitForCall('ShowToast', { after: before, match: (a) => a.msg === '已复制' });
+    await chat.h.waitForCall('ShowToast', { after: before, match: (a) => a.msg === '已复制' });
     await expect
-      .poll(() => h.page.evaluate(() => navigator.clipboard.readText()), { timeout: WAIT_MS })
+      .poll(() => chat.h.page.evaluate(() => navigator.clipboard.readText()), { timeout: WAIT_MS })
       .toBe('月亮自己不发光，我们看到的是它被太阳照亮的那一面。');
     // What the server sent wrong is a warning of the screen, not an error.
-    expect(h.pageErrors.filter((e) => e.includes('does not decode'))).toEqual([]);
+    expect(chat.h.pageErrors.filter((e) => e.includes('does not decode'))).toEqual([]);
   });
 
   it('a video-search answer whose video list is malformed keeps its introduction and its good video', async () => {
     const before = await countOf('reply-search-video');
-    await h.ask('视频搜索坏列表');
+    await chat.h.ask('视频搜索坏列表');
     await pollUntil(
       () => countOf('reply-search-video'),
       (n) => n > before,
@@ -452,46 +450,39 @@ async function askFor(hw: Harness, f: Frame, question: string, testId: string): 
 }
 
 describe.each([390, 320])('answers in multi-select mode at %i px', (width) => {
-  let hw: Harness;
-  let f: Frame;
+  const atWidth = setUpChatHarness({ screenStorage: FULL_TIPS_SEEN, viewport: { width, height: 844 } });
 
   beforeAll(async () => {
-    hw = await startChatHarness({ screenStorage: FULL_TIPS_SEEN, viewport: { width, height: 844 } });
     // The panel's phone is 390 px wide; a smaller phone is the whole window.
-    await hw.page.evaluate((w) => {
+    await atWidth.h.page.evaluate((w) => {
       document.querySelector<HTMLElement>('.phone')!.style.width = `${w}px`;
     }, width);
-    f = await hw.screen();
     await pollUntil(
-      () => f.evaluate(() => window.innerWidth),
+      () => atWidth.frame.evaluate(() => window.innerWidth),
       (w) => w === width,
       { what: 'the screen at the phone width' },
     );
   });
 
-  afterAll(async () => {
-    await hw?.close();
-  });
-
   it('keep their text, divider, tools, tiles and pictures inside the bubble and the screen', async () => {
-    await askFor(hw, f, '联网三篇资料', 'message-tools');
-    await askFor(hw, f, '搜图九张', 'search-media');
-    await askFor(hw, f, '搜视频四个', 'search-media');
-    await askFor(hw, f, '视频搜索四个', 'reply-search-video');
-    await askFor(hw, f, '画一幅月亮', 'drawing-picture');
+    await askFor(atWidth.h, atWidth.frame, '联网三篇资料', 'message-tools');
+    await askFor(atWidth.h, atWidth.frame, '搜图九张', 'search-media');
+    await askFor(atWidth.h, atWidth.frame, '搜视频四个', 'search-media');
+    await askFor(atWidth.h, atWidth.frame, '视频搜索四个', 'reply-search-video');
+    await askFor(atWidth.h, atWidth.frame, '画一幅月亮', 'drawing-picture');
 
     // The student rests a finger on the last question until its menu opens, lifts it and taps "多选".
-    const question = f.locator('[data-testid=message-row][data-role=question]').last();
-    await touchLongPress(hw, f, question.locator('[data-testid=question-bubble]'));
-    const item = (await f.locator('[data-testid="popup-item-choose"]').boundingBox())!;
-    await hw.page.touchscreen.tap(item.x + item.width / 2, item.y + item.height / 2);
+    const question = atWidth.frame.locator('[data-testid=message-row][data-role=question]').last();
+    await touchLongPress(atWidth.h, atWidth.frame, question.locator('[data-testid=question-bubble]'));
+    const item = (await atWidth.frame.locator('[data-testid="popup-item-choose"]').boundingBox())!;
+    await atWidth.h.page.touchscreen.tap(item.x + item.width / 2, item.y + item.height / 2);
     await pollUntil(
-      () => f.locator('[data-testid="select-mark"]').count(),
+      () => atWidth.frame.locator('[data-testid="select-mark"]').count(),
       (n) => n > 5,
       { what: 'the select marks' },
     );
 
-    const edges = await answerEdges(f);
+    const edges = await answerEdges(atWidth.frame);
     expect(edges.rows.map((r) => r.kind)).toEqual(
       expect.arrayContaining(['search-text', 'search-media', 'reply-search-video', 'drawing-picture']),
     );
@@ -506,8 +497,8 @@ describe.each([390, 320])('answers in multi-select mode at %i px', (width) => {
       }
     }
     for (const kind of ['search-text', 'search-media', 'drawing-picture']) {
-      await centreInList(f.locator(`[data-testid="${kind}"]`).last());
-      await hw.shot(`search-select-${width}-${kind}`);
+      await centreInList(atWidth.frame.locator(`[data-testid="${kind}"]`).last());
+      await atWidth.h.shot(`search-select-${width}-${kind}`);
     }
   });
 });

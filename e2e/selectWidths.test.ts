@@ -1,13 +1,5 @@
-import type { Frame } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  FULL_TIPS_SEEN,
-  setPhoneWidth,
-  startChatHarness,
-  touchLongPress,
-  WAIT_MS,
-  type Harness,
-} from './harness';
+import { describe, expect, it } from 'vitest';
+import { FULL_TIPS_SEEN, setPhoneWidth, setUpChatHarness, touchLongPress, WAIT_MS } from './harness';
 
 /**
  * Multi-select mode puts a select mark before every row and leaves the answer the rest of the row.
@@ -16,17 +8,7 @@ import {
  * own clips it (a strip that scrolls sideways).
  */
 
-let h: Harness;
-let frame: Frame;
-
-beforeAll(async () => {
-  h = await startChatHarness({ screenStorage: FULL_TIPS_SEEN });
-  frame = await h.screen();
-});
-
-afterAll(async () => {
-  await h?.close();
-});
+const chat = setUpChatHarness({ screenStorage: FULL_TIPS_SEEN });
 
 /** One question per kind of answer, each drawn by a view of its own. */
 const QUESTIONS = [
@@ -72,10 +54,10 @@ interface Overflow {
  * screen): its right edge, cut by whatever inside the row clips it.
  */
 async function overflows(width: number): Promise<{ rows: number; found: Overflow[] }> {
-  const count = await frame.locator('[data-testid=select-mark]').count();
+  const count = await chat.frame.locator('[data-testid=select-mark]').count();
   const found: Overflow[] = [];
   for (let i = 0; i < count; i++) {
-    const mark = frame.locator('[data-testid=select-mark]').nth(i);
+    const mark = chat.frame.locator('[data-testid=select-mark]').nth(i);
     // Rows out of view are not laid out: each is brought into view before it is measured.
     await mark.evaluate((el) => el.scrollIntoView({ block: 'center' }));
     found.push(
@@ -116,26 +98,26 @@ async function overflows(width: number): Promise<{ rows: number; found: Overflow
 describe('multi-select with an answer of every kind in the chat', () => {
   it('keeps every answer inside the room beside its select mark, at 390 and 320 px', async () => {
     for (const question of QUESTIONS) {
-      const mark = await h.ask(question);
+      const mark = await chat.h.ask(question);
       // A typed answer shows the stop button and hides it; a card drawn at once only hides it.
-      await h.waitForCall('showStopButton', { after: mark, match: (a) => a.show === false });
-      await expect.poll(() => h.typing(mark), { timeout: WAIT_MS }).toBe(false);
+      await chat.h.waitForCall('showStopButton', { after: mark, match: (a) => a.show === false });
+      await expect.poll(() => chat.h.typing(mark), { timeout: WAIT_MS }).toBe(false);
     }
-    await touchLongPress(h, frame, frame.locator('[data-testid=message-row]').last());
-    await frame.locator('[data-testid=popup-item-choose]').tap();
-    await frame.locator('[data-testid=select-menu]').waitFor({ timeout: WAIT_MS });
+    await touchLongPress(chat.h, chat.frame, chat.frame.locator('[data-testid=message-row]').last());
+    await chat.frame.locator('[data-testid=popup-item-choose]').tap();
+    await chat.frame.locator('[data-testid=select-menu]').waitFor({ timeout: WAIT_MS });
     try {
       const seen: Record<number, Overflow[]> = {};
       for (const width of [390, 320]) {
-        await setPhoneWidth(h, frame, width);
+        await setPhoneWidth(chat.h, chat.frame, width);
         const { rows, found } = await overflows(width);
         expect(rows).toBeGreaterThanOrEqual(QUESTIONS.length);
         seen[width] = found;
       }
       expect(seen).toEqual({ 390: [], 320: [] });
     } finally {
-      await frame.locator('[data-testid=select-cancel]').tap();
-      await setPhoneWidth(h, frame, 390);
+      await chat.frame.locator('[data-testid=select-cancel]').tap();
+      await setPhoneWidth(chat.h, chat.frame, 390);
     }
   });
 });

@@ -1,37 +1,27 @@
-import type { Frame, Locator } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { HostCallRecord } from '../devhost/panel/PanelHost';
-import { FULL_TIPS_SEEN, pollUntil, startChatHarness, WAIT_MS, type Harness } from './harness';
+import { FULL_TIPS_SEEN, pollUntil, setUpChatHarness, WAIT_MS } from './harness';
 
 /**
  * The study-resource cards in the simulated host: a textbook search card searches again after a
  * filter chosen on the host's half page (the newest search winning), collects and uncollects with
  * every card of the resource following, and opens its pages; the book-history card opens its book.
  */
-let h: Harness;
-let frame: Frame;
+const chat = setUpChatHarness({ screenStorage: FULL_TIPS_SEEN });
 
 const SEARCH = '/moravik/studyResource/search/bigSearchAiSearch';
 
-beforeAll(async () => {
-  h = await startChatHarness({ screenStorage: FULL_TIPS_SEEN });
-  frame = await h.screen();
-});
-
-afterAll(async () => {
-  await h?.close();
-});
-
 type Args = Record<string, unknown>;
 const argsOf = (c: HostCallRecord): Args => (c.args ?? {}) as Args;
-const cards = () => frame.locator('[data-testid=resource-card]');
+const cards = () => chat.frame.locator('[data-testid=resource-card]');
 const itemIds = (card: Locator) =>
   card.locator('[data-testid=resource-item]').evaluateAll((els) => els.map((e) => e.getAttribute('data-id')));
 
 /** Asks for a resource card and answers it once it shows. */
 async function askCard(question: string): Promise<Locator> {
   const before = await cards().count();
-  await h.ask(question);
+  await chat.h.ask(question);
   const card = cards().nth(before);
   await card.waitFor({ timeout: WAIT_MS });
   return card;
@@ -39,41 +29,41 @@ async function askCard(question: string): Promise<Locator> {
 
 /** The search requests the host carried, their book filters. */
 async function bookFilters(): Promise<Args[]> {
-  return (await h.requests())
+  return (await chat.h.requests())
     .filter((r) => r.path === SEARCH)
     .map((r) => ((r.body as Args).filterParams as { bookFilter: Args }).bookFilter);
 }
 
 /** Taps a chip of the card, waits for the host's half page, and taps the choice labelled `label`. */
 async function choose(card: Locator, tag: string, label: string): Promise<Args> {
-  const mark = await h.mark();
+  const mark = await chat.h.mark();
   await card.locator(`[data-testid=filter-chip][data-tag=${tag}]`).click();
-  const opened = await h.waitForCall('openHalfPage', { after: mark });
-  await h.page.locator(`[data-testid=half-page-option][data-label="${label}"]`).click();
+  const opened = await chat.h.waitForCall('openHalfPage', { after: mark });
+  await chat.h.page.locator(`[data-testid=half-page-option][data-label="${label}"]`).click();
   return argsOf(opened);
 }
 
 /** Waits until the panel has handed `n` replies of "requestApi" back to the screen. */
 async function apiRepliesReach(n: number): Promise<void> {
   await pollUntil(
-    () => h.page.locator('.log-line b', { hasText: 'requestApi ↩' }).count(),
+    () => chat.h.page.locator('.log-line b', { hasText: 'requestApi ↩' }).count(),
     (count) => count >= n,
     { what: `${n} requestApi replies` },
   );
 }
 
 /** A round trip to the screen: everything the host sent before it has been handled when it returns. */
-const roundTrip = () => h.invoke('proxyViewMessage');
+const roundTrip = () => chat.h.invoke('proxyViewMessage');
 
 async function shot(name: string, target: Locator): Promise<void> {
   await pollUntil(
-    () => h.page.locator('[data-testid=native-notice], [data-testid=native-toast]').count(),
+    () => chat.h.page.locator('[data-testid=native-notice], [data-testid=native-toast]').count(),
     (n) => n === 0,
     { what: 'the notices to go' },
   );
   await target.evaluate((el) => el.scrollIntoView({ block: 'start' }));
-  await h.page.evaluate(() => window.scrollTo(0, 0));
-  await h.shot(name);
+  await chat.h.page.evaluate(() => window.scrollTo(0, 0));
+  await chat.h.shot(name);
 }
 
 describe('the textbook search card', () => {
@@ -98,7 +88,7 @@ describe('the textbook search card', () => {
   });
 
   it('searches again after a chip choice, and ignores an older reply that comes after a newer one', async () => {
-    const chatId = String(await h.host((host) => host.traffic.answerId));
+    const chatId = String(await chat.h.host((host) => host.traffic.answerId));
     const opened = await choose(card, 'grade', '五年级');
     expect(String(opened.url)).toContain(`&type=22&tag=grade&chatId=${chatId}&searchContent=`);
     await pollUntil(bookFilters, (f) => f.length === 1, { what: 'the first search' });
@@ -110,13 +100,13 @@ describe('the textbook search card', () => {
       .toBe('五年级');
 
     // The search for grade 6 is held at the server; the one for grade 3 after it answers first.
-    const replies = await h.page.locator('.log-line b', { hasText: 'requestApi ↩' }).count();
-    h.server.gates.close('bigSearch:grade=6');
+    const replies = await chat.h.page.locator('.log-line b', { hasText: 'requestApi ↩' }).count();
+    chat.h.server.gates.close('bigSearch:grade=6');
     await choose(card, 'grade', '六年级');
-    await expect.poll(() => h.server.gates.waitingAt('bigSearch:grade=6'), { timeout: WAIT_MS }).toBe(1);
+    await expect.poll(() => chat.h.server.gates.waitingAt('bigSearch:grade=6'), { timeout: WAIT_MS }).toBe(1);
     await choose(card, 'grade', '三年级');
     await expect.poll(() => itemIds(card), { timeout: WAIT_MS }).toEqual(['bk_chn_3a_bb']);
-    h.server.gates.open('bigSearch:grade=6');
+    chat.h.server.gates.open('bigSearch:grade=6');
     await apiRepliesReach(replies + 2);
     await roundTrip();
     expect(await itemIds(card)).toEqual(['bk_chn_3a_bb']);
@@ -142,12 +132,12 @@ describe('the textbook search card', () => {
   });
 
   it('opens a book\u2019s detail page with its id and "null" for the paper fields', async () => {
-    const mark = await h.mark();
+    const mark = await chat.h.mark();
     await card
       .locator('[data-testid=resource-item]')
       .first()
       .click({ position: { x: 120, y: 20 } });
-    const call = await h.waitForCall('handleRouter', { after: mark });
+    const call = await chat.h.waitForCall('handleRouter', { after: mark });
     expect(String(argsOf(call).uri)).toMatch(
       /^qvd:\/\/h5-chat-ivq\/page\/pages\/study-book-detail\/index\.html\?.*&page_source=home_card&type=22&bookId=bk_math_5a_rj&examType=null&actionId=\d+&examId=null$/,
     );
@@ -157,11 +147,11 @@ describe('the textbook search card', () => {
 describe('collecting', () => {
   /** Both stars of a resource on two cards, as they show. */
   const stars = (id: string) =>
-    frame
+    chat.frame
       .locator(`[data-testid=resource-item][data-id=${id}] [data-testid=resource-star]`)
       .evaluateAll((els) => els.map((e) => e.dataset.collected));
   const toastAfter = (mark: number, msg: string) =>
-    h.waitForCall('ShowToast', { after: mark, match: (a) => a.msg === msg });
+    chat.h.waitForCall('ShowToast', { after: mark, match: (a) => a.msg === msg });
 
   it('collects and uncollects a book, and every card showing it follows', async () => {
     await askCard('找课本');
@@ -170,23 +160,23 @@ describe('collecting', () => {
     // Two cards show the same first book: the first card (filtered) and the newest.
     expect(await stars('bk_math_5a_rj')).toEqual(['false', 'false']);
 
-    let mark = await h.mark();
+    let mark = await chat.h.mark();
     const star = newest.locator(
       '[data-testid=resource-item][data-id=bk_math_5a_rj] [data-testid=resource-star]',
     );
     await star.click();
-    const tappedAt = await frame.evaluate(() => Date.now());
+    const tappedAt = await chat.frame.evaluate(() => Date.now());
     await toastAfter(mark, '已收藏');
     await expect.poll(() => stars('bk_math_5a_rj'), { timeout: WAIT_MS }).toEqual(['true', 'true']);
-    await h.waitForCall('bookCollection', { after: mark });
+    await chat.h.waitForCall('bookCollection', { after: mark });
 
     // The star takes taps at most every 300 ms.
-    await frame.waitForFunction((t) => Date.now() - t > 320, tappedAt, { timeout: WAIT_MS });
-    mark = await h.mark();
+    await chat.frame.waitForFunction((t) => Date.now() - t > 320, tappedAt, { timeout: WAIT_MS });
+    mark = await chat.h.mark();
     await star.click();
     await toastAfter(mark, '已取消收藏');
     await expect.poll(() => stars('bk_math_5a_rj'), { timeout: WAIT_MS }).toEqual(['false', 'false']);
-    const paths = (await h.requests())
+    const paths = (await chat.h.requests())
       .filter((r) => r.path.startsWith('/moravik/collection/'))
       .map((r) => r.path);
     expect(paths).toEqual(['/moravik/collection/add', '/moravik/collection/remove']);
@@ -198,7 +188,7 @@ describe('collecting', () => {
     const star = papers.locator(
       '[data-testid=resource-item][data-id=ex_locked_sample] [data-testid=resource-star]',
     );
-    const mark = await h.mark();
+    const mark = await chat.h.mark();
     await star.click();
     await toastAfter(mark, '该资源暂不支持收藏');
     await expect.poll(() => star.getAttribute('data-collected'), { timeout: WAIT_MS }).toBe('false');
@@ -209,7 +199,7 @@ describe('collecting', () => {
   });
 
   it('follows a collection made on a host page', async () => {
-    await h.invoke('nativePostMessage', {
+    await chat.h.invoke('nativePostMessage', {
       isCollection: 1,
       collectionStatus: 1,
       id: 'bk_math_5a_rj',
@@ -243,14 +233,14 @@ describe('the other study cards', () => {
   });
 
   it('the book-history card opens the book it shows', async () => {
-    await h.ask('浏览记录');
-    const card = frame.locator('[data-testid=history-card]').last();
+    await chat.h.ask('浏览记录');
+    const card = chat.frame.locator('[data-testid=history-card]').last();
     await card.waitFor({ timeout: WAIT_MS });
     expect(await card.locator('[data-testid=history-detail]').textContent()).toBe('五年级 | 上册 | 人教版');
     await shot('study-card-history', card);
-    const mark = await h.mark();
+    const mark = await chat.h.mark();
     await card.click();
-    const call = await h.waitForCall('handleRouter', { after: mark });
+    const call = await chat.h.waitForCall('handleRouter', { after: mark });
     expect(argsOf(call).uri).toBe(
       'qvd://h5-chat-ivq/page/pages/study-book-detail/index.html?QvdHideTitle=1&QvdScreenFull=1&SupportKeyBoard=1' +
         '&enableZoom=1&page_source=history_card&examType=&type=22&disableHard=1&examId=bk_math_5a_rj&bookId=bk_math_5a_rj' +

@@ -1,44 +1,33 @@
 import type { Frame } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   FULL_TIPS_SEEN,
   pollUntil,
   setPhoneWidth,
-  startChatHarness,
+  setUpChatHarness,
   STREAM_CHANNEL,
   touchLongPress,
   WAIT_MS,
-  type Harness,
 } from './harness';
 
 /**
  * The template cards in the simulated host: each card type draws its card, the live copy is typed,
  * and a tap on each kind of action reaches the host method and route it names.
  */
-let h: Harness;
-let frame: Frame;
-
-beforeAll(async () => {
-  h = await startChatHarness({ screenStorage: FULL_TIPS_SEEN });
-  frame = await h.screen();
-});
-
-afterAll(async () => {
-  await h?.close();
-});
+const chat = setUpChatHarness({ screenStorage: FULL_TIPS_SEEN });
 
 /** Asks for a card and answers the newest card of `selector` once it is there, scrolled into view. */
 let shown = 0;
 async function showCard(question: string, selector = '[data-testid=template-card]') {
-  const before = await frame.locator(selector).count();
-  await h.ask(question);
-  const arrived = frame.locator(selector).nth(before);
+  const before = await chat.frame.locator(selector).count();
+  await chat.h.ask(question);
+  const arrived = chat.frame.locator(selector).nth(before);
   await arrived.waitFor({ timeout: WAIT_MS });
   // Cards that come later (the pulled system messages) may stand above it: the card is pinned by a
   // mark of the test's own, not by its place.
   const mark = `card-${++shown}`;
   await arrived.evaluate((el, m) => el.setAttribute('data-test-card', m), mark);
-  const card = frame.locator(`[data-test-card="${mark}"]`);
+  const card = chat.frame.locator(`[data-test-card="${mark}"]`);
   await card.evaluate((el) => el.scrollIntoView({ block: 'start' }));
   return card;
 }
@@ -54,9 +43,9 @@ async function tap(target: ReturnType<Frame['locator']>) {
 
 /** Taps `target` and answers the first call of `method` after the tap. */
 async function tapFor(target: ReturnType<Frame['locator']>, method: string) {
-  const mark = await h.mark();
+  const mark = await chat.h.mark();
   await tap(target);
-  return (await h.waitForCall(method, { after: mark })).args as Record<string, unknown>;
+  return (await chat.h.waitForCall(method, { after: mark })).args as Record<string, unknown>;
 }
 
 describe('the title-bar card with its action rows', () => {
@@ -69,8 +58,8 @@ describe('the title-bar card with its action rows', () => {
     await expect
       .poll(() => card.locator('[data-testid=template-action-button]').count(), { timeout: WAIT_MS })
       .toBe(12);
-    await frame.locator('[data-testid=template-action-picture]').last().waitFor({ timeout: WAIT_MS });
-    await h.shot('template-actions');
+    await chat.frame.locator('[data-testid=template-action-picture]').last().waitFor({ timeout: WAIT_MS });
+    await chat.h.shot('template-actions');
 
     expect(await tapFor(card.locator('[data-testid=template-action-picture]'), 'CameraPhotograph')).toEqual({
       type: 6,
@@ -99,7 +88,7 @@ describe('the title-bar card with its action rows', () => {
     });
     // A code the screen does not know opens the camera with the payload's id.
     expect(await tapFor(button('拍照翻译'), 'CameraPhotograph')).toEqual({ type: 2 });
-    const tracked = (await h.calls()).filter(
+    const tracked = (await chat.h.calls()).filter(
       (c) => c.method === 'addEventState' && (c.args as { name: string }).name === 'GP6_049',
     );
     expect((tracked.at(-1)!.args as { params: unknown }).params).toEqual({
@@ -110,27 +99,27 @@ describe('the title-bar card with its action rows', () => {
     });
 
     // The quick question is asked through the ordinary send path.
-    const mark = await h.mark();
+    const mark = await chat.h.mark();
     await tap(button('问一问'));
-    const sent = await h.waitForCall('listen', { channel: STREAM_CHANNEL, after: mark });
+    const sent = await chat.h.waitForCall('listen', { channel: STREAM_CHANNEL, after: mark });
     expect(JSON.stringify(sent.args)).toContain('你好，小图！');
     // Pushed cards wait while an answer types: let this one finish.
-    await h.answered(mark);
+    await chat.h.answered(mark);
   });
 });
 
 /** Every tracking event of `name` so far, with its parameters. */
 async function tracked(name: string) {
-  return (await h.calls())
+  return (await chat.h.calls())
     .filter((c) => c.method === 'addEventState' && (c.args as { name: string }).name === name)
     .map((c) => (c.args as { params: Record<string, unknown> }).params);
 }
 
 /** Has the host push system message `id` and answers its card once it is on screen. */
 async function pushCard(id: string, selector = '[data-testid=template-card]') {
-  const before = await frame.locator(selector).count();
-  await h.invoke('onPushMsg', { sysMsgId: id });
-  const card = frame.locator(selector).nth(before);
+  const before = await chat.frame.locator(selector).count();
+  await chat.h.invoke('onPushMsg', { sysMsgId: id });
+  const card = chat.frame.locator(selector).nth(before);
   await card.waitFor({ timeout: WAIT_MS });
   return card;
 }
@@ -154,7 +143,7 @@ describe('cards that type their copy', () => {
     await expect.poll(() => card.getAttribute('data-typing'), { timeout: WAIT_MS }).toBe('false');
     expect(await copy.locator('.md-cursor, .md-cursor-blink').count()).toBe(0);
     expect(await copy.locator('strong').textContent()).toBe('分数练习');
-    await h.shot('template-plain');
+    await chat.h.shot('template-plain');
   });
 
   it('an AI-template list waits for its copy, reports once, and opens a persona or its own route', async () => {
@@ -167,8 +156,8 @@ describe('cards that type their copy', () => {
       '9999',
       '0',
     ]);
-    await frame.locator('[data-testid=ai-template-row] img').last().waitFor({ timeout: WAIT_MS });
-    await h.shot('template-ai');
+    await chat.frame.locator('[data-testid=ai-template-row] img').last().waitFor({ timeout: WAIT_MS });
+    await chat.h.shot('template-ai');
     expect(await tracked('GP6_071')).toContainEqual({
       topic_Category: 100,
       topic_ID: [3101, 3102, null],
@@ -182,10 +171,10 @@ describe('cards that type their copy', () => {
       uri: 'qvd://h5-chat-ivq/page/pages/einstein/index',
     });
     // No persona id: only the tap report.
-    const mark = await h.mark();
+    const mark = await chat.h.mark();
     await tap(rows.nth(2));
-    await h.waitForCall('addEventState', { after: mark, match: (a) => a.name === 'GP6_072' });
-    expect((await h.calls()).slice(mark).map((c) => c.method)).not.toContain('startGameChat');
+    await chat.h.waitForCall('addEventState', { after: mark, match: (a) => a.name === 'GP6_072' });
+    expect((await chat.h.calls()).slice(mark).map((c) => c.method)).not.toContain('startGameChat');
   });
 });
 
@@ -194,7 +183,7 @@ describe('cards that type their copy', () => {
  * the student saw them: a poll from the test could miss a copy typed in a few hundred milliseconds.
  */
 async function recordCards() {
-  await frame.evaluate(() => {
+  await chat.frame.evaluate(() => {
     const w = window as unknown as { cardRecorder?: MutationObserver };
     if (w.cardRecorder) return;
     const note = () => {
@@ -247,7 +236,7 @@ describe('the picture-link card', () => {
     const card = await pushCard('9');
     const link = card.locator('[data-testid=picture-link]');
     await link.locator('img').first().waitFor({ timeout: WAIT_MS });
-    await h.shot('template-link');
+    await chat.h.shot('template-link');
     await expect
       .poll(() => card.locator('[data-testid=template-copy] strong').textContent(), { timeout: WAIT_MS })
       .toBe('看看视频讲解');
@@ -271,13 +260,13 @@ describe('account deletion', () => {
   it('a cancelled dialog sends no cancel request', async () => {
     const card = await showCard('模板卡片');
     // The student taps the dialog's cancel button.
-    await h.host((host) => host.reply('ShowNaDialog', { errNo: 1, errMsg: 'cancel' }));
+    await chat.h.host((host) => host.reply('ShowNaDialog', { errNo: 1, errMsg: 'cancel' }));
     const clear = card.locator('[data-testid=template-action-button]', { hasText: '清除我的记录' });
-    const mark = await h.mark();
+    const mark = await chat.h.mark();
     await tap(clear);
-    await h.waitForCall('ShowNaDialog', { after: mark });
-    await h.waitForCall('ShowToast', { after: mark, match: (a) => a.msg === '已取消' });
-    expect((await h.calls()).slice(mark).map((c) => c.method)).not.toContain('core_cancelAccount');
+    await chat.h.waitForCall('ShowNaDialog', { after: mark });
+    await chat.h.waitForCall('ShowToast', { after: mark, match: (a) => a.msg === '已取消' });
+    expect((await chat.h.calls()).slice(mark).map((c) => c.method)).not.toContain('core_cancelAccount');
   });
 });
 
@@ -292,7 +281,7 @@ describe('the reward card', () => {
       'assets/images/demoBubble1.png',
     );
     expect(await row('2000').locator('img').count()).toBe(0);
-    await h.shot('template-reward');
+    await chat.h.shot('template-reward');
     expect((await tracked('GP6_204')).slice(-5).map((p) => p.rewardid)).toEqual([
       '101001',
       '102',
@@ -301,17 +290,17 @@ describe('the reward card', () => {
       '2000',
     ]);
 
-    let mark = await h.mark();
+    let mark = await chat.h.mark();
     await tap(row('101001').locator('[data-testid=reward-set]'));
-    await h.waitForCall('ShowToast', { after: mark, match: (a) => a.msg === '晴空蓝气泡已换上' });
+    await chat.h.waitForCall('ShowToast', { after: mark, match: (a) => a.msg === '晴空蓝气泡已换上' });
     await row('101001').locator('[data-testid=reward-in-use]').waitFor({ timeout: WAIT_MS });
     await row('102').locator('[data-testid=reward-set]').waitFor({ timeout: WAIT_MS });
 
-    mark = await h.mark();
+    mark = await chat.h.mark();
     await tap(row('103009').locator('[data-testid=reward-set]'));
-    await h.waitForCall('ShowToast', { after: mark, match: (a) => a.msg === '这个气泡已过期啦' });
+    await chat.h.waitForCall('ShowToast', { after: mark, match: (a) => a.msg === '这个气泡已过期啦' });
     expect(await row('101001').locator('[data-testid=reward-in-use]').count()).toBe(1);
-    await h.waitForCall('addEventState', { after: mark, match: (a) => a.name === 'GP6_205' });
+    await chat.h.waitForCall('addEventState', { after: mark, match: (a) => a.name === 'GP6_205' });
   });
 });
 
@@ -319,7 +308,7 @@ describe('the activity card', () => {
   it('opens its banner route and each tool row route with the row\u2019s place', async () => {
     const card = await showCard('活动卡片', '[data-testid=activity-card]');
     await card.locator('[data-testid=activity-banner]').waitFor({ timeout: WAIT_MS });
-    await h.shot('template-activity');
+    await chat.h.shot('template-activity');
     expect(await tracked('GP6_048')).toContainEqual({ message_card_id: 70011 });
     expect(await tapFor(card.locator('[data-testid=activity-banner]'), 'handleRouter')).toEqual({
       uri: 'qvd://h5-chat-ivq/page/pages/activity/reading?QvdHideTitle=1',
@@ -345,7 +334,7 @@ describe('the collection card', () => {
       .poll(() => card.locator('[data-testid=template-copy]').textContent(), { timeout: WAIT_MS })
       .toBe('这是你最近收藏的学习资料，点开就能接着学～');
     await card.locator('[data-testid=collection-tile] img').last().waitFor({ timeout: WAIT_MS });
-    await h.shot('template-collection');
+    await chat.h.shot('template-collection');
   });
 });
 
@@ -357,7 +346,7 @@ describe('multi-select with the cards in the chat', () => {
    * edge (clipped by the card, or off the screen), in screen coordinates.
    */
   async function measure() {
-    const cards = frame.locator(CARDS);
+    const cards = chat.frame.locator(CARDS);
     const found = [];
     for (let i = 0; i < (await cards.count()); i++) {
       const card = cards.nth(i);
@@ -400,22 +389,22 @@ describe('multi-select with the cards in the chat', () => {
       ['奖励卡片', '[data-testid=reward-card]'],
       ['活动卡片', '[data-testid=activity-card]'],
     ]) {
-      mark = await h.mark();
+      mark = await chat.h.mark();
       await showCard(question!, selector);
     }
     // The menu offers multi-select once the last answer has rendered.
-    await h.waitForCall('showStopButton', { after: mark, match: (a) => a.show === false });
-    const plain = frame.locator('[data-testid=template-card]', { hasText: '今天也要加油哦' }).last();
+    await chat.h.waitForCall('showStopButton', { after: mark, match: (a) => a.show === false });
+    const plain = chat.frame.locator('[data-testid=template-card]', { hasText: '今天也要加油哦' }).last();
     await expect.poll(() => plain.getAttribute('data-typing'), { timeout: WAIT_MS }).toBe('false');
     const copyArea = plain.locator('[data-testid=template-copy]');
     await expect.poll(() => copyArea.getAttribute('data-copy-width'), { timeout: WAIT_MS }).toBe('320');
 
-    await touchLongPress(h, frame, frame.locator('[data-testid=activity-card]').last());
-    await frame.locator('[data-testid=popup-item-choose]').tap();
-    await frame.locator('[data-testid=select-menu]').waitFor({ timeout: WAIT_MS });
+    await touchLongPress(chat.h, chat.frame, chat.frame.locator('[data-testid=activity-card]').last());
+    await chat.frame.locator('[data-testid=popup-item-choose]').tap();
+    await chat.frame.locator('[data-testid=select-menu]').waitFor({ timeout: WAIT_MS });
     try {
       for (const width of [390, 320]) {
-        await setPhoneWidth(h, frame, width);
+        await setPhoneWidth(chat.h, chat.frame, width);
         // The copy area is 70 px narrower than the screen, and 40 px more in multi-select mode (rows
         // out of view are not laid out: it follows once in view).
         await plain.evaluate((el) => el.scrollIntoView({ block: 'center' }));
@@ -432,18 +421,18 @@ describe('multi-select with the cards in the chat', () => {
           expect(c.past, what).toEqual([]);
         }
         for (const [name, card] of [
-          ['ai', frame.locator('[data-testid=template-card][data-card-type="3"]').last()],
-          ['link', frame.locator('[data-testid=picture-link]').last()],
-          ['reward', frame.locator('[data-testid=reward-card]').last()],
+          ['ai', chat.frame.locator('[data-testid=template-card][data-card-type="3"]').last()],
+          ['link', chat.frame.locator('[data-testid=picture-link]').last()],
+          ['reward', chat.frame.locator('[data-testid=reward-card]').last()],
         ] as const) {
           await card.evaluate((el) => el.scrollIntoView({ block: 'start' }));
-          await h.page.evaluate(() => window.scrollTo(0, 0));
-          await h.shot(`template-select-${width}-${name}`);
+          await chat.h.page.evaluate(() => window.scrollTo(0, 0));
+          await chat.h.shot(`template-select-${width}-${name}`);
         }
       }
     } finally {
-      await frame.locator('[data-testid=select-cancel]').tap();
-      await setPhoneWidth(h, frame, 390);
+      await chat.frame.locator('[data-testid=select-cancel]').tap();
+      await setPhoneWidth(chat.h, chat.frame, 390);
     }
   });
 });

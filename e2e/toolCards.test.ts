@@ -1,51 +1,40 @@
-import type { Frame } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FULL_TIPS_SEEN, pollUntil, startChatHarness, WAIT_MS, type Harness } from './harness';
+import { describe, expect, it } from 'vitest';
+import { FULL_TIPS_SEEN, pollUntil, setUpChatHarness, WAIT_MS } from './harness';
 
 /**
  * The tool-result cards in the simulated host: each answer of the demo's tool scenarios draws its
  * card, and a tap opens the tool's own result page in the host with the arguments that page needs.
  */
-let h: Harness;
-let frame: Frame;
-
-beforeAll(async () => {
-  h = await startChatHarness({ screenStorage: FULL_TIPS_SEEN });
-  frame = await h.screen();
-});
-
-afterAll(async () => {
-  await h?.close();
-});
+const chat = setUpChatHarness({ screenStorage: FULL_TIPS_SEEN });
 
 const DEMO = /^http:\/\/127\.0\.0\.1:\d+\/demo-media\//;
 
 /** Asks for a tool card, waits for it, scrolls it into view and answers the answer's chat id. */
 async function showCard(question: string, testId: string): Promise<string> {
-  const before = await frame.locator(`[data-testid=${testId}]`).count();
-  await h.ask(question);
-  const card = frame.locator(`[data-testid=${testId}]`).nth(before);
+  const before = await chat.frame.locator(`[data-testid=${testId}]`).count();
+  await chat.h.ask(question);
+  const card = chat.frame.locator(`[data-testid=${testId}]`).nth(before);
   await card.waitFor({ timeout: WAIT_MS });
   await card.evaluate((el) => el.scrollIntoView({ block: 'center' }));
-  return String(await h.host((host) => host.traffic.answerId));
+  return String(await chat.h.host((host) => host.traffic.answerId));
 }
 
 /** Taps the newest card of `testId` and answers the first host call of `method` after the tap. */
 async function tapAndWait(testId: string, method: string): Promise<Record<string, unknown>> {
-  const mark = await h.mark();
-  await frame.locator(`[data-testid=${testId}]`).last().click();
-  return (await h.waitForCall(method, { after: mark })).args as Record<string, unknown>;
+  const mark = await chat.h.mark();
+  await chat.frame.locator(`[data-testid=${testId}]`).last().click();
+  return (await chat.h.waitForCall(method, { after: mark })).args as Record<string, unknown>;
 }
 
 async function shot(name: string): Promise<void> {
-  await h.page.evaluate(() => window.scrollTo(0, 0));
-  await h.shot(name);
+  await chat.h.page.evaluate(() => window.scrollTo(0, 0));
+  await chat.h.shot(name);
 }
 
 describe('photo-result cards', () => {
   it('a whole-page search shows its shown photo and opens the result with the photo as taken', async () => {
     const chatId = await showCard('整页拍结果', 'tool-card-whole-search');
-    const photo = frame.locator('[data-testid=tool-card-whole-search] [data-testid=tool-photo]').last();
+    const photo = chat.frame.locator('[data-testid=tool-card-whole-search] [data-testid=tool-photo]').last();
     expect(await photo.getAttribute('src')).toMatch(/ws-show\.svg/);
     await shot('tool-card-whole-search');
     const args = await tapAndWait('tool-card-whole-search', 'callCameraPageResult');
@@ -70,7 +59,7 @@ describe('photo-result cards', () => {
     const wordChatId = await showCard('取词翻译', 'tool-card-translate');
     const partial = await tapAndWait('tool-card-translate', 'callCameraTranslateResult');
     expect(partial).toMatchObject({ chatId: wordChatId, resultImg: '', translateMode: 1, type: 2 });
-    const exposures = (await h.calls()).filter(
+    const exposures = (await chat.h.calls()).filter(
       (c) => c.method === 'addEventState' && (c.args as { name: string }).name === 'GP6_117',
     );
     expect(exposures.map((c) => (c.args as { params: unknown }).params)).toEqual([{}, { card_type: 2 }]);
@@ -94,7 +83,7 @@ describe('writing and practice cards', () => {
 
   it('a Chinese practice shows its count and 01:05, and opens its report', async () => {
     const chatId = await showCard('语文练习结果', 'tool-card-chinese-practice');
-    const card = frame.locator('[data-testid=tool-card-chinese-practice]').last();
+    const card = chat.frame.locator('[data-testid=tool-card-chinese-practice]').last();
     expect(await card.locator('[data-testid=practice-count]').textContent()).toBe('3');
     expect(await card.locator('[data-testid=practice-duration]').textContent()).toBe('01:05');
     await shot('tool-card-chinese-practice');
@@ -106,7 +95,7 @@ describe('writing and practice cards', () => {
 
   it('a math practice lays its 12 answers out in rows of 5, 5 and 2 and opens its answers', async () => {
     await showCard('数学练习结果', 'tool-card-math-practice');
-    const card = frame.locator('[data-testid=tool-card-math-practice]').last();
+    const card = chat.frame.locator('[data-testid=tool-card-math-practice]').last();
     const rows = await pollUntil(
       () => card.locator('[data-testid=answer-row]').evaluateAll((els) => els.map((e) => e.children.length)),
       (r) => r.length === 3,
@@ -132,7 +121,7 @@ describe('writing and practice cards', () => {
 
   it('a mistake redo says so and opens its answers as a mistake redo', async () => {
     await showCard('错题重练结果', 'tool-card-math-practice');
-    expect(await frame.locator('[data-testid=tool-card-math-practice]').last().textContent()).toContain(
+    expect(await chat.frame.locator('[data-testid=tool-card-math-practice]').last().textContent()).toContain(
       '错题重练',
     );
     const args = await tapAndWait('tool-card-math-practice', 'handleRouter');
@@ -140,7 +129,7 @@ describe('writing and practice cards', () => {
   });
 
   it('every route the screen opened is listed by the panel', async () => {
-    const routes = await h.host((host) => host.routes.map((r) => r.method));
+    const routes = await chat.h.host((host) => host.routes.map((r) => r.method));
     expect(routes).toEqual(
       expect.arrayContaining([
         'callCameraPageResult',
@@ -149,6 +138,6 @@ describe('writing and practice cards', () => {
         'handleRouter',
       ]),
     );
-    expect(await h.page.locator('[data-testid=route]').count()).toBe(routes.length);
+    expect(await chat.h.page.locator('[data-testid=route]').count()).toBe(routes.length);
   });
 });

@@ -1,15 +1,14 @@
-import type { CDPSession, Frame, Locator } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { CDPSession, Locator } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { HostCallRecord } from '../devhost/panel/PanelHost';
-import { startChatHarness, type Harness } from './harness';
+import { setUpChatHarness } from './harness';
 
 /**
  * Views that must keep to their own box and their own gestures, in the simulated host at 390 × 844:
  * server HTML that tries to paint over other messages, a table dragged sideways by a real touch,
  * and the end of the list in multi-select mode.
  */
-let h: Harness;
-let frame: Frame;
+const chat = setUpChatHarness();
 
 const POLL = { timeout: 30_000, interval: 100 };
 const LAST_ANSWER = '[data-testid=message-row][data-role=answer] >> nth=-1';
@@ -22,20 +21,18 @@ interface Box {
 }
 
 beforeAll(async () => {
-  h = await startChatHarness();
-  frame = await h.screen();
-  await frame.waitForSelector('[data-testid=recommend-card]');
-});
-
-afterAll(async () => {
-  await h?.close();
+  await chat.frame.waitForSelector('[data-testid=recommend-card]');
 });
 
 /** Asks a question in the host's input bar and waits until its answer has finished typing. */
 async function askAndWait(text: string): Promise<void> {
-  const mark = await h.ask(text);
-  await h.waitForCall('addEventState', { after: mark, match: (a) => a.name === 'GP6_018', timeout: 30_000 });
-  const tip = frame.locator('[data-testid=full-tips]');
+  const mark = await chat.h.ask(text);
+  await chat.h.waitForCall('addEventState', {
+    after: mark,
+    match: (a) => a.name === 'GP6_018',
+    timeout: 30_000,
+  });
+  const tip = chat.frame.locator('[data-testid=full-tips]');
   if ((await tip.count()) > 0) {
     await tip.first().click();
     await tip.first().waitFor({ state: 'detached' });
@@ -70,7 +67,9 @@ async function settled(l: Locator): Promise<Box> {
   await expect
     .poll(async () => {
       const now = await rect(l);
-      await frame.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      await chat.frame.evaluate(
+        () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+      );
       const same = last !== null && JSON.stringify(now) === JSON.stringify(last);
       last = now;
       return same;
@@ -82,7 +81,7 @@ async function settled(l: Locator): Promise<Box> {
 describe('server HTML', () => {
   it('stays inside its own box and its answer, whatever its styles say', async () => {
     await askAndWait('html-lines');
-    const answer = frame.locator(LAST_ANSWER);
+    const answer = chat.frame.locator(LAST_ANSWER);
     const panel = answer.locator('.md-html div', { hasText: '老师的提醒' });
     await panel.waitFor();
     await panel.evaluate((el) => el.scrollIntoView({ block: 'center' }));
@@ -99,36 +98,36 @@ describe('server HTML', () => {
     const boxes = { panel: await rect(panel), html: await rect(html), bubble: await bubbleOf(html) };
     expect(inside(boxes.panel, boxes.html), JSON.stringify(boxes)).toBe(true);
     expect(inside(boxes.html, boxes.bubble), JSON.stringify(boxes)).toBe(true);
-    await h.shot('view-faults-html');
+    await chat.h.shot('view-faults-html');
   });
 });
 
 describe('a table dragged sideways by a finger', () => {
   let cdp: CDPSession;
   const toggles = async (after: number) =>
-    (await h.calls())
+    (await chat.h.calls())
       .slice(after)
       .filter((c: HostCallRecord) => c.method === 'toggleViewPagerScroll')
       .map((c) => (c.args as { enable: boolean }).enable);
 
   it('keeps the host pages still until the finger lifts, though the browser cancels the pointer', async () => {
     await askAndWait('richcheck');
-    const box = frame.locator(`${LAST_ANSWER} >> .md-table-box`);
+    const box = chat.frame.locator(`${LAST_ANSWER} >> .md-table-box`);
     await box.evaluate((el) => el.scrollIntoView({ block: 'center' }));
     const area = await settled(box);
     expect(await box.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
-    await frame.evaluate(() => {
+    await chat.frame.evaluate(() => {
       const w = window as unknown as { cancels: number };
       w.cancels = 0;
       window.addEventListener('pointercancel', () => w.cancels++, true);
     });
 
     // Page coordinates of the middle of the table: the screen's frame sits inside the panel.
-    const offset = (await h.page.locator('iframe').first().boundingBox())!;
+    const offset = (await chat.h.page.locator('iframe').first().boundingBox())!;
     const x = offset.x + (area.left + area.right) / 2;
     const y = offset.y + (area.top + area.bottom) / 2;
-    cdp = await h.context.newCDPSession(h.page);
-    const mark = await h.mark();
+    cdp = await chat.h.context.newCDPSession(chat.h.page);
+    const mark = await chat.h.mark();
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
     for (let i = 1; i <= 16; i++) {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - 10 * i, y }] });
@@ -137,10 +136,10 @@ describe('a table dragged sideways by a finger', () => {
     // The browser scrolls the table itself and cancels the pointer; the finger is still down.
     await expect.poll(() => box.evaluate((el) => el.scrollLeft), POLL).toBeGreaterThan(0);
     await expect
-      .poll(() => frame.evaluate(() => (window as unknown as { cancels: number }).cancels), POLL)
+      .poll(() => chat.frame.evaluate(() => (window as unknown as { cancels: number }).cancels), POLL)
       .toBeGreaterThan(0);
     // A host call answered after the cancel comes back after every call the screen made before it.
-    await h.invoke('proxyViewMessage');
+    await chat.h.invoke('proxyViewMessage');
     expect(await toggles(mark)).toEqual([false]);
 
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -155,23 +154,23 @@ describe('multi-select', () => {
     await askAndWait('chinese-poem');
     await askAndWait('你好，先聊一句');
     await askAndWait('多选');
-    const bar = frame.locator('[data-testid=select-menu]');
+    const bar = chat.frame.locator('[data-testid=select-menu]');
     await bar.waitFor();
-    const list = frame.locator('[data-testid=chat-list]');
+    const list = chat.frame.locator('[data-testid=chat-list]');
     expect(await list.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
 
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect
       .poll(() => list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop), POLL)
       .toBeLessThan(1);
-    const lastRow = frame.locator('[data-testid=message-row] >> nth=-1');
+    const lastRow = chat.frame.locator('[data-testid=message-row] >> nth=-1');
     const barTop = (await rect(bar)).top;
     await expect.poll(async () => (await rect(lastRow)).bottom, POLL).toBeLessThanOrEqual(barTop + 0.5);
-    await h.shot('view-faults-select-end');
+    await chat.h.shot('view-faults-select-end');
 
     // Every answer measured its divider before select mode narrowed the bubbles.
-    const width = await frame.evaluate(() => window.innerWidth);
-    const dividers = frame.locator('[data-testid=tools-divider]');
+    const width = await chat.frame.evaluate(() => window.innerWidth);
+    const dividers = chat.frame.locator('[data-testid=tools-divider]');
     expect(await dividers.count()).toBeGreaterThan(1);
     for (let i = 0; i < (await dividers.count()); i++) {
       const divider = dividers.nth(i);

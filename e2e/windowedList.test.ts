@@ -10,10 +10,9 @@ import {
   FULL_TIPS_SEEN,
   pollUntil,
   pullForHistory,
-  startChatHarness,
+  setUpChatHarness,
   touchLongPress,
   WAIT_MS,
-  type Harness,
 } from './harness';
 
 /**
@@ -61,22 +60,28 @@ function readPage(frame: Frame): Promise<Page> {
 }
 
 describe('the windowed list of a 300-row chat', () => {
-  let h: Harness;
-  let frame: Frame;
   let scenarios: string;
+  // Registered before the harness's own, so it runs after the harness has closed.
+  afterAll(() => {
+    if (scenarios) rmSync(scenarios, { recursive: true, force: true });
+  });
+  const chat = setUpChatHarness(() => {
+    scenarios = mkdtempSync(join(tmpdir(), 'tolvi-windowed-'));
+    return { scenariosDir: chatScenarios(ROOT, scenarios, TURNS), screenStorage: FULL_TIPS_SEEN };
+  });
 
   const nextFrames = () =>
-    frame.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    chat.frame.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 
   /** Brings the list to its top and waits until it rests there with its first row drawn. */
   async function toTop(): Promise<Page> {
     return pollUntil(
       async () => {
-        await frame.evaluate((sel) => {
+        await chat.frame.evaluate((sel) => {
           document.querySelector<HTMLElement>(sel)!.scrollTop = 0;
         }, LIST);
         await nextFrames();
-        return readPage(frame);
+        return readPage(chat.frame);
       },
       (p) => p.scrollTop === 0 && p.firstDrawn,
       { what: 'the list at its top', interval: 200 },
@@ -87,12 +92,12 @@ describe('the windowed list of a 300-row chat', () => {
   async function toEnd(): Promise<Page> {
     return pollUntil(
       async () => {
-        await frame.evaluate((sel) => {
+        await chat.frame.evaluate((sel) => {
           const list = document.querySelector<HTMLElement>(sel)!;
           list.scrollTop = list.scrollHeight;
         }, LIST);
         await nextFrames();
-        return readPage(frame);
+        return readPage(chat.frame);
       },
       (p) => p.extentAfter < 2 && p.lastDrawn,
       { what: 'the list at its end', interval: 200 },
@@ -101,10 +106,10 @@ describe('the windowed list of a 300-row chat', () => {
 
   /** Whether the slot holding `locator`'s row... is drawn: answers the slot's state by its index. */
   const slotDrawn = (index: number) =>
-    frame.evaluate(([sel, i]) => document.querySelectorAll<HTMLElement>(sel)[i]?.dataset.mounted === 'true', [
-      SLOT,
-      index,
-    ] as const);
+    chat.frame.evaluate(
+      ([sel, i]) => document.querySelectorAll<HTMLElement>(sel)[i]?.dataset.mounted === 'true',
+      [SLOT, index] as const,
+    );
 
   /** The index among the slots of the slot holding the element. */
   const slotIndexOf = (locator: Locator) =>
@@ -131,11 +136,11 @@ describe('the windowed list of a 300-row chat', () => {
     );
     // The middle of the part of it in the list's view (a long answer stands out of it).
     const box = (await locator.boundingBox())!;
-    const view = (await frame.locator(LIST).boundingBox())!;
+    const view = (await chat.frame.locator(LIST).boundingBox())!;
     const top = Math.max(box.y, view.y);
     const bottom = Math.min(box.y + box.height, view.y + view.height);
     const point = { x: box.x + box.width / 2, y: top + Math.min((bottom - top) / 2, 40) };
-    const cdp = await h.context.newCDPSession(h.page);
+    const cdp = await chat.h.context.newCDPSession(chat.h.page);
     try {
       for (let i = 0; i < times; i++) {
         await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
@@ -147,30 +152,19 @@ describe('the windowed list of a 300-row chat', () => {
   }
 
   beforeAll(async () => {
-    scenarios = mkdtempSync(join(tmpdir(), 'tolvi-windowed-'));
-    h = await startChatHarness({
-      scenariosDir: chatScenarios(ROOT, scenarios, TURNS),
-      screenStorage: FULL_TIPS_SEEN,
-    });
-    frame = await h.screen();
     // The student pulls in every history page.
-    while ((await readPage(frame)).slots < 2 * TURNS) {
+    while ((await readPage(chat.frame)).slots < 2 * TURNS) {
       const before = await toTop();
-      await pullForHistory(h, async () => {
+      await pullForHistory(chat.h, async () => {
         await toTop();
       });
       await pollUntil(
-        () => readPage(frame),
+        () => readPage(chat.frame),
         (p) => p.slots > before.slots,
         { what: `more than ${before.slots} rows` },
       );
     }
   }, 20 * WAIT_MS);
-
-  afterAll(async () => {
-    await h?.close();
-    if (scenarios) rmSync(scenarios, { recursive: true, force: true });
-  });
 
   it('holds only the rows around the view, at the top and at the end alike', async () => {
     const top = await toTop();
@@ -179,16 +173,16 @@ describe('the windowed list of a 300-row chat', () => {
     const end = await pollUntil(toEnd, (p) => p.drawn < 40, { what: 'the far rows left', interval: 200 });
     expect(end.firstDrawn).toBe(false);
     expect(end.elements).toBeLessThan(20_000);
-    expect(h.pageErrors).toEqual([]);
+    expect(chat.h.pageErrors).toEqual([]);
   });
 
   it('the down arrow brings the student from the top to the last row', async () => {
     await toTop();
-    const arrow = frame.locator('[data-testid=down-arrow]');
+    const arrow = chat.frame.locator('[data-testid=down-arrow]');
     await arrow.waitFor({ state: 'visible', timeout: WAIT_MS });
     await tap(arrow);
     const end = await pollUntil(
-      () => readPage(frame),
+      () => readPage(chat.frame),
       (p) => p.extentAfter < 2 && p.lastDrawn,
       { what: 'the end of the list after the down arrow' },
     );
@@ -197,13 +191,13 @@ describe('the windowed list of a 300-row chat', () => {
 
   it('reports a row’s exposures once, however often it leaves the page and comes back', async () => {
     const voiceShown = async () =>
-      (await h.calls())
+      (await chat.h.calls())
         .filter((c) => c.method === 'addEventState' && args(c).name === 'GP6_103')
         .map((c) => args(c).params as Args)
         .filter((p) => p.card_button_name === 'voice')
         .map((p) => String(p.chatid));
     // Count the rows drawn into the page from now on.
-    await frame.evaluate((sel) => {
+    await chat.frame.evaluate((sel) => {
       const w = window as unknown as { rowsDrawn: number };
       w.rowsDrawn = 0;
       new MutationObserver((records) => {
@@ -216,7 +210,9 @@ describe('the windowed list of a 300-row chat', () => {
       await toTop();
       await toEnd();
     }
-    const drawnAgain = await frame.evaluate(() => (window as unknown as { rowsDrawn: number }).rowsDrawn);
+    const drawnAgain = await chat.frame.evaluate(
+      () => (window as unknown as { rowsDrawn: number }).rowsDrawn,
+    );
     expect(drawnAgain, 'rows should have come back into the page').toBeGreaterThan(20);
     const ids = await voiceShown();
     expect(ids.length).toBeGreaterThan(10);
@@ -225,38 +221,38 @@ describe('the windowed list of a 300-row chat', () => {
 
   it('a row reading aloud goes on while away, shows it when back and stops on a tap', async () => {
     await toTop();
-    const voice = frame.locator('[data-testid=tools-voice]').first();
+    const voice = chat.frame.locator('[data-testid=tools-voice]').first();
     const index = await slotIndexOf(voice);
     await tap(voice);
     await expect.poll(() => voice.getAttribute('data-state'), poll).toBe('playing');
-    const before = await h.host((host) => host.speechStops.length);
+    const before = await chat.h.host((host) => host.speechStops.length);
 
     await toEnd();
     await expect.poll(() => slotDrawn(index), poll).toBe(false);
     await toTop();
-    const back = frame.locator(SLOT).nth(index).locator('[data-testid=tools-voice]');
+    const back = chat.frame.locator(SLOT).nth(index).locator('[data-testid=tools-voice]');
     await expect.poll(() => back.getAttribute('data-state'), poll).toBe('playing');
     await tap(back);
     await expect.poll(() => back.getAttribute('data-state'), poll).toBe('stopped');
-    await expect.poll(() => h.host((host) => host.speechStops.length), poll).toBe(before + 1);
+    await expect.poll(() => chat.h.host((host) => host.speechStops.length), poll).toBe(before + 1);
   });
 
   it('a read-aloud started at the end stops the one of a row away from the page ("stopAudioUI")', async () => {
     await toTop();
     // Another answer than the one read aloud before.
-    const first = frame.locator('[data-testid=tools-voice]').nth(1);
+    const first = chat.frame.locator('[data-testid=tools-voice]').nth(1);
     const index = await slotIndexOf(first);
     await tap(first);
     await expect.poll(() => first.getAttribute('data-state'), poll).toBe('playing');
 
     await toEnd();
     await expect.poll(() => slotDrawn(index), poll).toBe(false);
-    const last = frame.locator('[data-testid=tools-voice]').last();
+    const last = chat.frame.locator('[data-testid=tools-voice]').last();
     await tap(last);
     await expect.poll(() => last.getAttribute('data-state'), poll).toBe('playing');
 
     await toTop();
-    const back = frame.locator(SLOT).nth(index).locator('[data-testid=tools-voice]');
+    const back = chat.frame.locator(SLOT).nth(index).locator('[data-testid=tools-voice]');
     await expect.poll(() => back.getAttribute('data-state'), poll).toBe('stopped');
     await toEnd();
     await tap(last);
@@ -265,20 +261,20 @@ describe('the windowed list of a 300-row chat', () => {
 
   it('opens the reading page on a double tap on an old answer', async () => {
     await toTop();
-    const text = frame.locator('[data-testid=answer-text]').first();
-    const mark = await h.mark();
+    const text = chat.frame.locator('[data-testid=answer-text]').first();
+    const mark = await chat.h.mark();
     await tap(text, 2);
-    const larger = frame.locator('[data-testid=larger-page]');
+    const larger = chat.frame.locator('[data-testid=larger-page]');
     await larger.waitFor({ timeout: WAIT_MS });
-    await h.waitForCall('toggleHomeUI', { after: mark, match: (a) => a.show === false });
-    await frame.evaluate(() => history.back());
+    await chat.h.waitForCall('toggleHomeUI', { after: mark, match: (a) => a.show === false });
+    await chat.frame.evaluate(() => history.back());
     await larger.waitFor({ state: 'detached', timeout: WAIT_MS });
   });
 
   it('a dictionary card comes back on the page of its carousel the student left', async () => {
     await toEnd();
-    await h.ask('近义词');
-    const carousel = frame.locator('[data-testid=chinese-card] [data-testid=carousel]').last();
+    await chat.h.ask('近义词');
+    const carousel = chat.frame.locator('[data-testid=chinese-card] [data-testid=carousel]').last();
     await carousel.waitFor({ timeout: WAIT_MS });
     const index = await slotIndexOf(carousel);
     await toEnd();
@@ -286,7 +282,7 @@ describe('the windowed list of a 300-row chat', () => {
     // A finger drawn leftwards across the strip.
     const box = (await carousel.boundingBox())!;
     const y = box.y + 60;
-    const cdp = await h.context.newCDPSession(h.page);
+    const cdp = await chat.h.context.newCDPSession(chat.h.page);
     try {
       await cdp.send('Input.dispatchTouchEvent', {
         type: 'touchStart',
@@ -306,57 +302,61 @@ describe('the windowed list of a 300-row chat', () => {
     await toTop();
     await expect.poll(() => slotDrawn(index), poll).toBe(false);
     await toEnd();
-    const back = frame.locator(SLOT).nth(index).locator('[data-testid=carousel]');
+    const back = chat.frame.locator(SLOT).nth(index).locator('[data-testid=carousel]');
     await expect.poll(() => back.getAttribute('data-index'), poll).toBe('1');
   });
 
   it('a mind-map card comes back drawn, and reports its exposure once', async () => {
     const shown = async () =>
-      (await h.calls()).filter((c) => c.method === 'addEventState' && args(c).name === 'GP6_173').length;
+      (await chat.h.calls()).filter((c) => c.method === 'addEventState' && args(c).name === 'GP6_173').length;
     await toEnd();
-    const mark = await h.ask('思维导图');
-    await h.answered(mark);
-    const card = frame.locator('[data-testid=mind-card]').last();
+    const mark = await chat.h.ask('思维导图');
+    await chat.h.answered(mark);
+    const card = chat.frame.locator('[data-testid=mind-card]').last();
     await card.waitFor({ timeout: WAIT_MS });
     const index = await slotIndexOf(card);
     await expect.poll(shown, poll).toBe(1);
     await toTop();
     await expect.poll(() => slotDrawn(index), poll).toBe(false);
     await toEnd();
-    await frame.locator(SLOT).nth(index).locator('[data-testid=mind-card]').waitFor({ timeout: WAIT_MS });
-    const preview = frame.locator(SLOT).nth(index).locator('[data-testid=mind-preview] > div');
+    await chat.frame
+      .locator(SLOT)
+      .nth(index)
+      .locator('[data-testid=mind-card]')
+      .waitFor({ timeout: WAIT_MS });
+    const preview = chat.frame.locator(SLOT).nth(index).locator('[data-testid=mind-preview] > div');
     await expect.poll(() => preview.evaluate((el) => (el as HTMLElement).style.opacity), poll).toBe('1');
     expect(await shown()).toBe(1);
   });
 
   it('keeps the rows marked in multi-select while they are away, and deletes every marked row', async () => {
     await toTop();
-    const firstQuestion = frame.locator('[data-testid=question-bubble]').first();
+    const firstQuestion = chat.frame.locator('[data-testid=question-bubble]').first();
     const index = await slotIndexOf(firstQuestion);
-    await touchLongPress(h, frame, firstQuestion);
-    await frame.locator('[data-testid=popup-item-choose]').click();
-    await frame.waitForSelector('[data-testid=select-menu]', { timeout: WAIT_MS });
+    await touchLongPress(chat.h, chat.frame, firstQuestion);
+    await chat.frame.locator('[data-testid=popup-item-choose]').click();
+    await chat.frame.waitForSelector('[data-testid=select-menu]', { timeout: WAIT_MS });
     const markOf = (row: Locator) => row.locator('[data-testid=select-mark] img').getAttribute('src');
-    const oldRow = frame.locator(SLOT).nth(index);
+    const oldRow = chat.frame.locator(SLOT).nth(index);
     await tap(oldRow.locator('[data-testid=message-row]'));
     await expect.poll(() => markOf(oldRow), poll).toContain('select-active');
 
     await toEnd();
     await expect.poll(() => slotDrawn(index), poll).toBe(false);
-    const lastQuestion = frame.locator(`${SLOT}[data-role=question]`).last();
+    const lastQuestion = chat.frame.locator(`${SLOT}[data-role=question]`).last();
     await tap(lastQuestion.locator('[data-testid=message-row]'));
     await expect.poll(() => markOf(lastQuestion), poll).toContain('select-active');
 
     await toTop();
     await expect.poll(() => markOf(oldRow), poll).toContain('select-active');
-    await h.host((host) => host.reply('ShowNaDialog', { errNo: 0 }));
-    const slots = (await readPage(frame)).slots;
-    const mark = await h.mark();
-    await tap(frame.locator('[data-testid=select-delete]'));
-    await h.waitForCall('ShowToast', { after: mark, match: (a) => a.msg === '删除成功' });
-    const deleted = (await h.requests()).filter((r) => r.path === '/moravik/chat/delete').at(-1);
+    await chat.h.host((host) => host.reply('ShowNaDialog', { errNo: 0 }));
+    const slots = (await readPage(chat.frame)).slots;
+    const mark = await chat.h.mark();
+    await tap(chat.frame.locator('[data-testid=select-delete]'));
+    await chat.h.waitForCall('ShowToast', { after: mark, match: (a) => a.msg === '删除成功' });
+    const deleted = (await chat.h.requests()).filter((r) => r.path === '/moravik/chat/delete').at(-1);
     expect(deleted?.body).toMatchObject({ chatIds: expect.stringMatching(/^\d+,\d+$/) });
-    await expect.poll(async () => (await readPage(frame)).slots, poll).toBe(slots - 2);
-    await h.host((host) => host.unreply());
+    await expect.poll(async () => (await readPage(chat.frame)).slots, poll).toBe(slots - 2);
+    await chat.h.host((host) => host.unreply());
   });
 });

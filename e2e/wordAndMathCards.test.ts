@@ -1,15 +1,8 @@
-import type { Frame, Locator } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import type { PlaybackRecord } from '../devhost/panel/audioPlayer';
 import { SOLUTION_GATE } from '../devhost/server/solutionPictures';
-import {
-  FULL_TIPS_SEEN,
-  reviseLastAnswer,
-  startChatHarness,
-  STREAM_CHANNEL,
-  WAIT_MS,
-  type Harness,
-} from './harness';
+import { FULL_TIPS_SEEN, reviseLastAnswer, setUpChatHarness, STREAM_CHANNEL, WAIT_MS } from './harness';
 
 /**
  * The English word card and the math calculator card in the simulated host: a speaker reaches the
@@ -17,35 +10,26 @@ import {
  * and methods, with the loading ring of a slow picture and "加载错误" for one that fails. Formulas
  * too deep to draw show their source, in the card and in an answer, and a long one is drawn once.
  */
-let h: Harness;
-let frame: Frame;
+const chat = setUpChatHarness({ screenStorage: FULL_TIPS_SEEN });
 const poll = { timeout: WAIT_MS, interval: 100 };
-
-beforeAll(async () => {
-  h = await startChatHarness({ screenStorage: FULL_TIPS_SEEN });
-  frame = await h.screen();
-});
-afterAll(async () => {
-  await h?.close();
-});
 
 /** Asks and answers the newest card of `testId` once it shows. */
 async function askCard(question: string, testId: string): Promise<Locator> {
-  const before = await frame.locator(`[data-testid=${testId}]`).count();
-  await h.ask(question);
-  await expect.poll(() => frame.locator(`[data-testid=${testId}]`).count(), poll).toBe(before + 1);
-  const card = frame.locator(`[data-testid=${testId}]`).last();
+  const before = await chat.frame.locator(`[data-testid=${testId}]`).count();
+  await chat.h.ask(question);
+  await expect.poll(() => chat.frame.locator(`[data-testid=${testId}]`).count(), poll).toBe(before + 1);
+  const card = chat.frame.locator(`[data-testid=${testId}]`).last();
   await card.scrollIntoViewIfNeeded();
   return card;
 }
 
 const playbacks = (): Promise<PlaybackRecord[]> =>
-  h.host((host) => JSON.parse(JSON.stringify(host.playbacks)) as PlaybackRecord[]);
+  chat.h.host((host) => JSON.parse(JSON.stringify(host.playbacks)) as PlaybackRecord[]);
 
 describe('English word card', () => {
   it('shows its blocks, marks the headword and plays a phonetic through the host player', async () => {
     const card = await askCard('英语单词', 'english-card');
-    await h.shot('english-card');
+    await chat.h.shot('english-card');
     expect(await card.locator('[data-testid=english-tag]').allTextContents()).toEqual([
       '课内',
       '近5年考试出现12次',
@@ -56,14 +40,17 @@ describe('English word card', () => {
       'I like apples and an apple a day keeps the doctor away.',
     );
 
-    const mark = await h.mark();
+    const mark = await chat.h.mark();
     const before = (await playbacks()).length;
     const american = card.locator('[data-testid=english-phonetic]').nth(1);
     await american.locator('[data-testid=card-audio]').click();
     await expect
       .poll(async () => (await playbacks()).slice(before).map((p) => [p.uri, p.audioType]), poll)
       .toEqual([[expect.stringContaining('/demo-media/speech/appleus-0.wav'), 'mp3']]);
-    const tracked = await h.waitForCall('addEventState', { after: mark, match: (a) => a.name === 'GP6_193' });
+    const tracked = await chat.h.waitForCall('addEventState', {
+      after: mark,
+      match: (a) => a.name === 'GP6_193',
+    });
     const params = (tracked.args as { params: Record<string, unknown> }).params;
     expect(params.button_name).toBe('voice');
     expect(params.card_id).toMatch(/^\d+$/);
@@ -74,25 +61,25 @@ describe('English word card', () => {
     const card = await askCard('英语单词', 'english-card');
     const chips = card.locator('[data-testid=english-phrases] [data-testid=english-chip]');
     expect(await chips.allTextContents()).toEqual(['apple pie', "the apple of one's eye", 'Big Apple']);
-    const mark = await h.mark();
+    const mark = await chat.h.mark();
     await chips.nth(1).click();
-    const listen = await h.waitForCall('listen', { channel: STREAM_CHANNEL, after: mark });
+    const listen = await chat.h.waitForCall('listen', { channel: STREAM_CHANNEL, after: mark });
     expect((listen.args as { params: unknown }).params).toMatchObject({
       content: { type: 1, data: JSON.stringify({ text: "the apple of one's eye" }) },
     });
-    await h.waitForCall('addEventState', {
+    await chat.h.waitForCall('addEventState', {
       after: mark,
       match: (a) => a.name === 'GP6_191' && (a.params as Record<string, unknown>).query_entry === 'alading',
     });
     // The chip's question gets the long default answer: stopped, so the next question is not refused.
-    await expect.poll(() => h.typing(mark), poll).toBe(true);
-    await h.host((host) => host.stop());
-    await h.answered(mark);
+    await expect.poll(() => chat.h.typing(mark), poll).toBe(true);
+    await chat.h.host((host) => host.stop());
+    await chat.h.answered(mark);
   });
 
   it('leaves out what the word does not have', async () => {
     const card = await askCard('简版单词', 'english-card');
-    await h.shot('english-card-bare');
+    await chat.h.shot('english-card-bare');
     expect(await card.locator('[data-testid=english-title]').textContent()).toBe('quiet');
     expect(await card.locator('[data-testid=english-meaning]').textContent()).toBe('常见释义');
     for (const part of ['english-phonetics', 'english-example', 'english-forms', 'english-phrases'])
@@ -107,7 +94,7 @@ describe('math calculator card', () => {
     await expect
       .poll(() => card.locator('[data-testid=solution-picture]').getAttribute('data-state'), poll)
       .toBe('done');
-    await h.shot('math-card-one');
+    await chat.h.shot('math-card-one');
     expect(await card.locator('[data-testid=math-expression-tab]').count()).toBe(0);
     const pill = card.locator('[data-testid=math-method-pill]');
     expect(await pill.textContent()).toBe('通分法');
@@ -123,7 +110,7 @@ describe('math calculator card', () => {
   it('switches expressions and methods, each expression opening on its first method', async () => {
     const card = await askCard('计算器多道', 'math-card');
     await expect.poll(() => visiblePicture(card).getAttribute('data-state'), poll).toBe('done');
-    await h.shot('math-card');
+    await chat.h.shot('math-card');
     expect(await tabs(card, 'expression').count()).toBe(3);
     // The method without a picture has no tab.
     expect(await tabs(card, 'method').allTextContents()).toEqual(['因式分解', '公式法']);
@@ -147,16 +134,16 @@ describe('math calculator card', () => {
   });
 
   it('fills the ring of a slow picture as its bytes come, then shows the picture', async () => {
-    h.server.gates.close(SOLUTION_GATE);
+    chat.h.server.gates.close(SOLUTION_GATE);
     let card: Locator;
     try {
       card = await askCard('计算器慢图', 'math-card');
       const ring = visiblePicture(card).locator('[data-testid=picture-ring]');
       await expect.poll(async () => Number(await ring.getAttribute('data-value')), poll).toBeGreaterThan(0.3);
       expect(Number(await ring.getAttribute('data-value'))).toBeLessThan(1);
-      await h.shot('math-card-loading');
+      await chat.h.shot('math-card-loading');
     } finally {
-      h.server.gates.open(SOLUTION_GATE);
+      chat.h.server.gates.open(SOLUTION_GATE);
     }
     await expect.poll(() => visiblePicture(card).getAttribute('data-state'), poll).toBe('done');
   });
@@ -164,7 +151,7 @@ describe('math calculator card', () => {
   it('shows "加载错误" for a picture that fails, and the source of TeX that does not parse', async () => {
     const card = await askCard('计算器坏图', 'math-card');
     await expect.poll(() => visiblePicture(card).textContent(), poll).toBe('加载错误');
-    await h.shot('math-card-failed');
+    await chat.h.shot('math-card-failed');
     expect(await card.locator('[data-testid=math-formula]').textContent()).toBe('\\frac{1}{');
     await tabs(card, 'method').nth(1).click();
     await expect.poll(() => visiblePicture(card).getAttribute('data-state'), poll).toBe('done');
@@ -173,36 +160,36 @@ describe('math calculator card', () => {
 
 /** The "reportError" calls after `mark`. */
 const errorReports = async (mark: number) =>
-  (await h.calls()).slice(mark).filter((c) => c.method === 'reportError');
+  (await chat.h.calls()).slice(mark).filter((c) => c.method === 'reportError');
 
 describe('formulas that are hard to draw', () => {
   const tabs = (card: Locator) => card.locator('[data-testid=math-expression-tab]');
 
   it('show their source in the math card when nested too deep to draw, keeping the card', async () => {
-    const mark = await h.mark();
+    const mark = await chat.h.mark();
     const card = await askCard('计算器深式', 'math-card');
     const formula = card.locator('[data-testid=math-formula]');
     expect(await formula.textContent()).toBe('{'.repeat(3000) + 'x' + '}'.repeat(3000));
     expect(await formula.getAttribute('data-tex-source')).toBe('unparsed');
-    await h.shot('math-card-deep');
+    await chat.h.shot('math-card-deep');
     await tabs(card).nth(1).click();
     await expect.poll(() => card.locator('[data-testid=math-formula] .katex').count(), poll).toBe(1);
     expect(await errorReports(mark)).toEqual([]);
   });
 
   it('show their source in red in an answer, the rest of the answer drawn', async () => {
-    const mark = await h.ask('你好');
-    await h.answered(mark);
+    const mark = await chat.h.ask('你好');
+    await chat.h.answered(mark);
     const deep = '{'.repeat(3000) + 'x' + '}'.repeat(3000);
     const text = `先看这个式子 $a+b$，再看一个嵌套太深的：$${deep}$\n\n$$${deep}$$\n\n最后一句照常显示。`;
     // The server replaces the answer's text over the socket, as it does with a revised answer.
-    await reviseLastAnswer(h, 2, { text });
-    const answer = frame.locator('[data-testid=message-row][data-role=answer]').last();
+    await reviseLastAnswer(chat.h, 2, { text });
+    const answer = chat.frame.locator('[data-testid=message-row][data-role=answer]').last();
     await expect.poll(() => answer.locator('.md-latex-error').count(), poll).toBe(2);
     expect(await answer.locator('.md-latex-error').first().textContent()).toBe(`$${deep}$`);
     expect(await answer.locator('.katex').count()).toBe(1);
     expect(await answer.textContent()).toContain('最后一句照常显示。');
-    await h.shot('answer-formula-deep');
+    await chat.h.shot('answer-formula-deep');
     expect(await errorReports(mark)).toEqual([]);
   });
 
@@ -229,7 +216,7 @@ describe('the worked-solution pictures of many methods', () => {
     expect(await pictures.count()).toBe(30);
     const states = () => pictures.evaluateAll((ps) => ps.map((p) => p.getAttribute('data-state')));
     await expect.poll(states, poll).toEqual(Array(30).fill('done'));
-    await h.shot('math-card-thirty');
+    await chat.h.shot('math-card-thirty');
     await card.locator('[data-testid=math-method-tab]').nth(0).click();
     await expect
       .poll(

@@ -1,9 +1,10 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
 import { findCycles, findUpwardImports, readImportGraph } from './importGraph';
+import { LAYERS } from './layers.js';
 
 const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -16,6 +17,13 @@ describe('the import graph of src/', () => {
 
   it('imports only down the layer order', () => {
     expect(findUpwardImports(graph)).toEqual([]);
+  });
+
+  it('has no folder the layer table does not know, with source files or without', () => {
+    const folders = readdirSync(join(projectRoot, 'src'), { withFileTypes: true }).filter((e) =>
+      e.isDirectory(),
+    );
+    expect(folders.map((e) => e.name).filter((name) => !Object.hasOwn(LAYERS, name))).toEqual([]);
   });
 });
 
@@ -35,15 +43,24 @@ describe('the check itself, on a small tree', () => {
   write('model/f.ts', "import { type D } from './d';\nexport type F = D;\n");
   write('model/g.ts', "import { f } from './h';\nexport const g = 1; void f;\n");
   write('model/h.ts', "export const f = () => import('./g');\n");
-  write('util/up.ts', "import { D } from '../model/d';\nimport type { E } from '../model/e';\nexport const up: E | D = new D();\n");
-  write('ui/view.ts', "import { D } from '../model/d';\nimport pic from './pic.png';\nexport const v = [D, pic];\n");
+  write(
+    'util/up.ts',
+    "import { D } from '../model/d';\nimport type { E } from '../model/e';\nexport const up: E | D = new D();\n",
+  );
+  write(
+    'ui/view.ts',
+    "import { D } from '../model/d';\nimport pic from './pic.png';\nexport const v = [D, pic];\n",
+  );
   write('odd/x.ts', "import { a } from '../util/a';\nexport const x = a;\n");
   const tree = readImportGraph(root, projectRoot);
 
   it('finds each group of files that import each other, through dynamic imports too', () => {
     expect(findCycles(tree)).toEqual([
       { files: ['model/g.ts', 'model/h.ts'], path: ['model/g.ts', 'model/h.ts', 'model/g.ts'] },
-      { files: ['util/a.ts', 'util/b.ts', 'util/c.ts'], path: ['util/a.ts', 'util/b.ts', 'util/c.ts', 'util/a.ts'] },
+      {
+        files: ['util/a.ts', 'util/b.ts', 'util/c.ts'],
+        path: ['util/a.ts', 'util/b.ts', 'util/c.ts', 'util/a.ts'],
+      },
     ]);
   });
 

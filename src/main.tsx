@@ -1,7 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { EventChannelManager } from './bridge/EventChannelManager';
-import { MethodChannelManager } from './bridge/MethodChannelManager';
+import { reportException } from './bridge/errorReports';
 import { AppTransport } from './bridge/transport/AppTransport';
 import { setAppTransport } from './bridge/transport/transportHolder';
 import { detach } from './bridge/uncaught';
@@ -19,12 +18,12 @@ export function installErrorHooks(win: Window): void {
   win.addEventListener('error', (ev: ErrorEvent) => {
     log.error('uncaught error', ev.error ?? ev.message);
     // Errors of cross-origin scripts arrive without the error object, only a message.
-    MethodChannelManager.reportException(ev.error ?? ev.message);
+    reportException(ev.error ?? ev.message);
     ev.preventDefault();
   });
   win.addEventListener('unhandledrejection', (ev: PromiseRejectionEvent) => {
     log.error('unhandled rejection', ev.reason);
-    MethodChannelManager.reportException(ev.reason);
+    reportException(ev.reason);
     ev.preventDefault();
   });
 }
@@ -33,8 +32,8 @@ export function installErrorHooks(win: Window): void {
 export function main(win: Window = window): void {
   setAppTransport(AppTransport.fromWindow(win));
   const screen = buildScreen();
-  new EventChannelManager();
-  const methodChannel = new MethodChannelManager();
+  // The first read opens the method channel, which installs the handler of host calls.
+  const methodChannel = screen.host;
   methodChannel.addEventState('GP6_088', {});
   methodChannel.pluginLoadSuccess();
   detach(screen.global.loadTabIndex());
@@ -47,7 +46,7 @@ export function main(win: Window = window): void {
   }
   createRoot(container).render(
     <StrictMode>
-      <App />
+      <App screen={screen} />
     </StrictMode>,
   );
 }

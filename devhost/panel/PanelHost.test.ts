@@ -5,6 +5,7 @@ import { MethodChannelManager } from '../../src/bridge/MethodChannelManager';
 import { AppTransport } from '../../src/bridge/transport';
 import { setAppTransport } from '../../src/bridge/transport/transportHolder';
 import { uncaught } from '../../src/bridge/uncaught';
+import { takeLog } from '../../src/util/testLog';
 import { encodeDemoCipher } from '../shared/demoCipher';
 import { METHOD_CHANNEL, STREAM_CHANNEL } from './channels';
 import { PanelHost } from './PanelHost';
@@ -158,7 +159,6 @@ describe('answers to the screen', () => {
     uncaught.surface = (e) => surfaced.push(e);
     setAppTransport(app);
     try {
-      MethodChannelManager.resetForTest();
       send(new MethodChannelManager());
       await vi.waitFor(() => expect(host.calls.some((c) => c.method === method)).toBe(true));
       // The reply travels back on the port; a second round trip lets it be checked.
@@ -166,7 +166,6 @@ describe('answers to the screen', () => {
       expect(surfaced).toEqual([]);
     } finally {
       uncaught.surface = original;
-      MethodChannelManager.resetForTest();
       setAppTransport(null);
     }
   });
@@ -214,6 +213,9 @@ describe('answers to the screen', () => {
       method: 'noSuchMethod',
       args: { a: 1 },
     });
+    expect(takeLog('error')).toEqual([
+      `bridge: call 1 on ${METHOD_CHANNEL} failed: PlatformException: the host has no method noSuchMethod`,
+    ]);
   });
 
   it('a scripted reply wins over the default until it is dropped; a function gets the arguments', async () => {
@@ -229,6 +231,9 @@ describe('answers to the screen', () => {
     await expect(call('ReLogin')).rejects.toMatchObject({ code: 'LOGIN_CANCELLED' });
     host.unreply('NetWorkState');
     expect(await call('NetWorkState')).toEqual({ data: { online: 1 } });
+    expect(takeLog('error')).toEqual([
+      `bridge: call 4 on ${METHOD_CHANNEL} failed: PlatformException: user closed the login page`,
+    ]);
   });
 
   it('records every call in arrival order with its channel, arguments and time', async () => {
@@ -283,6 +288,12 @@ describe('pages the screen opens', () => {
       code: 'decryptFailed',
     });
     await expect(call('decryptContent', {})).rejects.toMatchObject({ code: 'decryptFailed' });
+    expect(takeLog('error')).toEqual(
+      [1, 2].map(
+        (n) =>
+          `bridge: call ${n} on ${METHOD_CHANNEL} failed: PlatformException: not a ciphertext of the demo`,
+      ),
+    );
   });
 
   it('the filter page lists the chip’s choices, marks the current one and posts the one tapped', async () => {

@@ -235,11 +235,7 @@ export function collectHostCallFields(
       const method = row && ts.isPropertyAssignment(row) ? literal(row.initializer) : null;
       if (method !== null && calls.has(method))
         visit(node, (inner) => {
-          if (
-            ts.isPropertyAccessExpression(inner) &&
-            ts.isIdentifier(inner.expression) &&
-            inner.expression.text === 'targets'
-          )
+          if (ts.isPropertyAccessExpression(inner) && receiverTable(inner.expression))
             calls.get(method)!.add(inner.name.text);
         });
       return;
@@ -268,9 +264,15 @@ export function collectHostCallFields(
   }));
 }
 
+/** `targets()` (or `targets`): the receivers as the host-call table reads them. */
+function receiverTable(node: ts.Expression): boolean {
+  const named = ts.isCallExpression(node) && node.arguments.length === 0 ? node.expression : node;
+  return ts.isIdentifier(named) && named.text === 'targets';
+}
+
 /**
- * The receivers `HostCallTargets` declares, with their doc comments, and whether any file plugs one
- * in (`Object.assign(hostCallTargets, {...})` or `hostCallTargets.name = ...`).
+ * The receivers `HostCallTargets` declares, with their doc comments, and whether the wiring plugs
+ * one in (`hostCallTargets.connect({...})`).
  */
 export function collectReceivers(
   targetsFile: SourceFile,
@@ -280,24 +282,12 @@ export function collectReceivers(
   for (const file of files) {
     if (file.path === targetsFile.path) continue;
     visit(parse(file), (node) => {
-      if (
-        ts.isCallExpression(node) &&
-        node.expression.getText() === 'Object.assign' &&
-        node.arguments[0]?.getText() === 'hostCallTargets'
-      ) {
-        for (const arg of node.arguments.slice(1)) {
-          const inner = ts.isSatisfiesExpression(arg) || ts.isAsExpression(arg) ? arg.expression : arg;
-          if (ts.isObjectLiteralExpression(inner))
-            for (const p of inner.properties) if (p.name && ts.isIdentifier(p.name)) plugged.add(p.name.text);
-        }
+      if (ts.isCallExpression(node) && node.expression.getText() === 'hostCallTargets.connect') {
+        const arg = node.arguments[0];
+        const inner = arg && (ts.isSatisfiesExpression(arg) || ts.isAsExpression(arg)) ? arg.expression : arg;
+        if (inner && ts.isObjectLiteralExpression(inner))
+          for (const p of inner.properties) if (p.name && ts.isIdentifier(p.name)) plugged.add(p.name.text);
       }
-      if (
-        ts.isBinaryExpression(node) &&
-        node.operatorToken.kind === ts.SyntaxKind.EqualsToken &&
-        ts.isPropertyAccessExpression(node.left) &&
-        node.left.expression.getText() === 'hostCallTargets'
-      )
-        plugged.add(node.left.name.text);
     });
   }
   const out = new Map<string, Omit<HostCallReceiver, 'name'>>();

@@ -138,7 +138,7 @@ describe('names written outside the tables', () => {
 });
 
 describe('the receivers of host calls', () => {
-  it('are plugged in by Object.assign or by assignment; one nobody plugs in is marked', () => {
+  it('are plugged in by the wiring; one it leaves out is marked', () => {
     const targets = {
       path: 'src/bridge/hostCallTargets.ts',
       text: `export interface HostCallTargets {
@@ -150,8 +150,8 @@ describe('the receivers of host calls', () => {
     };
     const wiring = {
       path: 'src/controller/wire.ts',
-      text: `Object.assign(hostCallTargets, { one: () => 1 } satisfies Partial<HostCallTargets>);
-        hostCallTargets.three = () => 3;`,
+      text: `hostCallTargets.connect({ one: () => 1, three: () => 3 } as HostCallTargets);
+        other.connect({ two: () => 2 });`,
     };
     expect([...collectReceivers(targets, [targets, wiring])]).toEqual([
       ['one', { doc: 'A.one: the first.', plugged: true }],

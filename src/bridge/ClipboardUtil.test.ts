@@ -1,12 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetScreenForTest, testScreen } from '../controller/testing/resetScreen';
 import { log } from '../util/LogUtil';
 import { ClipboardUtil } from './ClipboardUtil';
 import { ordered, startFakeHost, type FakeHost } from './fakeHost';
+import { ToastUtil } from './ToastUtil';
 
 describe('copyToClipboard', () => {
   let fake: FakeHost;
   beforeEach(() => {
+    resetScreenForTest();
     fake = startFakeHost();
+    const host = testScreen().host;
+    ToastUtil.connect({ host });
+    ClipboardUtil.connect({ host });
     vi.spyOn(log, 'sink').mockImplementation(() => {});
   });
   afterEach(() => {

@@ -1,5 +1,6 @@
 import { log } from '../util/LogUtil';
-import { MethodChannelManager } from './MethodChannelManager';
+import { PortSlot } from '../util/PortSlot';
+import type { MethodChannelManager } from './MethodChannelManager';
 import { ToastUtil } from './ToastUtil';
 
 /** The legacy copy path for WebViews without the async clipboard (or where it is refused). */
@@ -35,7 +36,13 @@ async function writeClipboard(text: string): Promise<boolean> {
 }
 
 /** The clipboard copy of the screen: its toast and its tracking go to the host, so it sits beside the bridge. */
+const ports = new PortSlot<{ readonly host: Pick<MethodChannelManager, 'addEventState'> }>('ClipboardUtil');
+
 export const ClipboardUtil = {
+  connect(wiring: { readonly host: Pick<MethodChannelManager, 'addEventState'> }): void {
+    ports.set(wiring);
+  },
+
   /**
    * Puts a text on the clipboard, then toasts "已复制" and reports the copy. An empty text only
    * toasts "没有复制到内容~". When no clipboard path works, nothing claims success.
@@ -50,6 +57,6 @@ export const ClipboardUtil = {
       return;
     }
     ToastUtil.showToast('已复制');
-    new MethodChannelManager().addEventState('GP6_027', { Icon_Type: 0 });
+    ports.get().host.addEventState('GP6_027', { Icon_Type: 0 });
   },
 };

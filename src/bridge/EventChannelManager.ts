@@ -7,22 +7,15 @@ import { EventChannel } from './EventChannel';
 export class EventChannelManager {
   static readonly streamChannelName = 'com.sendarol.ivq/flutter/stream';
   static readonly voiceChannelName = 'com.sendarol.ivq/flutter/stream/voice';
-  private static instance: EventChannelManager | null = null;
 
   /** Streamed answers. */
-  readonly streamChannel!: EventChannel;
+  readonly streamChannel: EventChannel;
   /** Streamed speech of an answer being read aloud. */
-  readonly voiceChannel!: EventChannel;
+  readonly voiceChannel: EventChannel;
 
   constructor() {
-    const existing = EventChannelManager.instance;
-    if (existing) return existing;
     this.streamChannel = new EventChannel(EventChannelManager.streamChannelName);
     this.voiceChannel = new EventChannel(EventChannelManager.voiceChannelName);
-    EventChannelManager.instance = this;
   }
 
-  static resetForTest(): void {
-    EventChannelManager.instance = null;
-  }
 }

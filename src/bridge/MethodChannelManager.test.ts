@@ -1,5 +1,7 @@
+import * as errorReports from './errorReports';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setClockSource } from '../util/Clock';
+import { resetScreenForTest, testScreen } from '../controller/testing/resetScreen';
 import { log } from '../util/LogUtil';
 import { Double } from './codec/Double';
 import { PlatformException } from './codec/PlatformException';
@@ -16,7 +18,9 @@ let logged: string[];
 beforeEach(() => {
   now = NOW;
   restoreClock = setClockSource(() => now);
+  resetScreenForTest();
   fake = startFakeHost();
+  errorReports.connect({ host: testScreen().host });
   logged = [];
   vi.spyOn(log, 'sink').mockImplementation((level, line) => logged.push(`${level}: ${line}`));
 });
@@ -40,9 +44,9 @@ const rows: Row[] = [
   ['pluginLoadSuccess', (m) => m.pluginLoadSuccess(), 'pluginLoadSuccess', { timesteap: String(NOW) }, 'any'],
   [
     'addEventState',
-    (m) => m.addEventState('GP6_088', { a: 1, b: 'x' }),
+    (m) => m.addEventState('GP6_195', { button_type: 1, card_id: 'x' }),
     'addEventState',
-    { name: 'GP6_088', params: { a: 1, b: 'x' } },
+    { name: 'GP6_195', params: { button_type: 1, card_id: 'x' } },
     'map',
   ],
   ['renderStatus', (m) => m.renderStatus(), 'renderFinish', { status: true }, 'map'],
@@ -225,7 +229,7 @@ describe('addresses handed to the host', () => {
   it.each(takers)(
     '%s sends nothing for a script, an HTML document or no address, and warns',
     async (method, send) => {
-      const m = new MethodChannelManager();
+      const m = testScreen().host;
       const replies = HOSTILE.map((url) => send(m, url));
       await fake.settle();
       expect(fake.callsOf(method)).toEqual([]);
@@ -244,25 +248,25 @@ describe('addresses handed to the host', () => {
     ['startGameChat', (m: MethodChannelManager) => m.openCommonChildNativeWindow({ url: APP_URL })],
     ['SavePic', (m: MethodChannelManager) => m.savePic('data:image/png;base64,iVBO')],
   ])('%s keeps the schemes the host speaks', async (method, send) => {
-    void send(new MethodChannelManager());
+    void send(testScreen().host);
     await fake.settle();
     expect(fake.callsOf(method)).toHaveLength(1);
   });
 
   it('lets an empty address out as before: it names nothing, and the host opens nothing', async () => {
-    new MethodChannelManager().handleRouter('');
+    testScreen().host.handleRouter('');
     await fake.settle();
     expect(fake.callsOf('handleRouter')).toEqual([{ uri: '' }]);
   });
 
   it('a route is not a page: a window is never asked to open the app scheme', async () => {
-    new MethodChannelManager().openNativeWindow('app://chativq/camera/scanCode');
+    testScreen().host.openNativeWindow('app://chativq/camera/scanCode');
     await fake.settle();
     expect(fake.callsOf('core_openWindow_flutter')).toEqual([]);
   });
 
   it('leaves refused pictures out of the viewer, still opening it at the tapped one', async () => {
-    const m = new MethodChannelManager();
+    const m = testScreen().host;
     m.viewLargeImages({
       imageUrls: ['javascript:a', PIC, 7, 'data:image/svg+xml;base64,PHN2Zz4=', PIC2],
       selectIndex: 4,
@@ -278,7 +282,7 @@ describe('addresses handed to the host', () => {
 
 describe('app-to-host calls', () => {
   it.each(rows)('%s sends its arguments in order', async (_op, run, method, args) => {
-    const result = run(new MethodChannelManager());
+    const result = run(testScreen().host);
     await fake.settle();
     expect(fake.calls.map((c) => c.method)).toEqual([method]);
     expect(ordered(fake.calls[0]!.args)).toEqual(ordered(args));
@@ -287,7 +291,7 @@ describe('app-to-host calls', () => {
 
   it('marks fractions of the screen as doubles, so a whole 1 still reaches the host as one', () => {
     const spy = vi.spyOn(fake.app, 'invokeMethod');
-    const m = new MethodChannelManager();
+    const m = testScreen().host;
     m.openHalfPage(PAGE, 1);
     m.openNativeHalfWindow(PAGE);
     const sent = spy.mock.calls.map((c) => c[2] as Record<string, unknown>) as Record<string, unknown>[];
@@ -328,7 +332,7 @@ describe('app-to-host calls', () => {
 
   it.each(replyCases)('%s answered with %s: %s', async (_op, _label, outcome, run, method, reply) => {
     fake.answer(method, reply);
-    expect(run(new MethodChannelManager())).toBeUndefined();
+    expect(run(testScreen().host)).toBeUndefined();
     await fake.settle();
     expect(fake.surfaced).toHaveLength(outcome === 'surfaced' ? 1 : 0);
     if (outcome === 'surfaced') expect(fake.surfaced[0]).toBeInstanceOf(Error);
@@ -336,7 +340,7 @@ describe('app-to-host calls', () => {
 
   const awaitedOps = rows.filter((r) => r[4] === 'awaited');
   it.each(awaitedOps)('%s returns the answered map, and {} for nothing', async (_op, run, method) => {
-    const m = new MethodChannelManager();
+    const m = testScreen().host;
     fake.answer(method, () => ({ errNo: 0, data: { online: 1 } }));
     await expect(run(m)).resolves.toEqual({ errNo: 0, data: { online: 1 } });
     fake.answer(method, () => null);
@@ -346,7 +350,7 @@ describe('app-to-host calls', () => {
   it.each(awaitedOps)(
     '%s rejects an answer that is not a map, and a host error',
     async (_op, run, method) => {
-      const m = new MethodChannelManager();
+      const m = testScreen().host;
       fake.answer(method, () => [1]);
       await expect(run(m)).rejects.toBeInstanceOf(ReplyKindError);
       fake.answer(method, hostError);
@@ -368,7 +372,7 @@ describe('the network state', () => {
     ['no answer', null, false, true],
   ])('%s reads as online: %s', async (_name, reply, online, warned) => {
     fake.answer('NetWorkState', () => reply);
-    await expect(new MethodChannelManager().isNetworkOnline()).resolves.toBe(online);
+    await expect(testScreen().host.isNetworkOnline()).resolves.toBe(online);
     expect(logged.some((l) => l.startsWith('warn: "NetWorkState"'))).toBe(warned);
     expect(fake.surfaced).toEqual([]);
   });
@@ -379,7 +383,7 @@ describe('start-up stamps', () => {
     fake.calls.filter((c) => c.method !== 'pluginLoadSuccess').map((c) => [c.method, ordered(c.args)]);
 
   it('times only the first initFinish after the load, and the first list layout after it', async () => {
-    const m = new MethodChannelManager();
+    const m = testScreen().host;
     m.pluginLoadSuccess();
     now = NOW + 120;
     m.initStatus(true);
@@ -401,7 +405,7 @@ describe('start-up stamps', () => {
   });
 
   it('sends no listLoadSuccess before any initFinish, nor after an initFinish without a load', async () => {
-    const m = new MethodChannelManager();
+    const m = testScreen().host;
     m.listLoadSuccess();
     m.initStatus(true);
     m.listLoadSuccess();
@@ -437,7 +441,7 @@ describe('error reports', () => {
     uncaught.surface = (e) => MethodChannelManager.reportException(e);
     fake.answer('reportError', () => [1]);
     fake.answer('ShowToast', () => 'not a map');
-    new MethodChannelManager().showToast('hi');
+    testScreen().host.showToast('hi');
     await fake.settle();
     await fake.settle();
     expect(fake.callsOf('reportError')).toHaveLength(1);
@@ -452,9 +456,9 @@ describe('error reports', () => {
   });
 });
 
-describe('the single instance', () => {
-  it('is shared, and answers the host from its creation on', async () => {
-    expect(new MethodChannelManager()).toBe(new MethodChannelManager());
+describe('the channel', () => {
+  it('answers the host from its creation on', async () => {
+    new MethodChannelManager();
     await expect(fake.host.invokeApp(MethodChannelManager.channelName, 'testFlutterChannel')).resolves.toBe(
       'success',
     );

@@ -4,7 +4,10 @@ import { allowAddress, isAllowedAddress, type AddressKind } from '../util/UrlPol
 import { asDouble } from './codec/Double';
 import { isPlainMap } from './hostCallArgs';
 import { handleHostCall } from './hostCalls';
+import * as errorReports from './errorReports';
+import type { FrameworkErrorDetails } from './errorReports';
 import { MethodChannel } from './MethodChannel';
+import type { TrackEventId, TrackEvents } from './trackEvents';
 import { uncaught } from './uncaught';
 
 /** What the app does with the host's answer: nothing, or expect a map or a list (or nothing). */
@@ -15,11 +18,7 @@ export class ReplyKindError extends Error {
   override name = 'ReplyKindError';
 }
 
-/** What the UI toolkit hands over about an error it caught while rendering. */
-export interface FrameworkErrorDetails {
-  exception: unknown;
-  stack?: string | null;
-}
+export type { FrameworkErrorDetails } from './errorReports';
 
 function kindOf(value: unknown): string {
   if (Array.isArray(value)) return 'a list';
@@ -38,21 +37,6 @@ function checkKind(method: string, reply: unknown, kind: ReplyKind): void {
   throw new ReplyKindError(
     `"${method}" answered ${kindOf(reply)} where ${kind === 'map' ? 'a map' : 'a list'} was expected`,
   );
-}
-
-/** The text of a thrown value as the host's error collection shows it. */
-function errorText(error: unknown): string {
-  if (typeof error === 'string') return error;
-  if (error instanceof Error) return String(error);
-  try {
-    return JSON.stringify(error) ?? String(error);
-  } catch {
-    return String(error);
-  }
-}
-
-function stackOf(error: unknown): string {
-  return error instanceof Error && typeof error.stack === 'string' ? error.stack : '';
 }
 
 /**
@@ -75,46 +59,26 @@ const FAVORABLE_COMMENT_URL = 'qvd://h5-chat-ivq/page/pages/help/index?QvdHideTi
  */
 export class MethodChannelManager {
   static readonly channelName = 'com.sendarol.ivq/flutter/method';
-  private static instance: MethodChannelManager | null = null;
 
-  readonly channel!: MethodChannel;
+  readonly channel: MethodChannel;
   /** Milliseconds since the epoch when the module announced its load; 0 = none. */
   pluginLoadStamp = 0;
   /** Milliseconds since the epoch when the chat page first reported ready; 0 = none. */
   pageReadyStamp = 0;
 
   constructor() {
-    const existing = MethodChannelManager.instance;
-    if (existing) return existing;
     this.channel = new MethodChannel(MethodChannelManager.channelName);
     this.channel.setMethodCallHandler(handleHostCall);
-    MethodChannelManager.instance = this;
   }
 
-  /** Forgets the instance; the next construction installs the handler again. */
-  static resetForTest(): void {
-    MethodChannelManager.instance = null;
+  /** Reports an uncaught asynchronous error (`errorReports`, where the screen connected it). */
+  static reportException(error: unknown, stack?: unknown): void {
+    errorReports.reportException(error, stack);
   }
 
-  /** Reports an uncaught asynchronous error. */
-  static reportException(error: unknown, stack: unknown = stackOf(error)): void {
-    try {
-      new MethodChannelManager()._reportException(
-        errorText(error),
-        typeof stack === 'string' ? stack : errorText(stack ?? ''),
-      );
-    } catch (e) {
-      log.error('error report not sent', e);
-    }
-  }
-
-  /** Reports an error the UI toolkit caught while rendering. */
+  /** Reports an error the UI toolkit caught while rendering (`errorReports`). */
   static reportError(details: FrameworkErrorDetails): void {
-    try {
-      new MethodChannelManager()._reportError(`${errorText(details.exception)} \n ${details.stack ?? ''}`);
-    } catch (e) {
-      log.error('error report not sent', e);
-    }
+    errorReports.reportError(details);
   }
 
   private send(method: string, args: unknown, kind: ReplyKind): void {
@@ -149,7 +113,8 @@ export class MethodChannelManager {
   }
 
   /** A tracking event. */
-  addEventState(name: string, params: Record<string, unknown>): void {
+  /** A tracking event; the table gives each id its parameters. */
+  addEventState<K extends TrackEventId>(name: K, params: TrackEvents[K]): void {
     this.send('addEventState', { name, params }, 'map');
   }
 

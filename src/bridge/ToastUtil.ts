@@ -1,9 +1,16 @@
-import { MethodChannelManager } from './MethodChannelManager';
+import type { MethodChannelManager } from './MethodChannelManager';
+import { PortSlot } from '../util/PortSlot';
+
+const ports = new PortSlot<{ readonly host: Pick<MethodChannelManager, 'showToast'> }>('ToastUtil');
 
 /** Toasts are drawn by the host, so a toast is one host call. */
 export const ToastUtil = {
+  connect(wiring: { readonly host: Pick<MethodChannelManager, 'showToast'> }): void {
+    ports.set(wiring);
+  },
+
   /** A short host toast; returns at once. */
   showToast(text: string): void {
-    new MethodChannelManager().showToast(text);
+    ports.get().host.showToast(text);
   },
 };

@@ -3,7 +3,6 @@
  * record of every method call the page makes, scripted answers, and a way to wait until the host
  * has seen everything sent so far. Not used by the screen itself.
  */
-import { EventChannelManager } from './EventChannelManager';
 import { MethodChannelManager } from './MethodChannelManager';
 import { createLinkedPair } from './transport/createLinkedPair';
 import type { HostEndpoint } from './transport/HostEndpoint';
@@ -45,8 +44,6 @@ export interface FakeHost {
 export function startFakeHost(): FakeHost {
   const { app, host, close } = createLinkedPair();
   setAppTransport(app);
-  MethodChannelManager.resetForTest();
-  EventChannelManager.resetForTest();
   const calls: RecordedCall[] = [];
   const surfaced: unknown[] = [];
   const scripted = new Map<string, (args: unknown) => unknown>();
@@ -77,8 +74,6 @@ export function startFakeHost(): FakeHost {
     callsOf: (method) => calls.filter((c) => c.method === method).map((c) => c.args),
     close: () => {
       uncaught.surface = originalSurface;
-      MethodChannelManager.resetForTest();
-      EventChannelManager.resetForTest();
       setAppTransport(null);
       close();
     },

@@ -1,10 +1,10 @@
 import type { Long } from '../util/json';
-import { log } from '../util/LogUtil';
+import { PortSlot } from '../util/PortSlot';
 
 /**
  * The receivers of host calls that live in the controllers. Host-call handling reaches them only
- * through this object, so each controller plugs its operation in here; until it does, the call is
- * logged and dropped. A receiver may return a promise: it is started, not awaited.
+ * through this port, which the start-up wiring connects. A receiver may return a promise: it is
+ * started, not awaited.
  * Argument values are never logged: the user record carries the login ticket and phone number.
  */
 export interface HostCallTargets {
@@ -40,22 +40,14 @@ export interface HostCallTargets {
   release(): unknown;
 }
 
-const pending = (name: string) => (): void => log.debug(`host call target ${name}: no receiver yet`);
+const targets = new PortSlot<HostCallTargets>('hostCallTargets');
 
-export const hostCallTargets: HostCallTargets = {
-  updateUserInfo: pending('updateUserInfo'),
-  nativeSendMessage: pending('nativeSendMessage'),
-  stopMessage: pending('stopMessage'),
-  changKeyBoardHeight: pending('changKeyBoardHeight'),
-  setTopMargin: pending('setTopMargin'),
-  setBottomMargin: pending('setBottomMargin'),
-  receiveSocketMessage: pending('receiveSocketMessage'),
-  changeNetworkState: pending('changeNetworkState'),
-  onReciveH5msg: pending('onReciveH5msg'),
-  onReceiveVoice: pending('onReceiveVoice'),
-  onPhoneCall: pending('onPhoneCall'),
-  sendWsMessage: pending('sendWsMessage'),
-  setSafeAreaBottom: pending('setSafeAreaBottom'),
-  dealPushMsg: pending('dealPushMsg'),
-  release: pending('release'),
-};
+/** Plugs in the controllers' receivers; `buildScreen` does it before the method channel hears the host. */
+export function connect(receivers: HostCallTargets): void {
+  targets.set(receivers);
+}
+
+/** The receivers; reading them before the wiring throws. */
+export function hostCallTargets(): HostCallTargets {
+  return targets.get();
+}

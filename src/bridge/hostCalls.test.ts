@@ -1,21 +1,44 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetScreenForTest, testScreen } from '../controller/testing/resetScreen';
 import { EventBusPack } from '../util/EventBus';
 import { ChannelChatId, OpenVoicePage, ProxyViewMessage } from '../util/events';
 import { log } from '../util/LogUtil';
 import { startFakeHost, type FakeHost } from './fakeHost';
-import { hostCallTargets, type HostCallTargets } from './hostCallTargets';
+import * as hostCallTargets from './hostCallTargets';
+import type { HostCallTargets } from './hostCallTargets';
 import { MethodChannelManager } from './MethodChannelManager';
 
 let fake: FakeHost;
 let logged: string[];
-const targetNames = Object.keys(hostCallTargets) as (keyof HostCallTargets)[];
+const targetNames: (keyof HostCallTargets)[] = [
+  'updateUserInfo',
+  'nativeSendMessage',
+  'stopMessage',
+  'changKeyBoardHeight',
+  'setTopMargin',
+  'setBottomMargin',
+  'receiveSocketMessage',
+  'changeNetworkState',
+  'onReciveH5msg',
+  'onReceiveVoice',
+  'onPhoneCall',
+  'sendWsMessage',
+  'setSafeAreaBottom',
+  'dealPushMsg',
+  'release',
+];
+/** A receiver per target, each answering nothing until a test says otherwise. */
+let targets: { [K in keyof HostCallTargets]: ReturnType<typeof vi.fn> };
 
 beforeEach(() => {
+  resetScreenForTest();
   fake = startFakeHost();
-  new MethodChannelManager();
+  // Reading the screen's method channel opens it on the fake host.
+  void testScreen().host;
   logged = [];
   vi.spyOn(log, 'sink').mockImplementation((level, line) => logged.push(`${level}: ${line}`));
-  for (const name of targetNames) vi.spyOn(hostCallTargets, name).mockImplementation(() => undefined);
+  targets = Object.fromEntries(targetNames.map((name) => [name, vi.fn(() => undefined)])) as typeof targets;
+  hostCallTargets.connect(targets as unknown as HostCallTargets);
 });
 
 afterEach(() => {
@@ -26,7 +49,7 @@ afterEach(() => {
 const call = (method: string, args?: unknown) =>
   fake.host.invokeApp(MethodChannelManager.channelName, method, args);
 const calledTargets = () =>
-  targetNames.flatMap((name) => vi.mocked(hostCallTargets[name]).mock.calls.map((args) => [name, ...args]));
+  targetNames.flatMap((name) => targets[name].mock.calls.map((args) => [name, ...args]));
 
 describe('host calls that reach a receiver', () => {
   const user = { uid: 7, uname: '小明', uss: 'ticket' };
@@ -71,9 +94,7 @@ describe('host calls that reach a receiver', () => {
 
   it('answers "sendMessage" at once and surfaces a send that fails later', async () => {
     let rejectSend!: (e: Error) => void;
-    vi.mocked(hostCallTargets.nativeSendMessage).mockReturnValue(
-      new Promise((_r, reject) => (rejectSend = reject)),
-    );
+    targets.nativeSendMessage.mockReturnValue(new Promise((_r, reject) => (rejectSend = reject)));
     await expect(call('sendMessage', { text: 'q' })).resolves.toBeNull();
     rejectSend(new Error('send failed'));
     await fake.settle();
@@ -81,14 +102,14 @@ describe('host calls that reach a receiver', () => {
   });
 
   it('lets "onNaStartRecording" answer even when the player fails to let go', async () => {
-    vi.mocked(hostCallTargets.release).mockImplementation(() => {
+    targets.release.mockImplementation(() => {
       throw new Error('player gone');
     });
     await expect(call('onNaStartRecording')).resolves.toEqual({ canRecord: true, errMsg: 'test' });
   });
 
   it('answers with an error when the receiver throws', async () => {
-    vi.mocked(hostCallTargets.updateUserInfo).mockImplementation(() => {
+    targets.updateUserInfo.mockImplementation(() => {
       throw new Error('bad record');
     });
     await expect(call('updateUserInfo', {})).rejects.toMatchObject({ code: 'error', message: 'bad record' });
@@ -164,11 +185,11 @@ describe('"sendServerData" swallows what it cannot handle', () => {
   });
 
   it('answers null when handling the action throws or rejects', async () => {
-    vi.mocked(hostCallTargets.dealPushMsg).mockImplementationOnce(() => {
+    targets.dealPushMsg.mockImplementationOnce(() => {
       throw new Error('bad action');
     });
     await expect(call('sendServerData', { action: '{' })).resolves.toBeNull();
-    vi.mocked(hostCallTargets.dealPushMsg).mockImplementationOnce(() => Promise.reject(new Error('later')));
+    targets.dealPushMsg.mockImplementationOnce(() => Promise.reject(new Error('later')));
     await expect(call('sendServerData', { action: '{}' })).resolves.toBeNull();
     await fake.settle();
     expect(fake.surfaced).toEqual([]);

@@ -30,12 +30,15 @@ function run(result: unknown): null {
 
 /** The methods the host calls, matched by name in this order; the first match runs. */
 export const hostCallTable: readonly HostCallRow[] = [
-  { method: 'updateUserInfo', handle: (args) => run(targets.updateUserInfo(argMap(args, 'updateUserInfo'))) },
-  { method: 'sendMessage', handle: (args) => run(targets.nativeSendMessage(argMap(args, 'sendMessage'))) },
-  { method: 'stopCursor', handle: () => run(targets.stopMessage()) },
+  {
+    method: 'updateUserInfo',
+    handle: (args) => run(targets().updateUserInfo(argMap(args, 'updateUserInfo'))),
+  },
+  { method: 'sendMessage', handle: (args) => run(targets().nativeSendMessage(argMap(args, 'sendMessage'))) },
+  { method: 'stopCursor', handle: () => run(targets().stopMessage()) },
   {
     method: 'keyboardHeight',
-    handle: (args) => run(targets.changKeyBoardHeight(readDouble(args, 'keyboardHeight', 'value'))),
+    handle: (args) => run(targets().changKeyBoardHeight(readDouble(args, 'keyboardHeight', 'value'))),
   },
   {
     method: 'onNaStartRecording',
@@ -44,7 +47,7 @@ export const hostCallTable: readonly HostCallRow[] = [
       EventBusPack.eventBus.fire(new ChannelChatId('stopAudio', 0));
       // The host records whatever the player does: its answer never depends on the release.
       try {
-        detach(targets.release());
+        detach(targets().release());
       } catch (e) {
         log.error('releasing the audio player failed', e);
       }
@@ -53,23 +56,23 @@ export const hostCallTable: readonly HostCallRow[] = [
   },
   {
     method: 'setTopMargin',
-    handle: (args) => run(targets.setTopMargin(readDouble(args, 'setTopMargin', 'value'))),
+    handle: (args) => run(targets().setTopMargin(readDouble(args, 'setTopMargin', 'value'))),
   },
   {
     method: 'SetBottomMargin',
-    handle: (args) => run(targets.setBottomMargin(readInt(args, 'SetBottomMargin', 'value'))),
+    handle: (args) => run(targets().setBottomMargin(readInt(args, 'SetBottomMargin', 'value'))),
   },
   {
     method: 'SocketMessage',
-    handle: (args) => run(targets.receiveSocketMessage(readText(args, 'SocketMessage', 'msg'))),
+    handle: (args) => run(targets().receiveSocketMessage(readText(args, 'SocketMessage', 'msg'))),
   },
   {
     method: 'networkChange',
-    handle: (args) => run(targets.changeNetworkState(readBool(args, 'networkChange', 'online'))),
+    handle: (args) => run(targets().changeNetworkState(readBool(args, 'networkChange', 'online'))),
   },
   {
     method: 'nativePostMessage',
-    handle: (args) => run(targets.onReciveH5msg(argMap(args, 'nativePostMessage'))),
+    handle: (args) => run(targets().onReciveH5msg(argMap(args, 'nativePostMessage'))),
   },
   {
     method: 'accountExit',
@@ -85,12 +88,12 @@ export const hostCallTable: readonly HostCallRow[] = [
       return null;
     },
   },
-  { method: 'onReceiveChat', handle: (args) => run(targets.onReceiveVoice(argMap(args, 'onReceiveChat'))) },
-  { method: 'phoneCallObserver', handle: () => run(targets.onPhoneCall()) },
+  { method: 'onReceiveChat', handle: (args) => run(targets().onReceiveVoice(argMap(args, 'onReceiveChat'))) },
+  { method: 'phoneCallObserver', handle: () => run(targets().onPhoneCall()) },
   { method: 'testFlutterChannel', handle: () => 'success' },
   {
     method: 'onPushMsg',
-    handle: (args) => run(targets.sendWsMessage(readDecimalText(args, 'onPushMsg', 'sysMsgId'))),
+    handle: (args) => run(targets().sendWsMessage(readDecimalText(args, 'onPushMsg', 'sysMsgId'))),
   },
   {
     method: 'safeArea',
@@ -101,7 +104,7 @@ export const hostCallTable: readonly HostCallRow[] = [
           `"safeArea": "value" has ${insets.length} element(s), the bottom inset is the second`,
         );
       }
-      return run(targets.setSafeAreaBottom(insets[1]!));
+      return run(targets().setSafeAreaBottom(insets[1]!));
     },
   },
   {
@@ -119,7 +122,7 @@ export const hostCallTable: readonly HostCallRow[] = [
         const action = readOptionalText(args, 'sendServerData', 'action');
         const from = readOptionalText(args, 'sendServerData', 'from') ?? '';
         if (action !== null) {
-          const result = targets.dealPushMsg(action, from);
+          const result = targets().dealPushMsg(action, from);
           if (typeof (result as PromiseLike<unknown> | null)?.then === 'function') {
             (result as PromiseLike<unknown>).then(undefined, (e: unknown) =>
               log.error('sendServerData failed', e),

@@ -1,28 +1,27 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startFakeHost, type FakeHost } from '../bridge/fakeHost';
-import { MethodChannelManager } from '../bridge/MethodChannelManager';
 import { uncaught } from '../bridge/uncaught';
 import { EventBusPack } from '../util/EventBus';
 import { ChannelChatId } from '../util/events';
-import { AppLifecycleController, type LifecyclePorts } from './AppLifecycleController';
-import { resetScreenForTest } from './testing/resetScreen';
+import type { LifecyclePorts } from './AppLifecycleController';
+import { resetScreenForTest, testScreen } from './testing/resetScreen';
 
 let host: FakeHost;
 let steps: string[];
 let ports: LifecyclePorts & { sender: { inForeground: boolean } };
 
 beforeEach(() => {
-  resetScreenForTest();
+  const screen = resetScreenForTest();
   host = startFakeHost();
-  new MethodChannelManager();
   steps = [];
   ports = {
     user: { getUserInfo: async () => void steps.push('user') },
     chat: { initChat: async () => void steps.push('chat') },
     sender: { inForeground: true, reconnectAsk: () => void steps.push('reconnect') },
     audio: { release: () => void steps.push('release') },
+    host: screen.host,
   };
-  new AppLifecycleController().connect(ports);
+  screen.lifecycle.connect(ports);
 });
 afterEach(() => {
   host.close();
@@ -31,7 +30,7 @@ afterEach(() => {
 
 describe('the app lifecycle', () => {
   it('starts the chat once per screen', () => {
-    const lifecycle = new AppLifecycleController();
+    const lifecycle = testScreen().lifecycle;
     lifecycle.startChatOnce();
     lifecycle.startChatOnce();
     expect(steps).toEqual(['user', 'chat']);
@@ -41,7 +40,7 @@ describe('the app lifecycle', () => {
     const surfaced = vi.spyOn(uncaught, 'surface').mockImplementation(() => {});
     let fail!: (e: Error) => void;
     ports.chat.initChat = () => new Promise<void>((_resolve, reject) => (fail = reject));
-    const lifecycle = new AppLifecycleController();
+    const lifecycle = testScreen().lifecycle;
     const start = lifecycle.startChatOnce();
     expect(lifecycle.startChatOnce()).toBe(start);
     let settled = false;
@@ -55,7 +54,7 @@ describe('the app lifecycle', () => {
   });
 
   it('goes to the background once: audio stops and is let go, then the listeners run; it comes back once', async () => {
-    const lifecycle = new AppLifecycleController();
+    const lifecycle = testScreen().lifecycle;
     const stops: ChannelChatId[] = [];
     const off = EventBusPack.eventBus.on(ChannelChatId, (e) => stops.push(e));
     const offMenu = lifecycle.onBackground(() => steps.push('menu closed'));
@@ -78,7 +77,7 @@ describe('the app lifecycle', () => {
 
   it('reports no end and no second start for a page shown again at once', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const lifecycle = new AppLifecycleController();
+    const lifecycle = testScreen().lifecycle;
     expect(lifecycle.pageShown()).toBe(true);
     lifecycle.pageGone();
     expect(lifecycle.pageShown()).toBe(false);

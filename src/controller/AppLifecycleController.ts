@@ -1,4 +1,4 @@
-import { MethodChannelManager } from '../bridge/MethodChannelManager';
+import type { MethodChannelManager } from '../bridge/MethodChannelManager';
 import { detach, uncaught } from '../bridge/uncaught';
 import { EventBusPack } from '../util/EventBus';
 import { ChannelChatId } from '../util/events';
@@ -14,6 +14,8 @@ export interface LifecyclePorts {
   readonly sender: { inForeground: boolean; reconnectAsk(): void };
   /** The audio stream the host's player holds (`AudioChannelManager`). */
   readonly audio: { release(): void };
+  /** The host's method channel: the page's start and end reports. */
+  readonly host: MethodChannelManager;
 }
 
 /**
@@ -22,7 +24,6 @@ export interface LifecyclePorts {
  * and coming back (the stream resumes). The page follows it through `useAppLifecycle`.
  */
 export class AppLifecycleController {
-  private static instance: AppLifecycleController | null = null;
 
   private readonly ports = new PortSlot<LifecyclePorts>('AppLifecycleController');
   /** The chat start of this screen (the init request, then the greeting): settles once both are done. */
@@ -33,15 +34,9 @@ export class AppLifecycleController {
   private pendingEnd: ReturnType<typeof setTimeout> | null = null;
   private readonly backgroundListeners = new Set<() => void>();
 
-  constructor() {
-    if (AppLifecycleController.instance) return AppLifecycleController.instance;
-    AppLifecycleController.instance = this;
-  }
-
-  static resetForTest(): void {
-    const current = AppLifecycleController.instance;
-    if (current?.pendingEnd) clearTimeout(current.pendingEnd);
-    AppLifecycleController.instance = null;
+  /** The screen is let go (a test builds the next): a pending end of the chat is dropped. */
+  dispose(): void {
+    if (this.pendingEnd) clearTimeout(this.pendingEnd);
   }
 
   /** Plugs in the user, the chat, the send side and the audio. */
@@ -76,14 +71,14 @@ export class AppLifecycleController {
 
   /** The page has drawn its first frame: the host hears that it started. */
   reportPageStart(): void {
-    new MethodChannelManager().initStatus(true);
+    this.ports.get().host.initStatus(true);
   }
 
   /** The chat page went away: its end is reported unless it is shown again at once. */
   pageGone(): void {
     this.pendingEnd = setTimeout(() => {
       this.pendingEnd = null;
-      new MethodChannelManager().initStatus(false);
+      this.ports.get().host.initStatus(false);
     }, 0);
   }
 

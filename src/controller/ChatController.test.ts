@@ -1,16 +1,13 @@
+import { testScreen } from './testing/resetScreen';
 import { describe, expect, it } from 'vitest';
 import { ChatMessage } from '../model/ChatMessage';
 import { ListChangeType } from '../model/ListChangeType';
 import { MessageRoleType } from '../model/MessageRoleType';
 import { EventBusPack } from '../util/EventBus';
 import { UserInfoChangeEvent } from '../util/events';
-import { GlobalInfoController } from './GlobalInfoController';
-import { MessageSendController } from './MessageSendController';
 import { PhoneStatus } from '../model/PhoneStatus';
 import { PhoneProvider } from '../provider/PhoneProvider';
-import { PhoneController } from './PhoneController';
 import { envelope, ev, greetingMsg, signInUser } from './testing/chatTestHost';
-import { WebsocketController } from './WebsocketController';
 import { chat, startChat, t, withChatTestHost } from './testing/chatTestKit';
 
 withChatTestHost();
@@ -95,7 +92,7 @@ describe('starting the chat', () => {
     await startChat();
     expect(t.callsOf('renderFinish')).toHaveLength(1);
     await t.ask('第一个问题');
-    const sender = new MessageSendController();
+    const sender = testScreen().sender;
     expect(chat().chatInfo!.allList.filter((m) => !m.isPlaceholder)).toEqual([
       sender.currentQuestion,
       sender.currentAnswer,
@@ -296,11 +293,11 @@ describe('restarting the chat', () => {
     t.lastStream().sink.success(ev.response());
     t.lastStream().sink.success(ev.error({ errNo: 6001, errMsg: '请先登录' }));
     await t.settle();
-    const parked = new MessageSendController().loginPendingQuestion;
+    const parked = testScreen().sender.loginPendingQuestion;
     expect(parked).not.toBeNull();
     const waiting = new ChatMessage();
     waiting.chatId = 901;
-    new WebsocketController().pendingMessages.push(waiting);
+    testScreen().socket.pendingMessages.push(waiting);
     const before = t.streams.length;
     const restarted = chat().refreshPage();
     await t.settle();
@@ -310,7 +307,7 @@ describe('restarting the chat', () => {
     expect(heard).toEqual(['UserInfoChangeEvent']);
     expect(chat().sessionId).toBe(0);
     // Kept through the restart: they join the restarted chat after its greeting.
-    expect(new WebsocketController().pendingMessages).toEqual([]);
+    expect(testScreen().socket.pendingMessages).toEqual([]);
     expect(
       chat()
         .chatInfo!.allList.filter((m) => !m.isPlaceholder)
@@ -321,19 +318,19 @@ describe('restarting the chat', () => {
     expect((t.lastStream().request.params as { content: { data: string } }).content.data).toBe(
       '{"text":"三角形内角和是多少？"}',
     );
-    expect(new MessageSendController().loginPendingQuestion).toBeNull();
+    expect(testScreen().sender.loginPendingQuestion).toBeNull();
   });
 });
 
 describe('phone calls and small look-ups', () => {
   it('pauses the voice call only in voice-call mode', async () => {
-    const phone = new PhoneController();
+    const phone = testScreen().voiceCall.obtain();
     phone.phoneProvider = new PhoneProvider();
     phone.phoneProvider.setPhoneStatus(PhoneStatus.listening);
     await t.invoke('phoneCallObserver');
     await t.settle();
     expect(t.tracked()).not.toContain('IAS_003');
-    new GlobalInfoController().pageMode = 'phone';
+    testScreen().global.pageMode = 'phone';
     await t.invoke('phoneCallObserver');
     await t.settle();
     expect(phone.phoneProvider.isActive).toBe(false);

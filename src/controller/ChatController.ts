@@ -1,4 +1,3 @@
-import { MethodChannelManager } from '../bridge/MethodChannelManager';
 import { FE_VERSION } from '../global/GlobalConfig';
 import { RequestPath } from '../global/RequestPath';
 import { chatHistoryListModelFromJson, type ChatHistoryListModel } from '../model/ChatHistoryListModel';
@@ -7,7 +6,6 @@ import { setChatStoreLink, type ChatMessage } from '../model/ChatMessage';
 import { chatListModelFromJson, type ChatListModel } from '../model/ChatListModel';
 import { initPullModelFromJson, type InitPullModel } from '../model/InitPullModel';
 import { ListChangeType } from '../model/ListChangeType';
-import { NativeNetDelegate } from '../net/NativeNetDelegate';
 import { ERR_NO_SILENT } from '../net/ReplyEnvelope';
 import type { ChatInfoProvider } from '../provider/ChatInfoProvider';
 import { ChatMessageUtil } from '../model/ChatMessageUtil';
@@ -46,7 +44,6 @@ function errorText(e: unknown): string {
  * linked the store steps are skipped.
  */
 export class ChatController {
-  private static instance: ChatController | null = null;
 
   /** Made by the first chat init reply (or history page) and kept for the life of the screen. */
   chatInfo: ChatInfo | null = null;
@@ -65,21 +62,20 @@ export class ChatController {
   private hasLoadTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly ports = new PortSlot<ChatPorts>('ChatController');
 
-  constructor() {
-    if (ChatController.instance) return ChatController.instance;
-    ChatController.instance = this;
-  }
-
   /** Plugs in what the conversation needs of the other controllers. */
   connect(ports: ChatPorts): void {
     this.ports.set(ports);
   }
 
-  static resetForTest(): void {
-    const current = ChatController.instance;
-    if (current?.hasLoadTimer) clearTimeout(current.hasLoadTimer);
-    ChatController.instance = null;
+  /** The screen is let go (a test builds the next): its timer stops and its store is unlinked. */
+  dispose(): void {
+    if (this.hasLoadTimer) clearTimeout(this.hasLoadTimer);
     setChatStoreLink(null);
+  }
+
+  /** A voice call asks in a session of its own: the session id is 0 until its first response event. */
+  clearSessionId(): void {
+    this.sessionId = 0;
   }
 
   /** Links the conversation store; message updates then reach its listeners. */
@@ -108,7 +104,7 @@ export class ChatController {
 
   /** The chat init request; its settings go into the conversation. */
   async getChatList(isCurrent: () => boolean = always): Promise<ChatListModel | null> {
-    const reply = await new NativeNetDelegate().post(RequestPath.chatInit);
+    const reply = await this.ports.get().net.post(RequestPath.chatInit);
     if (!isCurrent()) return null;
     let model: ChatListModel;
     try {
@@ -149,8 +145,9 @@ export class ChatController {
     const started = clock.now();
     let model: InitPullModel;
     let message: ChatMessage | null = null;
+    const { net } = this.ports.get();
     try {
-      const reply = await new NativeNetDelegate().post(RequestPath.sysmsgInitPull, {
+      const reply = await net.post(RequestPath.sysmsgInitPull, {
         data: stringifyJson({ feVersion: FE_VERSION }),
       });
       if (!isCurrent()) return null;
@@ -162,7 +159,7 @@ export class ChatController {
     } catch (e) {
       if (!isCurrent()) return null;
       log.error('greeting failed', e);
-      const mcm = new MethodChannelManager();
+      const mcm = this.ports.get().host;
       mcm.renderStatus();
       mcm.addEventState('HB7_022', { isRender: '0', err: errorText(e) });
       this.trackGreetingCost(started, errorText(e));
@@ -170,7 +167,7 @@ export class ChatController {
     }
     if (message) this.addRecommendMsg(message);
     else ToastUtil.showToast(model.errMsg ?? '');
-    const mcm = new MethodChannelManager();
+    const mcm = this.ports.get().host;
     mcm.addEventState('HB7_022', { isRender: '1' });
     mcm.renderStatus();
     this.trackGreetingCost(started, '');
@@ -180,7 +177,7 @@ export class ChatController {
   private trackGreetingCost(started: number, extraMsg: string): void {
     const cost = clock.now() - started;
     if (cost > 0) {
-      new MethodChannelManager().addEventState('GP6_212', { node: '6', costTime: String(cost), extraMsg });
+      this.ports.get().host.addEventState('GP6_212', { node: '6', costTime: String(cost), extraMsg });
     }
   }
 
@@ -229,7 +226,7 @@ export class ChatController {
   /** Whether an answer is rendering; turning it off also hides the host's stop button. */
   setRenderStatus(flag: boolean): void {
     this.isRendering = flag;
-    if (!flag) new MethodChannelManager().showStopBtn({ show: false });
+    if (!flag) this.ports.get().host.showStopBtn({ show: false });
   }
 
   getLastMsg(): ChatMessage | null {
@@ -248,8 +245,9 @@ export class ChatController {
   async loadHistoryList(): Promise<HistoryPageResult> {
     const info = this.chatInfo;
     let model: ChatHistoryListModel | null = null;
+    const { net } = this.ports.get();
     try {
-      const reply = await new NativeNetDelegate().get(RequestPath.chatHistory, {
+      const reply = await net.get(RequestPath.chatHistory, {
         queryParameters: { pageSize: 20, lastId: info?.lastId ?? 0, source: info?.source ?? 1002 },
       });
       if (reply.data) model = chatHistoryListModelFromJson(reply.data);
@@ -286,7 +284,7 @@ export class ChatController {
     const queryParameters: Record<string, unknown> = { cardType: 6 };
     if (tagType !== null && tagType !== undefined) queryParameters.tagType = tagType;
     queryParameters.feVersion = FE_VERSION;
-    const reply = await new NativeNetDelegate().get(RequestPath.recommendContentRefreshMsg, {
+    const reply = await this.ports.get().net.get(RequestPath.recommendContentRefreshMsg, {
       queryParameters,
     });
     const model = initPullModelFromJson(reply.data);
@@ -331,8 +329,9 @@ export class ChatController {
 
   /** The rating request (1 like, 2 dislike, 3 cancel); not awaited, its reply not read. */
   fetchLikeOrDislike(message: ChatMessage, isPraise: 1 | 2 | 3): void {
+    const { net } = this.ports.get();
     try {
-      new NativeNetDelegate()
+      net
         .post(RequestPath.chatPraise, { queryParameters: { chatId: message.chatId, isPraise } })
         .catch((e: unknown) => log.error('praise request failed', e));
     } catch (e) {
@@ -346,7 +345,7 @@ export class ChatController {
     const templateName = user.userInfoModel?.partner?.templateName;
     if (!templateName) return;
     EventBusPack.eventBus.fire(new UserInfoChangeEvent());
-    new MethodChannelManager().showStopBtn({ show: false });
+    this.ports.get().host.showStopBtn({ show: false });
     this.setRenderStatus(false);
     sender.pageRefresh();
     this.chatInfoProvider?.showLoading();

@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalStorageUtil, type KeyValueStore } from '../util/LocalStorageUtil';
 import { log, type LogSink } from '../util/LogUtil';
-import { GlobalInfoController } from './GlobalInfoController';
-import { screenStores } from './screenStores';
-import { resetScreenForTest } from './testing/resetScreen';
+import { resetScreenForTest, testScreen } from './testing/resetScreen';
 
 let lines: string[];
 let originalSink: LogSink;
@@ -19,7 +17,7 @@ afterEach(() => {
 });
 
 function linkedStore() {
-  const store = screenStores.globalInfo();
+  const store = testScreen().stores.globalInfo();
   const heard = vi.fn();
   store.addListener(heard);
   return { store, heard };
@@ -27,22 +25,22 @@ function linkedStore() {
 
 describe('margins pushed before the store exists', () => {
   it('replays the last positive margin of each kind when the store is linked', () => {
-    const controller = new GlobalInfoController();
+    const controller = testScreen().global;
     controller.setBottomMargin(34);
     controller.setBottomMargin(0);
     controller.setTopMargin(-3);
     controller.setTopMargin(44.5);
     expect([controller.pendingBottomMargin, controller.pendingTopMargin]).toEqual([34, 44.5]);
-    const store = screenStores.globalInfo();
+    const store = testScreen().stores.globalInfo();
     expect([store.bottomMargin, store.topMargin]).toEqual([34, 44.5]);
     expect([controller.pendingBottomMargin, controller.pendingTopMargin]).toEqual([0, 0]);
   });
 
   it('drops keyboard heights and network changes that come before the store', () => {
-    const controller = new GlobalInfoController();
+    const controller = testScreen().global;
     controller.changKeyBoardHeight(300);
     controller.changeNetworkState(false);
-    const store = screenStores.globalInfo();
+    const store = testScreen().stores.globalInfo();
     expect([store.keyboardHeight, store.networkOnline]).toEqual([0, true]);
   });
 
@@ -60,7 +58,7 @@ describe('values pushed once the store is linked', () => {
     ['a zero or negative bottom margin', [34, 0, -1], 34, 1],
     ['a changed bottom margin', [34, 20], 20, 2],
   ])('%s', (_label, margins, value, notifications) => {
-    const controller = new GlobalInfoController();
+    const controller = testScreen().global;
     const { store, heard } = linkedStore();
     for (const m of margins) controller.setBottomMargin(m);
     expect(store.bottomMargin).toBe(value);
@@ -68,7 +66,7 @@ describe('values pushed once the store is linked', () => {
   });
 
   it('takes every positive top margin, the same one too, and ignores the others', () => {
-    const controller = new GlobalInfoController();
+    const controller = testScreen().global;
     const { store, heard } = linkedStore();
     for (const m of [44, 44, 0, -5]) controller.setTopMargin(m);
     expect(store.topMargin).toBe(44);
@@ -77,7 +75,7 @@ describe('values pushed once the store is linked', () => {
   });
 
   it('always takes a keyboard height, 0 included, and notifies each time', () => {
-    const controller = new GlobalInfoController();
+    const controller = testScreen().global;
     const { store, heard } = linkedStore();
     for (const h of [280, 280, 0]) controller.changKeyBoardHeight(h);
     expect(store.keyboardHeight).toBe(0);
@@ -86,7 +84,7 @@ describe('values pushed once the store is linked', () => {
   });
 
   it('announces network changes and stays silent on a report of the same state', () => {
-    const controller = new GlobalInfoController();
+    const controller = testScreen().global;
     const { store, heard } = linkedStore();
     controller.changeNetworkState(true);
     controller.changeNetworkState(false);
@@ -97,7 +95,7 @@ describe('values pushed once the store is linked', () => {
   });
 
   it.each([NaN, Infinity])('logs and drops a size of %s from the host', (bad) => {
-    const controller = new GlobalInfoController();
+    const controller = testScreen().global;
     const { store, heard } = linkedStore();
     controller.changKeyBoardHeight(bad);
     controller.setTopMargin(bad);
@@ -116,15 +114,15 @@ describe('shortcut box height', () => {
     [402, 120],
   ])('for screen width %d is %d', (width, height) => {
     linkedStore().store.setScreenSize(width, 800);
-    expect(new GlobalInfoController().shortCutBoxHeight()).toBeCloseTo(height, 10);
+    expect(testScreen().global.shortCutBoxHeight()).toBeCloseTo(height, 10);
   });
 });
 
 describe('voice call values', () => {
   it('keep the chosen topic under both of its names', () => {
-    const controller = new GlobalInfoController();
+    const controller = testScreen().global;
     controller.phoneTopic = '英语口语';
-    expect(new GlobalInfoController().presetTopic).toBe('英语口语');
+    expect(testScreen().global.presetTopic).toBe('英语口语');
     expect([controller.pageMode, controller.safeAreaBottom]).toEqual(['main', null]);
   });
 });
@@ -148,29 +146,29 @@ describe('stored recommendation tab', () => {
     ['三', 0],
   ])('stored %j loads as tab %i', async (stored, index) => {
     LocalStorageUtil.resetForTest(storeWith(stored));
-    await new GlobalInfoController().loadTabIndex();
-    expect(screenStores.globalInfo().tabRecommendIndex).toBe(index);
+    await testScreen().global.loadTabIndex();
+    expect(testScreen().stores.globalInfo().tabRecommendIndex).toBe(index);
   });
 
   it('loaded into the store when the store is there already', async () => {
     LocalStorageUtil.resetForTest(storeWith('4'));
     const { store } = linkedStore();
-    await new GlobalInfoController().loadTabIndex();
+    await testScreen().global.loadTabIndex();
     expect(store.tabRecommendIndex).toBe(4);
   });
 
   it('is read once: a loaded index is not read again', async () => {
     const s = storeWith('2');
     LocalStorageUtil.resetForTest(s);
-    await new GlobalInfoController().loadTabIndex();
-    await new GlobalInfoController().loadTabIndex();
+    await testScreen().global.loadTabIndex();
+    await testScreen().global.loadTabIndex();
     expect(s.reads).toBe(1);
   });
 
   it('starts at tab 0 when the storage fails', async () => {
     const spy = vi.spyOn(LocalStorageUtil, 'getInt').mockRejectedValue(new Error('storage gone'));
-    await new GlobalInfoController().loadTabIndex();
+    await testScreen().global.loadTabIndex();
     spy.mockRestore();
-    expect(screenStores.globalInfo().tabRecommendIndex).toBe(0);
+    expect(testScreen().stores.globalInfo().tabRecommendIndex).toBe(0);
   });
 });

@@ -8,7 +8,6 @@ import { log } from '../util/LogUtil';
  * tab that arrive are kept here and become the store's first values.
  */
 export class GlobalInfoController {
-  private static instance: GlobalInfoController | null = null;
 
   /** The screen's store; null until the main page makes it. */
   globalInfoProvider: GlobalInfoProvider | null = null;
@@ -24,14 +23,9 @@ export class GlobalInfoController {
   /** The bottom safe-area inset the host sent; readers treat null as 0. */
   safeAreaBottom: number | null = null;
 
-  constructor() {
-    const existing = GlobalInfoController.instance;
-    if (existing) return existing;
-    GlobalInfoController.instance = this;
-  }
-
-  static resetForTest(): void {
-    GlobalInfoController.instance = null;
+  /** The voice call page opened ("phone") or went away ("main"). */
+  setPageMode(mode: 'main' | 'phone'): void {
+    this.pageMode = mode;
   }
 
   /** The voice call's name for `presetTopic`. */

@@ -1,3 +1,4 @@
+import { testScreen } from './testing/resetScreen';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ChatMessage } from '../model/ChatMessage';
 import { ListChangeType } from '../model/ListChangeType';
@@ -8,8 +9,6 @@ import { MessageType } from '../model/MessageType';
 import { MessageAudio } from '../model/content/MessageAudio';
 import { PhoneStatus } from '../model/PhoneStatus';
 import { PhoneProvider } from '../provider/PhoneProvider';
-import { GlobalInfoController } from './GlobalInfoController';
-import { PhoneController } from './PhoneController';
 import { ev, type OpenStream } from './testing/chatTestHost';
 import {
   answer,
@@ -27,7 +26,6 @@ import {
   toasts,
   withChatTestHost,
 } from './testing/chatTestKit';
-import { WebsocketController } from './WebsocketController';
 
 withChatTestHost();
 
@@ -249,14 +247,14 @@ describe('socket messages queued while an answer renders', () => {
     await end(s);
     await t.settle();
     expect(shownChatIds().filter((id) => id === 801 || id === 802)).toEqual([801, 802]);
-    expect(new WebsocketController().pendingMessages).toEqual([]);
+    expect(testScreen().socket.pendingMessages).toEqual([]);
   });
 });
 
 describe('the voice call', () => {
   beforeEach(() => {
-    new GlobalInfoController().pageMode = 'phone';
-    const phone = new PhoneController();
+    testScreen().global.pageMode = 'phone';
+    const phone = testScreen().voiceCall.obtain();
     phone.phoneProvider = new PhoneProvider();
     phone.phoneProvider.selectedTopic = '聊恐龙';
     phone.phoneProvider.setPhoneStatus(PhoneStatus.thinking);
@@ -287,12 +285,12 @@ describe('the voice call', () => {
     await t.settle();
     t.lastStream().sink.error('1', 'x');
     await t.settle();
-    expect(new PhoneController().phoneProvider!.status).toBe(PhoneStatus.error);
+    expect(testScreen().voiceCall.obtain().phoneProvider!.status).toBe(PhoneStatus.error);
     expect(answer().status).toBe(MessageStatusType.fail);
   });
 
   it('drops speech chunks outside voice-call mode', async () => {
-    new GlobalInfoController().pageMode = 'main';
+    testScreen().global.pageMode = 'main';
     const s = await askAndRespond('普通问题');
     await deliver(s, ev.audio(btoa('\x01')));
     expect(t.callsOf('audioPlayerAction')).toEqual([]);

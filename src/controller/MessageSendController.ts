@@ -1,4 +1,3 @@
-import { MethodChannelManager } from '../bridge/MethodChannelManager';
 import { ToastUtil } from '../bridge/ToastUtil';
 import { RequestPath } from '../global/RequestPath';
 import { ChatMessage } from '../model/ChatMessage';
@@ -37,7 +36,6 @@ export class ResponseMsg {
  * background (`Reconnect`) and the tracking (`sendTracking`).
  */
 export class MessageSendController {
-  private static instance: MessageSendController | null = null;
 
   /** The question being answered; null at first and after a restart. */
   currentQuestion: ChatMessage | null = null;
@@ -59,6 +57,7 @@ export class MessageSendController {
     inForeground: () => this.inForeground,
     chat: () => this.chat,
     voiceCall: () => this.ports.get().voiceCall,
+    host: () => this.ports.get().host,
     flushSocketQueue: () => this.flushSocketQueue(),
     track: (event, errorInfo) => this.addTrack(event, { errorInfo }),
     failAnswer: (errCode, text) => this.failure.onStreamError(errCode, text),
@@ -78,15 +77,6 @@ export class MessageSendController {
   private readonly reconnect = new Reconnect(this.side);
   private readonly failure = new AnswerFailure(this.side);
 
-  constructor() {
-    if (MessageSendController.instance) return MessageSendController.instance;
-    MessageSendController.instance = this;
-  }
-
-  static resetForTest(): void {
-    MessageSendController.instance = null;
-  }
-
   /** Plugs in what sending needs of the other controllers. */
   connect(ports: SendPorts): void {
     this.ports.set(ports);
@@ -98,7 +88,7 @@ export class MessageSendController {
 
   /** The send gate over the current answer (see `passSendGate`). */
   checkCanSend(): Promise<boolean> {
-    return passSendGate(this.currentAnswer, () => this.stopMessage());
+    return passSendGate(this.currentAnswer, () => this.stopMessage(), this.ports.get().host);
   }
 
   /** The core send: a new pair and its streamed request. */
@@ -167,7 +157,7 @@ export class MessageSendController {
   private sendFromInput(send: () => Promise<void>): void {
     const refused = gateRefuses(this.currentAnswer);
     this.startDetached(send());
-    if (!refused) new MethodChannelManager().setInputContent({ text: '', isFocus: false });
+    if (!refused) this.ports.get().host.setInputContent({ text: '', isFocus: false });
   }
 
   async sendTextMessage(
@@ -179,7 +169,7 @@ export class MessageSendController {
   ): Promise<void> {
     if (!(await this.checkCanSend())) return;
     this.sendMsg(MessageType.text, { text }, reqCategory);
-    trackAsk(0, this.ports.get().user.hasLogin, from ?? null);
+    trackAsk(this.ports.get().host, 0, this.ports.get().user.hasLogin, from ?? null);
   }
 
   async sendAudioMessage(
@@ -188,7 +178,7 @@ export class MessageSendController {
   ): Promise<void> {
     if (!(await this.checkCanSend())) return;
     this.sendMsg(MessageType.audio, audio.toJson(), reqCategory);
-    trackAsk(1, this.ports.get().user.hasLogin, 'voice_send');
+    trackAsk(this.ports.get().host, 1, this.ports.get().user.hasLogin, 'voice_send');
   }
 
   async sendImageMessage(
@@ -211,7 +201,7 @@ export class MessageSendController {
     });
     question.imageBytes = image.bytes ?? null;
     question.nativeImage = image;
-    trackEntry('img_recog');
+    trackEntry(this.ports.get().host, 'img_recog');
   }
 
   /** Re-edit of the last question: the old pair leaves the list and the edited question replaces it. */
@@ -234,13 +224,13 @@ export class MessageSendController {
       isReplaceAsk: true,
       origChatId: question.questionId,
     });
-    trackEntry('re_edit');
+    trackEntry(this.ports.get().host, 're_edit');
   }
 
   async sendQuickMessage(extra: string | null, entry: string, question: string): Promise<void> {
     if (!(await this.checkCanSend())) return;
     this.sendMsg(MessageType.quickAsk, { question, extra, text: question }, MessageReqCategory.quickQuestion);
-    trackEntry(entry);
+    trackEntry(this.ports.get().host, entry);
   }
 
   /** Sends a question again, without the gate; the new question replaces the old one in the list. */
@@ -285,9 +275,9 @@ export class MessageSendController {
     const answerId = answer.answerId ?? 0;
     const questionId = answer.questionId ?? 0;
     const sessionId = answer.sessionId ?? 0;
-    new MethodChannelManager().showStopBtn({ show: false });
+    this.ports.get().host.showStopBtn({ show: false });
     if (answerId > 0 && questionId > 0 && sessionId > 0) {
-      fireAndForget(RequestPath.chatStop, { answerId, questionId, sessionId });
+      fireAndForget(this.ports.get().net, RequestPath.chatStop, { answerId, questionId, sessionId });
     }
     // A typewriter finishes a stopped answer at its next tick; one that nothing types ends here.
     if (answer.chatId !== null) finishUntyped(answer, this.side);
@@ -335,7 +325,7 @@ export class MessageSendController {
 
   /** Asks the server to push one system message; it arrives later by socket. */
   sendWsMessage(id: Long): void {
-    fireAndForget(RequestPath.sysmsgPush, { sysmsgId: id });
+    fireAndForget(this.ports.get().net, RequestPath.sysmsgPush, { sysmsgId: id });
   }
 
   /** The voice call's question: recognised speech, without the gate. */
@@ -363,7 +353,7 @@ export class MessageSendController {
       voiceModelId: phone?.selectedVoiceModelId ?? '',
     };
     SendMessageUtil.sendStream(body, 'post', callbacks, RequestPath.chatTtsAsk);
-    trackEntry('voice_call');
+    trackEntry(this.ports.get().host, 'voice_call');
   }
 
   /** The callbacks of a new stream for the pair; with `addPair`, the pair joins the list as it opens. */
@@ -378,7 +368,7 @@ export class MessageSendController {
 
   /** Milestone tracking of the current question ("GP6_221"). */
   addTrack(event: string, { errorInfo = null }: { errorInfo?: string | null } = {}): void {
-    trackMilestone(this.currentQuestion, event, errorInfo);
+    trackMilestone(this.ports.get().host, this.currentQuestion, event, errorInfo);
   }
 
   private flushSocketQueue(): void {

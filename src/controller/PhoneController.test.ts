@@ -1,3 +1,4 @@
+import { testScreen } from './testing/resetScreen';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AskStatus } from '../model/AskStatus';
 import { PhoneStatus } from '../model/PhoneStatus';
@@ -5,9 +6,8 @@ import { PhoneProvider } from '../provider/PhoneProvider';
 import type { HostEventSink } from '../bridge/transport/HostEndpoint';
 import { envelope, ev, type OpenStream } from './testing/chatTestHost';
 import { bodyOf, dataOf, startChat, t, toasts, withChatTestHost } from './testing/chatTestKit';
-import { GlobalInfoController } from './GlobalInfoController';
 import { firstEntry } from './phone/firstEntry';
-import { PhoneController } from './PhoneController';
+import type { PhoneController } from './PhoneController';
 import { AudioChannelManager } from './voice/AudioChannelManager';
 
 withChatTestHost();
@@ -40,7 +40,7 @@ beforeEach(async () => {
   });
   t.reply('/moravik/chat/ttsAsk/init', () => envelope(INIT));
   await startChat();
-  new GlobalInfoController().pageMode = 'phone';
+  testScreen().global.pageMode = 'phone';
 });
 
 /** Sheets that open and close at once and report it, as the call screen's drag sheets do. */
@@ -73,7 +73,7 @@ function linkSheets(): void {
 async function openCall({ first = false, settle = true } = {}): Promise<void> {
   firstEntry.isFirstEntry = first;
   provider = new PhoneProvider();
-  call = new PhoneController();
+  call = testScreen().voiceCall.obtain();
   call.phoneProvider = provider;
   linkSheets();
   call.initPage();
@@ -300,7 +300,7 @@ describe('the call state machine', () => {
     call.chooseTopic(provider.topicList![0]!);
     await t.settle();
     expect(bodyOf(ttsStreams()[0]!)).toEqual({ askType: 1, topic: '聊恐龙', voiceModelId: 1 });
-    expect(new GlobalInfoController().phoneTopic).toBe('聊恐龙');
+    expect(testScreen().global.phoneTopic).toBe('聊恐龙');
     call.openTopicChooseLayer();
     call.chooseTopic(provider.topicList![0]!);
     await t.settle();
@@ -509,7 +509,7 @@ describe('the init request', () => {
   });
 
   it('starts with the scene remembered from an earlier call', async () => {
-    new GlobalInfoController().phoneTopic = '学英语';
+    testScreen().global.phoneTopic = '学英语';
     await openCall();
     expect(provider.selectedTopic).toBe('学英语');
   });

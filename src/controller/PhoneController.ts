@@ -1,4 +1,3 @@
-import { MethodChannelManager } from '../bridge/MethodChannelManager';
 import { ToastUtil } from '../bridge/ToastUtil';
 import { RequestPath } from '../global/RequestPath';
 import { AskStatus } from '../model/AskStatus';
@@ -9,16 +8,16 @@ import { PhoneInitModel } from '../model/phone/PhoneInitModel';
 import type { TopicInfo } from '../model/phone/TopicInfo';
 import type { VoiceModel } from '../model/phone/VoiceModel';
 import { PhoneStatus } from '../model/PhoneStatus';
-import { NativeNetDelegate } from '../net/NativeNetDelegate';
 import type { PhoneProvider } from '../provider/PhoneProvider';
 import { parseJson, stringifyJson } from '../util/json';
 import { log } from '../util/LogUtil';
+import { PortSlot } from '../util/PortSlot';
 import { firstEntry } from './phone/firstEntry';
 import { badVoiceArguments } from './phone/voiceArguments';
+import type { PhonePorts } from './phone/PhonePorts';
 import { SheetKey } from './phone/SheetKey';
 import { VoiceOpenCacheStatus } from './phone/VoiceOpenCacheStatus';
-import { phonePorts as ports, registerVoiceCall } from './phone/voiceCallSlot';
-import { TimeController } from './TimeController';
+import { registerVoiceCall } from './phone/voiceCallSlot';
 import { AudioPlayer, AudioType, PlayState } from './voice/AudioPlayer';
 
 const START_DELAY_MS = 300;
@@ -29,8 +28,8 @@ type Timer = ReturnType<typeof setTimeout>;
 
 /**
  * The voice call: its state machine, the listen and scene timers, the answer's stream player and the
- * demo player. One instance per call; the call screen links its `PhoneProvider` and drops the
- * instance when it goes away, so each call starts fresh.
+ * demo player. One instance per call (`VoiceCalls` hands it to the call page, which links its
+ * `PhoneProvider` and drops the instance when it goes away), so each call starts fresh.
  *
  * A closed call stays closed: after `closePage` no delayed start, late init reply, timer or sheet
  * report may start capture or a request again. The answer player is fed only by the stream that
@@ -39,8 +38,6 @@ type Timer = ReturnType<typeof setTimeout>;
  * in one file.
  */
 export class PhoneController {
-  private static instance: PhoneController | null = null;
-
   /** The state of the open call; linked by the call screen. */
   phoneProvider: PhoneProvider | null = null;
   listenTimer: Timer | null = null;
@@ -59,25 +56,11 @@ export class PhoneController {
   private feedingAnswer: ChatMessage | null = null;
   private startTimer: Timer | null = null;
   private closed = false;
+  private readonly ports = new PortSlot<PhonePorts>('PhoneController');
 
-  constructor() {
-    if (PhoneController.instance) return PhoneController.instance;
-    PhoneController.instance = this;
-  }
-
-  /** The instance of the open call, without making one. */
-  static get current(): PhoneController | null {
-    return PhoneController.instance;
-  }
-
-  /** The call screen went away: the next call starts with a fresh controller. */
-  static close(): void {
-    PhoneController.instance = null;
-  }
-
-  static resetForTest(): void {
-    PhoneController.instance = null;
-    firstEntry.resetForTest();
+  /** Plugs in the send side, the remembered scene, the stopwatch and the host. */
+  connect(ports: PhonePorts): void {
+    this.ports.set(ports);
   }
 
   /** Whether `closePage` ran. */
@@ -85,8 +68,8 @@ export class PhoneController {
     return this.closed;
   }
 
-  private get host(): MethodChannelManager {
-    return new MethodChannelManager();
+  private get host() {
+    return this.ports.get().host;
   }
 
   // ----- start
@@ -97,7 +80,7 @@ export class PhoneController {
     this.startTimer = setTimeout(() => {
       this.startTimer = null;
       if (this.closed) return;
-      const topic = ports.get().topic.get();
+      const topic = this.ports.get().topic.get();
       if (topic) this.phoneProvider?.selectTopic(topic);
       void this.fetchInit();
       if (firstEntry.isFirstEntry) this.greeting();
@@ -107,8 +90,9 @@ export class PhoneController {
 
   /** Loads the scenes and voices; a failure leaves the call without them. */
   async fetchInit(): Promise<void> {
+    const { net } = this.ports.get();
     try {
-      const reply = await new NativeNetDelegate().post(RequestPath.chatTtsAskInit);
+      const reply = await net.post(RequestPath.chatTtsAskInit);
       const model = PhoneInitModel.fromJson(parseJson(String(reply.data)));
       if (this.closed) return;
       if (model.errNo !== 0) {
@@ -140,7 +124,7 @@ export class PhoneController {
     if (this.closed) return;
     this.setStatus(PhoneStatus.thinking);
     this.setAskStatus(AskStatus.greeting);
-    new TimeController().startThink();
+    this.ports.get().time.startThink();
     this.cutOffAnswer();
     this.send({ askType: 2 });
   }
@@ -153,11 +137,11 @@ export class PhoneController {
     this.setStatus(PhoneStatus.thinking);
     this.setAskStatus(AskStatus.aiGreeting);
     this.setActive(true);
-    new TimeController().startThink();
+    this.ports.get().time.startThink();
     this.cancel('listenTimer');
     this.answerPlayer?.stopPlayer();
     this.cutOffAnswer();
-    ports.get().sender.stopMessage();
+    this.ports.get().sender.stopMessage();
     this.send({
       askType: 1,
       topic: this.phoneProvider?.selectedTopic ?? null,
@@ -166,7 +150,7 @@ export class PhoneController {
   }
 
   private send(params: Record<string, unknown>): void {
-    const answer = ports.get().sender.autoSendMsg(RequestPath.chatTtsAsk, params);
+    const answer = this.ports.get().sender.autoSendMsg(RequestPath.chatTtsAsk, params);
     answer.from = 'phone';
   }
 
@@ -187,7 +171,7 @@ export class PhoneController {
       log.debug('[phonePlayer]paused: capture starts when the call is resumed');
       return;
     }
-    new TimeController().startListen();
+    this.ports.get().time.startListen();
     this.listenTimer = setTimeout(() => {
       this.listenTimer = null;
       this.endListen();
@@ -229,9 +213,9 @@ export class PhoneController {
     }
     this.setStatus(PhoneStatus.thinking);
     this.setAskStatus(AskStatus.asking);
-    new TimeController().startThink();
+    this.ports.get().time.startThink();
     this.cutOffAnswer();
-    ports.get().sender.sendPhoneAudioMessage(MessageAudio.fromJson(args));
+    this.ports.get().sender.sendPhoneAudioMessage(MessageAudio.fromJson(args));
   }
 
   // ----- the answer's speech
@@ -274,7 +258,7 @@ export class PhoneController {
       this.setStatus(PhoneStatus.waiting);
       this._onVideoComplete();
     } else if (state === PlayState.playing) {
-      if (this.phoneProvider?.status === PhoneStatus.thinking) new TimeController().startAnswer();
+      if (this.phoneProvider?.status === PhoneStatus.thinking) this.ports.get().time.startAnswer();
       this.setStatus(PhoneStatus.answering);
     }
   }
@@ -348,7 +332,7 @@ export class PhoneController {
     this.startListen();
     this.answerPlayer?.stopPlayer();
     this.cutOffAnswer();
-    ports.get().sender.stopMessage();
+    this.ports.get().sender.stopMessage();
   }
 
   // ----- scenes
@@ -374,7 +358,7 @@ export class PhoneController {
 
   chooseTopic(scene: TopicInfo): void {
     this.phoneProvider?.selectTopic(scene.topic);
-    ports.get().topic.set(scene.topic);
+    this.ports.get().topic.set(scene.topic);
     this.closeTopicChooseLayer();
     if ((this.phoneProvider?.selectedTopic ?? null) !== this.topicBeforeScene) this.aiGreeting();
   }
@@ -443,8 +427,9 @@ export class PhoneController {
 
   private async confirmVoice(voiceModelId: number | null): Promise<void> {
     let refusal: string | null = '设置失败';
+    const { net } = this.ports.get();
     try {
-      const reply = await new NativeNetDelegate().post(RequestPath.chatTtsAskConfSelect, {
+      const reply = await net.post(RequestPath.chatTtsAskConfSelect, {
         data: stringifyJson({ voiceModelId }),
       });
       const model = ConfSelectReply.fromJson(parseJson(String(reply.data)));

@@ -2,10 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ChatMessage } from '../model/ChatMessage';
 import { MessageRoleType } from '../model/MessageRoleType';
 import { MessageType } from '../model/MessageType';
-import { ChatController } from './ChatController';
 import { envelope, startChatTestHost, type ChatTestHost } from './testing/chatTestHost';
-import { resetScreenForTest } from './testing/resetScreen';
-import { menuListFor, PopupController } from './PopupController';
+import { resetScreenForTest, testScreen } from './testing/resetScreen';
+import { menuListFor } from './PopupController';
 
 function msg(role: MessageRoleType, type: MessageType, content: unknown, chatId = 11): ChatMessage {
   const m = new ChatMessage();
@@ -73,7 +72,7 @@ describe('menuListFor', () => {
 
   it('gives no menu while no message was pressed', () => {
     resetScreenForTest();
-    expect(new PopupController().getMenuList()).toEqual([]);
+    expect(testScreen().popup.getMenuList()).toEqual([]);
   });
 });
 
@@ -86,7 +85,7 @@ describe('PopupController.deleteMessage', () => {
 
   it('posts the chat ids as one text and hands back the envelope', async () => {
     host.reply('/moravik/chat/delete', () => envelope(null, 5994, '不可删除'));
-    const reply = await new PopupController().deleteMessage('11,12');
+    const reply = await testScreen().popup.deleteMessage('11,12');
     const request = host.api.find((r) => r.path === '/moravik/chat/delete')!;
     expect(request.method.toLowerCase()).toBe('post');
     expect(JSON.parse(request.data as string)).toEqual({ chatSource: 0, chatIds: '11,12', isAll: 0 });
@@ -96,7 +95,7 @@ describe('PopupController.deleteMessage', () => {
 
   it('rejects a reply that is not the envelope', async () => {
     host.reply('/moravik/chat/delete', () => 'not json');
-    await expect(new PopupController().deleteMessage('11')).rejects.toThrow();
+    await expect(testScreen().popup.deleteMessage('11')).rejects.toThrow();
   });
 });
 
@@ -108,7 +107,7 @@ describe('select mode', () => {
   afterEach(() => host.close());
 
   it('clears every mark of the conversation and tells the marked rows', async () => {
-    await new ChatController().initChat();
+    await testScreen().chat.initChat();
     await host.advance(200);
     const info = host.store.chatInfo!;
     const [a, b] = [msg(Q, T.text, { text: '1' }, 1), msg(A, T.text, { text: '2' }, 2)];
@@ -116,14 +115,14 @@ describe('select mode', () => {
     a.deleteSelect = true;
     const versionB = b.version;
     const versionA = a.version;
-    new PopupController().cancelMessagesToDelStatus();
+    testScreen().popup.cancelMessagesToDelStatus();
     expect(info.allList.filter((m) => m.deleteSelect)).toEqual([]);
     expect(a.version).toBeGreaterThan(versionA);
     expect(b.version).toBe(versionB);
   });
 
   it('is skipped while no store is linked', () => {
-    const controller = new PopupController();
+    const controller = testScreen().popup;
     controller.popupProvider = null;
     expect(() => controller.setSelectModeStatus(true)).not.toThrow();
     expect(host.popup.isSelectMode).toBe(false);

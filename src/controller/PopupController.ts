@@ -2,7 +2,7 @@ import type { ChatMessage } from '../model/ChatMessage';
 import { MessageAudio } from '../model/content/MessageAudio';
 import { MessageRoleType } from '../model/MessageRoleType';
 import { MessageType } from '../model/MessageType';
-import { NativeNetDelegate } from '../net/NativeNetDelegate';
+import type { NativeNetDelegate } from '../net/NativeNetDelegate';
 import { RequestPath } from '../global/RequestPath';
 import { sameId } from '../provider/ChatInfoProvider';
 import type { PopupProvider } from '../provider/PopupProvider';
@@ -65,12 +65,17 @@ export function menuListFor(message: ChatMessage, { isRendering, playingChatId }
   return list;
 }
 
+/** What the menu needs: the conversation, whose rendering flag decides the menu, and the server. */
+export interface PopupPorts {
+  readonly chat: { readonly isRendering: boolean };
+  readonly net: NativeNetDelegate;
+}
+
 /**
  * The long-press menu's shared state: the pressed message, the open menu and the spoken question
  * that plays. One instance for the life of the screen.
  */
 export class PopupController {
-  private static instance: PopupController | null = null;
 
   /** Linked by the root when the store is created; select-mode calls are skipped until then. */
   popupProvider: PopupProvider | null = null;
@@ -83,20 +88,10 @@ export class PopupController {
   playingChatId: Long = 0;
   /** Where the finger was at the last long-press start; zero until the first one. */
   longPressPosition: Offset = ZERO_OFFSET;
-  private readonly chat = new PortSlot<{ readonly isRendering: boolean }>('PopupController');
+  private readonly ports = new PortSlot<PopupPorts>('PopupController');
 
-  constructor() {
-    if (PopupController.instance) return PopupController.instance;
-    PopupController.instance = this;
-  }
-
-  /** Plugs in the conversation, whose rendering flag decides the menu (`ChatController`). */
-  connect(chat: { readonly isRendering: boolean }): void {
-    this.chat.set(chat);
-  }
-
-  static resetForTest(): void {
-    PopupController.instance = null;
+  connect(ports: PopupPorts): void {
+    this.ports.set(ports);
   }
 
   /** The menu of `currentMessage`; empty while no message was pressed. */
@@ -104,7 +99,7 @@ export class PopupController {
     const message = this.currentMessage;
     if (!message) return [];
     return menuListFor(message, {
-      isRendering: this.chat.get().isRendering,
+      isRendering: this.ports.get().chat.isRendering,
       playingChatId: this.playingChatId,
     });
   }
@@ -114,7 +109,7 @@ export class PopupController {
    * the request fails or the reply is not the server's envelope.
    */
   async deleteMessage(chatIds: string): Promise<ReplyEnvelope> {
-    const reply = await new NativeNetDelegate().post(RequestPath.chatDelete, {
+    const reply = await this.ports.get().net.post(RequestPath.chatDelete, {
       data: stringifyJson({ chatSource: 0, chatIds, isAll: 0 }),
     });
     return ReplyEnvelope.fromJsonText(reply.data);

@@ -1,4 +1,4 @@
-import { MethodChannelManager } from '../bridge/MethodChannelManager';
+import type { MethodChannelManager } from '../bridge/MethodChannelManager';
 import { ActionList } from '../model/RecommendContent';
 import { QuickText } from '../model/recommend/QuickText';
 import { clock } from '../util/Clock';
@@ -13,6 +13,8 @@ export interface PushPorts {
   readonly sender: { sendQuickMessage(extra: string | null, entry: string, question: string): Promise<void> };
   /** The signed-in user, whose record fills the template variables. */
   readonly user: { readonly userInfoModel: UserInfoModel | null };
+  /** The host's method channel: the input and the routes. */
+  readonly host: MethodChannelManager;
 }
 
 const ports = new PortSlot<PushPorts>('PushMsgController');
@@ -36,17 +38,17 @@ export const PushMsgController = {
 
   /** An action (JSON text of an entry whose "content" is a quick text). Failures are logged only. */
   dealPushMsg(action: string, from: string): void {
+    const wired = ports.get();
     try {
       const entry = ActionList.fromJson(parseJson(action));
       if (entry.content === null) return;
       const quick = QuickText.fromJson(parseJson(entry.content));
-      const mcm = new MethodChannelManager();
       switch (entry.type) {
         case ACTION_OPEN_KEYBOARD:
-          mcm.setInputContent({ text: quick.preInput ?? '', isFocus: true });
+          wired.host.setInputContent({ text: quick.preInput ?? '', isFocus: true });
           break;
         case ACTION_OPEN_ROUTE:
-          mcm.handleRouter(quick.jumpUrl ?? '');
+          wired.host.handleRouter(quick.jumpUrl ?? '');
           break;
         case ACTION_QUICK_ASK:
           if (quick.question !== null) {

@@ -1,12 +1,12 @@
+import { testScreen } from './testing/resetScreen';
 import { describe, expect, it } from 'vitest';
 import { t, withChatTestHost } from './testing/chatTestKit';
-import { TimeController } from './TimeController';
 
 withChatTestHost();
 
 describe('call latency', () => {
   it('reports the parts of an exchange from listening to the first sound', async () => {
-    const time = new TimeController();
+    const time = testScreen().time;
     time.startListen();
     await t.advance(1200);
     time.startThink();
@@ -22,7 +22,7 @@ describe('call latency', () => {
   });
 
   it('a greeting before any listening reports no speaking time, not the clock', async () => {
-    const time = new TimeController();
+    const time = testScreen().time;
     time.startThink();
     await t.advance(500);
     time.startResponse();
@@ -32,11 +32,11 @@ describe('call latency', () => {
   });
 
   it('keeps its stamps from call to call: a later greeting measures from the last listening', async () => {
-    const time = new TimeController();
+    const time = testScreen().time;
     time.startListen();
     await t.advance(2000);
-    new TimeController().startThink();
-    new TimeController().startAnswer();
+    testScreen().time.startThink();
+    testScreen().time.startAnswer();
     await t.settle();
     expect(t.trackedParams('IAS_013')[0]!._sayTime).toBe(2000);
   });

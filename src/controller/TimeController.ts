@@ -1,4 +1,5 @@
-import { MethodChannelManager } from '../bridge/MethodChannelManager';
+import type { MethodChannelManager } from '../bridge/MethodChannelManager';
+import { PortSlot } from '../util/PortSlot';
 import { clock } from '../util/Clock';
 import { log } from '../util/LogUtil';
 
@@ -7,19 +8,16 @@ import { log } from '../util/LogUtil';
  * only overwritten, never cleared, so a difference reads whatever the other stamp holds.
  */
 export class TimeController {
-  private static instance: TimeController | null = null;
   listenTime = 0;
   thinkTime = 0;
   responseTime = 0;
   answerTime = 0;
 
-  constructor() {
-    if (TimeController.instance) return TimeController.instance;
-    TimeController.instance = this;
-  }
+  private readonly ports = new PortSlot<{ readonly host: MethodChannelManager }>('TimeController');
 
-  static resetForTest(): void {
-    TimeController.instance = null;
+  /** The stamps go to the host's tracking. */
+  connect(ports: { readonly host: MethodChannelManager }): void {
+    this.ports.set(ports);
   }
 
   startListen(): void {
@@ -40,7 +38,7 @@ export class TimeController {
   startResponse(): void {
     this.responseTime = clock.now();
     log.debug(`[TimeController]ask接口的时间：${this.responseTime - this.thinkTime}`);
-    new MethodChannelManager().addEventState('GP6_136', { _timeStamp: this.responseTime - this.thinkTime });
+    this.ports.get().host.addEventState('GP6_136', { _timeStamp: this.responseTime - this.thinkTime });
   }
 
   /** The answer's voice started playing. */
@@ -49,7 +47,7 @@ export class TimeController {
     log.debug(
       `[TimeController] 回复总时间：${this.answerTime - this.thinkTime}, ask接口时间${this.responseTime - this.thinkTime}, 语音转换时间${this.answerTime - this.responseTime}`,
     );
-    new MethodChannelManager().addEventState('IAS_013', {
+    this.ports.get().host.addEventState('IAS_013', {
       _sayTime: this.sayTime(),
       _timeStamp: this.answerTime - this.thinkTime,
       _askTime: this.responseTime - this.thinkTime,

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { log, type LogSink } from '../util/LogUtil';
 import { TrackUtil } from '../util/TrackUtil';
-import { screenStores } from './screenStores';
-import { resetScreenForTest } from './testing/resetScreen';
-import { UserInfoController, type ChatRestartLink } from './UserInfoController';
+import { resetScreenForTest, testScreen } from './testing/resetScreen';
+import type { ChatRestartLink } from './UserInfoController';
 
 const host = vi.hoisted(() => ({
   getUserInfoFromNative: vi.fn<(map: Record<string, unknown>) => Promise<Record<string, unknown>>>(),
@@ -38,43 +37,43 @@ const record = (fields: Record<string, unknown> = {}) => ({
   ...fields,
 });
 
+/** Links the screen's user holder to `link` in place of the chat. */
+function restartThrough(link: ChatRestartLink): void {
+  const screen = testScreen();
+  screen.user.connect({ host: screen.host, chatRestart: link });
+}
+
 function chat(initDone: boolean): ChatRestartLink & { refreshPage: ReturnType<typeof vi.fn> } {
   return { isInitDone: () => initDone, refreshPage: vi.fn(async () => {}) };
 }
 
-describe('the single instance', () => {
-  it('is shared by every construction', () => {
-    expect(new UserInfoController()).toBe(new UserInfoController());
-  });
-});
-
 describe('getUserInfo', () => {
   it('stores the host record, computes the login flag and fills the linked store', async () => {
-    const controller = new UserInfoController();
-    const store = screenStores.userInfo();
+    const controller = testScreen().user;
+    const store = testScreen().stores.userInfo();
     host.getUserInfoFromNative.mockResolvedValue(record());
     await controller.getUserInfo();
     expect(host.getUserInfoFromNative).toHaveBeenCalledWith({});
     expect(controller.userInfoModel?.uname).toBe('小明');
     expect(controller.hasLogin).toBe(true);
     expect(store.userInfo?.uid).toBe(2001);
-    expect(TrackUtil.gradeSource()).toBe('7');
+    expect(TrackUtil.getChineseLanguage(null, null).grade).toBe('7');
   });
 
   it('turns an empty host answer into an empty record', async () => {
-    const controller = new UserInfoController();
+    const controller = testScreen().user;
     host.getUserInfoFromNative.mockResolvedValue({});
     await controller.getUserInfo();
     expect(controller.userInfoModel).not.toBeNull();
     expect([controller.hasLogin, controller.grade, controller.isHighGrade()]).toEqual([false, null, false]);
-    expect(TrackUtil.gradeSource()).toBeNull();
+    expect(TrackUtil.getChineseLanguage(null, null)).not.toHaveProperty('grade');
   });
 
   it.each<[string, () => Promise<Record<string, unknown>>]>([
     ['a record of the wrong kinds', () => Promise.resolve(record({ grade: '七' }))],
     ['a failing host call', () => Promise.reject(new Error('channel closed'))],
   ])('keeps the current record on %s', async (_label, reply) => {
-    const controller = new UserInfoController();
+    const controller = testScreen().user;
     controller.updateUserInfo(record());
     host.getUserInfoFromNative.mockImplementation(reply);
     await expect(controller.getUserInfo()).resolves.toBeUndefined();
@@ -98,36 +97,36 @@ describe('updateUserInfo', () => {
     ['grade 7 after grade 0', record({ grade: 0 }), record(), false],
     ['a grade where none was', record({ grade: null }), record(), false],
   ])('a push of %s', (_label, before, next, restarts) => {
-    const controller = new UserInfoController();
+    const controller = testScreen().user;
     if (before) controller.updateUserInfo(before);
     const link = chat(true);
-    controller.chatRestart = link;
+    restartThrough(link);
     controller.updateUserInfo(next);
     expect(link.refreshPage).toHaveBeenCalledTimes(restarts ? 1 : 0);
     expect(lines.some((l) => l.includes('[updateUserInfo]刷新页面'))).toBe(restarts);
   });
 
-  it('does not restart a chat whose first start is still loading, or without a chat', () => {
-    const controller = new UserInfoController();
+  it('does not restart a chat whose first start is still loading, or one that never started', () => {
+    const controller = testScreen().user;
+    const refresh = vi.spyOn(testScreen().chat, 'refreshPage');
     controller.updateUserInfo(record());
+    expect(() => controller.updateUserInfo(record({ uid: 3003 }))).not.toThrow();
     const loading = chat(false);
-    controller.chatRestart = loading;
-    controller.updateUserInfo(record({ uid: 3003 }));
-    controller.chatRestart = null;
-    expect(() => controller.updateUserInfo(record({ uid: 4004 }))).not.toThrow();
-    expect(loading.refreshPage).not.toHaveBeenCalled();
+    restartThrough(loading);
+    controller.updateUserInfo(record({ uid: 4004 }));
+    expect([refresh.mock.calls.length, loading.refreshPage.mock.calls.length]).toEqual([0, 0]);
     expect(controller.userInfoModel?.uid).toBe(4004);
   });
 
   it('logs the new companion with the restart', () => {
-    const controller = new UserInfoController();
-    controller.chatRestart = chat(true);
+    const controller = testScreen().user;
+    restartThrough(chat(true));
     controller.updateUserInfo(record());
     expect(lines).toContain('debug [updateUserInfo]刷新页面xiaoai');
   });
 
   it('replaces the record whole: fields missing from the push become null', () => {
-    const controller = new UserInfoController();
+    const controller = testScreen().user;
     controller.updateUserInfo(record());
     controller.updateUserInfo({ uid: 2001 });
     expect([controller.userInfoModel?.uname, controller.userInfoModel?.partner, controller.hasLogin]).toEqual(
@@ -140,9 +139,9 @@ describe('updateUserInfo', () => {
     ['no map at all', null],
     ['a list', [record()]],
   ])('keeps the current record and does not throw on %s', (_label, pushed) => {
-    const controller = new UserInfoController();
+    const controller = testScreen().user;
     const link = chat(true);
-    controller.chatRestart = link;
+    restartThrough(link);
     controller.updateUserInfo(record());
     link.refreshPage.mockClear();
     expect(() => controller.updateUserInfo(pushed)).not.toThrow();
@@ -151,7 +150,7 @@ describe('updateUserInfo', () => {
   });
 
   it('never logs the login ticket or phone number of a record that does not decode', () => {
-    const controller = new UserInfoController();
+    const controller = testScreen().user;
     controller.updateUserInfo(record({ uss: 987654321, phone: 13912345678 }));
     const logged = lines.join('\n');
     expect(logged).toContain('UserInfoModel');
@@ -160,11 +159,11 @@ describe('updateUserInfo', () => {
   });
 
   it('keeps going when the restart fails', async () => {
-    const controller = new UserInfoController();
-    controller.chatRestart = {
+    const controller = testScreen().user;
+    restartThrough({
       isInitDone: () => true,
       refreshPage: () => Promise.reject(new Error('init failed')),
-    };
+    });
     expect(() => controller.updateUserInfo(record())).not.toThrow();
     await Promise.resolve();
     await Promise.resolve();
@@ -179,7 +178,7 @@ describe('login flag and grade band', () => {
     [null, false],
     [undefined, false],
   ])('uss %j gives hasLogin %s', (uss, expected) => {
-    const controller = new UserInfoController();
+    const controller = testScreen().user;
     const map: Record<string, unknown> = record();
     if (uss === undefined) delete map.uss;
     else map.uss = uss;
@@ -199,12 +198,12 @@ describe('login flag and grade band', () => {
     [16, false],
     [17, true],
   ])('grade %s is high: %s', (grade, expected) => {
-    const controller = new UserInfoController();
+    const controller = testScreen().user;
     controller.updateUserInfo(record({ grade }));
     expect(controller.isHighGrade()).toBe(expected);
   });
 
   it('counts a missing record as grade 11', () => {
-    expect(new UserInfoController().isHighGrade()).toBe(false);
+    expect(testScreen().user.isHighGrade()).toBe(false);
   });
 });

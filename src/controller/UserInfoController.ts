@@ -1,12 +1,19 @@
-import { MethodChannelManager } from '../bridge/MethodChannelManager';
+import type { MethodChannelManager } from '../bridge/MethodChannelManager';
 import { UserInfoModel } from '../model/user/UserInfoModel';
 import type { UserInfoProvider } from '../provider/UserInfoProvider';
 import { log } from '../util/LogUtil';
+import { PortSlot } from '../util/PortSlot';
 
 /** What a changed user needs of the chat: whether its first start is done, and a restart. */
 export interface ChatRestartLink {
   isInitDone(): boolean;
   refreshPage(): unknown;
+}
+
+/** What the user's holder needs: the host's user record, and the chat to restart for a changed user. */
+export interface UserPorts {
+  readonly host: MethodChannelManager;
+  readonly chatRestart: ChatRestartLink;
 }
 
 // Decoding errors name the value they met; from the user record that may be the login ticket or
@@ -20,7 +27,6 @@ const isSetGrade = (g: number | null): g is number => g !== null && g !== 0;
 
 /** The process-wide holder of the signed-in user's record from the host. */
 export class UserInfoController {
-  private static instance: UserInfoController | null = null;
 
   /** The current record; null until the first one arrives. */
   userInfoModel: UserInfoModel | null = null;
@@ -28,17 +34,10 @@ export class UserInfoController {
   hasLogin = false;
   /** The screen's observable copy; null until the main page makes it. */
   userInfoProvider: UserInfoProvider | null = null;
-  /** Linked by the chat controller; a changed user restarts the chat only through it. */
-  chatRestart: ChatRestartLink | null = null;
+  private readonly ports = new PortSlot<UserPorts>('UserInfoController');
 
-  constructor() {
-    const existing = UserInfoController.instance;
-    if (existing) return existing;
-    UserInfoController.instance = this;
-  }
-
-  static resetForTest(): void {
-    UserInfoController.instance = null;
+  connect(ports: UserPorts): void {
+    this.ports.set(ports);
   }
 
   /** The user's school grade code; null before a record with one arrives. */
@@ -56,7 +55,7 @@ export class UserInfoController {
   async getUserInfo(): Promise<void> {
     let map: Record<string, unknown>;
     try {
-      map = await new MethodChannelManager().getUserInfoFromNative({});
+      map = await this.ports.get().host.getUserInfoFromNative({});
     } catch (e) {
       log.error('getUserInfo: the host did not give the user record', e);
       return;
@@ -80,8 +79,8 @@ export class UserInfoController {
     const gradeChanged = isSetGrade(next.grade) && isSetGrade(oldGrade) && next.grade !== oldGrade;
     this.setUserInfo(next);
     if (!(uidChanged || partnerChanged || gradeChanged)) return;
-    const chat = this.chatRestart;
-    if (!chat?.isInitDone()) return;
+    const chat = this.ports.get().chatRestart;
+    if (!chat.isInitDone()) return;
     log.debug(`[updateUserInfo]刷新页面${templateName}`);
     this.restartChat(chat);
   }

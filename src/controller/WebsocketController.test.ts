@@ -1,15 +1,14 @@
+import { testScreen } from './testing/resetScreen';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ChatMessage } from '../model/ChatMessage';
 import { ListChangeType } from '../model/ListChangeType';
 import { MessageBanType } from '../model/MessageBanType';
-import { ChatController } from './ChatController';
 import { ev, startChatTestHost, type ChatTestHost } from './testing/chatTestHost';
-import { WebsocketController } from './WebsocketController';
 
 let t: ChatTestHost;
 beforeEach(async () => {
   t = startChatTestHost();
-  const started = new ChatController().initChat();
+  const started = testScreen().chat.initChat();
   await t.settle();
   await t.advance(100);
   await started;
@@ -17,8 +16,8 @@ beforeEach(async () => {
 });
 afterEach(() => t.close());
 
-const chat = () => new ChatController();
-const ws = () => new WebsocketController();
+const chat = () => testScreen().chat;
+const ws = () => testScreen().socket;
 
 /** The JSON text of one server message. */
 function serverMsg(chatId: number, extra: Record<string, unknown> = {}): string {

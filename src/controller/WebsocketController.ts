@@ -1,4 +1,5 @@
-import { MethodChannelManager } from '../bridge/MethodChannelManager';
+import type { MethodChannelManager } from '../bridge/MethodChannelManager';
+import type { TrackEvents, TrackValue } from '../bridge/trackEvents';
 import type { ChatMessage } from '../model/ChatMessage';
 import { MessageBanType } from '../model/MessageBanType';
 import { MessageCategory } from '../model/MessageCategory';
@@ -48,29 +49,25 @@ const WRITING_CATEGORIES = new Set<MessageCategory>([
   MessageCategory.systemMsgEnglishWriting,
 ]);
 
+/** What the socket messages need: the conversation they join, and the host. */
+export interface SocketPorts {
+  readonly chat: SocketChat;
+  readonly host: MethodChannelManager;
+}
+
 /**
  * Applies the socket messages the host forwards from the server's long connection. New system
  * messages that arrive while an answer renders wait in `pendingMessages` and join the chat, in
  * arrival order, when rendering ends.
  */
 export class WebsocketController {
-  private static instance: WebsocketController | null = null;
   /** New system messages that arrived while an answer was rendering, in arrival order. */
   pendingMessages: ChatMessage[] = [];
-  private readonly chat = new PortSlot<SocketChat>('WebsocketController');
+  private readonly ports = new PortSlot<SocketPorts>('WebsocketController');
 
-  constructor() {
-    if (WebsocketController.instance) return WebsocketController.instance;
-    WebsocketController.instance = this;
-  }
-
-  /** Plugs in the conversation. */
-  connect(chat: SocketChat): void {
-    this.chat.set(chat);
-  }
-
-  static resetForTest(): void {
-    WebsocketController.instance = null;
+  /** Plugs in the conversation and the host. */
+  connect(ports: SocketPorts): void {
+    this.ports.set(ports);
   }
 
   /** A batch: the JSON text of a list of {"sig_no", "data"}. A bad element is logged and skipped. */
@@ -102,7 +99,7 @@ export class WebsocketController {
     const element = SocketElement.fromJson(map);
     const model = messageServerModelFromJson(element.data!);
     const message = ChatMessageUtil.commonServerMsgToUIMsg(model);
-    const chatSource = this.chat.get().chatInfo?.source ?? null;
+    const chatSource = this.ports.get().chat.chatInfo?.source ?? null;
     const ofThisChat = (model.source ?? null) === chatSource;
     switch (element.sig_no) {
       case SIG_NEW_MESSAGE:
@@ -115,10 +112,10 @@ export class WebsocketController {
         if (ofThisChat) this.handleWebsocketRevokeMsg(message);
         break;
       case SIG_USER_CHANGED:
-        new MethodChannelManager().notifyUpdateUserInfo();
+        this.ports.get().host.notifyUpdateUserInfo();
         break;
       case SIG_RATING_PROMPT:
-        new MethodChannelManager().showFavorableComment();
+        this.ports.get().host.showFavorableComment();
         break;
       default:
         break;
@@ -126,7 +123,7 @@ export class WebsocketController {
   }
 
   handleWebsocketNewMsg(message: ChatMessage): void {
-    const chat = this.chat.get();
+    const chat = this.ports.get().chat;
     const rendering = chat.isRendering;
     this.wsMessageTrack(message);
     if (rendering) this.pendingMessages.push(message);
@@ -153,8 +150,8 @@ export class WebsocketController {
     const content = message.content === null ? null : parseJson(message.content);
     if (!isJsonObject(content))
       throw new SocketInputError('a pushed message whose content is not a JSON object');
-    const params: Record<string, unknown> = {
-      message_card_id: toPlain(content.systemMsgId ?? null),
+    const params: TrackEvents['GP6_048'] & { result_card_type?: 1 | 2 | 3 } = {
+      message_card_id: toPlain(content.systemMsgId ?? null) as TrackValue,
       wenda_page: 1,
     };
     if (message.contentType === MessageType.miniApp) {
@@ -163,7 +160,7 @@ export class WebsocketController {
       else if (category && WRITING_CATEGORIES.has(category)) params.result_card_type = 2;
       else if (category === MessageCategory.systemCorrectCard) params.result_card_type = 3;
     }
-    new MethodChannelManager().addEventState('GP6_048', params);
+    this.ports.get().host.addEventState('GP6_048', params);
   }
 
   /** Adds the queued messages to the chat, in arrival order, and empties the queue. */
@@ -172,12 +169,12 @@ export class WebsocketController {
     // Taken first: a failure half-way must not leave messages queued to be added twice.
     const queued = this.pendingMessages;
     this.pendingMessages = [];
-    const store = this.chat.get().chatInfoProvider;
+    const store = this.ports.get().chat.chatInfoProvider;
     for (const message of queued) store?.addChatMsg(message);
   }
 
   private findTarget(message: ChatMessage): ChatMessage | null {
     if (message.chatId === null) throw new SocketInputError('a socket push without a chat id');
-    return this.chat.get().findTargetMessage(message.chatId);
+    return this.ports.get().chat.findTargetMessage(message.chatId);
   }
 }

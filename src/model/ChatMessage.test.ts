@@ -214,3 +214,50 @@ describe('a new conversation', () => {
     expect(a.queryRecommend).not.toBe(b.queryRecommend);
   });
 });
+
+describe('answer versions', () => {
+  const version = (chatId: number, text: string) => {
+    const v = message(MessageType.markdown, JSON.stringify({ text }));
+    v.chatId = chatId;
+    v.answerId = chatId + 1000;
+    v.commandType = `cmd${chatId}`;
+    return v;
+  };
+  const textOf = (m: ChatMessage) => (m.getMessageModuleContent() as { text?: string } | null)?.text;
+  const shown = (m: ChatMessage) => [m.currentMsgIndex, m.chatId, m.answerId, m.commandType, textOf(m)];
+
+  it('shows a version: its content, ids and command type replace the message’s, and the row redraws', () => {
+    setChatStoreLink(() => {});
+    const m = version(1, '第一版');
+    m.multiChats = [version(1, '第一版'), version(2, '第二版')];
+    expect(textOf(m)).toBe('第一版');
+    expect(m.showVersion(1)).toBe(true);
+    expect(shown(m)).toEqual([1, 2, 1002, 'cmd2', '第二版']);
+    expect(m.version).toBe(1);
+  });
+
+  it.each([-1, 2])('leaves everything as it was for a version %i that does not exist', (index) => {
+    const m = version(1, '第一版');
+    m.multiChats = [version(1, '第一版'), version(2, '第二版')];
+    expect(m.showVersion(index)).toBe(false);
+    expect([...shown(m), m.hasChange]).toEqual([0, 1, 1001, 'cmd1', '第一版', false]);
+  });
+});
+
+describe('mind maps', () => {
+  it.each([
+    ['a text whose format is "mind"', MessageType.markdown, '{"text":"# 光合作用","format":"mind"}', true],
+    ['a text of another format', MessageType.markdown, '{"text":"# 光合作用","format":"md"}', false],
+    ['a content that does not decode', MessageType.markdown, '{', false],
+  ])('%s is one: %s', (_label, type, content, expected) => {
+    expect(message(type, content).checkMindMap()).toBe(expected);
+  });
+
+  it('stays one once found, whatever its content says later', () => {
+    const m = message(MessageType.markdown, '{"text":"# 光合作用","format":"mind"}');
+    expect(m.checkMindMap()).toBe(true);
+    m.content = '{"text":"改写","format":"md"}';
+    m.clearMessageContent();
+    expect([m.checkMindMap(), m.isMindMap]).toEqual([true, true]);
+  });
+});

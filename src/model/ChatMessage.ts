@@ -1,6 +1,7 @@
 import { stringifyJson, type Long, type RecordBase } from '../util/json';
 import { log } from '../util/LogUtil';
 import { StringUtil } from '../util/StringUtil';
+import { MessageContentText } from './content/MessageContentText';
 import { decodeFormData, getMessageModule, type FormData, type MessageContent } from './getMessageModule';
 import type { MessageBanType } from './MessageBanType';
 import type { MessageCategory } from './MessageCategory';
@@ -212,6 +213,32 @@ export class ChatMessage {
 
   resetChange(): void {
     this.hasChange = false;
+  }
+
+  /** Whether this text answer is a mind map: its content says "mind" once, and it stays one. */
+  checkMindMap(): boolean {
+    if (this.isMindMap) return true;
+    const content = this.getMessageModuleContent();
+    if (!MessageContentText.is(content) || content.format !== 'mind') return false;
+    this.isMindMap = true;
+    return true;
+  }
+
+  /**
+   * Shows version `index` of `multiChats`: its content, ids and command type become the message's,
+   * and its row redraws. False, with nothing changed, when there is no such version.
+   */
+  showVersion(index: number): boolean {
+    const version = this.multiChats[index];
+    if (!version) return false;
+    this.currentMsgIndex = index;
+    this.clearMessageContent();
+    this.content = version.content;
+    this.answerId = version.answerId;
+    this.chatId = version.chatId;
+    this.commandType = version.commandType;
+    this.update();
+    return true;
   }
 
   /** Forgets the decoded content, so that the next read decodes `content` again. */

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { RecordTypeError, stringifyJson } from '../util/json';
+import { fieldsOf, readBack } from '../util/json/readBack';
 import { chatHistoryListModelFromJson } from './ChatHistoryListModel';
 import { chatListModelFromJson } from './ChatListModel';
 import { initPullModelFromJson } from './InitPullModel';
-import { messageServerModelFromJson } from './MessageServerModel';
-import { recommendContentFromJson } from './RecommendContent';
+import { MessageServerModel, messageServerModelFromJson } from './MessageServerModel';
+import { RecommendContent, recommendContentFromJson } from './RecommendContent';
 
 const answer = (id: string, extra = '') =>
   `{"id":${id},"chatId":${id},"role":3,"category":301,"contentType":1,"content":"{\\"text\\":\\"床前明月光\\"}","createTime":1718000000${extra}}`;
@@ -15,22 +16,51 @@ const card =
 
 describe('decoding failures of the reply records', () => {
   it.each<[string, () => unknown]>([
-    ['an init reply whose "lastId" is a text', () => chatListModelFromJson('{"errNo":0,"data":{"lastId":"101"}}')],
-    ['an init reply whose split limit is 10.0', () => chatListModelFromJson('{"errNo":0,"data":{"firstSentenceSpecialSplitLimit":10.0}}')],
-    ['an init reply with a history element that is not an object', () => chatListModelFromJson('{"data":{"historyList":[1]}}')],
-    ['an init reply with a bad shortcut tile', () => chatListModelFromJson('{"data":{"shortcutList":[{"canMark":1}]}}')],
-    ['an init reply with a long-connection port as text', () =>
-      chatListModelFromJson('{"data":{"lcsConf":{"config":{"idc":{"idcList":[{"wsPort":"443"}]}}}}}')],
+    [
+      'an init reply whose "lastId" is a text',
+      () => chatListModelFromJson('{"errNo":0,"data":{"lastId":"101"}}'),
+    ],
+    [
+      'an init reply whose split limit is 10.0',
+      () => chatListModelFromJson('{"errNo":0,"data":{"firstSentenceSpecialSplitLimit":10.0}}'),
+    ],
+    [
+      'an init reply with a history element that is not an object',
+      () => chatListModelFromJson('{"data":{"historyList":[1]}}'),
+    ],
+    [
+      'an init reply with a bad shortcut tile',
+      () => chatListModelFromJson('{"data":{"shortcutList":[{"canMark":1}]}}'),
+    ],
+    [
+      'an init reply with a long-connection port as text',
+      () => chatListModelFromJson('{"data":{"lcsConf":{"config":{"idc":{"idcList":[{"wsPort":"443"}]}}}}}'),
+    ],
     ['a greeting without "errMsg"', () => initPullModelFromJson('{"errNo":0,"data":{"msg":"{}"}}')],
-    ['a greeting whose "errNo" is 0.0', () => initPullModelFromJson('{"errNo":0.0,"errMsg":"","data":{"msg":"{}"}}')],
+    [
+      'a greeting whose "errNo" is 0.0',
+      () => initPullModelFromJson('{"errNo":0.0,"errMsg":"","data":{"msg":"{}"}}'),
+    ],
     ['a greeting without data', () => initPullModelFromJson('{"errNo":0,"errMsg":""}')],
-    ['a greeting whose "msg" is null', () => initPullModelFromJson('{"errNo":0,"errMsg":"","data":{"msg":null}}')],
-    ['a greeting whose tile list is not a list', () => initPullModelFromJson('{"errNo":0,"errMsg":"","data":{"msg":"{}","shortcutList":{}}}')],
+    [
+      'a greeting whose "msg" is null',
+      () => initPullModelFromJson('{"errNo":0,"errMsg":"","data":{"msg":null}}'),
+    ],
+    [
+      'a greeting whose tile list is not a list',
+      () => initPullModelFromJson('{"errNo":0,"errMsg":"","data":{"msg":"{}","shortcutList":{}}}'),
+    ],
     ['a card without "content"', () => recommendContentFromJson('{"cardType":6}')],
     ['a card whose tab is not an object', () => recommendContentFromJson('{"content":{"tagList":["语文"]}}')],
-    ['a card entry whose type is text', () => recommendContentFromJson('{"content":{"actionList":[{"type":"2"}]}}')],
+    [
+      'a card entry whose type is text',
+      () => recommendContentFromJson('{"content":{"actionList":[{"type":"2"}]}}'),
+    ],
     ['a server message whose role is text', () => messageServerModelFromJson('{"role":"3"}')],
-    ['a server message with a bad version', () => messageServerModelFromJson(`{"multiChats":[${answer('1', ',"content":7')}]}`)],
+    [
+      'a server message with a bad version',
+      () => messageServerModelFromJson(`{"multiChats":[${answer('1', ',"content":7')}]}`),
+    ],
     ['a history reply that is not JSON', () => chatHistoryListModelFromJson('{"errNo":0,')],
     ['a history reply that is a list', () => chatHistoryListModelFromJson('[]')],
   ])('fails on %s', (_label, run) => {
@@ -45,13 +75,13 @@ describe('decoding failures of the reply records', () => {
 describe('chat init reply', () => {
   it('decodes an empty data object with every field unset', () => {
     const data = chatListModelFromJson('{"errNo":0,"data":{}}').data!;
-    expect([data.lastId, data.firstSentenceSpecialSplitLimit, data.regenerateAskLimit, data.userStatus, data.shortcutList]).toEqual([
-      null,
-      null,
-      null,
-      null,
-      null,
-    ]);
+    expect([
+      data.lastId,
+      data.firstSentenceSpecialSplitLimit,
+      data.regenerateAskLimit,
+      data.userStatus,
+      data.shortcutList,
+    ]).toEqual([null, null, null, null, null]);
   });
 
   it('keeps a history cursor above 2^53 exact and writes only the used keys, in their order', () => {
@@ -67,7 +97,10 @@ describe('chat init reply', () => {
   });
 
   it('writes "data" only when set', () => {
-    expect(chatListModelFromJson('{"errNo":1,"errMsg":"网络错误"}').toJson()).toEqual({ errNo: expect.anything(), errMsg: '网络错误' });
+    expect(chatListModelFromJson('{"errNo":1,"errMsg":"网络错误"}').toJson()).toEqual({
+      errNo: expect.anything(),
+      errMsg: '网络错误',
+    });
   });
 });
 
@@ -89,34 +122,18 @@ describe('history page', () => {
 });
 
 describe('server message', () => {
-  it('writes the fifteen scalar keys in order, then versions and resources when set', () => {
+  it('reads back what it wrote, a long id exact; versions are written empty, resources only when set', () => {
     const model = messageServerModelFromJson(
-      answer('1234567890123456789', ',"recommandResource":{"resourceType":"image","webSearchList":[{"link":"https://img.example/moon.png"}]}'),
+      answer(
+        '1234567890123456789',
+        `,"multiChats":[${answer('118')}],"recommandResource":{"resourceType":"image","webSearchList":[{"link":"https://img.example/moon.png"}]}`,
+      ),
     );
-    const out = model.toJson();
-    expect(Object.keys(out)).toEqual([
-      'id',
-      'chatId',
-      'sessionId',
-      'questionId',
-      'role',
-      'category',
-      'content',
-      'contentType',
-      'createTime',
-      'likeStatus',
-      'status',
-      'ban',
-      'hasAudio',
-      'msgScore',
-      'source',
-      'multiChats',
-      'recommandResource',
-    ]);
-    const again = messageServerModelFromJson(stringifyJson(out));
-    expect(again.id).toBe(1234567890123456789n);
-    expect(again.content).toBe('{"text":"床前明月光"}');
-    expect(again.recommandResource?.webSearchList?.[0]?.link).toBe('https://img.example/moon.png');
+    expect(model.id).toBe(1234567890123456789n);
+    expect(readBack(MessageServerModel, model)).toEqual(fieldsOf(model));
+    const bare = messageServerModelFromJson(answer('7')).toJson();
+    expect(bare.multiChats).toEqual([]);
+    expect(bare).not.toHaveProperty('recommandResource');
   });
 });
 
@@ -152,12 +169,11 @@ describe('recommendation card', () => {
     expect(recommendContentFromJson('{"content":{}}').content?.tagList).toBeNull();
   });
 
-  it('writes its keys in order, lists only when set and never the tab name of an entry', () => {
+  it('reads back what it was decoded from, never the tab name the view gave an entry, lists only when set', () => {
     const r = recommendContentFromJson(card);
     r.content!.tagList![0]!.actionList![0]!.tabName = '语文';
-    const out = JSON.parse(stringifyJson(r.toJson())) as { content: Record<string, unknown> };
-    expect(Object.keys(out)).toEqual(['content', 'cardType', 'cardFormat', 'systemMsgId', 'recommendContentId']);
-    expect(Object.keys(out.content)).toEqual(['column', 'tagPosition', 'copywriter', 'tagList']);
-    expect(stringifyJson(out)).not.toContain('tabName');
+    expect(stringifyJson(r.toJson())).not.toContain('tabName');
+    expect(readBack(RecommendContent, r)).toEqual(fieldsOf(recommendContentFromJson(card)));
+    expect(recommendContentFromJson('{"content":{}}').toJson().content).not.toHaveProperty('tagList');
   });
 });

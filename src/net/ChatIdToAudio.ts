@@ -1,8 +1,9 @@
-import { EventChannelManager } from '../bridge/EventChannelManager';
+import type { EventChannelManager } from '../bridge/EventChannelManager';
 import type { StreamSubscription } from '../bridge/EventChannel';
 import { RequestPath } from '../global/RequestPath';
 import type { Long } from '../util/json';
 import { log } from '../util/LogUtil';
+import { PortSlot } from '../util/PortSlot';
 import { StringUtil } from '../util/StringUtil';
 import { streamErrorCode } from './SendMessageUtil';
 
@@ -26,7 +27,13 @@ export interface SpeechRequest {
 const ERROR_TEXT = '网络错误，请重试';
 
 /** The speech of an answer, by its chat id, streamed through the host on the speech channel. */
+const ports = new PortSlot<{ readonly streams: Pick<EventChannelManager, 'voiceChannel'> }>('ChatIdToAudio');
+
 export const ChatIdToAudio = {
+  connect(wiring: { readonly streams: Pick<EventChannelManager, 'voiceChannel'> }): void {
+    ports.set(wiring);
+  },
+
   /** Builds the request, calls `start`, then opens the stream; answers its subscription. */
   getAudio(chatId: Long, callBack: ChatIdToAudioCallBack): StreamSubscription {
     const request: SpeechRequest = {
@@ -54,8 +61,9 @@ export const ChatIdToAudio = {
       log.debug('stream event 1 error ', error);
       callBack.error(streamErrorCode(error), ERROR_TEXT);
     };
+    const { streams } = ports.get();
     try {
-      subscription = new EventChannelManager().voiceChannel.receiveBroadcastStream(request).listen(
+      subscription = streams.voiceChannel.receiveBroadcastStream(request).listen(
         (event) => {
           if (failed) return;
           log.debug('stream event 1 ', event);

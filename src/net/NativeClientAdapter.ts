@@ -1,6 +1,7 @@
-import { MethodChannelManager } from '../bridge/MethodChannelManager';
+import type { MethodChannelManager } from '../bridge/MethodChannelManager';
 import { stringifyJson } from '../util/json';
 import { log } from '../util/LogUtil';
+import { PortSlot } from '../util/PortSlot';
 import type { NativeRequestOption } from './NativeRequestOption';
 import { NetError } from './NetError';
 import { NativeResponseBody } from './NativeResponseBody';
@@ -14,16 +15,28 @@ function isInteger(v: unknown): v is number | bigint {
   return (typeof v === 'number' && Number.isInteger(v)) || typeof v === 'bigint';
 }
 
+/** What a request needs of the host: its "requestApi" call. */
+export interface NetPorts {
+  readonly host: Pick<MethodChannelManager, 'sendRequestToNative'>;
+}
+
 /**
  * The transport: each request becomes the host call "requestApi", and the host's answer becomes a
  * response. Every response has status 200; success or failure is the envelope's.
  */
 export class NativeClientAdapter {
+  private readonly ports = new PortSlot<NetPorts>('NativeClientAdapter');
+
+  connect(ports: NetPorts): void {
+    this.ports.set(ports);
+  }
+
   async fetch(option: NativeRequestOption): Promise<NativeResponseBody> {
     log.debug(`requestApi ${option.method} ${option.path}`);
+    const ports = this.ports.get();
     let answer: Record<string, unknown>;
     try {
-      answer = await new MethodChannelManager().sendRequestToNative(option.toJson());
+      answer = await ports.host.sendRequestToNative(option.toJson());
     } catch (e) {
       throw new NetError(`requestApi ${option.path} failed: ${String(e)}`, 'ERR_NETWORK', { cause: e });
     }

@@ -1,16 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlatformException } from '../bridge/codec/PlatformException';
 import { ordered, startFakeHost, type FakeHost } from '../bridge/fakeHost';
+import { resetScreenForTest, testScreen } from '../controller/testing/resetScreen';
 import { log } from '../util/LogUtil';
-import { NativeNetDelegate } from './NativeNetDelegate';
+import type { NativeNetDelegate } from './NativeNetDelegate';
 import { NativeRequestOption } from './NativeRequestOption';
 import { NativeTransformer } from './NativeTransformer';
 import { NetError } from './NetError';
 
 let fake: FakeHost;
+let net: NativeNetDelegate;
 
 beforeEach(() => {
+  resetScreenForTest();
   fake = startFakeHost();
+  net = testScreen().net;
   vi.spyOn(log, 'sink').mockImplementation(() => {});
 });
 
@@ -24,7 +28,7 @@ const ENVELOPE = '{"errNo":0,"errMsg":"","data":{"chatId":12345678901234567890,"
 describe('requests handed to the host', () => {
   it('sends a POST with its JSON text body and "antispam" in the query', async () => {
     fake.answer('requestApi', () => ({ data: ENVELOPE, loadTimes: 12 }));
-    const response = await new NativeNetDelegate().post('/moravik/chat/stop', { data: '{"chatId":1}' });
+    const response = await net.post('/moravik/chat/stop', { data: '{"chatId":1}' });
     expect(ordered(fake.callsOf('requestApi')[0])).toEqual(
       ordered({
         baseUrl: '',
@@ -39,7 +43,7 @@ describe('requests handed to the host', () => {
   });
 
   it("sends a GET with its query parameters, the caller's first", async () => {
-    await new NativeNetDelegate().get('/moravik/chat/praise', {
+    await net.get('/moravik/chat/praise', {
       queryParameters: { chatId: 5, isPraise: 1 },
     });
     expect(ordered(fake.callsOf('requestApi')[0])).toEqual(
@@ -55,7 +59,7 @@ describe('requests handed to the host', () => {
 
   it('passes a server failure on as an ordinary response', async () => {
     fake.answer('requestApi', () => ({ data: '{"errNo":5994,"errMsg":"稍后再试"}' }));
-    await expect(new NativeNetDelegate().get('/p')).resolves.toMatchObject({
+    await expect(net.get('/p')).resolves.toMatchObject({
       data: '{"errNo":5994,"errMsg":"稍后再试"}',
     });
   });
@@ -70,7 +74,7 @@ describe('answers without a reply body', () => {
     ['empty tips and a code', { errorTips: '', errCode: -1, loadTimes: 3 }, '{"errCode":-1}'],
   ])('%s gives the data %s', async (_label, answer, data) => {
     fake.answer('requestApi', () => answer);
-    await expect(new NativeNetDelegate().get('/p')).resolves.toMatchObject({ status: 200, data });
+    await expect(net.get('/p')).resolves.toMatchObject({ status: 200, data });
   });
 });
 
@@ -88,14 +92,14 @@ describe('answers that fail the request', () => {
     ['an answer that is a list', [1]],
   ])('%s', async (_label, answer) => {
     fake.answer('requestApi', () => answer);
-    await expect(new NativeNetDelegate().get('/p')).rejects.toBeInstanceOf(NetError);
+    await expect(net.get('/p')).rejects.toBeInstanceOf(NetError);
   });
 
   it('a host error', async () => {
     fake.answer('requestApi', () => {
       throw new PlatformException('-1', 'no network');
     });
-    const failure = new NativeNetDelegate().post('/p', { data: '{}' });
+    const failure = net.post('/p', { data: '{}' });
     await expect(failure).rejects.toMatchObject({ name: 'NetError', code: 'ERR_NETWORK' });
     await expect(failure).rejects.toMatchObject({ cause: { code: '-1' } });
   });

@@ -1,4 +1,4 @@
-import { NativeClientAdapter } from './NativeClientAdapter';
+import { NativeClientAdapter, type NetPorts } from './NativeClientAdapter';
 import { NativeRequestOption } from './NativeRequestOption';
 import { NativeTransformer } from './NativeTransformer';
 
@@ -9,12 +9,16 @@ export interface NetResponse {
 }
 
 /**
- * HTTP whose transport is the host: each request is one "requestApi" call. Each request site makes
- * its own; nothing is shared. A request fails with `NetError` when the host fails the call or
+ * HTTP whose transport is the host: each request is one "requestApi" call. The screen makes one and
+ * hands it to every request site. A request fails with `NetError` when the host fails the call or
  * answers something that is not a reply; a server failure is an ordinary reply.
  */
 export class NativeNetDelegate {
   private readonly adapter = new NativeClientAdapter();
+
+  connect(ports: NetPorts): void {
+    this.adapter.connect(ports);
+  }
 
   /** POST with the body as JSON text. */
   post(

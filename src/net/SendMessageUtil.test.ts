@@ -23,8 +23,13 @@ function recorder(): SendMessageCallBack {
   };
 }
 
+/** Wires the stream to the host's channels, with `networkOnline` as the host's last network state. */
+const connectStream = (networkOnline: () => boolean | null) =>
+  SendMessageUtil.connect({ streams: new EventChannelManager(), networkOnline });
+
 beforeEach(() => {
   fake = startFakeHost();
+  connectStream(() => null);
   listens = [];
   sink = null;
   trace = [];
@@ -41,7 +46,6 @@ beforeEach(() => {
 afterEach(() => {
   fake.close();
   vi.restoreAllMocks();
-  SendMessageUtil.networkOnline = () => null;
 });
 
 describe('the stream request', () => {
@@ -115,7 +119,7 @@ describe('stream events', () => {
   ])(
     'a host error with code %o while online is %o reaches onError as %o, %o',
     async (code, online, expectedCode, text) => {
-      SendMessageUtil.networkOnline = () => online;
+      connectStream(() => online);
       SendMessageUtil.sendStream({}, 'post', recorder(), '/p');
       await fake.settle();
       // Frames already in flight behind the error.
@@ -149,7 +153,7 @@ describe('a silent stream', () => {
   }
 
   it('is cancelled and failed once nothing has arrived for the limit, counted from the last event', async () => {
-    SendMessageUtil.networkOnline = () => true;
+    connectStream(() => true);
     await open();
     // A long pause that each event ends keeps the stream: only silence counts.
     for (let i = 0; i < 3; i++) {

@@ -1,4 +1,4 @@
-import { EventChannelManager } from '../bridge/EventChannelManager';
+import type { EventChannelManager } from '../bridge/EventChannelManager';
 import type { PlatformException } from '../bridge/codec/PlatformException';
 import type { StreamSubscription } from '../bridge/EventChannel';
 import { isPlainMap } from '../bridge/hostCallArgs';
@@ -7,6 +7,7 @@ import { stringifyJson } from '../util/json';
 import { log } from '../util/LogUtil';
 import type { SendMessageCallBack } from './SendMessageCallBack';
 import { StringUtil } from '../util/StringUtil';
+import { PortSlot } from '../util/PortSlot';
 
 /** The code passed on when the host's stream error carries no decimal code. */
 export const STREAM_ERROR_UNKNOWN_CODE = 109999;
@@ -46,12 +47,19 @@ export function streamErrorCode(error: unknown): number {
   return STREAM_ERROR_UNKNOWN_CODE;
 }
 
+/** What the answer stream needs: the host's stream channel and the host's last network state. */
+export interface StreamPorts {
+  readonly streams: Pick<EventChannelManager, 'streamChannel'>;
+  /** Whether the host last reported the network as online; anything but true picks the network error text. */
+  networkOnline(): boolean | null;
+}
+
+const ports = new PortSlot<StreamPorts>('SendMessageUtil');
+
 export const SendMessageUtil = {
-  /**
-   * Whether the host last reported the network as online; the screen-state store plugs its flag in
-   * here. Anything but true picks the network error text.
-   */
-  networkOnline: (): boolean | null => null,
+  connect(wiring: StreamPorts): void {
+    ports.set(wiring);
+  },
 
   /** Builds the request map, calls `onStart`, then opens the stream. */
   sendStream(
@@ -103,7 +111,7 @@ export const SendMessageUtil = {
       if (over) return;
       finish();
       subscription?.cancel();
-      const text = SendMessageUtil.networkOnline() === true ? TEXT_BUSY : TEXT_NETWORK;
+      const text = ports.get().networkOnline() === true ? TEXT_BUSY : TEXT_NETWORK;
       callbacks.onError(streamErrorCode(error), text);
     };
     // One timer per stream, moved on only when it fires: events themselves just note the time.
@@ -120,8 +128,9 @@ export const SendMessageUtil = {
         fail(null);
       }, ms);
     };
+    const { streams } = ports.get();
     try {
-      subscription = new EventChannelManager().streamChannel.receiveBroadcastStream(request).listen(
+      subscription = streams.streamChannel.receiveBroadcastStream(request).listen(
         (event) => {
           if (over) return;
           lastHeard = clock.now();

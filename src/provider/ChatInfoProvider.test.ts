@@ -1,6 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ChatController } from '../controller/ChatController';
-import { screenStores } from '../controller/screenStores';
 import { ChatInfo } from '../model/ChatInfo';
 import { ChatMessage } from '../model/ChatMessage';
 import { ListChangeType } from '../model/ListChangeType';
@@ -10,7 +8,7 @@ import { EventBusPack } from '../util/EventBus';
 import { ListContentChangeEvent } from '../model/ListContentChangeEvent';
 import type { Long } from '../util/json';
 import { ChatInfoProvider, sameId } from './ChatInfoProvider';
-import { resetScreenForTest } from '../controller/testing/resetScreen';
+import { resetScreenForTest, testScreen } from '../controller/testing/resetScreen';
 
 function msg(chatId: Long | null, id: Long | null = null): ChatMessage {
   const m = new ChatMessage();
@@ -129,11 +127,11 @@ describe('list operations', () => {
     'without a conversation, %s makes one, shared with the controller, and lists the messages',
     (_n, op, shown) => {
       // The screen's store, made before the chat has a conversation.
-      const bare = screenStores.chatInfo();
+      const bare = testScreen().stores.chatInfo();
       expect(bare.chatInfo).toBeNull();
       op(bare);
       expect(bare.chatInfo!.allList.filter((m) => !m.isPlaceholder)).toEqual(shown);
-      expect(new ChatController().chatInfo).toBe(bare.chatInfo);
+      expect(testScreen().chat.chatInfo).toBe(bare.chatInfo);
     },
   );
 });

@@ -1,7 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { screenStores } from '../controller/screenStores';
-import { resetScreenForTest } from '../controller/testing/resetScreen';
-import { UserInfoController } from '../controller/UserInfoController';
+import { resetScreenForTest, testScreen } from '../controller/testing/resetScreen';
 import { UserInfoProvider } from './UserInfoProvider';
 
 vi.mock('../bridge/MethodChannelManager', () => ({ MethodChannelManager: class {} }));
@@ -21,7 +19,7 @@ const record = {
 describe('the user store', () => {
   it('starts empty before any record, and reflects the current record when made after one', () => {
     expect(new UserInfoProvider().userInfo).toBeNull();
-    const controller = new UserInfoController();
+    const controller = testScreen().user;
     controller.updateUserInfo(record);
     const fresh = new UserInfoProvider(controller.userInfoModel);
     expect(fresh.userInfo?.uname).toBe('小明');
@@ -30,18 +28,20 @@ describe('the user store', () => {
   });
 
   it('shares the settings with the controller record, so a skin set through it is seen by later readers', () => {
-    const controller = new UserInfoController();
+    const controller = testScreen().user;
     controller.updateUserInfo(record);
     new UserInfoProvider(controller.userInfoModel).userInfo!.uiViewSettings!.bubbleInfo!.id = '105';
     expect(controller.userInfoModel?.uiViewSettings?.bubbleInfo?.id).toBe('105');
-    expect(new UserInfoProvider(controller.userInfoModel).userInfo?.uiViewSettings?.bubbleInfo?.id).toBe('105');
+    expect(new UserInfoProvider(controller.userInfoModel).userInfo?.uiViewSettings?.bubbleInfo?.id).toBe(
+      '105',
+    );
   });
 
   it('copies every pushed record into the linked store once, notifying once, the same record included', () => {
-    const controller = new UserInfoController();
-    const store = screenStores.userInfo();
+    const controller = testScreen().user;
+    const store = testScreen().stores.userInfo();
     expect(controller.userInfoProvider).toBe(store);
-    expect(screenStores.userInfo()).toBe(store);
+    expect(testScreen().stores.userInfo()).toBe(store);
     const heard = vi.fn();
     store.addListener(heard);
     controller.updateUserInfo(record);
@@ -54,7 +54,7 @@ describe('the user store', () => {
   });
 
   it('is not linked by a holder made only to read', () => {
-    const controller = new UserInfoController();
+    const controller = testScreen().user;
     new UserInfoProvider(controller.userInfoModel);
     expect(controller.userInfoProvider).toBeNull();
   });

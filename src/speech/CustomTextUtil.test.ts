@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { log } from '../util/LogUtil';
 import { CustomTextUtil } from './CustomTextUtil';
+import { sentenceLimit } from './sentenceLimit';
 
 const ZWJ = '\u200D';
 const VS15 = '\uFE0E';
@@ -8,7 +9,7 @@ const VS16 = '\uFE0F';
 const KEYCAP = '\u20E3';
 
 beforeAll(() => {
-  CustomTextUtil.readSentenceLimit = () => 10;
+  sentenceLimit.connect({ read: () => 10 });
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -85,28 +86,31 @@ describe('the first-sentence limit', () => {
     const errors: string[] = [];
     (await import('../util/LogUtil')).log.sink = (level, line) =>
       void (level === 'error' && errors.push(line));
-    return { util: (await import('./CustomTextUtil')).CustomTextUtil, errors };
+    const limit = (await import('./sentenceLimit')).sentenceLimit;
+    return { util: (await import('./CustomTextUtil')).CustomTextUtil, limit, errors };
   }
   const long = '我们先来看一下，这道题的条件。';
 
   it('is missing before the conversation exists: nothing is split, and the next split reads again', async () => {
-    const { util, errors } = await freshUtil();
-    util.readSentenceLimit = () => {
-      throw new Error('no conversation yet');
-    };
+    const { util, limit, errors } = await freshUtil();
+    limit.connect({
+      read: () => {
+        throw new Error('no conversation yet');
+      },
+    });
     expect(util.splitSentences('今天天气很好。我们去公园吧！')).toEqual([]);
     expect(util.splitSentences('')).toEqual([]);
     expect(errors).toHaveLength(2);
-    util.readSentenceLimit = () => 10;
+    limit.connect({ read: () => 10 });
     expect(util.splitSentences(long)).toEqual(['我们先来看一下，', '这道题的条件。']);
   });
 
   it('is read once and kept', async () => {
-    const { util } = await freshUtil();
+    const { util, limit } = await freshUtil();
     const read = vi.fn(() => 20);
-    util.readSentenceLimit = read;
+    limit.connect({ read: read });
     expect(util.splitSentences(long)).toEqual([long]);
-    util.readSentenceLimit = () => 10;
+    limit.connect({ read: () => 10 });
     expect(util.splitSentences(long)).toEqual([long]);
     expect(read).toHaveBeenCalledTimes(1);
   });

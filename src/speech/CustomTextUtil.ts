@@ -26,23 +26,11 @@ export class CustomTextUtil {
   /** One emoji of Emoji 15.0, longest sequence first. */
   static readonly emojiReg = emojiPattern;
 
-  /**
-   * Reads the conversation's first-sentence limit; throws while there is no conversation. The chat
-   * side installs the real reader.
-   */
-  static get readSentenceLimit(): () => number {
-    return sentenceLimit.read;
-  }
-
-  static set readSentenceLimit(read: () => number) {
-    sentenceLimit.read = read;
-  }
-
   private static keptLimit: number | undefined;
 
   /** Read on the first split that finds a conversation, and kept for the life of the page. */
   static get sentenceLimit(): number {
-    CustomTextUtil.keptLimit ??= CustomTextUtil.readSentenceLimit();
+    CustomTextUtil.keptLimit ??= sentenceLimit.read();
     return CustomTextUtil.keptLimit;
   }
 

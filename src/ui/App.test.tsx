@@ -3,6 +3,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startFakeHost, type FakeHost } from '../bridge/fakeHost';
 import { MethodChannelManager } from '../bridge/MethodChannelManager';
+import { testScreen } from '../controller/testing/resetScreen';
 import { log } from '../util/LogUtil';
 import { App, APP_TITLE, routes } from './App';
 
@@ -23,7 +24,7 @@ afterEach(() => {
 
 describe('the app shell', () => {
   it('shows a white page until the main page is plugged in, titled TolviAI', () => {
-    const { container } = render(<App />);
+    const { container } = render(<App screen={testScreen()} />);
     expect(container.textContent).toBe('');
     expect(document.title).toBe(APP_TITLE);
     expect(APP_TITLE).toBe('TolviAI');
@@ -31,7 +32,7 @@ describe('the app shell', () => {
 
   it('shows the page plugged into its one route', () => {
     routes['/mainPage'] = () => <p>聊天</p>;
-    expect(render(<App />).container.textContent).toBe('聊天');
+    expect(render(<App screen={testScreen()} />).container.textContent).toBe('聊天');
   });
 
   it('presents a render error first, then reports it to the host once, and stays up', async () => {
@@ -47,7 +48,7 @@ describe('the app shell', () => {
     };
     let container!: HTMLElement;
     await act(async () => {
-      container = render(<App />).container;
+      container = render(<App screen={testScreen()} />).container;
     });
     await fake.settle();
     expect(order[0]).toBe('presented');

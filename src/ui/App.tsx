@@ -1,6 +1,8 @@
 import { Component, useEffect, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import { MethodChannelManager } from '../bridge/MethodChannelManager';
+import type { Screen } from '../controller/buildScreen';
 import { GlobalConfig } from '../global/GlobalConfig';
+import { ScreenRoot } from './component/common/ScreenRoot';
 
 export const APP_TITLE = 'TolviAI';
 export type RouteName = '/mainPage';
@@ -45,17 +47,19 @@ export class RootErrorBoundary extends Component<{ children: ReactNode }, Bounda
   }
 }
 
-/** The app shell: title, root error boundary and the route holder. */
-export function App() {
+/** The app shell: title, root error boundary, the built screen and the route holder. */
+export function App({ screen }: { screen: Screen }) {
   useEffect(() => {
     document.title = APP_TITLE;
   }, []);
   const Page = routes[INITIAL_ROUTE];
   return (
     <RootErrorBoundary>
-      <div ref={routeHolder} style={pageStyle}>
-        <Page />
-      </div>
+      <ScreenRoot screen={screen}>
+        <div ref={routeHolder} style={pageStyle}>
+          <Page />
+        </div>
+      </ScreenRoot>
     </RootErrorBoundary>
   );
 }

@@ -3,26 +3,29 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startFakeHost, type FakeHost } from '../bridge/fakeHost';
-import { MethodChannelManager } from '../bridge/MethodChannelManager';
-import { ChatController } from '../controller/ChatController';
-import { GlobalInfoController } from '../controller/GlobalInfoController';
-import { PopupController } from '../controller/PopupController';
-import { UserInfoController } from '../controller/UserInfoController';
 import { MainPage } from './MainPage';
-import { resetScreenForTest } from '../controller/testing/resetScreen';
+import { resetScreenForTest, testScreen } from '../controller/testing/resetScreen';
+import { ScreenRoot } from './component/common/ScreenRoot';
+import { takeLog } from '../util/testLog';
 
 let host: FakeHost;
 
 beforeEach(() => {
   resetScreenForTest();
   host = startFakeHost();
-  new MethodChannelManager();
+  // Reading the screen's host opens its channel over the fake host.
+  void testScreen().host;
 });
 
 afterEach(() => {
   cleanup();
   host.close();
   resetScreenForTest();
+  // The host answers every request with nothing, and the greeting that the start asks for (once)
+  // cannot be read from nothing.
+  expect(takeLog('error')).toEqual([
+    'greeting failed RecordTypeError: InitPullModel.errNo: required, got nothing',
+  ]);
 });
 
 /** Waits (a frame or a few, on a busy machine) until the host has this many "initFinish" reports. */
@@ -33,11 +36,20 @@ async function reportsSettle(count: number) {
   }
 }
 
+/** The main page as start-up draws it, over the test's screen. */
+function Page() {
+  return (
+    <ScreenRoot screen={testScreen()}>
+      <MainPage />
+    </ScreenRoot>
+  );
+}
+
 const requestPaths = () => host.callsOf('requestApi').map((a) => (a as { path: string }).path);
 
 describe('MainPage', () => {
   it('with a host that answers nothing, still shows the chat page with its loading view', async () => {
-    render(<MainPage />);
+    render(<Page />);
     await act(() => host.settle());
     expect(screen.getByTestId('chat-page')).toBeTruthy();
     expect(screen.getByText('加载中...')).toBeTruthy();
@@ -46,7 +58,7 @@ describe('MainPage', () => {
   it('asks for the user and starts the chat once, even when StrictMode mounts it twice', async () => {
     render(
       <StrictMode>
-        <MainPage />
+        <Page />
       </StrictMode>,
     );
     await act(() => host.settle());
@@ -55,20 +67,20 @@ describe('MainPage', () => {
   });
 
   it('makes no store until a view reads it, then links each into its controller', async () => {
-    expect(new ChatController().chatInfoProvider).toBeNull();
-    render(<MainPage />);
+    expect(testScreen().chat.chatInfoProvider).toBeNull();
+    render(<Page />);
     await act(() => host.settle());
-    expect(new ChatController().chatInfoProvider).not.toBeNull();
-    expect(new GlobalInfoController().globalInfoProvider).not.toBeNull();
-    expect(new UserInfoController().userInfoProvider).not.toBeNull();
-    expect(new PopupController().popupProvider).not.toBeNull();
+    expect(testScreen().chat.chatInfoProvider).not.toBeNull();
+    expect(testScreen().global.globalInfoProvider).not.toBeNull();
+    expect(testScreen().user.userInfoProvider).not.toBeNull();
+    expect(testScreen().popup.popupProvider).not.toBeNull();
   });
 
   it('reports the page start to the host once, and its end when it goes', async () => {
-    new MethodChannelManager().pluginLoadSuccess();
+    testScreen().host.pluginLoadSuccess();
     const view = render(
       <StrictMode>
-        <MainPage />
+        <Page />
       </StrictMode>,
     );
     await act(() => reportsSettle(1));

@@ -1,10 +1,9 @@
 import { useEffect } from 'react';
-import { AppLifecycleController } from '../controller/AppLifecycleController';
 import { routes } from './App';
 import { ChatPage } from './component/chat/ChatPage';
 import { NavigatorHost } from './component/common/PageNavigator';
+import { useLifecycle } from './component/common/ScreenRoot';
 import { setStatusBarStyle } from './component/common/statusBar';
-import { StoreRoot } from './component/common/stores';
 import { loadWhenIdle } from '../util/loadWhenIdle';
 import { LATER_SCRIPTS } from './laterScripts';
 
@@ -23,21 +22,20 @@ const scaffoldStyle = {
 
 /** The screen's root page: the stores, and the chat page with the pages pushed over it. */
 export function MainPage() {
+  const lifecycle = useLifecycle();
   useEffect(() => {
     // Dark status-bar icons on the white page.
     setStatusBarStyle('dark');
-    const chatStart = new AppLifecycleController().startChatOnce();
+    const chatStart = lifecycle.startChatOnce();
     return loadWhenIdle(chatStart, LATER_SCRIPTS);
-  }, []);
+  }, [lifecycle]);
   return (
-    <StoreRoot>
-      {/* The host reports the keyboard separately; the page itself never resizes for it. */}
-      <div style={scaffoldStyle}>
-        <NavigatorHost>
-          <ChatPage />
-        </NavigatorHost>
-      </div>
-    </StoreRoot>
+    // The host reports the keyboard separately; the page itself never resizes for it.
+    <div style={scaffoldStyle}>
+      <NavigatorHost>
+        <ChatPage />
+      </NavigatorHost>
+    </div>
   );
 }
 

@@ -75,14 +75,8 @@ export class ConsoleSink {
 }
 
 export class LogUtil {
-  private static instance: LogUtil | undefined;
   /** Where lines go; tests may replace it. */
   sink: LogSink = new ConsoleSink().write;
-
-  constructor() {
-    if (LogUtil.instance) return LogUtil.instance;
-    LogUtil.instance = this;
-  }
 
   debug(...parts: unknown[]): void {
     this.write('debug', parts);

@@ -1,9 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ordered } from '../bridge/fakeHost';
 import { TrackUtil } from './TrackUtil';
 
-afterEach(() => {
-  TrackUtil.gradeSource = () => null;
+beforeEach(() => {
+  TrackUtil.connect({ grade: () => null });
 });
 
 describe('getChineseLanguage', () => {
@@ -30,7 +30,7 @@ describe('getChineseLanguage', () => {
   });
 
   it("puts the user's grade first when there is one", () => {
-    TrackUtil.gradeSource = () => '5';
+    TrackUtil.connect({ grade: () => '5' });
     expect(Object.entries(TrackUtil.getChineseLanguage(null, null))).toEqual([
       ['grade', '5'],
       ['link', ''],

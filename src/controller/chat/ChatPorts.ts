@@ -1,3 +1,5 @@
+import type { MethodChannelManager } from '../../bridge/MethodChannelManager';
+import type { NativeNetDelegate } from '../../net/NativeNetDelegate';
 import type { UserInfoModel } from '../../model/user/UserInfoModel';
 import type { VoiceCallPort } from '../voice/VoiceCallPort';
 
@@ -10,4 +12,8 @@ export interface ChatPorts {
   /** The socket messages held back while an answer rendered. */
   readonly socketQueue: { addCacheToMessageList(): void };
   readonly voiceCall: VoiceCallPort;
+  /** The host's method channel. */
+  readonly host: MethodChannelManager;
+  /** Requests to the server, through the host. */
+  readonly net: NativeNetDelegate;
 }

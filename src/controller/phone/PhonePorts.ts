@@ -1,3 +1,6 @@
+import type { MethodChannelManager } from '../../bridge/MethodChannelManager';
+import type { NativeNetDelegate } from '../../net/NativeNetDelegate';
+import type { TimeController } from '../TimeController';
 import type { ChatMessage } from '../../model/ChatMessage';
 import type { MessageAudio } from '../../model/content/MessageAudio';
 
@@ -11,4 +14,10 @@ export interface PhonePorts {
   };
   /** The scene chosen last in this process (`GlobalInfoController.phoneTopic`). */
   readonly topic: { get(): string | null; set(topic: string | null): void };
+  /** The latency stopwatch of the exchanges. */
+  readonly time: Pick<TimeController, 'startListen' | 'startThink' | 'startAnswer'>;
+  /** The host's method channel: capture, tracking. */
+  readonly host: MethodChannelManager;
+  /** Requests to the server, through the host. */
+  readonly net: NativeNetDelegate;
 }

@@ -1,14 +1,11 @@
 import { log } from '../../util/LogUtil';
-import { PortSlot } from '../../util/PortSlot';
 import type { PhoneController } from '../PhoneController';
-import type { PhonePorts } from './PhonePorts';
 
 /**
- * Where the rest of the screen reaches the voice call's controller. The controller comes in the call
- * page's script, not in the first one: it registers itself here when its module runs, and the wiring
- * at start-up sets its ports here without loading it.
+ * Where the rest of the screen finds the voice call's controller class. The controller comes in the
+ * call page's script, not in the first one: it registers itself here when its module runs, and the
+ * screen's voice call makes its calls from it.
  */
-export const phonePorts = new PortSlot<PhonePorts>('PhoneController');
 
 let controllerClass: typeof PhoneController | null = null;
 

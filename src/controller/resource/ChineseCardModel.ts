@@ -1,4 +1,3 @@
-import { MethodChannelManager } from '../../bridge/MethodChannelManager';
 import { ToastUtil } from '../../bridge/ToastUtil';
 import type { ChatMessage } from '../../model/ChatMessage';
 import { MessageContentTeachingCard } from '../../model/content/MessageContentTeachingCard';
@@ -14,10 +13,9 @@ import { ChangeNotifier } from '../../util/ChangeNotifier';
 import { EventBusPack } from '../../util/EventBus';
 import { CollectionSelectResult, LearnCardChooseResult } from '../../util/events';
 import { log } from '../../util/LogUtil';
-import { MessageSendController } from '../MessageSendController';
-import { UserInfoController } from '../UserInfoController';
 import { postCollection, type CollectionPost } from './collectionRequest';
 import { CollectToggle } from './CollectToggle';
+import { resourcePorts } from './resourcePorts';
 import { ResourceSearch, searchRequestBody } from './ResourceSearch';
 
 /** A chosen label or value as the chip keeps it: text, or a number written as text; null for anything else. */
@@ -97,8 +95,8 @@ export class ChineseCardModel extends ChangeNotifier {
   private reportStart(): void {
     if (this.startReported) return;
     this.startReported = true;
-    new MessageSendController().addTrack('渲染ChineseCardMessage');
-    const host = new MethodChannelManager();
+    resourcePorts().sender.addTrack('渲染ChineseCardMessage');
+    const { host } = resourcePorts();
     host.addEventState(this.isBook ? 'GP6_156' : 'GP6_154', {});
     for (const item of this.items) {
       host.addEventState('GP6_183', { data_name: item.title, data_id: item.id, data_type: this.dataType });
@@ -140,7 +138,7 @@ export class ChineseCardModel extends ChangeNotifier {
 
   /** Searches with the chips' values; the items change only by the reply to the latest search. */
   async refreshData(): Promise<void> {
-    const body = searchRequestBody(this.cardInfo, this.chips, new UserInfoController().grade);
+    const body = searchRequestBody(this.cardInfo, this.chips, resourcePorts().user.grade);
     const outcome = await this.search.run(body, this.searchType);
     if (outcome.kind !== 'items') return;
     this.items = outcome.items;
@@ -162,7 +160,7 @@ export class ChineseCardModel extends ChangeNotifier {
   tapStar(item: ContentItemData): void {
     const shown = this.collectedShown(item);
     if (shown === null) return;
-    new MethodChannelManager().addEventState('GP6_184', {
+    resourcePorts().host.addEventState('GP6_184', {
       data_name: item.title,
       data_id: item.id,
       data_type: this.dataType,
@@ -193,7 +191,7 @@ export class ChineseCardModel extends ChangeNotifier {
   private collectSettled(id: string, collected: boolean): void {
     this.toggles.delete(id);
     if (collected) {
-      new MethodChannelManager().bookCollectionDialog();
+      resourcePorts().host.bookCollectionDialog();
       ToastUtil.showToast('已收藏');
     } else {
       ToastUtil.showToast('已取消收藏');

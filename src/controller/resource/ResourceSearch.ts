@@ -1,6 +1,4 @@
-import { MethodChannelManager } from '../../bridge/MethodChannelManager';
 import { RequestPath } from '../../global/RequestPath';
-import { NativeNetDelegate } from '../../net/NativeNetDelegate';
 import { ReplyEnvelope } from '../../net/ReplyEnvelope';
 import { BigSearchData } from '../../model/resource/BigSearchData';
 import type { CardInfo } from '../../model/resource/CardInfo';
@@ -14,6 +12,7 @@ import { chipNumber, splitLocation, type ItemData } from '../../model/resource/I
 import { isJsonObject, parseJson, stringifyJson } from '../../util/json';
 import { log } from '../../util/LogUtil';
 
+import { resourcePorts } from './resourcePorts';
 /** How many hits a search asks for: one more than a card shows, so it knows whether there are more. */
 const SEARCH_LIMIT = 4;
 
@@ -77,8 +76,8 @@ export interface SearchTransport {
 
 const hostTransport: SearchTransport = {
   post: async (body) =>
-    (await new NativeNetDelegate().post(RequestPath.studyResourceBigSearchAiSearch, { data: body })).data,
-  decrypt: (ciphertext) => new MethodChannelManager().decrypt(ciphertext),
+    (await resourcePorts().net.post(RequestPath.studyResourceBigSearchAiSearch, { data: body })).data,
+  decrypt: (ciphertext) => resourcePorts().host.decrypt(ciphertext),
 };
 
 /** Bad input on the search path: logged, and the card keeps what it shows. */

@@ -1,8 +1,8 @@
 import { RequestPath } from '../../global/RequestPath';
-import { NativeNetDelegate } from '../../net/NativeNetDelegate';
 import { ReplyEnvelope } from '../../net/ReplyEnvelope';
 import { BOOK_SEARCH_TYPE, type ContentItemData } from '../../model/resource/ContentItemData';
 import { parseJson, stringifyJson } from '../../util/json';
+import { resourcePorts } from './resourcePorts';
 
 /** A collection request the server refused or the host could not carry; `message` is the server's text. */
 export class CollectFailure extends Error {
@@ -19,7 +19,7 @@ export class CollectFailure extends Error {
 export type CollectionPost = (path: string, body: string) => Promise<unknown>;
 
 const hostPost: CollectionPost = async (path, body) =>
-  (await new NativeNetDelegate().post(path, { data: body })).data;
+  (await resourcePorts().net.post(path, { data: body })).data;
 
 /**
  * Collects (`collect` true) or uncollects an item of a card of `searchType`; resolves once the server

@@ -1,8 +1,8 @@
 // How the current answer fails: error events, host failures, and the login the server asks for.
+import { testScreen } from '../testing/resetScreen';
 import { describe, expect, it } from 'vitest';
 import { ChatMessage } from '../../model/ChatMessage';
 import { MessageStatusType } from '../../model/MessageStatusType';
-import { screenStores } from '../screenStores';
 import { ev } from '../testing/chatTestHost';
 import {
   answer,
@@ -116,7 +116,7 @@ describe('errors', () => {
     'fails the answer on a transport error in the foreground with %s',
     async (_name, errCode, parsed, online, text) => {
       // The host's network report, heard by the screen's store.
-      screenStores.globalInfo().setNetworkOnline(online);
+      testScreen().stores.globalInfo().setNetworkOnline(online);
       const s = await askAndRespond('断线');
       await deliver(s, ev.text('半'));
       s.sink.error(errCode, 'broken');

@@ -1,4 +1,4 @@
-import { MethodChannelManager } from '../../bridge/MethodChannelManager';
+import type { MethodChannelManager } from '../../bridge/MethodChannelManager';
 import { ToastUtil } from '../../bridge/ToastUtil';
 import type { ChatMessage } from '../../model/ChatMessage';
 import { MessageStatusType } from '../../model/MessageStatusType';
@@ -17,6 +17,8 @@ export interface FailureOwner {
   inForeground(): boolean;
   chat(): SendChat;
   voiceCall(): VoiceCallPort;
+  /** The host's method channel: the login the server may ask for. */
+  host(): MethodChannelManager;
   /** Keeps the transport error of a live answer until the app returns (`Reconnect`). */
   deferToReconnect(answer: ChatMessage, errCode: number, text: string): void;
   /** The regenerated answer failed: its stashed earlier versions are forgotten. */
@@ -91,7 +93,10 @@ export class AnswerFailure {
     }
     this.owner.flushSocketQueue();
     if (errCode === 6001) {
-      new MethodChannelManager().login({}).catch((e: unknown) => log.error('ReLogin failed', e));
+      this.owner
+        .host()
+        .login({})
+        .catch((e: unknown) => log.error('ReLogin failed', e));
       this.owner.parkForLogin(question);
     } else if (errCode === 6003) {
       await this.needLoginTipsHandle();
@@ -107,7 +112,7 @@ export class AnswerFailure {
   async needLoginTipsHandle(): Promise<void> {
     let reply: Record<string, unknown>;
     try {
-      reply = await new MethodChannelManager().login({});
+      reply = await this.owner.host().login({});
     } catch (e) {
       log.error('ReLogin failed', e);
       return;

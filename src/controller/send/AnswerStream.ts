@@ -1,4 +1,4 @@
-import { MethodChannelManager } from '../../bridge/MethodChannelManager';
+import type { MethodChannelManager } from '../../bridge/MethodChannelManager';
 import { uncaught } from '../../bridge/uncaught';
 import type { ChatMessage } from '../../model/ChatMessage';
 import { MessageBanType } from '../../model/MessageBanType';
@@ -43,6 +43,8 @@ export interface StreamOwner extends RenderingSide {
   currentAnswer(): ChatMessage;
   chat(): SendChat;
   voiceCall(): VoiceCallPort;
+  /** The host's method channel. */
+  host(): MethodChannelManager;
   /** Ends the current answer with an error (an "error" event). */
   failAnswer(errCode: number, text: string): Promise<void>;
   /** The host failed the stream of the current answer. */
@@ -122,7 +124,7 @@ export class AnswerStream {
       chat.addQuestionAndAnswerMsg(this.question, this.answer);
       liveTyping.follow(this.answer);
     }
-    const mcm = new MethodChannelManager();
+    const mcm = this.owner.host();
     mcm.showStopBtn({ show: false });
     await delay(1000);
     mcm.addEventState('GP6_096', {});
@@ -163,7 +165,7 @@ export class AnswerStream {
   }
 
   private track(event: string): void {
-    trackMilestone(this.question, event, null);
+    trackMilestone(this.owner.host(), this.question, event, null);
   }
 
   private onResponse(data: Record<string, unknown>): void {
@@ -186,7 +188,7 @@ export class AnswerStream {
     answer.contentType = MessageType.parse(code(response.contentType!));
     answer.update();
     this.track('response-update');
-    new MethodChannelManager().addEventState('GP6_097', { ask_status: 1 });
+    this.owner.host().addEventState('GP6_097', { ask_status: 1 });
     const voiceCall = this.owner.voiceCall();
     if (voiceCall.isOpen() && answer.resetEd !== true) {
       const phone = voiceCall.current();

@@ -1,3 +1,5 @@
+import type { MethodChannelManager } from '../../bridge/MethodChannelManager';
+import type { NativeNetDelegate } from '../../net/NativeNetDelegate';
 import type { ChatInfo } from '../../model/ChatInfo';
 import type { ChatMessage } from '../../model/ChatMessage';
 import type { UserInfoModel } from '../../model/user/UserInfoModel';
@@ -23,4 +25,8 @@ export interface SendPorts {
   /** The socket messages held back while an answer rendered join the chat when rendering ends. */
   readonly socketQueue: { addCacheToMessageList(): void };
   readonly voiceCall: VoiceCallPort;
+  /** The host's method channel. */
+  readonly host: MethodChannelManager;
+  /** Requests to the server, through the host. */
+  readonly net: NativeNetDelegate;
 }

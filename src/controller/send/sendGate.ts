@@ -1,4 +1,4 @@
-import { MethodChannelManager } from '../../bridge/MethodChannelManager';
+import type { MethodChannelManager } from '../../bridge/MethodChannelManager';
 import { ToastUtil } from '../../bridge/ToastUtil';
 import type { ChatMessage } from '../../model/ChatMessage';
 import { MessageStatusType } from '../../model/MessageStatusType';
@@ -29,11 +29,15 @@ export function gateRefuses(answer: ChatMessage): boolean {
  * shown nothing; stops (`stop`) an unfinished answer that has shown something (or whose stream is
  * over) and lets the question through 300 ms later; otherwise passes at once.
  */
-export async function passSendGate(answer: ChatMessage, stop: () => void): Promise<boolean> {
+export async function passSendGate(
+  answer: ChatMessage,
+  stop: () => void,
+  host: Pick<MethodChannelManager, 'addEventState'>,
+): Promise<boolean> {
   if (answer.chatId !== null && !answer.isRenderFinished) {
     if (gateRefuses(answer)) {
       ToastUtil.showToast('你手速太快了，等一下再问我吧～');
-      new MethodChannelManager().addEventState('GP6_079', {});
+      host.addEventState('GP6_079', {});
       return false;
     }
     // A stopped answer was already asked to stop; its typewriter finishes it at the next tick.

@@ -1,4 +1,4 @@
-import { MethodChannelManager } from '../../bridge/MethodChannelManager';
+import type { MethodChannelManager } from '../../bridge/MethodChannelManager';
 import type { ChatMessage } from '../../model/ChatMessage';
 import { MessageType } from '../../model/MessageType';
 import { isJsonObject, parseJson } from '../../util/json';
@@ -8,6 +8,9 @@ import { log } from '../../util/LogUtil';
 export function errorInfoOf(errNo: number, text: string): string {
   return `{errNo: ${errNo}, error: ${text}}`;
 }
+
+/** Where the send side's tracking goes. */
+export type TrackingHost = Pick<MethodChannelManager, 'addEventState'>;
 
 /** What the student asked, as the milestone tracking reports it ("" when the question has no text). */
 function queryOf(question: ChatMessage): string {
@@ -28,9 +31,14 @@ function queryOf(question: ChatMessage): string {
 }
 
 /** Milestone tracking of a question ("GP6_221"); a question without content is not reported. */
-export function trackMilestone(question: ChatMessage | null, event: string, errorInfo: string | null): void {
+export function trackMilestone(
+  host: TrackingHost,
+  question: ChatMessage | null,
+  event: string,
+  errorInfo: string | null,
+): void {
   if (!question?.content) return;
-  new MethodChannelManager().addEventState('GP6_221', {
+  host.addEventState('GP6_221', {
     event,
     chatId: question.chatId,
     query: queryOf(question),
@@ -39,15 +47,20 @@ export function trackMilestone(question: ChatMessage | null, event: string, erro
 }
 
 /** Where a question came from ("GP6_191"). */
-export function trackEntry(entry: string | null): void {
-  new MethodChannelManager().addEventState('GP6_191', { query_entry: entry });
+export function trackEntry(host: TrackingHost, entry: string | null): void {
+  host.addEventState('GP6_191', { query_entry: entry });
 }
 
 /** A typed (0) or spoken (1) question was sent ("GP6_020"), then where it came from. */
-export function trackAsk(messageType: 0 | 1, loggedIn: boolean, entry: string | null): void {
-  new MethodChannelManager().addEventState('GP6_020', {
+export function trackAsk(
+  host: TrackingHost,
+  messageType: 0 | 1,
+  loggedIn: boolean,
+  entry: string | null,
+): void {
+  host.addEventState('GP6_020', {
     message_type: messageType,
     Login_status: loggedIn ? 1 : 0,
   });
-  trackEntry(entry);
+  trackEntry(host, entry);
 }

@@ -16,10 +16,7 @@ import { EventBusPack } from '../../util/EventBus';
 import { log, type LogSink } from '../../util/LogUtil';
 import { ListContentChangeEvent } from '../../model/ListContentChangeEvent';
 import type { PopupProvider } from '../../provider/PopupProvider';
-import { ChatController } from '../ChatController';
-import { screenStores } from '../screenStores';
-import { UserInfoController } from '../UserInfoController';
-import { resetScreenForTest } from './resetScreen';
+import { resetScreenForTest, testScreen } from './resetScreen';
 
 /** One "requestApi" call as the host received it. */
 export interface ApiRequest {
@@ -183,7 +180,7 @@ export const defaultReplies: Record<string, ApiReply> = {
 
 /** A user record with a companion set up. */
 export function signInUser(extra: Record<string, unknown> = {}): void {
-  new UserInfoController().setUserInfo(
+  testScreen().user.setUserInfo(
     UserInfoModel.fromJson({
       uid: 100234,
       uss: 'ticket',
@@ -203,9 +200,10 @@ export function startChatTestHost(): ChatTestHost {
   // Only timers and the date: the port's messages and setImmediate stay real, so settling works.
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   vi.setSystemTime(new Date(2025, 2, 3, 9, 30, 0));
-  resetScreenForTest();
+  const screen = resetScreenForTest();
   const fake = startFakeHost();
-  new MethodChannelManager();
+  // Reading the screen's method channel opens it: it answers the fake host's calls from here on.
+  void screen.host;
   const api: ApiRequest[] = [];
   const streams: OpenStream[] = [];
   const replies = new Map<string, ApiReply>(Object.entries(defaultReplies));
@@ -232,8 +230,8 @@ export function startChatTestHost(): ChatTestHost {
     else if (level === 'warn') warnings.push(line);
   };
 
-  const store = screenStores.chatInfo();
-  const popup = screenStores.popup();
+  const store = screen.stores.chatInfo();
+  const popup = screen.stores.popup();
   const listEvents: ChatTestHost['listEvents'] = [];
   const unsubscribe = EventBusPack.eventBus.on(ListContentChangeEvent, (e) =>
     listEvents.push({ type: e.type, messages: e.messages }),
@@ -262,7 +260,7 @@ export function startChatTestHost(): ChatTestHost {
       await settle();
     },
     startChat: async () => {
-      const started = new ChatController().initChat();
+      const started = screen.chat.initChat();
       await settle();
       await host.advance(100);
       await started;

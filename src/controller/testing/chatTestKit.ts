@@ -4,8 +4,7 @@
  * registers the hooks; `t` is the current test's host. Not used by the screen itself.
  */
 import { afterEach, beforeEach } from 'vitest';
-import { ChatController } from '../ChatController';
-import { MessageSendController } from '../MessageSendController';
+import { testScreen } from './resetScreen';
 import { ev, signInUser, startChatTestHost, type ChatTestHost, type OpenStream } from './chatTestHost';
 
 /** The current test's host. */
@@ -20,8 +19,8 @@ export function withChatTestHost(): void {
   afterEach(() => t.close());
 }
 
-export const sender = () => new MessageSendController();
-export const chat = () => new ChatController();
+export const sender = () => testScreen().sender;
+export const chat = () => testScreen().chat;
 export const answer = () => sender().currentAnswer;
 export const question = () => sender().currentQuestion!;
 export const toasts = () => t.callsOf('ShowToast').map((a) => (a as { msg: string }).msg);
@@ -34,7 +33,10 @@ export const shownChatIds = () => chat().chatInfo!.allList.map((m) => m.chatId);
 export const startChat = () => t.startChat();
 
 /** Sends a typed question and delivers its response event; returns its stream. */
-export async function askAndRespond(text: string, response: Record<string, unknown> = {}): Promise<OpenStream> {
+export async function askAndRespond(
+  text: string,
+  response: Record<string, unknown> = {},
+): Promise<OpenStream> {
   await t.ask(text);
   const stream = t.lastStream();
   stream.sink.success(ev.response(response));

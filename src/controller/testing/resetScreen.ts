@@ -2,34 +2,30 @@
  * The one reset of the tests: forgets every controller, store and engine state of the screen, then
  * builds it afresh. Not used by the screen itself.
  */
-import { ExpressionUtil } from '../../markdown/preprocess/ExpressionUtil';
-import { AppLifecycleController } from '../AppLifecycleController';
 import { buildScreen, type Screen } from '../buildScreen';
-import { ChatController } from '../ChatController';
-import { GlobalInfoController } from '../GlobalInfoController';
-import { MessageSendController } from '../MessageSendController';
-import { PhoneController } from '../PhoneController';
-import { PopupController } from '../PopupController';
-import { TimeController } from '../TimeController';
+import { firstEntry } from '../phone/firstEntry';
+// The voice call's controller is in the screen's later scripts; a test screen has it loaded.
+import '../PhoneController';
 import { liveTyping } from '../typer/LiveTyping';
-import { UserInfoController } from '../UserInfoController';
-import { AudioChannelManager } from '../voice/AudioChannelManager';
-import { WebsocketController } from '../WebsocketController';
 
-/** A fresh screen, as start-up builds it, with no store made yet. The host bridge is the fake host's. */
+let lastBuilt: Screen | null = null;
+
+/**
+ * A new screen, as start-up builds it, with no store made yet: the screen before it is let go, and
+ * with it every controller, store and cache it held. The host bridge is the fake host's.
+ */
 export function resetScreenForTest(): Screen {
+  if (lastBuilt) {
+    lastBuilt.chat.dispose();
+    lastBuilt.lifecycle.dispose();
+  }
   liveTyping.resetForTest();
-  // Each reset also forgets the stores its controller linked.
-  ChatController.resetForTest();
-  MessageSendController.resetForTest();
-  WebsocketController.resetForTest();
-  PopupController.resetForTest();
-  PhoneController.resetForTest();
-  TimeController.resetForTest();
-  UserInfoController.resetForTest();
-  GlobalInfoController.resetForTest();
-  AppLifecycleController.resetForTest();
-  ExpressionUtil.resetForTest();
-  AudioChannelManager.resetForTest();
-  return buildScreen();
+  firstEntry.resetForTest();
+  lastBuilt = buildScreen();
+  return lastBuilt;
+}
+
+/** The screen the running test built last (with `resetScreenForTest`), built now if it has none. */
+export function testScreen(): Screen {
+  return (lastBuilt ??= buildScreen());
 }

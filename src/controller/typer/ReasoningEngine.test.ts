@@ -1,3 +1,4 @@
+import { testScreen } from '../testing/resetScreen';
 import { describe, expect, it, vi } from 'vitest';
 import { ChatMessage } from '../../model/ChatMessage';
 import { MessageStatusType } from '../../model/MessageStatusType';
@@ -14,7 +15,6 @@ import {
   t,
   withChatTestHost,
 } from '../testing/chatTestKit';
-import { WebsocketController } from '../WebsocketController';
 import { liveTyping } from './LiveTyping';
 import { ReasoningEngine } from './ReasoningEngine';
 
@@ -125,7 +125,7 @@ describe('a deep-thinking answer that ends without answer text', () => {
     expect(shown()).toContain(message);
     expect(JSON.parse(message.content!).reasoningContent).toBe('先想第一步，再想第二步');
     expect(shown().map((m) => m.chatId)).toContain(801);
-    expect(new WebsocketController().pendingMessages).toEqual([]);
+    expect(testScreen().socket.pendingMessages).toEqual([]);
   });
 });
 

@@ -1,3 +1,4 @@
+import type { TrackEventId, TrackEvents } from '../../bridge/trackEvents';
 import type { ChatMessage } from '../../model/ChatMessage';
 
 /**
@@ -14,6 +15,6 @@ export interface TyperEffects {
   setKeyboard(): void;
   /** The stashed earlier versions of a regenerated answer; the stash is left empty. */
   takeRegenerateStash(): ChatMessage[];
-  addEventState(name: string, params: Record<string, unknown>): void;
+  addEventState<K extends TrackEventId>(name: K, params: TrackEvents[K]): void;
   addCacheToMessageList(): void;
 }

@@ -9,16 +9,12 @@ import { log } from '../../util/LogUtil';
  */
 export class AudioChannelManager {
   static readonly audioChannelName = 'com.sendarol.ivq/flutter/audio/stream';
-  private static instance: AudioChannelManager | null = null;
 
   /** The audio channel with its one listen slot. */
-  readonly audioChannel!: SingleListenerChannel;
+  readonly audioChannel: SingleListenerChannel;
 
   constructor() {
-    const existing = AudioChannelManager.instance;
-    if (existing) return existing;
     this.audioChannel = new SingleListenerChannel(new EventChannel(AudioChannelManager.audioChannelName));
-    AudioChannelManager.instance = this;
   }
 
   /**
@@ -31,7 +27,4 @@ export class AudioChannelManager {
     log.debug(`audio channel released (${this.audioChannel.isHolding ? 'a' : 'no'} playback listening)`);
   }
 
-  static resetForTest(): void {
-    AudioChannelManager.instance = null;
-  }
 }

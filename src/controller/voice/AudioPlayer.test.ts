@@ -4,8 +4,9 @@ import { MethodChannelManager } from '../../bridge/MethodChannelManager';
 import type { HostEventSink } from '../../bridge/transport/HostEndpoint';
 import { captureLog } from '../../bridge/transport/testPorts';
 import { EventBusPack } from '../../util/EventBus';
+import { takeLog } from '../../util/testLog';
 import { ChannelChatId } from '../../util/events';
-import { resetScreenForTest } from '../testing/resetScreen';
+import { resetScreenForTest, testScreen } from '../testing/resetScreen';
 import { AudioChannelManager } from './AudioChannelManager';
 import { AudioPlayer, AudioType, PlayState } from './AudioPlayer';
 
@@ -69,6 +70,7 @@ describe('starting playbacks', () => {
       'file:///sdcard/q.mp3',
     ]);
     expect(heard.map((h) => h.states)).toEqual(refused.map(() => [PlayState.error]));
+    expect(takeLog('warn')).toEqual(refused.map((uri) => `audio player: refused a sound address "${uri}"`));
   });
 
   it('maps actions to states without regard to case, and ignores any other action', async () => {
@@ -150,7 +152,7 @@ describe('the audio channel has one receiver', () => {
   });
 
   it('lets the slot go when the host ends the stream: the next playback cancels nothing', async () => {
-    const channel = new AudioChannelManager().audioChannel;
+    const channel = testScreen().audio.audioChannel;
     new AudioPlayer().play('https://a.example/a.mp3', AudioType.mp3, () => {});
     await fake.settle();
     expect(channel.isHolding).toBe(true);
@@ -165,11 +167,11 @@ describe('the audio channel has one receiver', () => {
   });
 
   it('keeps the newest playback listening through a release, which also works before any use', async () => {
-    new AudioChannelManager().release();
+    testScreen().audio.release();
     const paused = recorder(new AudioPlayer());
     paused.player.playStream(paused.listener);
     await fake.settle();
-    new AudioChannelManager().release();
+    testScreen().audio.release();
     playbacks[0]!.sink.success({ action: 'completed' });
     await fake.settle();
     expect(paused.states).toEqual([PlayState.completed]);
@@ -177,8 +179,8 @@ describe('the audio channel has one receiver', () => {
   });
 
   it('lets "onNaStartRecording" stop every sound through the bus and release the channel', async () => {
-    new MethodChannelManager();
-    const release = vi.spyOn(new AudioChannelManager(), 'release');
+    void testScreen().host;
+    const release = vi.spyOn(testScreen().audio, 'release');
     const heard: string[] = [];
     const off = EventBusPack.eventBus.on(ChannelChatId, (e) => heard.push(`${e.action}:${e.chatId}`));
     const answer = await fake.host.invokeApp(MethodChannelManager.channelName, 'onNaStartRecording', null);
@@ -230,5 +232,8 @@ describe('steering the host player', () => {
     new AudioPlayer().stopPlayer();
     await fake.settle();
     expect(fake.surfaced).toHaveLength(1);
+    expect(takeLog('error')).toEqual([
+      `bridge: call 1 on ${MethodChannelManager.channelName} failed: Error: no player`,
+    ]);
   });
 });

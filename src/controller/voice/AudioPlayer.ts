@@ -6,9 +6,9 @@ import { detach } from '../../bridge/uncaught';
 import { Base64 } from '../../util/Base64';
 import { log } from '../../util/LogUtil';
 import { allowAddress } from '../../util/UrlPolicy';
-import { AudioChannelManager } from './AudioChannelManager';
 import type { AudioType } from './AudioType';
 import { PlayState, playStateOf } from './PlayState';
+import { voicePorts } from './voicePorts';
 
 export { AudioType } from './AudioType';
 export { PlayState } from './PlayState';
@@ -31,7 +31,9 @@ const STREAM_ARGS = { audioType: 'pcmStream', sampleRate: 24000, numChannels: 1 
  */
 export class AudioPlayer {
   /** The host audio player's event channel, with its one listen slot. */
-  readonly audioChannel: SingleListenerChannel = new AudioChannelManager().audioChannel;
+  get audioChannel(): SingleListenerChannel {
+    return voicePorts().audio.audioChannel;
+  }
   /** The host method channel, for "audioPlayerAction". */
   readonly methodChannel = new MethodChannel(MethodChannelManager.channelName);
   /** Hears the states of this handle's newest playback; replaced by every `play` and `playStream`. */

@@ -1,15 +1,14 @@
 import type { StreamSubscription } from '../../bridge/EventChannel';
 import { isPlainMap } from '../../bridge/hostCallArgs';
-import { MethodChannelManager } from '../../bridge/MethodChannelManager';
 import { ToastUtil } from '../../bridge/ToastUtil';
 import { RequestPath } from '../../global/RequestPath';
 import { ChatMsgItemVoiceInfo } from '../../model/ChatMsgItemVoiceInfo';
 import { ChatIdToAudio, type ChatIdToAudioCallBack } from '../../net/ChatIdToAudio';
-import { NativeNetDelegate } from '../../net/NativeNetDelegate';
 import { parseJson, type Long } from '../../util/json';
 import { log } from '../../util/LogUtil';
 import { AudioPlayer, AudioType, PlayState } from './AudioPlayer';
 
+import { voicePorts } from './voicePorts';
 /** Told (isPlaying, isLoading) whenever the read-aloud of an answer changes state. */
 export type AudioStatusCallback = (isPlaying: boolean, isLoading: boolean) => void;
 
@@ -89,8 +88,9 @@ export class AudioProcess {
   }
 
   private async handlePlayAutoInner(run: number): Promise<void> {
+    const { host } = voicePorts();
     try {
-      const online = await new MethodChannelManager().isNetworkOnline();
+      const online = await host.isNetworkOnline();
       // Stopped (or started again) while the host answered: that start is void.
       if (run !== this.run) return;
       if (!online) {
@@ -227,7 +227,7 @@ export class AudioProcess {
       else this.finish();
     } catch (e) {
       log.error('read-aloud: going on to the next item failed', e);
-      new MethodChannelManager().addEventState('GP6_126', {
+      voicePorts().host.addEventState('GP6_126', {
         from_utils: 'click',
         catch_function_name: 'endedListener',
         catch_error: String(e),
@@ -262,8 +262,8 @@ export class AudioProcess {
   /** Tells the server the student stopped the speech; not waited for, failures only logged. */
   private stopSpeechNet(): void {
     const chatId = this.chatId ?? 0;
-    new NativeNetDelegate()
-      .post(RequestPath.chatSpeechStop, { queryParameters: { chatId } })
+    voicePorts()
+      .net.post(RequestPath.chatSpeechStop, { queryParameters: { chatId } })
       .then((response) => log.debug('speechStop answered', parseJson(String(response.data))))
       .catch((e: unknown) => log.warn('speechStop failed', e));
   }

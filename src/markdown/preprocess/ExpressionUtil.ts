@@ -1,6 +1,7 @@
 import { defineRecord, obj, parseJson, stringifyJson, text, type Long } from '../../util/json';
 import { clock } from '../../util/Clock';
 import { log } from '../../util/LogUtil';
+import { PortSlot } from '../../util/PortSlot';
 import {
   EXPRESSION_PATTERN,
   findExpressionMarkers,
@@ -12,7 +13,9 @@ import {
 const keyOf = (chatId: Long | null | undefined, name: string): string => `${chatId ?? ''}\u0000${name}`;
 
 const EmoticonMatchData = defineRecord('EmoticonMatchData', { url: text(), text: text() });
-const EmoticonMatchReply = defineRecord('EmoticonMatchReply', { data: obj(EmoticonMatchData, { required: true }) });
+const EmoticonMatchReply = defineRecord('EmoticonMatchReply', {
+  data: obj(EmoticonMatchData, { required: true }),
+});
 
 /**
  * Asks the server for the picture of one emoticon; resolves to the reply text. The engine has no
@@ -20,8 +23,10 @@ const EmoticonMatchReply = defineRecord('EmoticonMatchReply', { data: obj(Emotic
  */
 export type EmoticonRequest = (body: string) => Promise<string>;
 
-const notConnected: EmoticonRequest = () =>
-  Promise.reject(new Error('no emoticon look-up is connected: start-up plugs one in'));
+/** What the emoticon look-up needs: the server's answer for one marker. */
+export interface ExpressionPorts {
+  readonly request: EmoticonRequest;
+}
 
 /**
  * A marker whose lookup gave no picture is not asked for again this soon: a typing answer re-runs its
@@ -36,7 +41,6 @@ export const EXPRESSION_RETRY_MS = 3000;
  * run, at most once per `EXPRESSION_RETRY_MS`.
  */
 export class ExpressionUtil {
-  private static instance: ExpressionUtil | null = null;
 
   /** Finds and removes markers (the scanners below follow it). */
   readonly expressionReg = EXPRESSION_PATTERN;
@@ -45,21 +49,15 @@ export class ExpressionUtil {
   /** Broken markers. */
   readonly invalidExpressionReg = INVALID_EXPRESSION_PATTERN;
 
-  /** Where lookups go: the host's request once start-up has connected it; until then none finds a picture. */
-  request: EmoticonRequest = notConnected;
+  private readonly ports = new PortSlot<ExpressionPorts>('ExpressionUtil');
   private readonly pending = new Map<string, Promise<string>>();
   /** Pictures found, by chat and marker name. */
   private readonly found = new Map<string, string>();
   /** When a lookup last found no picture, by chat and marker name. */
   private readonly missed = new Map<string, number>();
 
-  constructor() {
-    if (ExpressionUtil.instance) return ExpressionUtil.instance;
-    ExpressionUtil.instance = this;
-  }
-
-  static resetForTest(): void {
-    ExpressionUtil.instance = null;
+  connect(ports: ExpressionPorts): void {
+    this.ports.set(ports);
   }
 
   /** The name of the first marker when that marker is closed by "/", else "". */
@@ -116,9 +114,10 @@ export class ExpressionUtil {
   }
 
   private async lookUp(chatId: Long | null | undefined, name: string, content: string): Promise<string> {
+    const { request } = this.ports.get();
     try {
       const body = stringifyJson({ chatId: chatId ?? null, text: name, content });
-      const reply = parseJson(await this.request(body));
+      const reply = parseJson(await request(body));
       log.debug('emoticon reply', reply);
       const data = EmoticonMatchReply.fromJson(reply).data!;
       log.debug('emoticon data', data.toJson());

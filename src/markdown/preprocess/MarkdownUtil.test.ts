@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetScreenForTest, testScreen } from '../../controller/testing/resetScreen';
 import { MessageType } from '../../model/MessageType';
 import {
   EXPRESSION_PATTERN,
@@ -8,8 +9,17 @@ import {
 } from './expressionMarkers';
 import { log, type LogSink } from '../../util/LogUtil';
 import { setClockSource } from '../../util/Clock';
-import { EXPRESSION_RETRY_MS, ExpressionUtil } from './ExpressionUtil';
-import { MarkdownUtil, type MarkdownMessage } from './MarkdownUtil';
+import type { ExpressionUtil} from './ExpressionUtil';
+import { EXPRESSION_RETRY_MS, type EmoticonRequest } from './ExpressionUtil';
+import { connect, MarkdownUtil, type MarkdownMessage } from './MarkdownUtil';
+
+/** A fresh look-up answered by `request`, connected to the runs. */
+function lookUpWith(request: EmoticonRequest): ExpressionUtil {
+  const expressions = resetScreenForTest().expressions;
+  expressions.connect({ request });
+  connect({ expressions });
+  return expressions;
+}
 
 /** Replies of a fake server: marker name → picture address, "" for a reply naming another marker. */
 function fakeServer(pictures: Record<string, string>) {
@@ -22,22 +32,24 @@ function fakeServer(pictures: Record<string, string>) {
     if (url === '') return JSON.stringify({ errNo: 0, data: { url: 'https://x/other.png', text: '难过' } });
     return JSON.stringify({ errNo: 0, data: { url, text: parsed.text } });
   });
-  new ExpressionUtil().request = request;
+  lookUpWith(request);
   return { request, bodies };
 }
 
-const message = (type: MarkdownMessage['contentType'] = MessageType.markdown, chatId: number | null = 42): MarkdownMessage => ({ chatId, contentType: type });
+const message = (
+  type: MarkdownMessage['contentType'] = MessageType.markdown,
+  chatId: number | null = 42,
+): MarkdownMessage => ({ chatId, contentType: type });
 
 let lines: string[] = [];
 let sink: LogSink;
 beforeEach(() => {
-  ExpressionUtil.resetForTest();
+  resetScreenForTest();
   lines = [];
   sink = log.sink;
   log.sink = (_level, line) => lines.push(line);
 });
 afterEach(() => {
-  ExpressionUtil.resetForTest();
   log.sink = sink;
 });
 
@@ -47,12 +59,24 @@ describe('textFix', () => {
     ['inline parens', '面积是\\(a^2\\)平方米', '面积是$a^2$平方米'],
     ['one-line brackets', '\\[x+1\\]', '$x+1$'],
     ['brackets three lines apart', '\\[\na\nb\n\\]', '$\na\nb\n$'],
-    ['an environment beside dollar math', '$x$ 且\n\\begin{cases}a\\end{cases}', '$x$ 且\n\\begin{cases}a\\end{cases}'],
+    [
+      'an environment beside dollar math',
+      '$x$ 且\n\\begin{cases}a\\end{cases}',
+      '$x$ 且\n\\begin{cases}a\\end{cases}',
+    ],
     ['an environment without dollar math', '\\begin{cases}a\\end{cases}', '$\\begin{cases}a\\end{cases}$'],
     ['a marker gets its picture', '太棒了/aimage:开心/', '太棒了![TolviAI](https://cdn/happy.png)'],
     ['a reply naming another marker', '太棒了/aimage:惊讶/', '太棒了'],
-    ['two markers, each its own picture', '/aimage:开心/和/aimage:哭/', '![TolviAI](https://cdn/happy.png)和![TolviAI](https://cdn/cry.png)'],
-    ['a failed marker beside a good one goes away', '/aimage:开心/与/aimage:没有/', '![TolviAI](https://cdn/happy.png)与'],
+    [
+      'two markers, each its own picture',
+      '/aimage:开心/和/aimage:哭/',
+      '![TolviAI](https://cdn/happy.png)和![TolviAI](https://cdn/cry.png)',
+    ],
+    [
+      'a failed marker beside a good one goes away',
+      '/aimage:开心/与/aimage:没有/',
+      '![TolviAI](https://cdn/happy.png)与',
+    ],
     ['"(/aimage:)" vanishes', 'a(/aimage:)b', 'ab'],
     ['"(/aimage)" vanishes', 'a(/aimage)b', 'ab'],
     ['an open-ended marker is removed without a lookup', '好/aimage:开心)', '好'],
@@ -66,7 +90,12 @@ describe('textFix', () => {
   it.each([
     ['text', MessageType.text, '好/aimage:没有/', '好'],
     ['template', MessageType.template, '好/aimage:没有/', '好'],
-    ['deepSeek keeps markers that got no picture', MessageType.deepSeek, '好/aimage:没有/', '好/aimage:没有/'],
+    [
+      'deepSeek keeps markers that got no picture',
+      MessageType.deepSeek,
+      '好/aimage:没有/',
+      '好/aimage:没有/',
+    ],
     ['html keeps open-ended markers', MessageType.html, '好/aimage:开心)', '好/aimage:开心)'],
   ])('content type %s', async (_d, type, input, output) => {
     fakeServer({});
@@ -101,7 +130,7 @@ describe('textFix', () => {
       const { text } = JSON.parse(body) as { text: string };
       return JSON.stringify({ data: { url: 'https://cdn/happy.png', text } });
     });
-    new ExpressionUtil().request = request;
+    lookUpWith(request);
     const run = async () => (await new MarkdownUtil(message()).textFix('好/aimage:开心/')).text;
 
     // Offline: the runs of a typing answer right after the failure do not ask again.
@@ -130,8 +159,7 @@ describe('textFix', () => {
     ['a reply without data', () => Promise.resolve('{"errNo":0}')],
     ['a url that is not text', () => Promise.resolve('{"data":{"url":5,"text":"开心"}}')],
   ])('%s ends in no picture', async (_d, reply) => {
-    new ExpressionUtil().request = reply;
-    expect(await new ExpressionUtil().getExpressionImg(1, '开心', '/aimage:开心/')).toBe('');
+    expect(await lookUpWith(reply).getExpressionImg(1, '开心', '/aimage:开心/')).toBe('');
     expect(lines.some((l) => l.startsWith('换取表情error：'))).toBe(true);
   });
 });
@@ -163,7 +191,10 @@ describe('marker scanners', () => {
 
   it('find what the broken-marker pattern finds', () => {
     for (const t of texts) {
-      const expected = [...t.matchAll(INVALID_EXPRESSION_PATTERN)].map((m) => ({ start: m.index, end: m.index + m[0].length }));
+      const expected = [...t.matchAll(INVALID_EXPRESSION_PATTERN)].map((m) => ({
+        start: m.index,
+        end: m.index + m[0].length,
+      }));
       expect(findInvalidExpressionMarkers(t), JSON.stringify(t)).toEqual(expected);
     }
   });
@@ -174,6 +205,6 @@ describe('marker scanners', () => {
     ['a later "/" on the line closes the first form', '/aimage:开心)后/', '开心)后'],
     ['no marker', '开心', ''],
   ])('getExpressionText: %s', (_d, input, name) => {
-    expect(new ExpressionUtil().getExpressionText(input)).toBe(name);
+    expect(testScreen().expressions.getExpressionText(input)).toBe(name);
   });
 });

@@ -2,8 +2,15 @@ import type { ChatMessage } from '../../model/ChatMessage';
 import { MessageType } from '../../model/MessageType';
 import { log } from '../../util/LogUtil';
 import { findExpressionMarkers, replaceRanges } from './expressionMarkers';
-import { ExpressionUtil } from './ExpressionUtil';
-import { fixBlockMathSign, fixInlineBrackets, fixInlineParens, fixMathFull, fixMultilineBrackets } from './mathDelimiters';
+import type { ExpressionUtil } from './ExpressionUtil';
+import { PortSlot } from '../../util/PortSlot';
+import {
+  fixBlockMathSign,
+  fixInlineBrackets,
+  fixInlineParens,
+  fixMathFull,
+  fixMultilineBrackets,
+} from './mathDelimiters';
 
 /** What the pre-processing reads of a message: the chat id (emoticon lookups) and the content type. */
 export type MarkdownMessage = Pick<ChatMessage, 'chatId' | 'contentType'>;
@@ -23,6 +30,13 @@ function removesMarkers(type: MarkdownMessage['contentType']): boolean {
   return type === MessageType.text || type === MessageType.markdown || type === MessageType.template;
 }
 
+const ports = new PortSlot<{ readonly expressions: ExpressionUtil }>('MarkdownUtil');
+
+/** Gives every run the screen's emoticon look-up. */
+export function connect(wiring: { readonly expressions: ExpressionUtil }): void {
+  ports.set(wiring);
+}
+
 /**
  * Normalises one answer text before it is parsed: TeX delimiters become dollars, and emoticon markers
  * become pictures (or go away). One instance serves one run.
@@ -34,7 +48,7 @@ export class MarkdownUtil {
   expressionFailed = false;
   /** A lookup is under way. */
   expressionMatching = false;
-  private readonly expressions = new ExpressionUtil();
+  private readonly expressions = ports.get().expressions;
 
   constructor(
     readonly message: MarkdownMessage,
@@ -89,12 +103,15 @@ export class MarkdownUtil {
     if (names.length === 0) return text;
     const chatId = this.message.chatId;
     const known = names.map((name) => this.expressions.knownExpressionImg(chatId, name));
-    if (known.every((url) => url !== undefined)) return this.applyPictures(text, markers, new Map(names.map((n, i) => [n, known[i]!])));
+    if (known.every((url) => url !== undefined))
+      return this.applyPictures(text, markers, new Map(names.map((n, i) => [n, known[i]!])));
     this.expressionMatching = true;
-    return Promise.all(names.map((name) => this.expressions.getExpressionImg(chatId, name, text))).then((urls) => {
-      this.expressionMatching = false;
-      return this.applyPictures(text, markers, new Map(names.map((n, i) => [n, urls[i]!])));
-    });
+    return Promise.all(names.map((name) => this.expressions.getExpressionImg(chatId, name, text))).then(
+      (urls) => {
+        this.expressionMatching = false;
+        return this.applyPictures(text, markers, new Map(names.map((n, i) => [n, urls[i]!])));
+      },
+    );
   }
 
   _handleText(text: string): string | Promise<string> {

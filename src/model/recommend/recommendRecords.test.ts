@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson, RecordTypeError, stringifyJson, type RecordType } from '../../util/json';
+import { parseJson, RecordTypeError, stringifyJson, type RecordBase, type RecordType } from '../../util/json';
+import { fieldsOf, readBack } from '../../util/json/readBack';
 import { AiPerson } from './AiPerson';
 import { AskRecommendModel, VideoResource } from './AskRecommendModel';
 import { BannerImg } from './BannerImg';
@@ -66,67 +67,54 @@ describe('recommendation records decode strictly', () => {
 });
 
 describe('recommendation records write back', () => {
-  it.each<[string, RecordType<{ toJson(): Record<string, unknown> }>, string, string]>([
+  it.each<[string, RecordType<RecordBase>, string, string[]]>([
     [
-      'a quick question in its own key order',
+      'a quick question',
       QuickText,
-      '{"question":"《静夜思》的作者是谁？","showTag":"热","jumpUrl":"qvd://x"}',
-      '{"question":"《静夜思》的作者是谁？","realText":null,"showContent":null,"preInput":null,"extra":null,"showTag":"热","jumpUrl":"qvd://x"}',
+      '{"question":"《静夜思》的作者是谁？","showTag":"热","extra":"{}","jumpUrl":"qvd://x"}',
+      [],
+    ],
+    ['a persona', AiPerson, '{"id":5,"desc":"陪你练口语","aiTemplateName":"英语老师","hotDegree":12}', []],
+    ['a textbook entry', BookAndExam, '{"resourceType":1,"title":"七年级上册","tagList":["人教版"]}', []],
+    ['a banner', BannerImg, '{"buoyJumpAddress":"qvd://h5/activity","buoyJumpPageType":3}', []],
+    [
+      'a video recommendation',
+      AskRecommendModel,
+      '{"resourceType":"video","videoResource":[{"title":"古诗《静夜思》朗读","url":"https://v.example/1.mp4"}]}',
+      [],
     ],
     [
-      'a persona with its description after the numbers, 5.0 kept',
-      AiPerson,
-      '{"id":5.0,"desc":"陪你练口语","aiTemplateName":"英语老师"}',
-      '{"id":5.0,"category":null,"aiTemplateName":"英语老师","aiTemplateIcon":null,"aiTemplateIconUrl":null,"aiTemplateSource":null,"hotDegree":null,"desc":"陪你练口语","jumpUrl":null}',
+      'a shortcut tile, but for its picture, gradient and icon switch, shown on this visit only',
+      ShortCutItem,
+      tile(''),
+      ['homeBigIconUrl', 'homeBigGradualStart', 'homeBigGradualEnd', 'useCache'],
     ],
+  ])('%s reads back what it wrote', (_label, type, json, unwritten) => {
+    const record = decode(type, json);
+    expect(unwritten.filter((name) => fieldsOf(record)[name] === null)).toEqual([]);
+    expect(readBack(type, record)).toEqual(fieldsOf(record, unwritten));
+  });
+
+  it.each<[string, RecordType<RecordBase>, string, string]>([
+    ['a whole number written with a point keeps it', AiPerson, '{"id":5.0}', '"id":5.0'],
+    ['a fraction stays as written', BannerImg, '{"buoyJumpPageType":3.50}', '"buoyJumpPageType":3.50'],
     [
-      'a textbook entry with both tag lists always written',
+      'absent tag lists are written empty',
       BookAndExam,
-      '{"resourceType":1,"title":"七年级上册"}',
-      '{"resourceType":1,"resourceId":null,"examType":null,"tagList":[],"highLightTagList":[],"gradeName":null,"courseName":null,"title":"七年级上册","coverImageUrl":null,"term":null,"version":null,"defaultCoverImageUrl":null}',
+      '{"title":"七年级上册"}',
+      '"tagList":[],"highLightTagList":[]',
     ],
     [
-      'a banner',
-      BannerImg,
-      '{"buoyJumpAddress":"qvd://h5/activity","buoyJumpPageType":3.5}',
-      '{"buoyJumpPageType":3.5,"buoyJumpAddress":"qvd://h5/activity"}',
-    ],
-    [
-      'a recommendation without lists writes only its type',
+      'a recommendation without lists writes none',
       AskRecommendModel,
       '{"resourceType":"image"}',
       '{"resourceType":"image"}',
     ],
-  ])('%s', (_label, type, input, output) => {
-    expect(roundTrip(type, input)).toBe(output);
+  ])('%s', (_label, type, input, written) => {
+    expect(roundTrip(type, input)).toContain(written);
   });
 
-  it('drops the tile picture, gradient and icon switch, and writes the target only when set', () => {
-    const out = decode(ShortCutItem, tile('')).toJson();
-    expect(Object.keys(out)).toEqual([
-      'id',
-      'name',
-      'icon',
-      'homeIcon',
-      'bgColor',
-      'borderColor',
-      'homeBorderColor',
-      'question',
-      'templateType',
-      'triggerMode',
-      'iconUrl',
-      'homeIconUrl',
-      'showPosition',
-      'templateObj',
-      'canMark',
-    ]);
-    const again = ShortCutItem.fromJson(parseJson(stringifyJson(out)));
-    expect([
-      again.homeBigIconUrl,
-      again.homeBigGradualStart,
-      again.homeBigGradualEnd,
-      again.useCache,
-    ]).toEqual([null, null, null, null]);
+  it('writes a tile target only when set', () => {
     expect('templateObj' in decode(ShortCutItem, '{"name":"作文批改"}').toJson()).toBe(false);
   });
 

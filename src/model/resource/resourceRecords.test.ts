@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseJson, RecordTypeError, stringifyJson } from '../../util/json';
+import { takeLog } from '../../util/testLog';
 import { BigSearchData, ExamV2, Result } from './BigSearchData';
 import { CardInfo, DetailList } from './CardInfo';
 import { SBookInfo } from './SBookInfo';
@@ -29,18 +30,35 @@ describe('study-resource card records', () => {
 
   const good = '{"highlightText":"期中","startIndex":5,"endIndex":6}';
   it.each([
-    ['a bound written as text', `[{"highlightText":"语文","startIndex":"x","endIndex":1},${good}]`, [5]],
-    ['an element that is not an object', `["语文",${good},null]`, [5]],
-    ['highlighted words that are not text', `[${good},{"highlightText":3,"startIndex":0,"endIndex":1}]`, [5]],
-    ['highlights that are not a list', '"语文"', null],
-  ])('drops a bad highlight, keeping the others and the entry: %s', (_label, highlights, starts) => {
-    for (const json of [
-      `{"title":"2024年期中语文试卷","titleHighlight":${highlights}}`,
-      `{"sBookInfo":{"title":"语文","titleHighlight":${highlights}}}`,
-    ]) {
+    [
+      'a bound written as text',
+      `[{"highlightText":"语文","startIndex":"x","endIndex":1},${good}]`,
+      [5],
+      ['[0]'],
+    ],
+    ['an element that is not an object', `["语文",${good},null]`, [5], ['[0]', '[2]']],
+    [
+      'highlighted words that are not text',
+      `[${good},{"highlightText":3,"startIndex":0,"endIndex":1}]`,
+      [5],
+      ['[1]'],
+    ],
+    ['highlights that are not a list', '"语文"', null, ['']],
+  ])('drops a bad highlight, keeping the others and the entry: %s', (_label, highlights, starts, dropped) => {
+    for (const [json, path] of [
+      [`{"title":"2024年期中语文试卷","titleHighlight":${highlights}}`, 'DetailList.titleHighlight'],
+      [
+        `{"sBookInfo":{"title":"语文","titleHighlight":${highlights}}}`,
+        'DetailList.sBookInfo.titleHighlight',
+      ],
+    ] as const) {
       const entry = DetailList.fromJson(parseJson(json));
       const kept = entry.titleHighlight ?? entry.sBookInfo?.titleHighlight ?? null;
       expect(kept?.map((h) => h.startIndex) ?? null).toEqual(starts);
+      // Each warning names the highlight it dropped, or the whole list.
+      expect(takeLog('warn').map((line) => line.slice(0, line.indexOf(':')))).toEqual(
+        dropped.map((at) => `${path}${at}`),
+      );
     }
   });
 

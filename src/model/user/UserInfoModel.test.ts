@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { RecordTypeError, stringifyJson } from '../../util/json';
-import { UserInfo } from './UserInfo';
+import { RecordTypeError } from '../../util/json';
+import { readBack, fieldsOf } from '../../util/json/readBack';
+import { UserInfo, userInfoCopiedFields } from './UserInfo';
 import { UserInfoModel } from './UserInfoModel';
 
 // As the host's codec delivers it: plain objects, integers as numbers.
@@ -58,37 +59,23 @@ describe('user record decoding', () => {
 });
 
 describe('user record encoding', () => {
-  it('writes the host keys in order without school period or region', () => {
-    const out = UserInfoModel.fromJson(hostRecord()).toJson();
-    expect(Object.keys(out)).toEqual([
-      'partner',
-      'uiViewSettings',
-      'hasPartner',
-      'changePartnerName',
-      'uid',
-      'uss',
-      'uname',
-      'phone',
-      'avatar',
-      'avatarOid',
-      'userType',
-      'gender',
-      'grade',
-      'gradeDesc',
-      'avatarStatus',
-      'defaultInputCopywriter',
-    ]);
-    expect(stringifyJson(out)).toContain(
-      '"partnerDressList":[{"icon":null,"id":"d1","name":"校服","pic":null,"type":null}]',
-    );
+  it('writes back every field it reads but the school period and region, the ticket included', () => {
+    const m = UserInfoModel.fromJsonText(JSON.stringify(hostRecord()));
+    expect([m.gradePeriodName, m.uss]).toEqual(['初中', 'ticket-abc']);
+    expect(readBack(UserInfoModel, m)).toEqual(fieldsOf(m, ['gradePeriodName', 'region']));
   });
 
-  it('leaves out unset nested records, and the screen copy carries no ticket', () => {
+  it('leaves out unset nested records', () => {
     const out = UserInfoModel.fromJson({ uid: 1 }).toJson();
     expect('partner' in out || 'uiViewSettings' in out).toBe(false);
     expect(out.uss).toBeNull();
-    const copy = UserInfo.create({ uname: '小明' }).toJson();
-    expect(Object.keys(copy)).not.toContain('uss');
-    expect(Object.keys(copy)).toHaveLength(13);
+  });
+
+  it("gives the screen's copy every field it shares with the host's record, and no ticket", () => {
+    const host = UserInfoModel.fromJsonText(JSON.stringify(hostRecord()));
+    const copy = UserInfo.create(Object.fromEntries(userInfoCopiedFields.map((k) => [k, host[k]])));
+    expect(copy.toJson()).not.toHaveProperty('uss');
+    expect(readBack(UserInfo, copy)).toEqual(fieldsOf(copy));
+    expect(readBack(UserInfoModel, copy)).toEqual(fieldsOf(host, ['uss', 'gradePeriodName', 'region']));
   });
 });

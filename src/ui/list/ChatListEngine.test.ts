@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ListChangeType } from '../../model/ListChangeType';
 import { setClockSource } from '../../util/Clock';
 import { ChatListEngine, type ChatListPort, type ScrollReport } from './ChatListEngine';
+import { takeLog } from '../../util/testLog';
 
 class Msg {
   constructor(
@@ -281,6 +282,7 @@ describe('list changes', () => {
     const { engine, calls } = overflowing();
     expect(() => engine.dealListViewChangeEvent({ type: 'bogus' as ListChangeType })).not.toThrow();
     expect(calls).toEqual([]);
+    expect(takeLog('error')).toEqual(['list: unknown change bogus']);
   });
 });
 

@@ -13,6 +13,15 @@ if (typeof document !== 'undefined') {
   );
   HTMLCanvasElement.prototype.getContext = (() => context) as typeof HTMLCanvasElement.prototype.getContext;
 
+  // The screen fetches its own files (the zipped animations) by a path on the page's origin, which a
+  // view test has no server for. Such a fetch stays pending, as on a network that never answers,
+  // rather than failing at a moment that depends on the machine's speed, often after its test.
+  const networkFetch = globalThis.fetch;
+  globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) =>
+    typeof input === 'string' && input.startsWith('/')
+      ? new Promise<Response>(() => {})
+      : networkFetch(input, init)) as typeof fetch;
+
   // The animation player polls, every 100 ms from its load until the document is complete, for
   // animations declared in the page. Loaded here and polled once, it never fires into a test file's
   // torn-down DOM after the file's last test.

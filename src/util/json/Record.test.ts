@@ -17,6 +17,7 @@ import {
   stringifyJson,
   text,
 } from './index';
+import { takeLog } from '../testLog';
 
 const Item = defineRecord('Item', { name: text(), count: int() });
 const Strict = defineRecord('Strict', {
@@ -30,7 +31,11 @@ const Strict = defineRecord('Strict', {
   extra: map(),
   inner: jsonText(Item),
 });
-const Guarded = defineRecord('Guarded', { count: int(), title: text(), items: list(Item), score: num() }, { rule: 'guarded' });
+const Guarded = defineRecord(
+  'Guarded',
+  { count: int(), title: text(), items: list(Item), score: num() },
+  { rule: 'guarded' },
+);
 
 const decode = (t: string) => Strict.fromJson(parseJson(t));
 
@@ -52,6 +57,9 @@ describe('strict decoding', () => {
   it('fails on input that is not an object', () => {
     expect(() => Strict.fromJson(parseJson('[1]'))).toThrow(RecordTypeError);
     expect(Strict.tryFromJson('"x"')).toBeNull();
+    expect(takeLog('error')).toEqual([
+      'Strict could not be decoded RecordTypeError: Strict: expected an object, got string "x"',
+    ]);
   });
 
   it('leaves absent and null keys unset, lists included', () => {
@@ -110,14 +118,26 @@ describe('writing back', () => {
 
   it('writes keys in table order, plain fields as null, records and lists only when set', () => {
     const r = Strict.create({ title: 't', items: [Item.create({ name: 'a' })] });
-    expect(Object.keys(r.toJson())).toEqual(['id', 'title', 'score', 'done', 'items', 'tags'].filter((k) => k !== 'tags'));
-    expect(r.toJson()).toEqual({ id: null, title: 't', score: null, done: null, items: [{ name: 'a', count: null }] });
+    expect(Object.keys(r.toJson())).toEqual(
+      ['id', 'title', 'score', 'done', 'items', 'tags'].filter((k) => k !== 'tags'),
+    );
+    expect(r.toJson()).toEqual({
+      id: null,
+      title: 't',
+      score: null,
+      done: null,
+      items: [{ name: 'a', count: null }],
+    });
   });
 
   it('honours the written key list, key renames and always-written defaults', () => {
     const R = defineRecord(
       'R',
-      { sigNo: int({ key: 'sig_no' }), hidden: text(), words: list(text(), { default: () => [], write: 'always' }) },
+      {
+        sigNo: int({ key: 'sig_no' }),
+        hidden: text(),
+        words: list(text(), { default: () => [], write: 'always' }),
+      },
       { write: ['words', 'sigNo'] },
     );
     const r = R.fromJson(parseJson('{"sig_no":101003,"hidden":"x"}'));
@@ -140,7 +160,12 @@ describe('field options for required, client-only, checked-only and relocated fi
     {
       errNo: int({ required: true }),
       msg: text(),
-      model: obj(Shortcuts, { key: 'shortcutList', fromEnclosing: true, writeKey: 'shortCutList', write: 'always' }),
+      model: obj(Shortcuts, {
+        key: 'shortcutList',
+        fromEnclosing: true,
+        writeKey: 'shortCutList',
+        write: 'always',
+      }),
       legacy: num({ store: false }),
       tabName: text({ decode: false }),
       cover: text({ write: 'whenSet' }),
@@ -196,8 +221,18 @@ describe('field options for conditional, relaxed and typed-view fields', () => {
     'Card',
     {
       type: int(),
-      page: jsonText(Hit, { key: 'content', acceptObject: true, writeAsObject: true, when: (r) => r.type !== 9 }),
-      link: jsonText(Hit, { key: 'content', acceptObject: true, writeAsObject: true, when: (r) => r.type === 9 }),
+      page: jsonText(Hit, {
+        key: 'content',
+        acceptObject: true,
+        writeAsObject: true,
+        when: (r) => r.type !== 9,
+      }),
+      link: jsonText(Hit, {
+        key: 'content',
+        acceptObject: true,
+        writeAsObject: true,
+        when: (r) => r.type === 9,
+      }),
       id: long({ decimalText: true }),
       ratio: real(),
       tags: nullOnly(),
@@ -212,13 +247,16 @@ describe('field options for conditional, relaxed and typed-view fields', () => {
   it.each([
     ['JSON text', '{"content":"{\\"name\\":\\"课文\\"}"}'],
     ['an object', '{"content":{"name":"课文"}}'],
-  ])('reads a JSON-text-or-object field given %s, and only the branch its condition picks', (_label, input) => {
-    const page = decodeCard(input);
-    expect([page.page?.name, page.link]).toEqual(['课文', null]);
-    const link = decodeCard(input.replace('{"content"', '{"type":9,"content"'));
-    expect([link.page, link.link?.name]).toEqual([null, '课文']);
-    expect(link.toJson().content).toEqual({ name: '课文' });
-  });
+  ])(
+    'reads a JSON-text-or-object field given %s, and only the branch its condition picks',
+    (_label, input) => {
+      const page = decodeCard(input);
+      expect([page.page?.name, page.link]).toEqual(['课文', null]);
+      const link = decodeCard(input.replace('{"content"', '{"type":9,"content"'));
+      expect([link.page, link.link?.name]).toEqual([null, '课文']);
+      expect(link.toJson().content).toEqual({ name: '课文' });
+    },
+  );
 
   it.each([
     ['"12"', 12],
@@ -269,7 +307,11 @@ describe('field options for conditional, relaxed and typed-view fields', () => {
   it('fails the whole record on a bad element of a guarded list with strict elements', () => {
     const G = defineRecord(
       'G',
-      { items: list(Hit, { elementRule: 'strict' }), names: list(text(), { elementRule: 'strict' }), count: int() },
+      {
+        items: list(Hit, { elementRule: 'strict' }),
+        names: list(text(), { elementRule: 'strict' }),
+        count: int(),
+      },
       { rule: 'guarded' },
     );
     expect(G.fromJson(parseJson('{"items":{},"names":"x","count":"3"}')).toJson()).toEqual({ count: null });

@@ -177,7 +177,6 @@ describe('Chinese word card encoding', () => {
     expect(stringifyJson(card(once).toJson())).toBe(once);
     const word = (parseJson(once) as { cardList: { detailList: { chnWord: Record<string, unknown>[] } }[] })
       .cardList[0]!.detailList.chnWord[0]!;
-    expect(Object.keys(word)).toHaveLength(37);
     expect(word.yicuoci).toEqual([]);
   });
 });

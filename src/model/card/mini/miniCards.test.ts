@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseJson, RecordTypeError, stringifyJson, type RecordBase } from '../../../util/json';
+import { fieldsOf, readBack } from '../../../util/json/readBack';
 import { ChinesePracticeContentDataModel } from './ChinesePracticeContentDataModel';
 import { CorrectContentDataModel } from './CorrectContentDataModel';
 import { MathPracticeContentDataModel } from './MathPracticeContentDataModel';
@@ -150,19 +151,10 @@ describe('guarded tool-result records', () => {
 });
 
 describe('writing tool results back', () => {
-  it('writes a translation: the whole-page keys, then its own three', () => {
+  it('reads back a translation from what it wrote, the whole-page fields and its own', () => {
     const t = decode(TranslateContentDataModel, translation);
-    expect(Object.keys(t.toJson())).toEqual([
-      'sessionList',
-      'orgImg',
-      'showImg',
-      'searchInfo',
-      'rotateAngle',
-      'sid',
-      'sessionId',
-      'mode',
-      'result',
-    ]);
+    expect([t.rotateAngle, t.sessionId, t.mode]).toEqual([90, 88001, 2]);
+    expect(readBack(TranslateContentDataModel, t)).toEqual(fieldsOf(t));
     expect(t.result?.sention?.ret_array?.[0]?.dst).toBe('我爱我的妈妈。');
     const again = stringifyJson(t.toJson());
     expect(stringifyJson(decode(TranslateContentDataModel, again).toJson())).toBe(again);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseJson, RecordTypeError, stringifyJson } from '../../../util/json';
+import { fieldsOf, readBack } from '../../../util/json/readBack';
 import { ActionListItem } from './ActionListItem';
 import { ActionListItemInner } from './ActionListItemInner';
 import { Content } from './Content';
@@ -117,78 +118,50 @@ describe('template card body', () => {
 });
 
 describe('writing the template card back', () => {
-  it('writes content first, type only when set, the ids as null when unset', () => {
-    const body = form(json({ content: { copywriter: '你好' }, cardFormat: 2 }));
-    expect(Object.keys(body.toJson())).toEqual([
-      'content',
-      'cardType',
-      'cardFormat',
-      'systemMsgId',
-      'recommendContentId',
-    ]);
-    const typed = form(json({ type: 9, content: { copywriter: '扫码' } }));
-    expect(Object.keys(typed.toJson())).toEqual([
-      'content',
-      'type',
-      'cardType',
-      'cardFormat',
-      'systemMsgId',
-      'recommendContentId',
-    ]);
-    expect(typed.toJson().content).toEqual({
-      copywriter: '扫码',
-      layout: null,
-      hyperlinkUrl: null,
-      hyperlinkText: null,
-      imageUrl: null,
-      imageOid: null,
-    });
+  it.each([
+    [
+      'a card body',
+      json({ content: json({ copywriter: '你好', column: 2 }), cardFormat: 2, systemMsgId: 31 }),
+    ],
+    [
+      'a hyperlink body',
+      json({ type: 9, content: json({ copywriter: '扫码', hyperlinkUrl: 'qvd://book' }) }),
+    ],
+  ])('reads back %s from what it wrote, the body written as an object', (_label, text) => {
+    const body = form(text);
+    expect(typeof body.toJson().content).toBe('object');
+    expect(readBack(FormData, body)).toEqual(fieldsOf(body));
   });
 
-  it('writes a card content without title or rewards, tags as null, the picture link as null while unset', () => {
+  it('writes the type only when set', () => {
+    expect(form(json({ content: json({ copywriter: '你好' }) })).toJson()).not.toHaveProperty('type');
+  });
+
+  it('writes a card content without its title or rewards', () => {
     const content = Content.fromJson(
       parseJson(
         json({
           title: '权益',
           column: 1,
           rewardList: [{ mainTitle: '会员' }],
-          list: [{ title: '语文课本' }],
+          list: [{ title: '语文课本', courseName: '语文' }],
         }),
       ),
     );
     expect(content.rewardList?.[0]?.mainTitle).toBe('会员');
-    expect(stringifyJson(content.toJson())).toBe(
-      '{"column":1,"copywriter":null,"jumpImage":null,"list":[{"resourceType":null,"resourceId":null,"examType":null,"coverImageUrl":null,"title":"语文课本","coverImageUrlDefault":null,"gradeName":null,"term":null,"version":null,"courseName":null}],"tagList":null}',
-    );
+    expect(readBack(Content, content)).toEqual(fieldsOf(content, ['title', 'rewardList']));
     expect(Content.fromJson(parseJson('{}')).actionList).toBeNull();
   });
 
-  it('writes an action payload as an object, which the item itself does not take back', () => {
+  it('writes an action payload as an object without its input text, which the item itself does not take back', () => {
     const item = ActionListItem.fromJson(
       parseJson(json({ name: '背古诗', content: json(inner), style: 'blue' })),
     );
     const written = item.toJson();
-    expect(Object.keys(written)).toEqual([
-      'type',
-      'name',
-      'desc',
-      'id',
-      'content',
-      'fileOid',
-      'fileUrl',
-      'fileType',
-      'style',
-    ]);
-    expect(written.content).toEqual({
-      question: '帮我背诵《静夜思》',
-      extra: 'poem',
-      id: 12,
-      jumpUrl: null,
-      aiTemplateIcon: null,
-      aiTemplateIconUrl: null,
-      aiTemplateName: null,
-      hotDegree: null,
-    });
+    expect(fieldsOf(ActionListItemInner.fromJson(written.content))).toEqual(
+      fieldsOf(item.content!, ['preInput']),
+    );
+    expect([item.content?.id, item.content?.preInput]).toEqual([12, '背诵']);
     expect(() => ActionListItem.fromJson(written)).toThrow(RecordTypeError);
   });
 
@@ -201,43 +174,50 @@ describe('writing the template card back', () => {
   });
 
   // Rows as the server sends them, every field set.
-  it.each<[string, { fromJson(j: unknown): { toJson(): Record<string, unknown> } }, Record<string, unknown>]>([
+  it.each<[string, { fromJson(j: unknown): { toJson(): Record<string, unknown> } }, Record<string, unknown>]>(
     [
-      'a reward row',
-      RewardList,
-      {
-        activityName: '开学季',
-        type: 1,
-        rewardType: 'coupon',
-        id: 'r1',
-        mainTitle: '连续学习7天',
-        subTitle: '领取学习礼包',
-        tips: '明天再来',
-      },
+      [
+        'a reward row',
+        RewardList,
+        {
+          activityName: '开学季',
+          type: 1,
+          rewardType: 'coupon',
+          id: 'r1',
+          mainTitle: '连续学习7天',
+          subTitle: '领取学习礼包',
+          tips: '明天再来',
+        },
+      ],
+      [
+        'a collected resource',
+        CollectionListItem,
+        {
+          resourceType: 1,
+          resourceId: 'b-102',
+          examType: 2,
+          coverImageUrl: 'https://img.example/c.png',
+          title: '七年级语文上册',
+          coverImageUrlDefault: 'https://img.example/d.png',
+          gradeName: '初一',
+          term: '上学期',
+          version: '人教版',
+          courseName: '语文',
+        },
+      ],
     ],
-    [
-      'a collected resource',
-      CollectionListItem,
-      {
-        resourceType: 1,
-        resourceId: 'b-102',
-        examType: 2,
-        coverImageUrl: 'https://img.example/c.png',
-        title: '七年级语文上册',
-        coverImageUrlDefault: 'https://img.example/d.png',
-        gradeName: '初一',
-        term: '上学期',
-        version: '人教版',
-        courseName: '语文',
-      },
-    ],
-  ])('writes %s back as it came, and a partial one in the same order with the rest as null', (_label, record, row) => {
-    const text = JSON.stringify(row);
-    expect(stringifyJson(record.fromJson(parseJson(text)).toJson())).toBe(text);
-    // Every other field, in reverse order: the written keys still follow the server's order.
-    const partial = Object.entries(row).filter((_, i) => i % 2 === 0);
-    const written = record.fromJson(parseJson(JSON.stringify(Object.fromEntries([...partial].reverse())))).toJson();
-    expect(Object.keys(written)).toEqual(Object.keys(row));
-    expect(Object.entries(written).filter(([, v]) => v !== null)).toEqual(partial);
-  });
+  )(
+    'writes %s back as it came, and a partial one in the same order with the rest as null',
+    (_label, record, row) => {
+      const text = JSON.stringify(row);
+      expect(stringifyJson(record.fromJson(parseJson(text)).toJson())).toBe(text);
+      // Every other field, in reverse order: the written keys still follow the server's order.
+      const partial = Object.entries(row).filter((_, i) => i % 2 === 0);
+      const written = record
+        .fromJson(parseJson(JSON.stringify(Object.fromEntries([...partial].reverse()))))
+        .toJson();
+      expect(Object.keys(written)).toEqual(Object.keys(row));
+      expect(Object.entries(written).filter(([, v]) => v !== null)).toEqual(partial);
+    },
+  );
 });

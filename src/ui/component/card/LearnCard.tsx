@@ -1,4 +1,3 @@
-import { MessageSendController } from '../../../controller/MessageSendController';
 import type { ChatMessage } from '../../../model/ChatMessage';
 import { MessageLearnCard } from '../../../model/content/MessageLearnCard';
 import { useMessageVersion } from '../common/useMessageVersion';
@@ -7,6 +6,7 @@ import { EnglishCard } from './english/EnglishCard';
 import { learnCardViewOf } from './learnCardDispatch';
 import { MathCard } from './math/MathCard';
 import { useRowOnce } from '../common/useRowMemory';
+import { useSender } from '../common/ScreenRoot';
 
 /** The last card a message's content gave: a content that fails to decode later keeps it. */
 const lastCards = new WeakMap<ChatMessage, MessageLearnCard>();
@@ -16,10 +16,11 @@ const lastCards = new WeakMap<ChatMessage, MessageLearnCard>();
  * search type. A search type of no dictionary draws nothing.
  */
 export function LearnCard({ message }: { message: ChatMessage; index?: number }) {
+  const sender = useSender();
   useMessageVersion(message);
   // Once per row, however often the list mounts it again.
   useRowOnce('shown:LearnCard', () => {
-    new MessageSendController().addTrack('渲染LearnCard');
+    sender.addTrack('渲染LearnCard');
   });
   const content = message.getMessageModuleContent();
   if (MessageLearnCard.is(content)) lastCards.set(message, content);

@@ -3,18 +3,17 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startFakeHost, type FakeHost } from '../../../bridge/fakeHost';
-import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
 import { ChatController } from '../../../controller/ChatController';
-import { GlobalInfoController } from '../../../controller/GlobalInfoController';
 import { MessageSendController } from '../../../controller/MessageSendController';
 import { ListChangeType } from '../../../model/ListChangeType';
 import { EventBusPack } from '../../../util/EventBus';
 import { ChannelChatId, UserInfoChangeEvent } from '../../../util/events';
+import { takeLog } from '../../../util/testLog';
 import { ListContentChangeEvent } from '../../../model/ListContentChangeEvent';
-import { StoreRoot } from '../common/stores';
+import { ScreenRoot } from '../common/ScreenRoot';
 import { ChatPage } from './ChatPage';
 import { DownArrowWidget, type DownArrowState } from './DownArrowWidget';
-import { resetScreenForTest } from '../../../controller/testing/resetScreen';
+import { resetScreenForTest, testScreen } from '../../../controller/testing/resetScreen';
 
 let host: FakeHost;
 
@@ -22,7 +21,8 @@ beforeEach(() => {
   resetScreenForTest();
   host = startFakeHost();
   host.answer('NetWorkState', () => ({ data: { online: 1 } }));
-  new MethodChannelManager();
+  // Reading the screen's host opens its channel over the fake host.
+  void testScreen().host;
   vi.spyOn(ChatController.prototype, 'initChat').mockResolvedValue();
 });
 
@@ -36,9 +36,9 @@ afterEach(() => {
 
 async function renderPage() {
   const view = render(
-    <StoreRoot>
+    <ScreenRoot screen={testScreen()}>
       <ChatPage />
-    </StoreRoot>,
+    </ScreenRoot>,
   );
   await act(() => host.settle());
   return view;
@@ -59,14 +59,17 @@ describe('start-up network check', () => {
   });
 
   it.each([
-    ['no data', {}],
-    ['an "online" that is not an integer', { data: { online: '1' } }],
-  ])('a reply with %s is read as offline, without an error report', async (_name, reply) => {
+    ['no data', {}, 'undefined'],
+    ['an "online" that is not an integer', { data: { online: '1' } }, 'string'],
+  ])('a reply with %s is read as offline, with a warning and no error report', async (_name, reply, kind) => {
     host.answer('NetWorkState', () => reply);
     await renderPage();
     expect(screen.getByText('网络异常，请刷新重试')).toBeTruthy();
     expect(screen.queryByTestId('chat-list')).toBeNull();
     expect(host.surfaced).toEqual([]);
+    expect(takeLog('warn')).toContain(
+      `"NetWorkState" answered without an integer "online" (${kind}); read as offline`,
+    );
   });
 });
 
@@ -74,9 +77,9 @@ describe('the network banner', () => {
   it('follows the host network changes', async () => {
     await renderPage();
     expect(screen.queryByTestId('network-banner')).toBeNull();
-    act(() => new GlobalInfoController().changeNetworkState(false));
+    act(() => testScreen().global.changeNetworkState(false));
     expect(screen.getByTestId('network-banner').textContent).toBe('网络连接发生问题，请检查你的网络设置哦');
-    act(() => new GlobalInfoController().changeNetworkState(true));
+    act(() => testScreen().global.changeNetworkState(true));
     expect(screen.queryByTestId('network-banner')).toBeNull();
   });
 });
@@ -102,10 +105,10 @@ describe('app lifecycle', () => {
     setVisibility('hidden');
     await Promise.resolve();
     expect(stops).toEqual([new ChannelChatId('stopAudio', 0)]);
-    expect(new MessageSendController().inForeground).toBe(false);
+    expect(testScreen().sender.inForeground).toBe(false);
     setVisibility('visible');
     setVisibility('visible');
-    expect(new MessageSendController().inForeground).toBe(true);
+    expect(testScreen().sender.inForeground).toBe(true);
     expect(reconnect).toHaveBeenCalledTimes(1);
     off();
   });

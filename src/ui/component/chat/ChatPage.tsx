@@ -1,4 +1,5 @@
 import {
+  useCallback,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -7,15 +8,14 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
 import { detach } from '../../../bridge/uncaught';
-import { ChatController } from '../../../controller/ChatController';
-import { GlobalInfoController } from '../../../controller/GlobalInfoController';
+import type { Screen } from '../../../controller/buildScreen';
 import { useSelector } from '../../../provider/useSelector';
 import { EventBusPack } from '../../../util/EventBus';
 import { OpenVoicePage } from '../../../util/events';
 import { computeChatLayout } from '../../list/chatLayout';
 import { ViewErrorBoundary } from '../common/ViewErrorBoundary';
+import { useScreen } from '../common/ScreenRoot';
 import { useChatInfoStore, useGlobalInfoStore, usePopupStore, useUserInfoStore } from '../common/stores';
 import { ChatListTransformWidget, type ChatListTransformState } from '../list/ChatListTransformWidget';
 import { closeMessageMenu } from '../message/frame/longPressMenu';
@@ -65,8 +65,8 @@ function usePageSize(): { width: number; height: number } {
 }
 
 /** Reads the host's network state once at start. */
-function readOnline(): Promise<boolean> {
-  return new MethodChannelManager().isNetworkOnline();
+function readOnline(screen: Screen): Promise<boolean> {
+  return screen.host.isNetworkOnline();
 }
 
 interface PageHandles {
@@ -128,6 +128,7 @@ function ChatListArea({
 }: { pageWidth: number; pageHeight: number } & PageHandles) {
   const global = useGlobalInfoStore();
   const popup = usePopupStore();
+  const screen = useScreen();
   const metrics = useSelector(
     global,
     (s) => ({ k: s.keyboardHeight, t: s.topMargin, b: s.bottomMargin }),
@@ -142,14 +143,14 @@ function ChatListArea({
       pageHeight,
       sumListHeight,
       isSelectMode: popup.isSelectMode === true,
-      isRendering: new ChatController().isRendering,
+      isRendering: screen.chat.isRendering,
     });
   // What is drawn depends on the metrics alone; what moves depends on the rows as measured.
   const drawn = layoutFor(0);
 
   const scrollToTop = (show: boolean, milliseconds: number) => {
     topTab.current?.scrollToTop(show, milliseconds);
-    listTransform.current?.changeOutOffset(show ? new GlobalInfoController().shortCutBoxHeight() : 0);
+    listTransform.current?.changeOutOffset(show ? screen.global.shortCutBoxHeight() : 0);
   };
   const showDownArrow = (show: boolean) => {
     if (global.keyboardShown) return;
@@ -157,7 +158,7 @@ function ChatListArea({
   };
 
   useLayoutEffect(() => {
-    closeMessageMenu();
+    closeMessageMenu(screen.popup);
     const list = listTransform.current;
     const layout = layoutFor(list?.getSumListHeight() ?? 0);
     global.setKeyboardShown(layout.keyboardShown);
@@ -245,31 +246,32 @@ export function ChatPage() {
   const { width: pageWidth, height: pageHeight } = usePageSize();
   const topMargin = useSelector(useGlobalInfoStore(), (s) => s.topMargin);
   const [isOnline, setIsOnline] = useState(true);
+  const screen = useScreen();
   const mounted = useRef(false);
   const topTab = useRef<TopTabState>(null);
   const downArrow = useRef<DownArrowState>(null);
   const listTransform = useRef<ChatListTransformState>(null);
   const dragGuard = useVerticalDragGuard();
 
-  const loadNetworkState = () => {
-    const check = readOnline().then((online) => {
+  const loadNetworkState = useCallback(() => {
+    const check = readOnline(screen).then((online) => {
       if (mounted.current) setIsOnline(online);
     });
     detach(check);
-  };
+  }, [screen]);
 
   useAppLifecycle();
   useEffect(() => {
     mounted.current = true;
     loadNetworkState();
     const offVoice = EventBusPack.eventBus.on(OpenVoicePage, () => {
-      void voiceCallEntry.load().then((entry) => entry?.openPhonePage(() => mounted.current));
+      void voiceCallEntry.load().then((entry) => entry?.openPhonePage(screen, () => mounted.current));
     });
     return () => {
       mounted.current = false;
       offVoice();
     };
-  }, []);
+  }, [screen, loadNetworkState]);
 
   return (
     <div
@@ -325,7 +327,7 @@ export function ChatPage() {
             <NetworkErrorView
               onRetry={() => {
                 loadNetworkState();
-                void new ChatController().initChat();
+                void screen.chat.initChat();
               }}
             />
           </div>

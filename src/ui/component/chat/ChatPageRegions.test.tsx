@@ -2,8 +2,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChatController } from '../../../controller/ChatController';
-import { GlobalInfoController } from '../../../controller/GlobalInfoController';
-import { PopupController } from '../../../controller/PopupController';
 import { startChatTestHost, type ChatTestHost } from '../../../controller/testing/chatTestHost';
 import { ChatInfo } from '../../../model/ChatInfo';
 import { ChatMessage } from '../../../model/ChatMessage';
@@ -12,7 +10,8 @@ import { MessageType } from '../../../model/MessageType';
 import { ShortCutItem } from '../../../model/recommend/ShortCutModel';
 import { RootErrorBoundary } from '../../App';
 import { NavigatorHost, pageNavigator } from '../common/PageNavigator';
-import { StoreRoot } from '../common/stores';
+import { ScreenRoot } from '../common/ScreenRoot';
+import { testScreen } from '../../../controller/testing/resetScreen';
 import { messageMenu } from '../popup/messageMenu';
 import { ChatPage } from './ChatPage';
 
@@ -72,7 +71,7 @@ function conversation(): void {
       isHistory: false,
     }),
   ];
-  new ChatController().chatInfo = info;
+  testScreen().chat.chatInfo = info;
   host.store.setChatInfo(info);
   host.store.nowMessageListHasChange();
 }
@@ -81,15 +80,15 @@ function conversation(): void {
 async function renderPage(): Promise<void> {
   render(
     <RootErrorBoundary>
-      <StoreRoot>
+      <ScreenRoot screen={testScreen()}>
         <NavigatorHost>
           <ChatPage />
         </NavigatorHost>
-      </StoreRoot>
+      </ScreenRoot>
     </RootErrorBoundary>,
   );
   await act(() => host.settle());
-  act(() => new PopupController().setSelectModeStatus(true));
+  act(() => testScreen().popup.setSelectModeStatus(true));
   await act(() => host.settle());
 }
 
@@ -110,12 +109,12 @@ describe('a region of the chat page that fails to draw', () => {
       expect(host.callsOf('reportError')).toHaveLength(1);
 
       // The network banner still follows the host.
-      act(() => new GlobalInfoController().changeNetworkState(false));
+      act(() => testScreen().global.changeNetworkState(false));
       expect(screen.getByTestId('network-banner')).toBeTruthy();
       if (region !== 'list') {
         // A tap on the row in select mode ticks it.
         fireEvent.click(screen.getByText('我的问题'));
-        expect(new ChatController().chatInfo!.newList[0]!.deleteSelect).toBe(true);
+        expect(testScreen().chat.chatInfo!.newList[0]!.deleteSelect).toBe(true);
       }
       if (region !== 'bottom area') {
         fireEvent.click(screen.getByTestId('select-cancel'));

@@ -1,7 +1,7 @@
 import { useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react';
-import { GlobalInfoController } from '../../../controller/GlobalInfoController';
 import { useSelector } from '../../../provider/useSelector';
 import { afterFrame } from '../common/afterFrame';
+import { useGlobal } from '../common/ScreenRoot';
 import { useChatInfoStore } from '../common/stores';
 import { ShortCutListWidget } from '../recommend/ShortCutListWidget';
 
@@ -11,6 +11,7 @@ export interface TopTabState {
 
 /** The shortcut tile bar under the top of the list; it shows where the list slides down to let it. */
 export function TopTabWidget({ topMargin, ref }: { topMargin: number; ref?: Ref<TopTabState> }) {
+  const global = useGlobal();
   const store = useChatInfoStore();
   const list = useSelector(store, (s) => s.chatInfo?.shortcutList ?? null);
   const [view, setView] = useState({ shown: true, fadeMs: 200 });
@@ -47,7 +48,7 @@ export function TopTabWidget({ topMargin, ref }: { topMargin: number; ref?: Ref<
         pointerEvents: view.shown ? 'auto' : 'none',
       }}
     >
-      <div style={{ height: new GlobalInfoController().shortCutBoxHeight() + 12, margin: '0 12px' }}>
+      <div style={{ height: global.shortCutBoxHeight() + 12, margin: '0 12px' }}>
         <ShortCutListWidget list={list} />
       </div>
     </div>

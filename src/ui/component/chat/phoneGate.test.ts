@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startFakeHost, type FakeHost } from '../../../bridge/fakeHost';
-import { ChatController } from '../../../controller/ChatController';
 import { ChatInfo } from '../../../model/ChatInfo';
 import { checkStatus, fetchBetaApplyStatus, phoneGate } from './phoneGate';
-import { resetScreenForTest } from '../../../controller/testing/resetScreen';
+import { resetScreenForTest, testScreen } from '../../../controller/testing/resetScreen';
+import { takeLog } from '../../../util/testLog';
 
 describe('phoneGate', () => {
   it.each([
@@ -30,7 +30,7 @@ describe('checkStatus', () => {
   function withStatus(userStatus: number | null) {
     const info = new ChatInfo();
     info.userStatus = userStatus;
-    new ChatController().chatInfo = info;
+    testScreen().chat.chatInfo = info;
   }
 
   const toasts = () => host.callsOf('ShowToast').map((a) => (a as { msg: string }).msg);
@@ -53,7 +53,7 @@ describe('checkStatus', () => {
   ])('%s', async (_name, userStatus, beta, opens, toastTexts, windows) => {
     if (userStatus !== null) withStatus(userStatus);
     let asked = 0;
-    const result = await checkStatus(async () => {
+    const result = await checkStatus(testScreen(), async () => {
       asked++;
       return beta;
     });
@@ -66,8 +66,8 @@ describe('checkStatus', () => {
 
   it('refuses while an answer is being produced', async () => {
     withStatus(0);
-    new ChatController().isRendering = true;
-    expect(await checkStatus(async () => 0)).toBe(false);
+    testScreen().chat.isRendering = true;
+    expect(await checkStatus(testScreen(), async () => 0)).toBe(false);
     await host.settle();
     expect(toasts()).toEqual(['你手速太快了，等一下再问我吧']);
   });
@@ -81,19 +81,34 @@ describe('fetchBetaApplyStatus through the host', () => {
   });
   afterEach(() => host.close());
 
-  it.each([
-    ['a beta status', '{"errNo":0,"errMsg":"","data":{"betaApplyStatus":3}}', 3],
-    ['no beta status', '{"errNo":0,"errMsg":"","data":{}}', null],
-    ['an error code', '{"errNo":1,"errMsg":"失败","data":{"betaApplyStatus":0}}', undefined],
-    ['a body that is not JSON', '<html>', undefined],
-    ['a status of the wrong kind', '{"errNo":0,"data":{"betaApplyStatus":"0"}}', undefined],
-  ])('%s', async (_name, body, expected) => {
+  it.each<[string, string, number | null | undefined, string[]]>([
+    ['a beta status', '{"errNo":0,"errMsg":"","data":{"betaApplyStatus":3}}', 3, []],
+    ['no beta status', '{"errNo":0,"errMsg":"","data":{}}', null, []],
+    ['an error code', '{"errNo":1,"errMsg":"失败","data":{"betaApplyStatus":0}}', undefined, []],
+    [
+      'a body that is not JSON',
+      '<html>',
+      undefined,
+      [
+        'beta status request failed NetError: requestApi /moravik/user/betaApplyStatus: the reply is not a server envelope',
+      ],
+    ],
+    [
+      'a status of the wrong kind',
+      '{"errNo":0,"data":{"betaApplyStatus":"0"}}',
+      undefined,
+      [
+        'beta status request failed RecordTypeError: BetaApplyStatusReply.data.betaApplyStatus: expected integer, got string "0"',
+      ],
+    ],
+  ])('%s', async (_name, body, expected, logged) => {
     const paths: string[] = [];
     host.answer('requestApi', (args) => {
       paths.push((args as { path: string }).path);
       return { data: body };
     });
-    expect(await fetchBetaApplyStatus()).toBe(expected);
+    expect(await fetchBetaApplyStatus(testScreen().net)).toBe(expected);
+    expect(takeLog('error')).toEqual(logged);
     expect(paths).toEqual(['/moravik/user/betaApplyStatus']);
   });
 });

@@ -1,7 +1,6 @@
-import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
-import { ChatController } from '../../../controller/ChatController';
+import type { Screen } from '../../../controller/buildScreen';
 import { RequestPath } from '../../../global/RequestPath';
-import { NativeNetDelegate } from '../../../net/NativeNetDelegate';
+import type { NativeNetDelegate } from '../../../net/NativeNetDelegate';
 import { defineRecord, int, long, obj, parseJson } from '../../../util/json';
 import { log } from '../../../util/LogUtil';
 import { ToastUtil } from '../../../bridge/ToastUtil';
@@ -29,9 +28,9 @@ const BetaStatus = defineRecord('BetaStatus', { betaApplyStatus: int() });
 const BetaApplyStatusReply = defineRecord('BetaApplyStatusReply', { errNo: long(), data: obj(BetaStatus) });
 
 /** The server's beta status for the user; `undefined` when the request or its reply failed. */
-export async function fetchBetaApplyStatus(): Promise<number | null | undefined> {
+export async function fetchBetaApplyStatus(net: NativeNetDelegate): Promise<number | null | undefined> {
   try {
-    const reply = await new NativeNetDelegate().get(RequestPath.userBetaApplyStatus);
+    const reply = await net.get(RequestPath.userBetaApplyStatus);
     const body = BetaApplyStatusReply.fromJson(parseJson(reply.data));
     if (body.errNo !== 0) return undefined;
     return body.data?.betaApplyStatus ?? null;
@@ -43,9 +42,10 @@ export async function fetchBetaApplyStatus(): Promise<number | null | undefined>
 
 /** Whether the voice call may open now; tells the student why not when it may not. */
 export async function checkStatus(
-  fetchBeta: () => Promise<number | null | undefined> = fetchBetaApplyStatus,
+  { chat, host, net }: Screen,
+  fetchBeta: () => Promise<number | null | undefined> = () => fetchBetaApplyStatus(net),
 ): Promise<boolean> {
-  let status: number | null = new ChatController().chatInfo?.userStatus ?? null;
+  let status: number | null = chat.chatInfo?.userStatus ?? null;
   if (status === 1) {
     ToastUtil.showToast('你当前禁言中，无法使用通话功能');
     return false;
@@ -55,9 +55,9 @@ export async function checkStatus(
     // A failed check leaves the conversation's own status in force.
     if (fetched !== undefined) status = fetched;
   }
-  switch (phoneGate(status, new ChatController().isRendering)) {
+  switch (phoneGate(status, chat.isRendering)) {
     case 'apply':
-      new MethodChannelManager().openNativeWindow(APPLICATION_PAGE);
+      host.openNativeWindow(APPLICATION_PAGE);
       return false;
     case 'applying':
       ToastUtil.showToast('内测申请中，请耐心等待～');

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { AppLifecycleController } from '../../../controller/AppLifecycleController';
 import { afterFrame } from '../common/afterFrame';
+import { useLifecycle, usePopup } from '../common/ScreenRoot';
 import { closeMessageMenu } from '../message/frame/longPressMenu';
 
 /**
@@ -11,8 +11,9 @@ import { closeMessageMenu } from '../message/frame/longPressMenu';
 export function useAppLifecycle(): void {
   // Shared by the effect's runs: a page shown again at once (StrictMode's check) is still shown.
   const mounted = useRef(false);
+  const lifecycle = useLifecycle();
+  const popup = usePopup();
   useEffect(() => {
-    const lifecycle = new AppLifecycleController();
     mounted.current = true;
     // After the first frame, and only for a page still shown then.
     if (lifecycle.pageShown()) {
@@ -20,7 +21,7 @@ export function useAppLifecycle(): void {
         if (mounted.current) lifecycle.reportPageStart();
       });
     }
-    const offBackground = lifecycle.onBackground(closeMessageMenu);
+    const offBackground = lifecycle.onBackground(() => closeMessageMenu(popup));
     const onVisibility = () => lifecycle.visibilityChanged(document.visibilityState);
     document.addEventListener('visibilitychange', onVisibility);
     return () => {
@@ -29,5 +30,5 @@ export function useAppLifecycle(): void {
       document.removeEventListener('visibilitychange', onVisibility);
       lifecycle.pageGone();
     };
-  }, []);
+  }, [lifecycle, popup]);
 }

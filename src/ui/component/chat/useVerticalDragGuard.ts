@@ -1,5 +1,5 @@
 import { useRef, type MouseEvent, type TouchEvent } from 'react';
-import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
+import { useHost } from '../common/ScreenRoot';
 
 /** Movement that makes a touch a drag rather than a tap. */
 const DRAG_SLOP = 18;
@@ -10,6 +10,7 @@ const DRAG_SLOP = 18;
  * while the list scrolls natively, unlike pointer events, which the browser cancels then.
  */
 export function useVerticalDragGuard() {
+  const host = useHost();
   const drag = useRef<{ x: number; y: number; vertical: boolean } | null>(null);
   const begin = (x: number, y: number) => {
     drag.current = { x, y, vertical: false };
@@ -22,10 +23,10 @@ export function useVerticalDragGuard() {
       if (dy <= DRAG_SLOP || dy < Math.abs(x - d.x)) return;
       d.vertical = true;
     }
-    new MethodChannelManager().toggleViewPagerScroll(false);
+    host.toggleViewPagerScroll(false);
   };
   const end = () => {
-    if (drag.current?.vertical) new MethodChannelManager().toggleViewPagerScroll(true);
+    if (drag.current?.vertical) host.toggleViewPagerScroll(true);
     drag.current = null;
   };
   return {

@@ -1,11 +1,10 @@
 import { useState } from 'react';
-import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
+import type { BareTrackEventId } from '../../../bridge/trackEvents';
 import { overlayLabel, TILE_SPACING, tileRadius, tileSide, TILES } from '../media/mediaLayout';
 import { AfterLayout } from './AfterLayout';
 import { MediaImage } from './MediaImage';
 import { useExposureOnce } from './useExposure';
-
-const track = (name: string) => new MethodChannelManager().addEventState(name, {});
+import { useHost } from './ScreenRoot';
 
 /**
  * The recommended pictures as one row of three square tiles (2 px apart, the row's outer corners
@@ -13,12 +12,14 @@ const track = (name: string) => new MethodChannelManager().addEventState(name, {
  * that picture with all of them.
  */
 export function ImageGridWithOverlay({ imageUrls }: { imageUrls: string[] }) {
+  const host = useHost();
+  const track = (name: BareTrackEventId) => host.addEventState(name, {});
   const [width, setWidth] = useState(0);
   useExposureOnce(() => track('GP6_198'), true, null, 'image-grid');
   const side = tileSide(width);
   const more = overlayLabel(imageUrls.length);
   const tapImage = (index: number) => {
-    new MethodChannelManager().viewLargeImages({ imageUrls, selectIndex: index, from: 'small_image_card' });
+    host.viewLargeImages({ imageUrls, selectIndex: index, from: 'small_image_card' });
     track('GP6_199');
   };
   return (

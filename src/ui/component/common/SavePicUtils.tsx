@@ -1,4 +1,4 @@
-import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
+import type { MethodChannelManager } from '../../../bridge/MethodChannelManager';
 import { ToastUtil } from '../../../bridge/ToastUtil';
 import type { ChatMessage } from '../../../model/ChatMessage';
 import type { GraphNode } from '../../../mindmap/GraphNode';
@@ -9,9 +9,9 @@ import { pageNavigator } from './PageNavigator';
 import { askGalleryPermission } from './pictureSave';
 
 /** Asks the host for the gallery permission; a refusal has toasted when this gives false. */
-export function galleryPermission(): Promise<boolean> {
+export function galleryPermission(host: MethodChannelManager): Promise<boolean> {
   return askGalleryPermission(
-    () => new MethodChannelManager().appQvdSetPhonePermission(),
+    () => host.appQvdSetPhonePermission(),
     (text) => ToastUtil.showToast(text),
   );
 }
@@ -23,11 +23,12 @@ export const SavePicUtils = {
    * permission reply: a view that has gone away saves nothing.
    */
   async saveWidgetToPic(
+    host: MethodChannelManager,
     root: GraphNode,
     mapSize: Size,
     isMounted: () => boolean = () => true,
   ): Promise<void> {
-    if (!(await galleryPermission()) || !isMounted()) return;
+    if (!(await galleryPermission(host)) || !isMounted()) return;
     pageNavigator.push(() => <MindMapSavePage root={root} mapSize={mapSize} />, { opaque: false });
   },
 

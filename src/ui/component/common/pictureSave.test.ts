@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { log, type LogSink } from '../../../util/LogUtil';
+import { takeLog } from '../../../util/testLog';
 import {
   askGalleryPermission,
   CAPTURE_ATTEMPTS,
@@ -23,35 +23,48 @@ function steps(overrides: Partial<PictureSaveSteps> = {}) {
   return { all, events };
 }
 
-let sink: LogSink;
 beforeEach(() => {
   vi.useFakeTimers();
-  sink = log.sink;
-  log.sink = () => {};
 });
 afterEach(() => {
   vi.useRealTimers();
-  log.sink = sink;
 });
 
 describe('runPictureSave', () => {
   it.each([
-    { name: 'the gallery saves', save: async () => ({ isSuccess: true }), toast: '保存成功' },
-    { name: 'the gallery answers false', save: async () => ({ isSuccess: false }), toast: '保存失败' },
-    { name: 'the gallery answers without "isSuccess"', save: async () => ({}), toast: '保存失败' },
+    { name: 'the gallery saves', save: async () => ({ isSuccess: true }), toast: '保存成功', logged: [] },
+    {
+      name: 'the gallery answers false',
+      save: async () => ({ isSuccess: false }),
+      toast: '保存失败',
+      logged: [],
+    },
+    {
+      name: 'the gallery answers without "isSuccess"',
+      save: async () => ({}),
+      toast: '保存失败',
+      logged: [],
+    },
     {
       name: 'the gallery answers "true" as text',
       save: async () => ({ isSuccess: 'true' }),
       toast: '保存失败',
+      logged: [],
     },
-    { name: 'the host call fails', save: () => Promise.reject(new Error('no host')), toast: '保存失败' },
-  ])('$name: one toast, then the page closes', async ({ save, toast }) => {
+    {
+      name: 'the host call fails',
+      save: () => Promise.reject(new Error('no host')),
+      toast: '保存失败',
+      logged: ['picture save failed Error: no host'],
+    },
+  ])('$name: one toast, then the page closes', async ({ save, toast, logged }) => {
     const { all, events } = steps({ save });
     await runPictureSave(all);
     expect(events).toEqual([`toast ${toast}`, 'close']);
     // The safety close later does nothing more.
     await vi.advanceTimersByTimeAsync(SAVE_TIMEOUT_MS);
     expect(events).toHaveLength(2);
+    expect(takeLog('error')).toEqual(logged);
   });
 
   it('retries a failing capture 40 ms apart and saves the first picture it gets', async () => {

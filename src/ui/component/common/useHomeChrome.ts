@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
+import { useHost } from './ScreenRoot';
 
 /**
  * A full-screen page over the chat: the host hides its home chrome when the page opens and shows it
@@ -7,16 +7,17 @@ import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
  * page goes away without it.
  */
 export function useHomeChrome({ needStep = false }: { needStep?: boolean } = {}): () => void {
+  const host = useHost();
   const restored = useRef(false);
   const restore = useCallback(() => {
     if (restored.current) return;
     restored.current = true;
-    new MethodChannelManager().toggleHomeUI(true, { needStep });
-  }, [needStep]);
+    host.toggleHomeUI(true, { needStep });
+  }, [host, needStep]);
   useEffect(() => {
     restored.current = false;
-    new MethodChannelManager().toggleHomeUI(false, { needStep });
+    host.toggleHomeUI(false, { needStep });
     return restore;
-  }, [needStep, restore]);
+  }, [host, needStep, restore]);
   return restore;
 }

@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useRef, type RefObject } from 'react';
-import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
 import { ToastUtil } from '../../../bridge/ToastUtil';
 import { capturePicture, pictureReady } from './capturePicture';
 import { useRoutePop } from './PageNavigator';
 import { runPictureSave, type PictureSaveSteps } from './pictureSave';
+import { useHost } from './ScreenRoot';
 
 /** How a picture page gets its picture: ready once it can be drawn, then captured as a PNG data address. */
 export type PictureSource = Pick<PictureSaveSteps, 'ready' | 'capture'>;
@@ -14,17 +14,18 @@ export type PictureSource = Pick<PictureSaveSteps, 'ready' | 'capture'>;
  */
 export function usePictureSource(source: PictureSource | null): void {
   const pop = useRoutePop();
+  const host = useHost();
   const started = useRef(false);
   useEffect(() => {
     if (!source || started.current) return;
     started.current = true;
     void runPictureSave({
       ...source,
-      save: (png) => new MethodChannelManager().savePic(png),
+      save: (png) => host.savePic(png),
       toast: (text) => ToastUtil.showToast(text),
       close: pop,
     });
-  }, [source, pop]);
+  }, [source, pop, host]);
 }
 
 /**

@@ -3,6 +3,8 @@ import { act, cleanup, render } from '@testing-library/react';
 import { useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startChatTestHost, type ChatTestHost } from '../../../controller/testing/chatTestHost';
+import { testScreen } from '../../../controller/testing/resetScreen';
+import { ScreenRoot } from './ScreenRoot';
 import { useExposureOnce, useFirstVisible } from './useExposure';
 import { useHomeChrome } from './useHomeChrome';
 
@@ -80,7 +82,11 @@ describe('useHomeChrome', () => {
 
   it('hides the chrome on open and shows it once, whether the page closes itself or goes away', async () => {
     let restore = () => {};
-    const view = render(<Page close={(r) => (restore = r)} />);
+    const view = render(
+      <ScreenRoot screen={testScreen()}>
+        <Page close={(r) => (restore = r)} />
+      </ScreenRoot>,
+    );
     restore();
     restore();
     view.unmount();

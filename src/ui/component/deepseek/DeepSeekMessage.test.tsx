@@ -11,7 +11,9 @@ import { MessageStatusType } from '../../../model/MessageStatusType';
 import { MessageType } from '../../../model/MessageType';
 import { EventBusPack } from '../../../util/EventBus';
 import { log } from '../../../util/LogUtil';
-import { StoreRoot } from '../common/stores';
+import { ScreenRoot } from '../common/ScreenRoot';
+import { renderInScreen } from '../common/renderInScreen';
+import { testScreen } from '../../../controller/testing/resetScreen';
 import { DeepSeekMessage } from './DeepSeekMessage';
 
 let host: ChatTestHost;
@@ -41,9 +43,9 @@ describe('a history reasoning answer', () => {
       content: JSON.stringify({ text: '答案', reasoningContent: '想过', reasoningCostTime: 61_000 }),
     });
     render(
-      <StoreRoot>
+      <ScreenRoot screen={testScreen()}>
         <DeepSeekMessage message={message} />
-      </StoreRoot>,
+      </ScreenRoot>,
     );
     expect(title()).toBe('已深度思考 (用时 61 秒)');
     expect(expanded()).toBe('false');
@@ -74,7 +76,7 @@ describe('a live reasoning answer', () => {
 
   it('thinks under the spinner (taps do nothing), then shows its time and its answer once the answer text begins', async () => {
     const message = thinking('先想', 3_500);
-    render(<DeepSeekMessage message={message} />);
+    renderInScreen(<DeepSeekMessage message={message} />);
     expect(title()).toBe('深度思考中...');
     expect(screen.getByTestId('deepseek-loading')).toBeTruthy();
     await act(async () => host.advance(30));
@@ -97,7 +99,7 @@ describe('a live reasoning answer', () => {
   });
 
   it('draws the reasoning a late fire owes in one go, as the answer does', async () => {
-    render(<DeepSeekMessage message={thinking('一二三四五六七八九十')} />);
+    renderInScreen(<DeepSeekMessage message={thinking('一二三四五六七八九十')} />);
     const reasoning = () => screen.getByTestId('reasoning-text').textContent;
     await act(async () => host.advance(20));
     const before = reasoning()!.length;

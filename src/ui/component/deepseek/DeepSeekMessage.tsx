@@ -1,6 +1,4 @@
 import { useState, useSyncExternalStore } from 'react';
-import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
-import { MessageSendController } from '../../../controller/MessageSendController';
 import type { ChatMessage } from '../../../model/ChatMessage';
 import { ListChangeType } from '../../../model/ListChangeType';
 import { ListContentChangeEvent } from '../../../model/ListContentChangeEvent';
@@ -12,6 +10,7 @@ import { ReplyTextMessage } from '../typer/ReplyTextMessage';
 import { getTitle, THINKING_TITLE } from './deepSeekTitle';
 import { reasoningEngineFor, Thinked, Thinking } from './ReasoningText';
 import { useRowOnce, useRowState } from '../common/useRowMemory';
+import { useHost, useSender } from '../common/ScreenRoot';
 
 const noSubscription = () => () => {};
 
@@ -26,6 +25,8 @@ const titleText = { fontSize: 13, fontWeight: 500, lineHeight: '21px', color: '#
  */
 export function DeepSeekMessage({ message }: { message: ChatMessage }) {
   useMessageVersion(message);
+  const host = useHost();
+  const sender = useSender();
   const [engine] = useState(() => reasoningEngineFor(message));
   const thinking = useSyncExternalStore(engine?.subscribe ?? noSubscription, () => engine?.running ?? false);
   // Opened or closed by the student: a row mounted again shows it as it was left.
@@ -33,8 +34,8 @@ export function DeepSeekMessage({ message }: { message: ChatMessage }) {
 
   // Once per row, however often the list mounts it again.
   useRowOnce('shown:DeepSeekMessage', () => {
-    new MethodChannelManager().addEventState('I17_026', { source: 1 });
-    new MessageSendController().addTrack('渲染DeepSeekMessage');
+    host.addEventState('I17_026', { source: 1 });
+    sender.addTrack('渲染DeepSeekMessage');
   });
 
   const live = thinking && message.isHistory !== true;
@@ -42,7 +43,7 @@ export function DeepSeekMessage({ message }: { message: ChatMessage }) {
     if (live) return;
     setExpanded((open) => !open);
     EventBusPack.eventBus.fire(new ListContentChangeEvent(ListChangeType.msgHeightChange));
-    new MethodChannelManager().addEventState('I17_027', { source: 1 });
+    host.addEventState('I17_027', { source: 1 });
   };
   const showAnswer = message.isHistory === true || (!thinking && (message.streamMessage ?? '') !== '');
   return (

@@ -1,8 +1,9 @@
 import { useEffect, useRef } from 'react';
-import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
+import type { MethodChannelManager } from '../../../bridge/MethodChannelManager';
 import type { ChatMessage } from '../../../model/ChatMessage';
 import { log } from '../../../util/LogUtil';
 import { isCardImage } from '../../../util/UrlPolicy';
+import { useHost, useScreen } from '../common/ScreenRoot';
 import { useMessageVersion } from '../common/useMessageVersion';
 import { useTapThrottle } from '../common/useTapThrottle';
 import { AssetImage } from '../popup/AssetImage';
@@ -14,8 +15,7 @@ const SHADE = 'linear-gradient(to bottom, rgba(0, 0, 0, 0), rgba(0, 0, 0, 0.64))
 const icon = { width: 24, height: 24, cursor: 'pointer' } as const;
 
 /** The exposures of the overlay, sent once per view even while the like row is hidden. */
-function reportShown(message: ChatMessage): void {
-  const host = new MethodChannelManager();
+function reportShown(host: MethodChannelManager, message: ChatMessage): void {
   const chatid = message.chatId ?? 0;
   host.addEventState('GP6_103', { chatid, source: 1, card_button_name: 'like' });
   host.addEventState('GP6_103', { chatid, source: 1, card_button_name: 'dislike' });
@@ -24,8 +24,7 @@ function reportShown(message: ChatMessage): void {
 }
 
 /** Saves the picture to the phone; the host tells the student how that went. */
-function download(url: string): void {
-  const host = new MethodChannelManager();
+function download(host: MethodChannelManager, url: string): void {
   host.savePic(url).catch((e: unknown) => log.debug('SavePic not answered', e));
   host.addEventState('GP6_178', { button_name: 'download' });
 }
@@ -37,8 +36,9 @@ function renderLike(message: ChatMessage) {
 
 function LikeRow({ message }: { message: ChatMessage }) {
   const isLast = useIsLastMessage(message);
-  const onLike = useTapThrottle(() => rate(message, 'like'), TAP_MS, message);
-  const onDislike = useTapThrottle(() => rate(message, 'dislike'), TAP_MS, message);
+  const screen = useScreen();
+  const onLike = useTapThrottle(() => rate(screen, message, 'like'), TAP_MS, message);
+  const onDislike = useTapThrottle(() => rate(screen, message, 'dislike'), TAP_MS, message);
   if (!isLast) return <div />;
   const status = message.likeStatus;
   return (
@@ -79,7 +79,8 @@ function renderDownLoad(url: string | null | undefined) {
 }
 
 function DownloadButton({ url }: { url: string }) {
-  const onTap = useTapThrottle(() => download(url), TAP_MS, url);
+  const host = useHost();
+  const onTap = useTapThrottle(() => download(host, url), TAP_MS, url);
   return (
     <AssetImage
       alt="下载"
@@ -101,12 +102,13 @@ function DownloadButton({ url }: { url: string }) {
  */
 export function LikeBottomTools({ message, url }: { message: ChatMessage; url: string | null | undefined }) {
   useMessageVersion(message);
+  const host = useHost();
   const shown = useRef(false);
   useEffect(() => {
     if (shown.current) return;
     shown.current = true;
-    reportShown(message);
-  }, [message]);
+    reportShown(host, message);
+  }, [host, message]);
   return (
     <div
       data-testid="like-bottom-tools"

@@ -8,7 +8,8 @@ import { ChatMessage } from '../../../model/ChatMessage';
 import { MessageStatusType } from '../../../model/MessageStatusType';
 import { MessageType } from '../../../model/MessageType';
 import { log } from '../../../util/LogUtil';
-import { StoreRoot } from '../common/stores';
+import { ScreenRoot } from '../common/ScreenRoot';
+import { testScreen } from '../../../controller/testing/resetScreen';
 import { drawingMayCome, drawingViewOf, TextToImage } from './TextToImage';
 
 const drawing = (content: string | null) =>
@@ -59,9 +60,9 @@ describe('the drawn picture', () => {
 
   const show = (message: ChatMessage) =>
     render(
-      <StoreRoot>
+      <ScreenRoot screen={testScreen()}>
         <TextToImage message={message} />
-      </StoreRoot>,
+      </ScreenRoot>,
     );
 
   it('opens the viewer on a tap and saves on download, with the overlay reported once in its order', async () => {
@@ -107,5 +108,15 @@ describe('the drawn picture', () => {
     expect(like).toHaveBeenCalledWith(message);
     expect(host.trackedParams('GP6_007')).toEqual([{ tools_name: 'like', _chatId: 5 }]);
     expect(host.trackedParams('GP6_104')).toEqual([{ chatid: 5, card_button_name: 'like', source: 1 }]);
+  });
+
+  it("draws the placeholder over the screen's answer being streamed, and the failure over another", () => {
+    const streamed = Object.assign(drawing(null), { status: MessageStatusType.sending });
+    testScreen().sender.currentAnswer = streamed;
+    show(streamed);
+    expect(screen.getByTestId('drawing-placeholder')).toBeTruthy();
+    cleanup();
+    show(Object.assign(drawing(null), { status: MessageStatusType.sending }));
+    expect(screen.getByTestId('drawing-failed')).toBeTruthy();
   });
 });

@@ -1,6 +1,4 @@
 import { type CSSProperties } from 'react';
-import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
-import { MessageSendController } from '../../../controller/MessageSendController';
 import type { ChatMessage } from '../../../model/ChatMessage';
 import { MessageStatusType } from '../../../model/MessageStatusType';
 import { MessageTextToImage } from '../../../model/content/MessageTextToImage';
@@ -12,6 +10,7 @@ import { useScreenWidth } from '../search/useIsLastMessage';
 import { ZipLottie } from '../tools/ZipLottie';
 import { LikeBottomTools } from './LikeBottomTools';
 import { useRowOnce } from '../common/useRowMemory';
+import { useHost, useSender } from '../common/ScreenRoot';
 
 const TAP_MS = 300;
 /** The caption's top lies this far down the placeholder (191 of its 336 px). */
@@ -63,11 +62,11 @@ function square(side: number): CSSProperties {
 }
 
 function Picture({ message, url, side }: { message: ChatMessage; url: string; side: number }) {
+  const host = useHost();
   const onTap = useTapThrottle(
     () => {
       // The viewer fetches the address itself: only pictures the screen would load go there.
       if (!isCardImage(url)) return;
-      const host = new MethodChannelManager();
       host.viewLargeImages({ imageUrls: [url], selectIndex: 0, from: 'textToImg' });
       host.addEventState('GP6_178', { button_name: 'image' });
     },
@@ -112,12 +111,14 @@ function Drawing({ side }: { side: number }) {
 export function TextToImage({ message }: { message: ChatMessage }) {
   useMessageVersion(message);
   const side = Math.max(0, useScreenWidth() - 24);
+  const host = useHost();
+  const sender = useSender();
   // Once per row, however often the list mounts it again.
   useRowOnce('shown:TextToImage', () => {
-    new MethodChannelManager().addEventState('GP6_177', {});
-    new MessageSendController().addTrack('渲染TextToImage');
+    host.addEventState('GP6_177', {});
+    sender.addTrack('渲染TextToImage');
   });
-  const view = drawingViewOf(message, drawingMayCome(message, new MessageSendController().currentAnswer));
+  const view = drawingViewOf(message, drawingMayCome(message, sender.currentAnswer));
   switch (view.kind) {
     case 'picture':
       return <Picture message={message} url={view.url} side={side} />;

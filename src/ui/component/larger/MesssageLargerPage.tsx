@@ -1,9 +1,9 @@
 import { useRef } from 'react';
-import { screenStores } from '../../../controller/screenStores';
 import type { ChatMessage } from '../../../model/ChatMessage';
 import { clock } from '../../../util/Clock';
 import { useRoutePop } from '../common/PageNavigator';
 import { useHomeChrome } from '../common/useHomeChrome';
+import { useGlobalInfoStore } from '../common/stores';
 import { MarkdownWrapperWidget } from '../markdown/MarkdownWrapperWidget';
 import { useSystemBack } from '../common/useSystemBack';
 
@@ -20,6 +20,7 @@ export interface MesssageLargerPageProps {
  */
 export function MesssageLargerPage({ message, text }: MesssageLargerPageProps) {
   const closed = useRef(false);
+  const screenValues = useGlobalInfoStore();
   const pop = useRoutePop();
   // Shown again once, by the tap, the back action, or the page going away in any other way.
   const restoreChrome = useHomeChrome();
@@ -33,7 +34,7 @@ export function MesssageLargerPage({ message, text }: MesssageLargerPageProps) {
   const onTap = () => {
     if (closed.current) return;
     closed.current = true;
-    screenStores.globalInfo().setLargeMessageClosedAt(clock.now());
+    screenValues.setLargeMessageClosedAt(clock.now());
     restoreChrome();
     leave();
     pop();

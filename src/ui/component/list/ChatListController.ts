@@ -1,8 +1,4 @@
-import { flushSync } from 'react-dom';
-import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
-import { ChatController } from '../../../controller/ChatController';
-import { MessageSendController } from '../../../controller/MessageSendController';
-import { PopupController } from '../../../controller/PopupController';
+import type { Screen } from '../../../controller/buildScreen';
 import { MessageRoleType } from '../../../model/MessageRoleType';
 import type { ChatMessage } from '../../../model/ChatMessage';
 import type { ChatInfoProvider } from '../../../provider/ChatInfoProvider';
@@ -42,6 +38,9 @@ export interface ListCallbacks {
   scrollToTop: (show: boolean, milliseconds: number) => void;
 }
 
+/** What of the screen the list reaches: the row heights, the live answer, the open menu, the host. */
+export type ListParts = Pick<Screen, 'chat' | 'sender' | 'popup' | 'host'>;
+
 /** How long a move to the end keeps following the rows' late growth. */
 const END_HOLD_MS = 600;
 
@@ -80,20 +79,21 @@ export class ChatListController implements RowRegistry {
 
   /**
    * `redraw` works the rows out again and draws them; `redrawWindow` draws them again with other rows
-   * mounted. `screen`: the screen values, read for the list's height and the keyboard.
+   * mounted (`now`: inside a frame callback, drawn and laid out in that frame). `screen`: the screen
+   * values, read for the list's height and the keyboard.
    */
   constructor(
     private readonly redraw: () => void,
     screen: GlobalInfoProvider,
-    redrawWindow: () => void = () => {},
+    private readonly parts: ListParts,
+    redrawWindow: (now: boolean) => void = () => {},
   ) {
     this.window = new ListWindow({
       scroller: () => this.scroller,
-      // Inside a frame callback the rows are drawn and laid out in that frame.
-      redraw: (now) => (now ? flushSync(redrawWindow) : redrawWindow()),
-      pinned: () => pinnedRows(),
+      redraw: redrawWindow,
+      pinned: () => pinnedRows(parts),
     });
-    const controller = new ChatController();
+    const controller = parts.chat;
     const port: ChatListPort<ChatMessage> = {
       mounted: () => this.mounted,
       refresh: () => {
@@ -189,7 +189,7 @@ export class ChatListController implements RowRegistry {
     }
     const info = store.chatInfo;
     const messageCount = (info?.historyList.length ?? 0) + (info?.newList.length ?? 0);
-    if (messageCount > 1) new MethodChannelManager().listLoadSuccess();
+    if (messageCount > 1) this.parts.host.listLoadSuccess();
   }
 
   set(key: string, element: HTMLElement | null): void {
@@ -384,9 +384,9 @@ export class ChatListController implements RowRegistry {
  * The rows that never leave the page, worked out once per plan: the live answer (and any answer of this
  * visit still typing or waiting), the row whose long-press menu is open, and the row holding the focus.
  */
-function pinnedRows(): (slot: WindowSlot, element: HTMLElement | undefined) => boolean {
-  const current = new MessageSendController().currentAnswer;
-  const popup = new PopupController();
+function pinnedRows(parts: ListParts): (slot: WindowSlot, element: HTMLElement | undefined) => boolean {
+  const current = parts.sender.currentAnswer;
+  const popup = parts.popup;
   const menu = popup.isShowPopup ? popup.currentMessage : null;
   const active = typeof document === 'undefined' ? null : document.activeElement;
   const focus = active && active !== document.body ? active : null;

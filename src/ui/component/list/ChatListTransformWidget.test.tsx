@@ -2,13 +2,13 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startFakeHost, type FakeHost } from '../../../bridge/fakeHost';
-import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
 import { ChatController, type HistoryPageResult } from '../../../controller/ChatController';
 import { EventBusPack } from '../../../util/EventBus';
 import { UserInfoChangeEvent } from '../../../util/events';
-import { StoreRoot } from '../common/stores';
+import { takeLog } from '../../../util/testLog';
+import { ScreenRoot } from '../common/ScreenRoot';
 import { ChatListTransformWidget } from './ChatListTransformWidget';
-import { resetScreenForTest } from '../../../controller/testing/resetScreen';
+import { resetScreenForTest, testScreen } from '../../../controller/testing/resetScreen';
 
 let host: FakeHost;
 let pages: HistoryPageResult[];
@@ -17,7 +17,8 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   resetScreenForTest();
   host = startFakeHost();
-  new MethodChannelManager();
+  // Reading the screen's host opens its channel over the fake host.
+  void testScreen().host;
   pages = [];
   vi.spyOn(ChatController.prototype, 'loadHistoryList').mockImplementation(
     async () => pages.shift() ?? { status: true, msg: '', hasMore: 1 },
@@ -33,9 +34,9 @@ afterEach(() => {
 
 function renderFrame() {
   render(
-    <StoreRoot>
+    <ScreenRoot screen={testScreen()}>
       <ChatListTransformWidget width={390} height={700} showDownArrow={() => {}} scrollToTop={() => {}} />
-    </StoreRoot>,
+    </ScreenRoot>,
   );
   return screen.getByTestId('chat-list').parentElement!.parentElement!;
 }
@@ -114,6 +115,7 @@ describe('history pull-down', () => {
     expect(screen.queryByTestId('pull-indicator')).toBeNull();
     await wheelPull(pull, 200);
     expect(loads()).toBe(2);
+    expect(takeLog('error')).toEqual(['history page failed Error: host went away']);
   });
 
   it('touching the list asks the host to drop the keyboard', async () => {

@@ -1,7 +1,7 @@
 import { useCallback, useImperativeHandle, useLayoutEffect, useState, type Ref } from 'react';
-import { GlobalInfoController } from '../../../controller/GlobalInfoController';
 import { log } from '../../../util/LogUtil';
 import type { PullState } from '../../list/PullRefreshEngine';
+import { useScreen } from '../common/ScreenRoot';
 import type { ChatListState } from './ChatListController';
 import { ChatListView } from './ChatListView';
 import { CustomClassicHeader1 } from './CustomClassicHeader1';
@@ -31,20 +31,26 @@ export function ChatListTransformWidget({
   scrollToTop,
   ref,
 }: ChatListTransformProps) {
+  const screen = useScreen();
   const [frame, setFrame] = useState<FrameState>(() => ({
     innerOffsetY: 0,
     visibleHeight: height,
-    outerOffset: new GlobalInfoController().shortCutBoxHeight(),
+    outerOffset: screen.global.shortCutBoxHeight(),
   }));
   const [pull, setPull] = useState<PullState>({ mode: 'inactive', result: 'none', offset: 0 });
   const [, setHeaderVersion] = useState(0);
   const [control] = useState(
     () =>
-      new ListFrameController(frame, {
-        setFrame,
-        setPull,
-        redrawHeader: () => setHeaderVersion((v) => v + 1),
-      }),
+      new ListFrameController(
+        frame,
+        {
+          setFrame,
+          setPull,
+          redrawHeader: () => setHeaderVersion((v) => v + 1),
+        },
+        screen.host,
+        screen.chat,
+      ),
   );
 
   useImperativeHandle(ref, () => control.handle(), [control]);

@@ -9,10 +9,12 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
+import { flushSync } from 'react-dom';
 import type { ChatMessage } from '../../../model/ChatMessage';
 import { useSelector } from '../../../provider/useSelector';
 import { RowMemoryContext } from '../common/useRowMemory';
 import { useChatInfoStore, useGlobalInfoStore, usePopupStore } from '../common/stores';
+import { useChat, useScreen } from '../common/ScreenRoot';
 import { forgetRowHeight, keepRowHeightIn, MessageWrapper } from '../message/frame/MessageWrapper';
 import { SELECT_BAR_HEIGHT } from '../popup/selectBarLayout';
 import { ChatListController, listVisibleHeight, type ChatListState } from './ChatListController';
@@ -68,11 +70,12 @@ interface SlotProps {
  */
 const RowSlot = memo(function RowSlot({ message, index, isNewList, list, mounted, height }: SlotProps) {
   const key = message.getUniqId();
+  const chat = useChat();
   const ref = useCallback((element: HTMLDivElement | null) => list.set(key, element), [list, key]);
   useLayoutEffect(() => {
-    if (!mounted) keepRowHeightIn(key, isNewList);
+    if (!mounted) keepRowHeightIn(chat, key, isNewList);
   });
-  useLayoutEffect(() => () => forgetRowHeight(key), [key]);
+  useLayoutEffect(() => () => forgetRowHeight(chat, key), [chat, key]);
   return (
     <div
       ref={ref}
@@ -106,6 +109,7 @@ function Row(props: Omit<SlotProps, 'mounted' | 'height'>) {
 export function ChatListView({ showDownArrow, scrollToTop, ref }: ChatListViewProps) {
   const store = useChatInfoStore();
   const screen = useGlobalInfoStore();
+  const parts = useScreen();
   const [tick, setTick] = useState(0);
   const [, setWindowVersion] = useState(0);
   const [list] = useState(
@@ -113,7 +117,13 @@ export function ChatListView({ showDownArrow, scrollToTop, ref }: ChatListViewPr
       new ChatListController(
         () => setTick((t) => t + 1),
         screen,
-        () => setWindowVersion((v) => v + 1),
+        parts,
+        // Inside a frame callback the rows are drawn and laid out in that frame.
+        (now) => {
+          const draw = () => setWindowVersion((v) => v + 1);
+          if (now) flushSync(draw);
+          else draw();
+        },
       ),
   );
   const barCover = useSelectBarCover();

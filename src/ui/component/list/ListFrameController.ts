@@ -1,5 +1,5 @@
-import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
-import { ChatController, type HistoryPageResult } from '../../../controller/ChatController';
+import type { MethodChannelManager } from '../../../bridge/MethodChannelManager';
+import type { ChatController, HistoryPageResult } from '../../../controller/ChatController';
 import { EventBusPack } from '../../../util/EventBus';
 import { UserInfoChangeEvent } from '../../../util/events';
 import { log } from '../../../util/LogUtil';
@@ -53,6 +53,8 @@ export class ListFrameController {
   constructor(
     initial: FrameState,
     private readonly views: FrameViews,
+    private readonly host: MethodChannelManager,
+    private readonly chat: ChatController,
   ) {
     this.frame = initial;
     this.engine = new PullRefreshEngine({
@@ -97,7 +99,7 @@ export class ListFrameController {
 
   /** A finger or the mouse went down on the list: the host drops its keyboard. */
   pointerDown(x: number, y: number, { dropKeyboard }: { dropKeyboard: boolean }): void {
-    if (dropKeyboard) new MethodChannelManager().setKeyboard();
+    if (dropKeyboard) this.host.setKeyboard();
     this.lastPointer = { x, y };
   }
 
@@ -140,10 +142,10 @@ export class ListFrameController {
       ToastUtil.showToast(NO_MORE_TEXT);
       return;
     }
-    new MethodChannelManager().addEventState('GP6_185', {});
+    this.host.addEventState('GP6_185', {});
     let result: HistoryPageResult;
     try {
-      result = await new ChatController().loadHistoryList();
+      result = await this.chat.loadHistoryList();
     } catch (e) {
       // The header must not stay open on a load that never answers.
       log.error('history page failed', e);

@@ -1,17 +1,16 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render } from '@testing-library/react';
+import { cleanup, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setClockSource } from '../../../util/Clock';
-import { log } from '../../../util/LogUtil';
 import { CustomMarkdownGenerator } from './CustomMarkdownGenerator';
 import { fakeHost } from './testHost';
+import { renderInScreen as render } from '../common/renderInScreen';
 
 let host: ReturnType<typeof fakeHost>;
 let now = 1_000_000;
 let restoreClock: () => void;
 
 beforeEach(() => {
-  log.sink = () => {};
   host = fakeHost();
   restoreClock = setClockSource(() => now);
 });
@@ -27,18 +26,29 @@ describe('command links', () => {
   it.each([
     ['/camera:3/', '拍照', { method: 'CameraPhotograph', args: { type: 3 } }],
     ['/camera:abc/', '拍照', { method: 'CameraPhotograph', args: { type: 1 } }],
-    ['/click:set_grade/', '设置年级', {
-      method: 'openHalfPage',
-      args: { url: 'qvd://h5-chat-ivq/page/pages/gradeList/index?QvdHideTitle=1&vbPageType=5', layerHeight: 0.9 },
-    }],
-    ['/click:openAiTemplate:12/~~', '点击立即分享~~', {
-      method: 'startGameChat',
-      args: {
-        url: 'qvd://h5-chat-ivq/page/pages/common-child-cose/index?QvdHideTitle=1&QvdScreenFull=1&aiTemplateId=12&topicEntry=2&pageType=game',
-        showInput: true,
-        showPartnerGif: false,
+    [
+      '/click:set_grade/',
+      '设置年级',
+      {
+        method: 'openHalfPage',
+        args: {
+          url: 'qvd://h5-chat-ivq/page/pages/gradeList/index?QvdHideTitle=1&vbPageType=5',
+          layerHeight: 0.9,
+        },
       },
-    }],
+    ],
+    [
+      '/click:openAiTemplate:12/~~',
+      '点击立即分享~~',
+      {
+        method: 'startGameChat',
+        args: {
+          url: 'qvd://h5-chat-ivq/page/pages/common-child-cose/index?QvdHideTitle=1&QvdScreenFull=1&aiTemplateId=12&topicEntry=2&pageType=game',
+          showInput: true,
+          showPartnerGif: false,
+        },
+      },
+    ],
   ])('%s shows %s and a tap calls the host', async (marker, label, call) => {
     const { getByText } = draw(`看这里 ${marker}`);
     fireEvent.click(getByText(label));

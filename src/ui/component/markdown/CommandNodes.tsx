@@ -1,9 +1,11 @@
 import { memo } from 'react';
 import { openCamera, openChildWindow, openHalfPage } from './hostActions';
+import { useScreen } from '../common/ScreenRoot';
 import { useTapThrottle } from '../common/useTapThrottle';
 
 const GRADE_PAGE = 'qvd://h5-chat-ivq/page/pages/gradeList/index?QvdHideTitle=1&vbPageType=5';
-const AI_TEMPLATE_PAGE = 'qvd://h5-chat-ivq/page/pages/common-child-cose/index?QvdHideTitle=1&QvdScreenFull=1&aiTemplateId=';
+const AI_TEMPLATE_PAGE =
+  'qvd://h5-chat-ivq/page/pages/common-child-cose/index?QvdHideTitle=1&QvdScreenFull=1&aiTemplateId=';
 
 /** The camera mode of a "/camera:…/" marker: its number, or 1 when it is not one. */
 export function cameraType(text: string): number {
@@ -30,19 +32,30 @@ function CommandLink({ label, onTap }: { label: string; onTap: () => void }) {
 }
 
 // Each link keeps its own tap throttle (300 ms) for as long as it shows the same command.
-export const CommandCameraNode = memo(function CommandCameraNode({ cameraTypeText }: { cameraTypeText: string }) {
-  const tap = useTapThrottle(() => openCamera(cameraType(cameraTypeText)), 300, cameraTypeText);
+export const CommandCameraNode = memo(function CommandCameraNode({
+  cameraTypeText,
+}: {
+  cameraTypeText: string;
+}) {
+  const screen = useScreen();
+  const tap = useTapThrottle(() => openCamera(screen, cameraType(cameraTypeText)), 300, cameraTypeText);
   return <CommandLink label="拍照" onTap={tap} />;
 });
 
 export const CommandGradeNode = memo(function CommandGradeNode() {
-  const tap = useTapThrottle(() => openHalfPage(GRADE_PAGE, 0.9), 300);
+  const screen = useScreen();
+  const tap = useTapThrottle(() => openHalfPage(screen, GRADE_PAGE, 0.9), 300);
   return <CommandLink label="设置年级" onTap={tap} />;
 });
 
-export const CommandAiTemplateNode = memo(function CommandAiTemplateNode({ templateId }: { templateId: string }) {
+export const CommandAiTemplateNode = memo(function CommandAiTemplateNode({
+  templateId,
+}: {
+  templateId: string;
+}) {
+  const screen = useScreen();
   const tap = useTapThrottle(
-    () => openChildWindow({ url: aiTemplateUrl(templateId), showInput: true, showPartnerGif: false }),
+    () => openChildWindow(screen, { url: aiTemplateUrl(templateId), showInput: true, showPartnerGif: false }),
     300,
     templateId,
   );

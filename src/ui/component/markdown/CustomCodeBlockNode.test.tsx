@@ -1,16 +1,15 @@
 // @vitest-environment jsdom
 import { renderToStaticMarkup } from 'react-dom/server';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { log } from '../../../util/LogUtil';
 import { codeLines, convertHiNodes, highLightSpans, loadHighlighter } from './CustomCodeBlockNode';
 import { CustomMarkdownGenerator } from './CustomMarkdownGenerator';
 
 beforeAll(async () => {
-  log.sink = () => {};
   await loadHighlighter();
 });
 
-const draw = (text: string) => renderToStaticMarkup(<div>{new CustomMarkdownGenerator().buildWidgets(text)}</div>);
+const draw = (text: string) =>
+  renderToStaticMarkup(<div>{new CustomMarkdownGenerator().buildWidgets(text)}</div>);
 const classesOf = (line: string, language: string) =>
   JSON.stringify(highLightSpans(line, language)).match(/hl-[a-z-]+/g) ?? [];
 
@@ -35,13 +34,28 @@ describe('code blocks', () => {
   });
 
   it('a styled region keeps its colour over what it holds', () => {
-    const spans = convertHiNodes([{ scope: 'string', children: ['"a', { scope: 'subst', children: [{ scope: 'number', children: ['1'] }] }] }]);
-    expect(spans).toEqual([{ cls: 'hl-string', children: [{ cls: null, text: '"a' }, { cls: null, children: [{ cls: null, children: [{ cls: null, text: '1' }] }] }] }]);
+    const spans = convertHiNodes([
+      {
+        scope: 'string',
+        children: ['"a', { scope: 'subst', children: [{ scope: 'number', children: ['1'] }] }],
+      },
+    ]);
+    expect(spans).toEqual([
+      {
+        cls: 'hl-string',
+        children: [
+          { cls: null, text: '"a' },
+          { cls: null, children: [{ cls: null, children: [{ cls: null, text: '1' }] }] },
+        ],
+      },
+    ]);
   });
 
   it('an unstyled region lets its children pick their own colours', () => {
     const spans = convertHiNodes([{ scope: 'subst', children: [{ scope: 'number', children: ['1'] }] }]);
-    expect(spans).toEqual([{ cls: null, children: [{ cls: 'hl-number', children: [{ cls: null, text: '1' }] }] }]);
+    expect(spans).toEqual([
+      { cls: null, children: [{ cls: 'hl-number', children: [{ cls: null, text: '1' }] }] },
+    ]);
   });
 
   it.each([

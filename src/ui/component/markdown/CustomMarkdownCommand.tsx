@@ -1,6 +1,5 @@
 import { COMMAND_SYNTAXES } from '../../../markdown/syntaxTable';
 import type { InlineSyntax } from '../../../markdown/ruleContract';
-import { log } from '../../../util/LogUtil';
 import { CommandAiTemplateNode, CommandCameraNode, CommandGradeNode } from './CommandNodes';
 import type { NodeGenerator } from './renderContext';
 
@@ -15,7 +14,6 @@ const commandAiTemplateGenerator: NodeGenerator = (node, _ctx, key) => (
 /** The three command markers of answers: their syntaxes (camera, grade, AI template) and node generators. */
 export const CustomMarkdownCommand = {
   syntax(): readonly InlineSyntax[] {
-    for (let i = 0; i < COMMAND_SYNTAXES.length; i++) log.debug('load CommandSyntax');
     return COMMAND_SYNTAXES;
   },
   generators: {

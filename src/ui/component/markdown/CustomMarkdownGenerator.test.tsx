@@ -2,9 +2,11 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { renderToStaticMarkup } from 'react-dom/server';
+import { testScreen } from '../../../controller/testing/resetScreen';
+import { ScreenRoot } from '../common/ScreenRoot';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { resetScreenForTest } from '../../../controller/testing/resetScreen';
 import { MessageType } from '../../../model/MessageType';
-import { log } from '../../../util/LogUtil';
 import { MarkdownUtil } from '../../../markdown/preprocess/MarkdownUtil';
 import { createAnswerMarkdown } from '../../../markdown/answerMarkdown';
 import { loadHighlighter } from './CustomCodeBlockNode';
@@ -15,35 +17,53 @@ import { appGenerators } from './nodeGenerators';
 import { MarkdownWrapperState } from './MarkdownWrapperState';
 
 const FIXTURES = join(__dirname, '../../../../devhost/scenarios/rich');
-const answers = ['math-quadratic.md', 'physics-table.md', 'code-python.md', 'chinese-poem.md', 'html-lines.md', 'edge-cases.md'].map(
-  (f) => [f, readFileSync(join(FIXTURES, f), 'utf8')] as const,
-);
+const answers = [
+  'math-quadratic.md',
+  'physics-table.md',
+  'code-python.md',
+  'chinese-poem.md',
+  'html-lines.md',
+  'edge-cases.md',
+].map((f) => [f, readFileSync(join(FIXTURES, f), 'utf8')] as const);
 const message = { chatId: 1, contentType: MessageType.markdown };
 const cursor = cursorNode(<span className="cur" />);
 /** The reference shares no cache with the view: its own parser (without the inline cache) and generators. */
 const reference = () =>
-  new CustomMarkdownGenerator({ incremental: false, generators: appGenerators(), markdown: createAnswerMarkdown({ inlineCache: false }) });
-const markup = (views: unknown) => renderToStaticMarkup(<div>{views as never}</div>);
+  new CustomMarkdownGenerator({
+    incremental: false,
+    generators: appGenerators(),
+    markdown: createAnswerMarkdown({ inlineCache: false }),
+  });
+const markup = (views: unknown) =>
+  renderToStaticMarkup(
+    <ScreenRoot screen={testScreen()}>
+      <div>{views as never}</div>
+    </ScreenRoot>,
+  );
 
 beforeAll(async () => {
-  log.sink = () => {};
+  resetScreenForTest();
   await Promise.all([loadMath(), loadHighlighter()]);
 });
 
 describe('incremental drawing', () => {
-  it.each(answers)('typing %s draws, at every prefix, what a fresh full build draws', (_name, answer) => {
-    const full = reference();
-    const fullText = (t: string) => (new MarkdownUtil(message).textFixNow(t) as { text: string }).text;
-    const state = new MarkdownWrapperState(message, '');
-    state.mount();
-    for (let i = 1; i <= answer.length; i++) {
-      const prefix = answer.slice(0, i);
-      state.refresh(prefix);
-      const incremental = markup(state.generator.buildGroupedWidgets(state.text, cursor));
-      const expected = markup(full.buildGroupedWidgets(fullText(prefix), cursor));
-      if (incremental !== expected) expect(incremental, JSON.stringify(prefix)).toBe(expected);
-    }
-  }, 120_000);
+  it.each(answers)(
+    'typing %s draws, at every prefix, what a fresh full build draws',
+    (_name, answer) => {
+      const full = reference();
+      const fullText = (t: string) => (new MarkdownUtil(message).textFixNow(t) as { text: string }).text;
+      const state = new MarkdownWrapperState(message, '');
+      state.mount();
+      for (let i = 1; i <= answer.length; i++) {
+        const prefix = answer.slice(0, i);
+        state.refresh(prefix);
+        const incremental = markup(state.generator.buildGroupedWidgets(state.text, cursor));
+        const expected = markup(full.buildGroupedWidgets(fullText(prefix), cursor));
+        if (incremental !== expected) expect(incremental, JSON.stringify(prefix)).toBe(expected);
+      }
+    },
+    120_000,
+  );
 
   it('re-uses the view of every block before the one being typed', () => {
     const generator = new CustomMarkdownGenerator();
@@ -66,7 +86,11 @@ describe('incremental drawing', () => {
 
 describe('the cursor in drawn answers', () => {
   it.each([
-    ['right after bold text, inside the bold element', '答案是**42**', '<strong>42<span class="cur"></span></strong>'],
+    [
+      'right after bold text, inside the bold element',
+      '答案是**42**',
+      '<strong>42<span class="cur"></span></strong>',
+    ],
     ['after the text of the last table cell', '| a |\n|---|\n| 1 |', '<td>1<span class="cur"></span></td>'],
   ])('%s', (_d, text, expected) => {
     expect(markup(new CustomMarkdownGenerator().buildWidgets(text, cursor))).toContain(expected);

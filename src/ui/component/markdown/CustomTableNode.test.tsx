@@ -1,5 +1,7 @@
 // @vitest-environment jsdom
 import { renderToStaticMarkup } from 'react-dom/server';
+import { testScreen } from '../../../controller/testing/resetScreen';
+import { ScreenRoot } from '../common/ScreenRoot';
 import { describe, expect, it } from 'vitest';
 import { AnswerDocument } from '../../../markdown/AnswerDocument';
 import { element, textNode } from '../../../markdown/MdNode';
@@ -14,7 +16,12 @@ describe('tables', () => {
   });
 
   it('rows are cut to the head count, and a body before any head has no cells', () => {
-    const row = (...cells: string[]) => element('tr', {}, cells.map((c) => element('td', {}, [textNode(c)])));
+    const row = (...cells: string[]) =>
+      element(
+        'tr',
+        {},
+        cells.map((c) => element('td', {}, [textNode(c)])),
+      );
     const table = element('table', {}, [
       element('tbody', {}, [row('x', 'y')]),
       element('thead', {}, [element('tr', {}, [element('th', {}, [textNode('h')])])]),
@@ -26,8 +33,14 @@ describe('tables', () => {
   });
 
   it('draws inside the sideways scroller box', () => {
-    const html = renderToStaticMarkup(<div>{new CustomMarkdownGenerator().buildWidgets('| a |\n|:-:|\n| 1 |')}</div>);
-    expect(html).toContain('<div style="display:contents"><div class="md-table-box"><table class="md-table">');
+    const html = renderToStaticMarkup(
+      <ScreenRoot screen={testScreen()}>
+        <div>{new CustomMarkdownGenerator().buildWidgets('| a |\n|:-:|\n| 1 |')}</div>
+      </ScreenRoot>,
+    );
+    expect(html).toContain(
+      '<div style="display:contents"><div class="md-table-box"><table class="md-table">',
+    );
     expect(html).toContain('<td style="text-align:center">1</td>');
   });
 });

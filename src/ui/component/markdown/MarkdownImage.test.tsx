@@ -1,13 +1,12 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render } from '@testing-library/react';
+import { cleanup, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { log } from '../../../util/LogUtil';
 import { CustomMarkdownGenerator } from './CustomMarkdownGenerator';
 import { fakeHost } from './testHost';
+import { renderInScreen as render } from '../common/renderInScreen';
 
 let host: ReturnType<typeof fakeHost>;
 beforeEach(() => {
-  log.sink = () => {};
   host = fakeHost();
 });
 afterEach(() => {
@@ -27,7 +26,7 @@ describe('pictures and links of answers', () => {
     ]);
   });
 
-  it('a picture\'s alt text is the plain text of its description', () => {
+  it("a picture's alt text is the plain text of its description", () => {
     const { container } = draw('![foo *bar*](https://a.example/b.png)');
     expect(container.querySelector('img')!.getAttribute('alt')).toBe('foo bar');
   });
@@ -39,21 +38,40 @@ describe('pictures and links of answers', () => {
     expect(container.textContent).toBe('');
   });
 
-  it.each(['javascript:alert(1)', 'file:///etc/passwd', 'data:image/png;base64,AAAA'])('a picture at %s is not loaded', (src) => {
-    const { container } = draw(`![x](${src})`);
-    expect(container.querySelector('img')).toBeNull();
-  });
+  it.each(['javascript:alert(1)', 'file:///etc/passwd', 'data:image/png;base64,AAAA'])(
+    'a picture at %s is not loaded',
+    (src) => {
+      const { container } = draw(`![x](${src})`);
+      expect(container.querySelector('img')).toBeNull();
+    },
+  );
 
   it.each([
-    ['a web link opens in a host window', '[课本](https://a.example/book)', [
-      { method: 'core_openWindow_flutter', args: { type: 0, url: 'https://a.example/book', openStyle: 'left' } },
-    ]],
-    ['a host route goes to the router', '[页面](qvd://h5-chat-ivq/page/pages/help/index)', [
-      { method: 'handleRouter', args: { uri: 'qvd://h5-chat-ivq/page/pages/help/index' } },
-    ]],
-    ['a bare "www." address opens over http in a host window', '见 www.example.com/book 吧', [
-      { method: 'core_openWindow_flutter', args: { type: 0, url: 'http://www.example.com/book', openStyle: 'left' } },
-    ]],
+    [
+      'a web link opens in a host window',
+      '[课本](https://a.example/book)',
+      [
+        {
+          method: 'core_openWindow_flutter',
+          args: { type: 0, url: 'https://a.example/book', openStyle: 'left' },
+        },
+      ],
+    ],
+    [
+      'a host route goes to the router',
+      '[页面](qvd://h5-chat-ivq/page/pages/help/index)',
+      [{ method: 'handleRouter', args: { uri: 'qvd://h5-chat-ivq/page/pages/help/index' } }],
+    ],
+    [
+      'a bare "www." address opens over http in a host window',
+      '见 www.example.com/book 吧',
+      [
+        {
+          method: 'core_openWindow_flutter',
+          args: { type: 0, url: 'http://www.example.com/book', openStyle: 'left' },
+        },
+      ],
+    ],
     ['a mail address opens nothing', '写信到 study@example.com', []],
   ])('%s', async (_d, text, calls) => {
     const { container } = draw(text);

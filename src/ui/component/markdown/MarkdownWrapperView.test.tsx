@@ -1,31 +1,32 @@
 // @vitest-environment jsdom
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup } from '@testing-library/react';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createRef } from 'react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { resetScreenForTest, testScreen } from '../../../controller/testing/resetScreen';
 import { MessageType } from '../../../model/MessageType';
-import { log } from '../../../util/LogUtil';
-import { ExpressionUtil } from '../../../markdown/preprocess/ExpressionUtil';
 import { loadHighlighter } from './CustomCodeBlockNode';
 import { cursorNode } from './CursorNode';
 import { loadMath } from './LatexNode';
 import { MarkdownWrapperView } from './MarkdownWrapperView';
 import type { MarkdownWrapperState } from './MarkdownWrapperState';
+import { renderInScreen as render } from '../common/renderInScreen';
 
 const message = { chatId: 5, contentType: MessageType.markdown };
 
-beforeAll(() => {
-  log.sink = () => {};
+beforeEach(() => {
+  resetScreenForTest();
 });
 afterEach(() => {
   cleanup();
-  ExpressionUtil.resetForTest();
 });
 
 function deferredServer() {
   const replies: ((text: string) => void)[] = [];
-  new ExpressionUtil().request = () => new Promise<string>((resolve) => replies.push(resolve));
+  testScreen().expressions.connect({
+    request: () => new Promise<string>((resolve) => replies.push(resolve)),
+  });
   return replies;
 }
 

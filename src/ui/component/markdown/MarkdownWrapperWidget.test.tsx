@@ -3,6 +3,7 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MessageType } from '../../../model/MessageType';
+import { writeTestLog } from '../../../util/testLog';
 import type { MarkdownHandle } from './MarkdownWrapperWidget';
 
 const message = { chatId: 5, contentType: MessageType.markdown };
@@ -10,8 +11,11 @@ const message = { chatId: 5, contentType: MessageType.markdown };
 /** A fresh copy of the widget's module, whose view script has not been loaded yet. */
 async function freshWidget() {
   vi.resetModules();
+  (await import('../../../controller/testing/resetScreen')).resetScreenForTest();
   const fresh = await import('./MarkdownWrapperWidget');
   const { log } = await import('../../../util/LogUtil');
+  // The fresh copy has a logger of its own: its lines go to the test's log too.
+  log.sink = writeTestLog;
   const warn = vi.spyOn(log, 'warn').mockImplementation(() => {});
   return { Widget: fresh.MarkdownWrapperWidget, load: () => fresh.markdownView.load(), warn };
 }

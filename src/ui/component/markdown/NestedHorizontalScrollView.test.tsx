@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render } from '@testing-library/react';
+import { cleanup, fireEvent } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { log } from '../../../util/LogUtil';
 import { NestedHorizontalScrollView } from './NestedHorizontalScrollView';
 import { fakeHost } from './testHost';
+import { renderInScreen as render } from '../common/renderInScreen';
 
 // jsdom has no pointer events; the view tells fingers apart by their pointer id.
 class TestPointerEvent extends MouseEvent {
@@ -19,7 +19,6 @@ beforeAll(() => {
 
 let host: ReturnType<typeof fakeHost>;
 beforeEach(() => {
-  log.sink = () => {};
   host = fakeHost();
 });
 afterEach(() => {

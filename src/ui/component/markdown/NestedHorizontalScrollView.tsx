@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { useScreen } from '../common/ScreenRoot';
 import { PageSwipeHold } from './PageSwipeHold';
 
 // Adds no box of its own: the wrapped view lays out as if unwrapped, and events still pass through.
@@ -10,7 +11,8 @@ const CONTENTS = { display: 'contents' } as const;
  * only listens (capture phase, nothing stopped), so the child's own scrolling and taps work as usual.
  */
 export function NestedHorizontalScrollView({ children }: { children: ReactNode }) {
-  const [hold] = useState(() => new PageSwipeHold());
+  const screen = useScreen();
+  const [hold] = useState(() => new PageSwipeHold(screen));
   useEffect(() => () => hold.dispose(), [hold]);
   return (
     <div style={CONTENTS} onPointerDownCapture={(e) => hold.down(e.pointerId)}>

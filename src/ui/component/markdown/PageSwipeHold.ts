@@ -1,3 +1,4 @@
+import type { Screen } from '../../../controller/buildScreen';
 import { setPageSwiping } from './hostActions';
 
 /**
@@ -16,10 +17,12 @@ export class PageSwipeHold {
   private readonly taken = new Set<number>();
   private unwatch: (() => void) | null = null;
 
+  constructor(private readonly screen: Screen) {}
+
   down(pointerId: number): void {
     this.pressed.add(pointerId);
     this.watch();
-    setPageSwiping(false);
+    setPageSwiping(this.screen, false);
   }
 
   up(pointerId: number): void {
@@ -50,7 +53,7 @@ export class PageSwipeHold {
     if (this.pressed.size > 0 || this.taken.size > 0 || !this.unwatch) return;
     this.unwatch();
     this.unwatch = null;
-    setPageSwiping(true);
+    setPageSwiping(this.screen, true);
   }
 
   private watch(): void {

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render } from '@testing-library/react';
+import { cleanup, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { log } from '../../../util/LogUtil';
 import { HtmlNode, viewerImageTap } from './HtmlNode';
 import { filterStyle, sanitizeHtml } from './htmlSanitizer';
 import { fakeHost } from './testHost';
+import { renderInScreen as render } from '../common/renderInScreen';
 
 describe('sanitizeHtml', () => {
   it.each([
@@ -92,7 +92,6 @@ describe('sanitizeHtml', () => {
 describe('HtmlNode', () => {
   let host: ReturnType<typeof fakeHost>;
   beforeEach(() => {
-    log.sink = () => {};
     host = fakeHost();
   });
   afterEach(() => {

@@ -7,12 +7,16 @@ import type { CursorNode } from './CursorNode';
 import { CustomTableNode } from './CustomTableNode';
 import { HtmlNode, viewerImageTap, type HtmlNodeCallback } from './HtmlNode';
 import { openLink } from './hostActions';
+import { useScreen } from '../common/ScreenRoot';
 import { LatexNode } from './LatexNode';
 import { MarkdownImage } from './MarkdownImage';
 import type { NodeGenerator, RenderContext } from './renderContext';
 
 const wrap =
-  (Tag: 'p' | 'blockquote' | 'em' | 'strong' | 'del' | 'sup' | 'section' | 'ul', className?: string): NodeGenerator =>
+  (
+    Tag: 'p' | 'blockquote' | 'em' | 'strong' | 'del' | 'sup' | 'section' | 'ul',
+    className?: string,
+  ): NodeGenerator =>
   (node, ctx, key) => (
     <Tag key={key} className={className}>
       {ctx.children(node)}
@@ -27,10 +31,26 @@ const heading =
     </Tag>
   );
 
-function onLinkClick(e: MouseEvent<HTMLElement>, href: string | undefined): void {
-  // Links never navigate the WebView; the host opens what may be opened.
-  e.preventDefault();
-  if (href && !href.startsWith('#')) openLink(href);
+/** A link of an answer: it never navigates the WebView; the host opens what may be opened. */
+function MdLink({
+  href,
+  title,
+  children,
+}: {
+  href: string | undefined;
+  title: string | undefined;
+  children: ReactNode;
+}) {
+  const screen = useScreen();
+  const onClick = (e: MouseEvent<HTMLElement>) => {
+    e.preventDefault();
+    if (href && !href.startsWith('#')) openLink(screen, href);
+  };
+  return (
+    <a className="md-a" title={title} onClick={onClick}>
+      {children}
+    </a>
+  );
 }
 
 /** The standard markdown elements. */
@@ -50,21 +70,32 @@ const STANDARD: Record<string, NodeGenerator> = {
     </ol>
   ),
   li: (node, ctx, key) => (
-    <li key={key} id={node.attrs.id || undefined} className={node.attrs.class === 'task-list-item' ? 'md-task-item' : undefined}>
+    <li
+      key={key}
+      id={node.attrs.id || undefined}
+      className={node.attrs.class === 'task-list-item' ? 'md-task-item' : undefined}
+    >
       {ctx.children(node)}
     </li>
   ),
   input: (node, _ctx, key) => (
-    <input key={key} className="md-task" type="checkbox" checked={node.attrs.checked === 'true'} disabled readOnly />
+    <input
+      key={key}
+      className="md-task"
+      type="checkbox"
+      checked={node.attrs.checked === 'true'}
+      disabled
+      readOnly
+    />
   ),
   em: wrap('em'),
   strong: wrap('strong'),
   del: wrap('del'),
   sup: wrap('sup'),
   a: (node, ctx, key) => (
-    <a key={key} className="md-a" title={node.attrs.title || undefined} onClick={(e) => onLinkClick(e, node.attrs.href)}>
+    <MdLink key={key} href={node.attrs.href} title={node.attrs.title || undefined}>
       {ctx.children(node)}
-    </a>
+    </MdLink>
   ),
   code: (node, ctx, key) => (
     <code key={key} className="md-code">
@@ -72,7 +103,9 @@ const STANDARD: Record<string, NodeGenerator> = {
     </code>
   ),
   // The colour is one the swatch syntax accepted: "#rgb", "#rrggbb", rgb(…) or hsl(…).
-  colorChip: (node, _ctx, key) => <span key={key} className="md-color-chip" style={{ backgroundColor: node.attrs.color }} />,
+  colorChip: (node, _ctx, key) => (
+    <span key={key} className="md-color-chip" style={{ backgroundColor: node.attrs.color }} />
+  ),
   br: (_node, _ctx, key) => <br key={key} />,
   hr: (_node, _ctx, key) => <hr key={key} className="md-hr" />,
   img: (node, _ctx, key) => <MarkdownImage key={key} src={node.attrs.src ?? ''} alt={node.attrs.alt ?? ''} />,
@@ -85,11 +118,18 @@ const STANDARD: Record<string, NodeGenerator> = {
 };
 
 const latexGenerator: NodeGenerator = (node, _ctx, key) => (
-  <LatexNode key={key} content={node.attrs.content ?? ''} inline={node.attrs.isInline === 'true'} raw={plainText(node)} />
+  <LatexNode
+    key={key}
+    content={node.attrs.content ?? ''}
+    inline={node.attrs.isInline === 'true'}
+    raw={plainText(node)}
+  />
 );
 
 function htmlGenerator(callback: HtmlNodeCallback): NodeGenerator {
-  return (node, _ctx, key) => <HtmlNode key={key} content={node.attrs.content ?? ''} text={plainText(node)} callback={callback} />;
+  return (node, _ctx, key) => (
+    <HtmlNode key={key} content={node.attrs.content ?? ''} text={plainText(node)} callback={callback} />
+  );
 }
 
 const preGenerator: NodeGenerator = (node, _ctx, key) => (

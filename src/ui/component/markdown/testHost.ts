@@ -4,7 +4,6 @@ import { setAppTransport } from '../../../bridge/transport/transportHolder';
 
 /** A fake host for view tests: records every method call the screen sends, answers null. */
 export function fakeHost() {
-  MethodChannelManager.resetForTest();
   const pair = createLinkedPair();
   setAppTransport(pair.app);
   const calls: { method: string; args: unknown }[] = [];
@@ -21,7 +20,6 @@ export function fakeHost() {
     },
     close() {
       setAppTransport(null);
-      MethodChannelManager.resetForTest();
       pair.close();
     },
   };

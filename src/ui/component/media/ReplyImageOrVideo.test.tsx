@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startChatTestHost, type ChatTestHost } from '../../../controller/testing/chatTestHost';
 import { ChatMessage } from '../../../model/ChatMessage';
 import { AskRecommendModel } from '../../../model/recommend/AskRecommendModel';
 import { ReplyImageOrVideo } from './ReplyImageOrVideo';
+import { renderInScreen as render } from '../common/renderInScreen';
 
 let host: ChatTestHost;
 beforeEach(() => {

@@ -1,8 +1,9 @@
 import { useRef } from 'react';
-import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
+import type { MethodChannelManager } from '../../../bridge/MethodChannelManager';
 import type { ChatMessage } from '../../../model/ChatMessage';
 import type { VideoResource } from '../../../model/recommend/AskRecommendModel';
 import { MediaImage } from '../common/MediaImage';
+import { useHost } from '../common/ScreenRoot';
 import { useExposureOnce, useFirstVisible } from '../common/useExposure';
 import { useTapThrottle } from '../common/useTapThrottle';
 import { NestedHorizontalScrollView } from '../markdown/NestedHorizontalScrollView';
@@ -13,20 +14,19 @@ const TAP_MS = 300;
 const SHADE = 'linear-gradient(to bottom, rgba(0, 0, 0, 0), rgba(0, 0, 0, 0.59))';
 
 /** Opens the video's host page and reports the tap. */
-export function goVideoDetail(message: ChatMessage, video: VideoResource): void {
-  const mcm = new MethodChannelManager();
-  mcm.handleRouter(videoRoute(video));
-  mcm.addEventState('GP6_223', videoTrackParams(message, video));
+export function goVideoDetail(host: MethodChannelManager, message: ChatMessage, video: VideoResource): void {
+  host.handleRouter(videoRoute(video));
+  host.addEventState('GP6_223', videoTrackParams(message, video));
 }
 
-const reportSeen = (message: ChatMessage, video: VideoResource) =>
-  new MethodChannelManager().addEventState('GP6_222', videoTrackParams(message, video));
+const reportSeen = (host: MethodChannelManager, message: ChatMessage, video: VideoResource) =>
+  host.addEventState('GP6_222', videoTrackParams(message, video));
 
 /** A row card's exposure: the flag lives on the record, so the message reports each card once. */
-function reportFirstSight(message: ChatMessage, video: VideoResource): void {
+function reportFirstSight(host: MethodChannelManager, message: ChatMessage, video: VideoResource): void {
   if (video.isTracked) return;
   video.isTracked = true;
-  reportSeen(message, video);
+  reportSeen(host, message, video);
 }
 
 /** The measures of a video card; the answers that show videos each have their own. */
@@ -124,8 +124,9 @@ export function VideoCard({
 
 /** The one recommended video as a large card, reported once per view at its first build. */
 export function OneVideoCard({ message, video }: { message: ChatMessage; video: VideoResource }) {
-  useExposureOnce(() => reportSeen(message, video), true, video, 'one-video');
-  const onTap = useTapThrottle(() => goVideoDetail(message, video), TAP_MS, video);
+  const host = useHost();
+  useExposureOnce(() => reportSeen(host, message, video), true, video, 'one-video');
+  const onTap = useTapThrottle(() => goVideoDetail(host, message, video), TAP_MS, video);
   return (
     <div style={{ marginBottom: 12 }}>
       <VideoCard video={video} look={LARGE} onTap={onTap} />
@@ -135,9 +136,10 @@ export function OneVideoCard({ message, video }: { message: ChatMessage; video: 
 
 /** A card of the row: reported the first time it shows at all, once for as long as the message lives. */
 function RowCard({ message, video, gap }: { message: ChatMessage; video: VideoResource; gap: number }) {
+  const host = useHost();
   const ref = useRef<HTMLDivElement>(null);
-  useFirstVisible(ref, () => reportFirstSight(message, video), !video.isTracked);
-  const onTap = useTapThrottle(() => goVideoDetail(message, video), TAP_MS, video);
+  useFirstVisible(ref, () => reportFirstSight(host, message, video), !video.isTracked);
+  const onTap = useTapThrottle(() => goVideoDetail(host, message, video), TAP_MS, video);
   return (
     <div ref={ref} data-key={`item-${video.resourceId ?? ''}`} style={{ marginRight: gap, flex: 'none' }}>
       <VideoCard video={video} look={SMALL} onTap={onTap} />

@@ -1,4 +1,5 @@
 import { IntentResultModel } from '../../../controller/send/IntentResultModel';
+import type { VideoParams } from '../../../bridge/trackEvents';
 import type { ChatMessage } from '../../../model/ChatMessage';
 import type { AskRecommendModel, VideoResource } from '../../../model/recommend/AskRecommendModel';
 import { routeValue } from '../../../util/UrlPolicy';
@@ -70,7 +71,7 @@ export function intentClassOf(message: ChatMessage): string | null {
 }
 
 /** The parameters of the video events, in their order. */
-export function videoTrackParams(message: ChatMessage, video: VideoResource): Record<string, unknown> {
+export function videoTrackParams(message: ChatMessage, video: VideoResource): VideoParams {
   return {
     title: video.title,
     category: video.category,

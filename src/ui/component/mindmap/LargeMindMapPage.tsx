@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { ClipboardUtil } from '../../../bridge/ClipboardUtil';
-import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
 import type { GraphNode } from '../../../mindmap/GraphNode';
 import { pageFit } from '../../../mindmap/mindFit';
 import { cssTransform } from '../../../mindmap/panZoom';
@@ -8,6 +7,7 @@ import type { Size } from '../../../mindmap/Rect';
 import { useSelector } from '../../../provider/useSelector';
 import { pageNavigator, useRoutePop } from '../common/PageNavigator';
 import { SavePicUtils } from '../common/SavePicUtils';
+import { useHost } from '../common/ScreenRoot';
 import { useGlobalInfoStore } from '../common/stores';
 import { useHomeChrome } from '../common/useHomeChrome';
 import { useSystemBack } from '../common/useSystemBack';
@@ -151,6 +151,7 @@ function MapTab({ root, mapSize, screen }: { root: GraphNode; mapSize: Size; scr
  * closes it: the phone's back key is caught through the page's own history entry and does nothing.
  */
 export function LargeMindMapPage({ root, markdownText, mapSize }: LargeMindMapPageProps) {
+  const host = useHost();
   const global = useGlobalInfoStore();
   const screenWidth = useSelector(global, (s) => s.screenWidth) || window.innerWidth;
   const screenHeight = useSelector(global, (s) => s.screenHeight) || window.innerHeight;
@@ -163,8 +164,8 @@ export function LargeMindMapPage({ root, markdownText, mapSize }: LargeMindMapPa
   const contentHeight = pageFit(mapSize, screen).contentHeight;
 
   useEffect(() => {
-    new MethodChannelManager().addEventState('GP6_175', {});
-  }, []);
+    host.addEventState('GP6_175', {});
+  }, [host]);
 
   const close = () => {
     if (closed.current) return;
@@ -174,12 +175,12 @@ export function LargeMindMapPage({ root, markdownText, mapSize }: LargeMindMapPa
     pop();
   };
   const copy = useTapThrottle(() => {
-    new MethodChannelManager().addEventState('GP6_176', { button_name: 'copy' });
+    host.addEventState('GP6_176', { button_name: 'copy' });
     void ClipboardUtil.copyToClipboard(markdownText);
   }, TAP_MS);
   const save = useTapThrottle(() => {
-    new MethodChannelManager().addEventState('GP6_176', { button_name: 'download' });
-    void SavePicUtils.saveWidgetToPic(root, mapSize);
+    host.addEventState('GP6_176', { button_name: 'download' });
+    void SavePicUtils.saveWidgetToPic(host, root, mapSize);
   }, TAP_MS);
 
   return (

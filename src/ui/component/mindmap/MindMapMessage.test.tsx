@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { ChatController } from '../../../controller/ChatController';
 import { startChatTestHost, type ChatTestHost } from '../../../controller/testing/chatTestHost';
 import { mindTyping } from '../../../controller/typer/mindTyping';
 import { ChatInfo } from '../../../model/ChatInfo';
@@ -11,7 +10,8 @@ import { MessageRoleType } from '../../../model/MessageRoleType';
 import { MessageStatusType } from '../../../model/MessageStatusType';
 import { MessageType } from '../../../model/MessageType';
 import { NavigatorHost } from '../common/PageNavigator';
-import { StoreRoot } from '../common/stores';
+import { ScreenRoot } from '../common/ScreenRoot';
+import { testScreen } from '../../../controller/testing/resetScreen';
 import { MessageWrapper } from '../message/frame/MessageWrapper';
 
 let host: ChatTestHost;
@@ -36,15 +36,15 @@ function mindAnswer(fields: Partial<ChatMessage>): ChatMessage {
 function showRow(m: ChatMessage) {
   const info = new ChatInfo();
   info.newList = [m];
-  new ChatController().chatInfo = info;
+  testScreen().chat.chatInfo = info;
   host.store.setChatInfo(info);
   host.store.nowMessageListHasChange();
   return render(
-    <StoreRoot>
+    <ScreenRoot screen={testScreen()}>
       <NavigatorHost>
         <MessageWrapper message={m} index={0} isNewList />
       </NavigatorHost>
-    </StoreRoot>,
+    </ScreenRoot>,
   );
 }
 

@@ -1,6 +1,4 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
-import { ChatController } from '../../../controller/ChatController';
 import type { ChatMessage } from '../../../model/ChatMessage';
 import { sameId } from '../../../provider/ChatInfoProvider';
 import { colorBranches } from '../../../mindmap/branchColors';
@@ -21,6 +19,7 @@ import { FlowGraphView } from './FlowGraphView';
 import { openLargeMindMapPage } from './LargeMindMapPage';
 import { CARD_NODE_WIDTH } from './MindNodeView';
 import { useRowOnce, useRowState } from '../common/useRowMemory';
+import { useChat, useHost } from '../common/ScreenRoot';
 
 const TAP_MS = 300;
 
@@ -43,6 +42,8 @@ export function buildMindTree(markdown: string): GraphNode {
 export function MindMapWidget({ message }: { message: ChatMessage }) {
   const screenWidth = useSelector(useGlobalInfoStore(), (s) => s.screenWidth) || window.innerWidth;
   const cardWidth = screenWidth - 24;
+  const chat = useChat();
+  const host = useHost();
   const [markdownText] = useState(() => stripMindFence(finishedText(message)));
   const [root] = useState(() => buildMindTree(markdownText));
   // Kept with the row: a card the list mounts again is fitted at once, without a hidden first layout.
@@ -59,7 +60,6 @@ export function MindMapWidget({ message }: { message: ChatMessage }) {
   }, []);
   // The card's exposures go out once per row, however often the list mounts it again.
   useRowOnce('mind-card-shown', () => {
-    const host = new MethodChannelManager();
     host.addEventState('GP6_173', {});
     host.addEventState('GP6_103', { card_button_name: 'download', source: 1 });
   });
@@ -71,18 +71,17 @@ export function MindMapWidget({ message }: { message: ChatMessage }) {
 
   const open = useTapThrottle(() => {
     if (!mapSize) return;
-    new MethodChannelManager().addEventState('GP6_174', { button_name: 'image' });
+    host.addEventState('GP6_174', { button_name: 'image' });
     openLargeMindMapPage(root, markdownText, mapSize);
   }, TAP_MS);
   const download = useTapThrottle(() => {
     if (!mapSize) return;
-    const host = new MethodChannelManager();
     host.addEventState('GP6_174', { button_name: 'download' });
     host.addEventState('GP6_104', { card_button_name: 'download', source: 1 });
-    void SavePicUtils.saveWidgetToPic(root, mapSize, () => mounted.current);
+    void SavePicUtils.saveWidgetToPic(host, root, mapSize, () => mounted.current);
   }, TAP_MS);
 
-  const last = new ChatController().getLastMsg();
+  const last = chat.getLastMsg();
   const showRating = message.isHistory !== true && last !== null && sameId(last.chatId, message.chatId);
   const fit: Fit | null = mapSize && previewFit(mapSize, Math.min(cardWidth, shownWidth));
   return (

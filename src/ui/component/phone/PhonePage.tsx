@@ -1,9 +1,7 @@
 import { useEffect, useEffectEvent, useState } from 'react';
-import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
-import { AppLifecycleController } from '../../../controller/AppLifecycleController';
-import { GlobalInfoController } from '../../../controller/GlobalInfoController';
 import { useSelector } from '../../../provider/useSelector';
 import { useRoutePop } from '../common/PageNavigator';
+import { useGlobal, useHost, useLifecycle } from '../common/ScreenRoot';
 import { setStatusBarStyle } from '../common/statusBar';
 import { useGlobalInfoStore } from '../common/stores';
 import { useExposureOnce } from '../common/useExposure';
@@ -19,6 +17,9 @@ import { usePhoneCall } from './usePhoneCall';
  * to hang up. Leaving the app pauses the call; the page going away for good hangs up.
  */
 export function PhonePage() {
+  const host = useHost();
+  const global = useGlobal();
+  const lifecycle = useLifecycle();
   const call = usePhoneCall();
   const pop = useRoutePop();
   const restoreHome = useHomeChrome({ needStep: true });
@@ -26,29 +27,29 @@ export function PhonePage() {
   const width = useSelector(useGlobalInfoStore(), (s) => s.screenWidth) || window.innerWidth;
   const height = useSelector(useGlobalInfoStore(), (s) => s.screenHeight) || window.innerHeight;
 
-  useExposureOnce(() => new MethodChannelManager().addEventState('IAS_001', {}));
+  useExposureOnce(() => host.addEventState('IAS_001', {}));
 
   const close = () => {
     restoreHome();
     pop();
-    new GlobalInfoController().pageMode = 'main';
+    global.setPageMode('main');
     setStatusBarStyle('dark');
     call.controller.closePage();
-    new MethodChannelManager().addEventState('IAS_002', {});
+    host.addEventState('IAS_002', {});
   };
   const detached = useEffectEvent(() => close());
   const paused = useEffectEvent(() => call.controller.setActive(false));
 
   useEffect(() => {
     setStatusBarStyle('light');
-    const offBackground = new AppLifecycleController().onBackground(() => paused());
+    const offBackground = lifecycle.onBackground(() => paused());
     const onDetach = () => detached();
     window.addEventListener('pagehide', onDetach);
     return () => {
       offBackground();
       window.removeEventListener('pagehide', onDetach);
     };
-  }, []);
+  }, [lifecycle]);
 
   useSystemBack(() => setExitAsked(true), { stay: true });
 

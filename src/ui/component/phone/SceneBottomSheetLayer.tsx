@@ -7,7 +7,7 @@ import { DragBottomSheetWidget } from '../common/DragBottomSheetWidget';
 import { useTapThrottle } from '../common/useTapThrottle';
 import { usePhone, usePhoneCallContext } from './phoneCall';
 import { SheetPanel, tileStyle, type CallSheetProps } from './SheetPanel';
-import { safeAreaBottom } from './useSafeAreaBottom';
+import { useSafeAreaBottom } from './useSafeAreaBottom';
 
 /** The icon shown for a scene that has none. */
 const FALLBACK_ICON = '/ptoqe/icon_lyyky.png';
@@ -54,7 +54,7 @@ export function SceneBottomSheetLayer({ sheetKey, screenWidth, screenHeight }: C
   const { controller, provider } = usePhoneCallContext();
   const topics = usePhone((p) => p.topicList);
   const selected = usePhone((p) => p.selectedTopic);
-  const inset = safeAreaBottom();
+  const inset = useSafeAreaBottom();
   const firstOpen = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
     () => () => {

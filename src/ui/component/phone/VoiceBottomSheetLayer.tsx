@@ -5,7 +5,7 @@ import { imageAsset } from '../popup/imageAsset';
 import { ZipLottie } from '../tools/ZipLottie';
 import { usePhone, usePhoneCallContext } from './phoneCall';
 import { SheetPanel, tileStyle, type CallSheetProps } from './SheetPanel';
-import { safeAreaBottom } from './useSafeAreaBottom';
+import { useSafeAreaBottom } from './useSafeAreaBottom';
 
 function VoiceTile({
   voice,
@@ -47,7 +47,7 @@ export function VoiceBottomSheetLayer({ sheetKey, screenWidth, screenHeight }: C
   const marked = usePhone((p) => p.temporaryVoiceModelId);
   const demoPlaying = usePhone((p) => p.isPlayerVoiceDemo === true);
   const confirm = useTapThrottle(() => controller.chooseVoice(), 300);
-  const inset = safeAreaBottom();
+  const inset = useSafeAreaBottom();
   return (
     <DragBottomSheetWidget
       testId="voice-sheet"

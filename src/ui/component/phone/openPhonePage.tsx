@@ -1,5 +1,4 @@
-import { ChatController } from '../../../controller/ChatController';
-import { GlobalInfoController } from '../../../controller/GlobalInfoController';
+import type { Screen } from '../../../controller/buildScreen';
 import { EventBusPack } from '../../../util/EventBus';
 import { ChannelChatId } from '../../../util/events';
 import { log } from '../../../util/LogUtil';
@@ -24,21 +23,21 @@ const callPageOnStack = (): boolean =>
  * open, or still sliding out after a hang-up, another open does nothing. `isMounted` tells whether
  * the chat page is still there once the checks are done.
  */
-export async function openPhonePage(isMounted: () => boolean): Promise<void> {
+export async function openPhonePage(screen: Screen, isMounted: () => boolean): Promise<void> {
   if (opening || callPageOnStack()) {
     log.warn('[phone]openVoicePage ignored: a call page is already open');
     return;
   }
   opening = true;
   try {
-    if (!(await checkStatus())) return;
+    if (!(await checkStatus(screen))) return;
     EventBusPack.eventBus.fire(new ChannelChatId('stopAudio', 0));
     // The call page's views come in a script of their own, loaded when a call opens.
     const { PhonePage } = await import('./PhonePage');
     if (!isMounted()) return;
     callRoute = pageNavigator.push(() => <PhonePage />, { transition: 'slideFromTop', durationMs: 400 });
-    new GlobalInfoController().pageMode = 'phone';
-    new ChatController().sessionId = 0;
+    screen.global.setPageMode('phone');
+    screen.chat.clearSessionId();
   } finally {
     opening = false;
   }

@@ -1,16 +1,19 @@
 import { useEffect, useState } from 'react';
-import { PhoneController } from '../../../controller/PhoneController';
+// The call's controller comes with the call page's script: loading it here lets the screen make calls.
+import '../../../controller/PhoneController';
 import { PhoneProvider } from '../../../provider/PhoneProvider';
+import { useScreen } from '../common/ScreenRoot';
 import type { PhoneCall } from './phoneCall';
 
 /**
- * The call of one call page: a new `PhoneProvider` linked into the controller, started when the
- * page is shown; when the page goes the call is closed and the controller dropped, so the next
- * call starts fresh.
+ * The call of one call page: a new `PhoneProvider` linked into the screen's call controller, started
+ * when the page is shown; when the page goes the call is closed and the controller given back, so
+ * the next call starts fresh.
  */
 export function usePhoneCall(): PhoneCall {
+  const { voiceCall } = useScreen();
   const [call] = useState<PhoneCall>(() => {
-    const controller = new PhoneController();
+    const controller = voiceCall.obtain();
     const provider = new PhoneProvider();
     controller.phoneProvider = provider;
     return { controller, provider };
@@ -20,8 +23,8 @@ export function usePhoneCall(): PhoneCall {
     controller.initPage();
     return () => {
       controller.closePage();
-      if (PhoneController.current === controller) PhoneController.close();
+      voiceCall.release(controller);
     };
-  }, [call]);
+  }, [call, voiceCall]);
   return call;
 }

@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PopupController } from '../../../controller/PopupController';
-import { screenStores } from '../../../controller/screenStores';
-import { resetScreenForTest } from '../../../controller/testing/resetScreen';
+import { resetScreenForTest, testScreen } from '../../../controller/testing/resetScreen';
 import { pageNavigator } from '../common/PageNavigator';
 import { ArrowDirection, menuPlacement, menuWidth } from './menuLogic';
 import { MyPopup } from './MyPopup';
@@ -26,9 +24,9 @@ describe('menu placement', () => {
     { w: 180, items: 3, x: 170, left: 25, arrow: 145 },
     { w: 400, items: 1, x: 2, left: 10, arrow: 5 },
   ])('W=$w, $items items, x=$x: left $left, arrow $arrow', ({ w, items, x, left, arrow }) => {
-    screenStores.globalInfo().setScreenSize(w, 800);
+    testScreen().stores.globalInfo().setScreenSize(w, 800);
     const width = menuWidth(items);
-    const start = MyPopup.calculateStartLeft(at(x), width);
+    const start = MyPopup.calculateStartLeft(testScreen().global, at(x), width);
     expect(start).toBe(left);
     expect(MyPopup.calculateArrowOffset(at(x), width, start)).toBe(arrow);
   });
@@ -50,7 +48,7 @@ describe('menu placement', () => {
 describe('opening and closing the menu', () => {
   beforeEach(() => {
     resetScreenForTest();
-    screenStores.globalInfo().setScreenSize(390, 844);
+    testScreen().stores.globalInfo().setScreenSize(390, 844);
   });
   afterEach(() => {
     while (pageNavigator.routes.some((r) => !r.leaving)) pageNavigator.pop();
@@ -58,13 +56,21 @@ describe('opening and closing the menu', () => {
 
   it('pushes one route and pops it once, whoever asks to close', () => {
     const pop = vi.spyOn(pageNavigator, 'pop');
-    const controller = new PopupController();
+    const controller = testScreen().popup;
     controller.popupContext = {};
-    MyPopup.showPop(null as never, controller.popupContext, ArrowDirection.top, 3, at(100, 100), 30);
+    MyPopup.showPop(
+      testScreen(),
+      null as never,
+      controller.popupContext,
+      ArrowDirection.top,
+      3,
+      at(100, 100),
+      30,
+    );
     expect(controller.isShowPopup).toBe(true);
     expect(pageNavigator.routes.filter((r) => !r.leaving)).toHaveLength(1);
-    MyPopup.closePop();
-    MyPopup.closePop();
+    MyPopup.closePop(controller);
+    MyPopup.closePop(controller);
     expect(pop).toHaveBeenCalledTimes(1);
     expect(controller.isShowPopup).toBe(false);
     pop.mockRestore();
@@ -72,9 +78,9 @@ describe('opening and closing the menu', () => {
 
   it('does nothing without a context to close through', () => {
     const pop = vi.spyOn(pageNavigator, 'pop');
-    const controller = new PopupController();
+    const controller = testScreen().popup;
     controller.isShowPopup = true;
-    MyPopup.closePop();
+    MyPopup.closePop(controller);
     expect(pop).not.toHaveBeenCalled();
     // Still open: a later close with a context can close it.
     expect(controller.isShowPopup).toBe(true);

@@ -1,12 +1,14 @@
 import type { ReactElement, ReactNode } from 'react';
-import { PopupController, type Offset, type PopupContext } from '../../../controller/PopupController';
-import { screenStores } from '../../../controller/screenStores';
+import type { Screen } from '../../../controller/buildScreen';
+import type { Offset, PopupContext, PopupController } from '../../../controller/PopupController';
+import type { GlobalInfoController } from '../../../controller/GlobalInfoController';
 import { log } from '../../../util/LogUtil';
 import { ColorUtil } from '../../../util/ColorUtil';
 import { DismissLayer } from './DismissLayer';
 import { ArrowDirection, menuWidth } from './menuLogic';
 import { popTopRoute, PopRoute, pushPopRoute } from './PopRoute';
 import { AssetImage } from './AssetImage';
+import { usePopup } from '../common/ScreenRoot';
 
 /** The menus show at once: 300 microseconds is below one frame. */
 const MENU_TRANSITION_MICROS = 300;
@@ -17,8 +19,9 @@ const LAYER_CONTEXT: PopupContext = Object.freeze({ layer: 'menu' });
 
 /** The layer that holds an open menu box at (left, top) and closes it on any tap or drag around it. */
 export function BasePopup({ child, left, top }: { child: ReactNode; left: number; top: number }) {
+  const popup = usePopup();
   return (
-    <DismissLayer onDismiss={() => MyPopup.closePop({ context: LAYER_CONTEXT })}>
+    <DismissLayer onDismiss={() => MyPopup.closePop(popup, { context: LAYER_CONTEXT })}>
       <div style={{ position: 'absolute', left, top }}>{child}</div>
     </DismissLayer>
   );
@@ -69,6 +72,7 @@ export class MyPopup {
    * below the finger (negative: above), the arrow on the side `direction` names.
    */
   static showPop(
+    { popup, global }: Pick<Screen, 'popup' | 'global'>,
     menu: ReactElement,
     context: PopupContext,
     direction: ArrowDirection,
@@ -77,19 +81,18 @@ export class MyPopup {
     dy: number,
   ): void {
     const width = menuWidth(count);
-    const left = MyPopup.calculateStartLeft(position, width);
+    const left = MyPopup.calculateStartLeft(global, position, width);
     const arrowLeft = MyPopup.calculateArrowOffset(position, width, left);
     const box = <MenuBox menu={menu} direction={direction} arrowLeft={arrowLeft} />;
     pushPopRoute(
       context,
       new PopRoute(MENU_TRANSITION_MICROS, <BasePopup child={box} left={left} top={position.dy + dy} />),
     );
-    new PopupController().isShowPopup = true;
+    popup.isShowPopup = true;
   }
 
   /** Closes the open menu through `context`, or the context of the row that opened it. */
-  static closePop({ context }: { context?: PopupContext | null } = {}): void {
-    const controller = new PopupController();
+  static closePop(controller: PopupController, { context }: { context?: PopupContext | null } = {}): void {
     if (!controller.isShowPopup) return;
     const target = context ?? controller.popupContext;
     if (!target) return;
@@ -105,9 +108,9 @@ export class MyPopup {
    * The menu's left edge: centred on the finger and kept 10 px from the left edge; when centring
    * would bring it near the right edge, it is pulled in from there instead.
    */
-  static calculateStartLeft(position: Offset, width: number): number {
+  static calculateStartLeft(global: GlobalInfoController, position: Offset, width: number): number {
     const x = position.dx;
-    const screen = screenStores.globalInfo().screenWidth;
+    const screen = global.globalInfoProvider?.screenWidth ?? window.innerWidth;
     if (x + width <= screen || x + width / 2 - screen + EDGE <= 0) {
       return Math.max(EDGE, x - width / 2);
     }

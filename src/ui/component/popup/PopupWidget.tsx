@@ -1,5 +1,5 @@
 import { useEffect, useMemo } from 'react';
-import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
+import type { Screen } from '../../../controller/buildScreen';
 import type { ChatMessage } from '../../../model/ChatMessage';
 import { MessageOperation } from '../../../model/MessageOperation';
 import { ColorUtil } from '../../../util/ColorUtil';
@@ -18,6 +18,7 @@ import {
   stopAction,
 } from './popupActions';
 import { AssetImage } from './AssetImage';
+import { useScreen } from '../common/ScreenRoot';
 
 /**
  * The items' tap throttle. Taps closer than this to the last accepted one are dropped: a double tap
@@ -29,7 +30,7 @@ interface ItemDef {
   icon: (message: ChatMessage) => string;
   toolsName: string;
   throttled: boolean;
-  run: (message: ChatMessage) => unknown;
+  run: (screen: Screen, message: ChatMessage) => unknown;
   /** Like and dislike track themselves: their exposure at each build and their tap after the action. */
   ownTracking?: boolean;
 }
@@ -72,20 +73,21 @@ function runLogged(run: () => unknown, name: string): void {
 function PopupItem({ code, message }: { code: number; message: ChatMessage }) {
   const operation = MessageOperation.parse(code);
   const def = ITEMS[operation.name]!;
+  const screen = useScreen();
   const onTap = useMemo(() => {
     const tap = () => {
       if (!def.ownTracking) {
-        new MethodChannelManager().addEventState('GP6_106', {
+        screen.host.addEventState('GP6_106', {
           text_type: itemTextType(message),
           tools_name: def.toolsName,
         });
       }
-      runLogged(() => def.run(message), def.toolsName);
+      runLogged(() => def.run(screen, message), def.toolsName);
     };
     return def.throttled ? CommonUtil.throttle(tap, MENU_THROTTLE_MS) : tap;
-  }, [def, message]);
+  }, [def, message, screen]);
   useEffect(() => {
-    if (def.ownTracking) new MethodChannelManager().addEventState('GP6_105', { tools_name: def.toolsName });
+    if (def.ownTracking) screen.host.addEventState('GP6_105', { tools_name: def.toolsName });
   });
   return (
     <div

@@ -2,14 +2,15 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { PopupController } from '../../../controller/PopupController';
 import { envelope, startChatTestHost, type ChatTestHost } from '../../../controller/testing/chatTestHost';
 import { ChatInfo } from '../../../model/ChatInfo';
 import { ChatMessage } from '../../../model/ChatMessage';
 import { MessageRoleType } from '../../../model/MessageRoleType';
 import { MessageType } from '../../../model/MessageType';
 import type { ChatInfoProvider } from '../../../provider/ChatInfoProvider';
-import { StoreRoot, useChatInfoStore, usePopupStore } from '../common/stores';
+import { useChatInfoStore, usePopupStore } from '../common/stores';
+import { ScreenRoot } from '../common/ScreenRoot';
+import { testScreen } from '../../../controller/testing/resetScreen';
 import { SelectMenuWidget } from './SelectMenuWidget';
 
 let host: ChatTestHost;
@@ -37,10 +38,10 @@ function message(chatId: number): ChatMessage {
 
 async function renderBar(messages: ChatMessage[]) {
   render(
-    <StoreRoot>
+    <ScreenRoot screen={testScreen()}>
       <Probe />
       <SelectMenuWidget />
-    </StoreRoot>,
+    </ScreenRoot>,
   );
   await act(async () => {
     const info = new ChatInfo();
@@ -83,7 +84,7 @@ describe('the multi-select bar', () => {
   it('deletes the marked messages after the dialog and leaves select mode', async () => {
     const [a, b, c] = [message(1), message(2), message(3)];
     await renderBar([a, b, c]);
-    new PopupController().setSelectModeStatus(true);
+    testScreen().popup.setSelectModeStatus(true);
     host.fake.answer('ShowNaDialog', () => ({ errNo: 0 }));
     host.reply('/moravik/chat/delete', () => envelope(null));
     await act(async () => {
@@ -100,13 +101,13 @@ describe('the multi-select bar', () => {
       .map((r) => JSON.parse(r.data as string).chatIds);
     expect(sent).toEqual(['1,3']);
     expect(chatStore().chatInfo!.allList).toEqual([b]);
-    expect(new PopupController().popupProvider!.isSelectMode).toBe(false);
+    expect(testScreen().popup.popupProvider!.isSelectMode).toBe(false);
   });
 
   it('cancels: every mark is cleared and the host input comes back', async () => {
     const [a, b] = [message(1), message(2)];
     await renderBar([a, b]);
-    new PopupController().setSelectModeStatus(true);
+    testScreen().popup.setSelectModeStatus(true);
     await act(async () => {
       a.deleteSelect = true;
       b.deleteSelect = true;
@@ -116,7 +117,7 @@ describe('the multi-select bar', () => {
     fireEvent.click(screen.getByTestId('select-cancel'));
     await act(() => host.settle());
     expect([a.deleteSelect, b.deleteSelect]).toEqual([false, false]);
-    expect(new PopupController().popupProvider!.isSelectMode).toBe(false);
+    expect(testScreen().popup.popupProvider!.isSelectMode).toBe(false);
     expect(host.callsOf('ToggleNaInput')).toEqual([{ show: true }]);
     expect(deleteIcon()).not.toContain('menu_del_active');
   });

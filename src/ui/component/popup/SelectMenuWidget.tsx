@@ -1,6 +1,7 @@
 import type { ChatMessage } from '../../../model/ChatMessage';
 import { useSelector } from '../../../provider/useSelector';
 import { log } from '../../../util/LogUtil';
+import { useScreen } from '../common/ScreenRoot';
 import { useChatInfoStore } from '../common/stores';
 import { cancelSelectAction, deleteSelectedAction } from './popupActions';
 import { MENU_THROTTLE_MS } from './PopupWidget';
@@ -26,10 +27,11 @@ const iconStyle = { width: 24, height: ICON_HEIGHT, display: 'block' } as const;
 export function SelectMenuWidget() {
   const store = useChatInfoStore();
   const marked = useSelector(store, (s) => s.getMultiMessagesToDel() ?? EMPTY, sameList);
-  const onCancel = useTapThrottle(cancelSelectAction, MENU_THROTTLE_MS);
+  const screen = useScreen();
+  const onCancel = useTapThrottle(() => cancelSelectAction(screen), MENU_THROTTLE_MS);
   const onDelete = useTapThrottle(
     () => {
-      deleteSelectedAction(marked).catch((e: unknown) => log.error('multi-select delete failed', e));
+      deleteSelectedAction(screen, marked).catch((e: unknown) => log.error('multi-select delete failed', e));
     },
     MENU_THROTTLE_MS,
     marked,

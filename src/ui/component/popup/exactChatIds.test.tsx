@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { menuListFor, PopupController } from '../../../controller/PopupController';
+import { menuListFor } from '../../../controller/PopupController';
 import { startChatTestHost, type ChatTestHost } from '../../../controller/testing/chatTestHost';
+import { testScreen } from '../../../controller/testing/resetScreen';
 import { ChatMessage } from '../../../model/ChatMessage';
 import { MessageCategory } from '../../../model/MessageCategory';
 import { MessageRoleType } from '../../../model/MessageRoleType';
@@ -10,6 +11,7 @@ import { MessageType } from '../../../model/MessageType';
 import { EventBusPack } from '../../../util/EventBus';
 import { ChannelChatId, WordChooseEvent } from '../../../util/events';
 import type { Long } from '../../../util/json';
+import { renderInScreen } from '../common/renderInScreen';
 import { FullTips } from '../message/frame/FullTips';
 import { QuestionAudioPlayback } from '../message/question/questionAudio';
 import { MessageToolsState } from '../tools/messageToolsState';
@@ -60,6 +62,7 @@ describe('chat ids beyond 2^53 on the event bus', () => {
       () => {},
       () => null,
       host.store,
+      testScreen().host,
     );
     const other = new MessageToolsState(
       answer(B),
@@ -67,6 +70,7 @@ describe('chat ids beyond 2^53 on the event bus', () => {
       () => {},
       () => null,
       host.store,
+      testScreen().host,
     );
     reading.attach();
     other.attach();
@@ -85,24 +89,27 @@ describe('chat ids beyond 2^53 on the event bus', () => {
     host.fake.answer('NetWorkState', () => ({ data: { online: 1 } }));
     const pressed = spoken(A);
     const beside = spoken(B);
-    const offs = [new QuestionAudioPlayback(pressed).listen(), new QuestionAudioPlayback(beside).listen()];
+    const offs = [
+      new QuestionAudioPlayback(testScreen(), pressed).listen(),
+      new QuestionAudioPlayback(testScreen(), beside).listen(),
+    ];
     const plays = vi.spyOn(QuestionAudioPlayback.prototype, 'play');
-    new PopupController().currentMessage = pressed;
-    playAction();
+    testScreen().popup.currentMessage = pressed;
+    playAction(testScreen());
     await host.settle();
     expect(heard.map((e) => [e.action, e.chatId])).toEqual([
       ['stopAudio', A],
       ['playAudio', A],
     ]);
     expect(plays).toHaveBeenCalledTimes(1);
-    expect(new PopupController().playingChatId).toBe(A);
+    expect(testScreen().popup.playingChatId).toBe(A);
     const menu = (m: ChatMessage) => menuListFor(m, { isRendering: false, playingChatId: A })[0];
     expect([menu(pressed), menu(beside)]).toEqual([2, 1]);
     offs.forEach((o) => o());
   });
 
   it('the full-screen tip addresses its own answer exactly', async () => {
-    render(<FullTips message={answer(A)} width={300} height={200} close={() => {}} />);
+    renderInScreen(<FullTips message={answer(A)} width={300} height={200} close={() => {}} />);
     fireEvent.click(screen.getByTestId('full-tips'));
     fireEvent.click(screen.getByTestId('full-tips'));
     await act(() => host.settle());

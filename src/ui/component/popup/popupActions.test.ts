@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ChatController } from '../../../controller/ChatController';
-import { PopupController } from '../../../controller/PopupController';
 import { envelope, startChatTestHost, type ChatTestHost } from '../../../controller/testing/chatTestHost';
+import { testScreen } from '../../../controller/testing/resetScreen';
 import { ChatMessage } from '../../../model/ChatMessage';
 import { MessageRoleType } from '../../../model/MessageRoleType';
 import { MessageType } from '../../../model/MessageType';
@@ -38,12 +37,12 @@ const answerDialog = (errNo: number) => host.fake.answer('ShowNaDialog', () => (
 
 /** A conversation of one question and its answer (question id 900), the answer pressed. */
 async function conversation(): Promise<{ question: ChatMessage; answer: ChatMessage }> {
-  await new ChatController().initChat();
+  await testScreen().chat.initChat();
   await host.advance(200);
   const question = msg(MessageRoleType.question, MessageType.text, { text: '鸡兔同笼怎么解？' }, 501, 900);
   const answer = msg(MessageRoleType.answer, MessageType.markdown, { text: '设鸡有x只' }, 502, 900);
   host.store.addQuestionAndAnswerMsg(question, answer);
-  const popup = new PopupController();
+  const popup = testScreen().popup;
   popup.currentMessage = answer;
   popup.popupContext = {};
   popup.isShowPopup = true;
@@ -66,7 +65,7 @@ describe('deleting one message', () => {
     const { question, answer } = await conversation();
     answerDialog(0);
     host.reply('/moravik/chat/delete', () => envelope(null));
-    await deleteAction();
+    await deleteAction(testScreen());
     await host.settle();
     expect(host.callsOf('ShowNaDialog')[0]).toMatchObject({
       title: '确认删除',
@@ -78,7 +77,7 @@ describe('deleting one message', () => {
     expect(host.store.chatInfo!.allList).not.toContain(answer);
     expect(question.pairDeleted).toBe(true);
     expect(toasts()).toEqual(['删除成功']);
-    expect(new PopupController().isShowPopup).toBe(false);
+    expect(testScreen().popup.isShowPopup).toBe(false);
   });
 
   it('stops the recording of the spoken question it deletes', async () => {
@@ -90,12 +89,12 @@ describe('deleting one message', () => {
       777,
     );
     host.store.addChatMsg(spoken);
-    const popup = new PopupController();
+    const popup = testScreen().popup;
     popup.currentMessage = spoken;
     popup.playingChatId = 777;
     answerDialog(0);
     host.reply('/moravik/chat/delete', () => envelope(null));
-    await deleteAction();
+    await deleteAction(testScreen());
     await host.settle();
     expect(busEvents).toContain('stopCurAudio:777');
     expect(popup.playingChatId).toBe(0);
@@ -123,7 +122,7 @@ describe('deleting one message', () => {
     const { question, answer } = await conversation();
     answerDialog(dialog);
     host.reply('/moravik/chat/delete', () => reply);
-    await deleteAction();
+    await deleteAction(testScreen());
     await host.settle();
     expect(toasts()).toEqual(toast);
     expect(deleteRequests()).toHaveLength(requests);
@@ -137,7 +136,7 @@ describe('deleting one message', () => {
     answer.questionId = null;
     answerDialog(0);
     host.reply('/moravik/chat/delete', () => envelope(null));
-    await deleteAction();
+    await deleteAction(testScreen());
     await host.settle();
     expect(question.pairDeleted).toBe(false);
   });
@@ -146,7 +145,7 @@ describe('deleting one message', () => {
 describe('multi-select', () => {
   it('deletes the marked messages in list order and leaves select mode', async () => {
     const { question, answer } = await conversation();
-    chooseAction();
+    chooseAction(testScreen());
     await host.settle();
     expect(host.popup.isSelectMode).toBe(true);
     expect(host.callsOf('ToggleNaInput')).toEqual([{ show: false }]);
@@ -156,7 +155,7 @@ describe('multi-select', () => {
     answerDialog(0);
     // A reply without an error number counts as done.
     host.reply('/moravik/chat/delete', () => JSON.stringify({ errMsg: '', data: null }));
-    await deleteSelectedAction(host.store.getMultiMessagesToDel()!);
+    await deleteSelectedAction(testScreen(), host.store.getMultiMessagesToDel()!);
     await host.settle();
     expect(deleteRequests()).toEqual([{ chatSource: 0, chatIds: '501,502', isAll: 0 }]);
     expect(host.store.chatInfo!.allList).not.toContain(question);
@@ -172,7 +171,7 @@ describe('multi-select', () => {
     host.popup.setSelectModeStatus(true);
     question.deleteSelect = true;
     answerDialog(1);
-    await deleteSelectedAction([question]);
+    await deleteSelectedAction(testScreen(), [question]);
     await host.settle();
     expect(toasts()).toEqual(['已取消～']);
     expect(question.deleteSelect).toBe(true);
@@ -189,17 +188,17 @@ describe('multi-select', () => {
       778,
     );
     host.store.addChatMsg(spoken);
-    new PopupController().playingChatId = 778;
+    testScreen().popup.playingChatId = 778;
     answerDialog(0);
     host.reply('/moravik/chat/delete', () => envelope(null));
-    await deleteSelectedAction([spoken]);
+    await deleteSelectedAction(testScreen(), [spoken]);
     await host.settle();
     expect(busEvents).toContain('stopCurAudio:778');
-    expect(new PopupController().playingChatId).toBe(0);
+    expect(testScreen().popup.playingChatId).toBe(0);
   });
 
   it('does nothing without marked messages', async () => {
-    await deleteSelectedAction([]);
+    await deleteSelectedAction(testScreen(), []);
     await host.settle();
     expect(host.callsOf('ShowNaDialog')).toEqual([]);
   });
@@ -208,14 +207,14 @@ describe('multi-select', () => {
 describe('the other items', () => {
   it('plays a spoken question after stopping everything else, and closes the menu', async () => {
     await conversation();
-    const popup = new PopupController();
+    const popup = testScreen().popup;
     popup.currentMessage = msg(
       MessageRoleType.question,
       MessageType.audio,
       { textContent: '你好', url: 'https://cdn.example/a.mp3' },
       31,
     );
-    playAction();
+    playAction(testScreen());
     await host.settle();
     expect(busEvents).toEqual(['stopAudio:31', 'playAudio:31']);
     expect(popup.isShowPopup).toBe(false);
@@ -223,14 +222,14 @@ describe('the other items', () => {
 
   it('keeps the menu open for a spoken question without recording', async () => {
     await conversation();
-    const popup = new PopupController();
+    const popup = testScreen().popup;
     popup.currentMessage = msg(
       MessageRoleType.question,
       MessageType.audio,
       { textContent: '你好', url: '' },
       31,
     );
-    playAction();
+    playAction(testScreen());
     await host.settle();
     expect(busEvents).toEqual([]);
     expect(popup.isShowPopup).toBe(true);
@@ -251,7 +250,7 @@ describe('the other items', () => {
         { originalUrl: 'https://cdn.example/p.png' },
         41,
       );
-      await saveAction(picture);
+      await saveAction(testScreen(), picture);
       await host.settle();
       expect(host.trackedParams('GP6_027')).toEqual([{ Icon_Type: 1 }]);
       expect(toasts()).toEqual(toast);

@@ -1,6 +1,6 @@
-import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
-import { ChatController } from '../../../controller/ChatController';
-import { PopupController } from '../../../controller/PopupController';
+import type { Screen } from '../../../controller/buildScreen';
+import type { ChatController } from '../../../controller/ChatController';
+import type { PopupController } from '../../../controller/PopupController';
 import type { ChatMessage } from '../../../model/ChatMessage';
 import { MessageContentImage } from '../../../model/content/MessageContentImage';
 import { MessageType } from '../../../model/MessageType';
@@ -20,8 +20,6 @@ import { pushMsgScreenShotPage } from './msgScreenShot';
 
 const NETWORK_FALLBACK = '网络异常，请稍后重试~';
 
-const host = () => new MethodChannelManager();
-const popup = () => new PopupController();
 const fire = (action: string, chatId: Long) => EventBusPack.eventBus.fire(new ChannelChatId(action, chatId));
 
 /** An error number as a number; null when absent. */
@@ -36,8 +34,7 @@ function confirmed(reply: Record<string, unknown>): boolean {
 }
 
 /** Stops the recording of a spoken question that is being deleted. */
-function stopPlayingIf(deleted: (playing: Long) => boolean): void {
-  const controller = popup();
+function stopPlayingIf(controller: PopupController, deleted: (playing: Long) => boolean): void {
   const playing = controller.playingChatId;
   if (!sameId(playing, 0) && deleted(playing)) {
     fire('stopCurAudio', playing);
@@ -46,44 +43,41 @@ function stopPlayingIf(deleted: (playing: Long) => boolean): void {
 }
 
 /** Plays the pressed spoken question; a question without a recording keeps the menu open. */
-export function playAction(): void {
-  const message = popup().currentMessage;
+export function playAction({ popup }: Screen): void {
+  const message = popup.currentMessage;
   const content = message?.getMessageModuleContent();
   if (!message || !MessageAudio.is(content) || !content.url) return;
   const chatId = chatIdOf(message.chatId);
   // Everything else that plays in the chat (answers read aloud, card audio) stops first.
   fire('stopAudio', chatId);
   fire('playAudio', chatId);
-  MyPopup.closePop();
+  MyPopup.closePop(popup);
 }
 
 /** Stops the pressed spoken question. */
-export function stopAction(): void {
-  fire('stopCurAudio', chatIdOf(popup().currentMessage?.chatId));
-  MyPopup.closePop();
+export function stopAction({ popup }: Screen): void {
+  fire('stopCurAudio', chatIdOf(popup.currentMessage?.chatId));
+  MyPopup.closePop(popup);
 }
 
-export async function copyAction(): Promise<void> {
-  const message = popup().currentMessage;
+export async function copyAction({ popup }: Screen): Promise<void> {
+  const message = popup.currentMessage;
   await ClipboardUtil.copyToClipboard(message ? formatCopyText(message) : '');
-  MyPopup.closePop();
+  MyPopup.closePop(popup);
 }
 
 /** Saves a picture question's picture, or any other message drawn as a picture, to the gallery. */
-export async function saveAction(message: ChatMessage): Promise<void> {
-  MyPopup.closePop();
-  host().addEventState('GP6_027', { Icon_Type: 1 });
-  if (!(await galleryPermission())) return;
+export async function saveAction({ host, popup }: Screen, message: ChatMessage): Promise<void> {
+  MyPopup.closePop(popup);
+  host.addEventState('GP6_027', { Icon_Type: 1 });
+  if (!(await galleryPermission(host))) return;
   if (message.contentType === MessageType.image) {
     const content = message.getMessageModuleContent();
     const url = MessageContentImage.is(content) ? content.originalUrl : null;
-    if (url)
-      host()
-        .savePic(url)
-        .catch((e: unknown) => log.error('saving the picture failed', e));
+    if (url) host.savePic(url).catch((e: unknown) => log.error('saving the picture failed', e));
     return;
   }
-  const context = popup().popupContext;
+  const context = popup.popupContext;
   if (!context) {
     log.error('save as picture: no view to push the picture page from');
     return;
@@ -92,12 +86,10 @@ export async function saveAction(message: ChatMessage): Promise<void> {
 }
 
 /** Marks the other message of a deleted pair, so that an answer whose question is gone is not regenerated. */
-function markPartnerDeleted(deleted: ChatMessage): void {
+function markPartnerDeleted(chat: ChatController, deleted: ChatMessage): void {
   try {
     if (deleted.questionId === null) return;
-    const partner = new ChatController().chatInfo?.allList.find((m) =>
-      sameId(m.questionId, deleted.questionId),
-    );
+    const partner = chat.chatInfo?.allList.find((m) => sameId(m.questionId, deleted.questionId));
     if (!partner) return;
     partner.pairDeleted = true;
     partner.update();
@@ -107,30 +99,30 @@ function markPartnerDeleted(deleted: ChatMessage): void {
 }
 
 /** Deletes the pressed message after the host's confirmation dialog. */
-export async function deleteAction(): Promise<void> {
-  MyPopup.closePop();
+export async function deleteAction({ host, popup, chat }: Screen): Promise<void> {
+  MyPopup.closePop(popup);
   let answer: Record<string, unknown>;
   try {
-    answer = await host().showNaDialog('确认删除', '确认');
+    answer = await host.showNaDialog('确认删除', '确认');
   } catch (e) {
     log.error('delete dialog failed', e);
     return;
   }
-  const controller = popup();
+  const controller = popup;
   const message = controller.currentMessage;
   if (!confirmed(answer) || !message) {
     ToastUtil.showToast('已取消');
     return;
   }
-  host().addEventState('GP6_050', { delete_type: 1 });
+  host.addEventState('GP6_050', { delete_type: 1 });
   try {
     const reply = await controller.deleteMessage(chatIdText(message.chatId));
     const errNo = errNoOf(reply.errNo);
     if (errNo === 0) {
-      new ChatController().deleteMessage(message);
-      stopPlayingIf((playing) => sameId(message.chatId, playing));
+      chat.deleteMessage(message);
+      stopPlayingIf(popup, (playing) => sameId(message.chatId, playing));
       ToastUtil.showToast('删除成功');
-      markPartnerDeleted(message);
+      markPartnerDeleted(chat, message);
     } else if (errNo !== ERR_NO_SILENT) {
       ToastUtil.showToast(reply.errMsg || NETWORK_FALLBACK);
     }
@@ -140,56 +132,59 @@ export async function deleteAction(): Promise<void> {
 }
 
 /** Enters multi-select: the host's input bar and keyboard make room for the select bar. */
-export function chooseAction(): void {
-  host().toggleNaInput(false);
-  popup().setSelectModeStatus(true);
-  host().setKeyboard();
-  MyPopup.closePop();
+export function chooseAction({ host, popup }: Screen): void {
+  host.toggleNaInput(false);
+  popup.setSelectModeStatus(true);
+  host.setKeyboard();
+  MyPopup.closePop(popup);
 }
 
-export function likeAction(message: ChatMessage): void {
-  new ChatController().like(message);
-  MyPopup.closePop();
-  host().addEventState('GP6_106', { tools_name: 'like' });
+export function likeAction({ host, chat, popup }: Screen, message: ChatMessage): void {
+  chat.like(message);
+  MyPopup.closePop(popup);
+  host.addEventState('GP6_106', { tools_name: 'like' });
 }
 
-export function dislikeAction(message: ChatMessage): void {
-  new ChatController().dislike(message);
-  MyPopup.closePop();
-  host().addEventState('GP6_106', { tools_name: 'dislike' });
+export function dislikeAction({ host, chat, popup }: Screen, message: ChatMessage): void {
+  chat.dislike(message);
+  MyPopup.closePop(popup);
+  host.addEventState('GP6_106', { tools_name: 'dislike' });
 }
 
 /** Leaves multi-select without deleting: every mark is cleared. */
-export function cancelSelectAction(): void {
-  host().toggleNaInput(true);
-  popup().cancelMessagesToDelStatus();
-  popup().setSelectModeStatus(false);
+export function cancelSelectAction({ host, popup }: Screen): void {
+  host.toggleNaInput(true);
+  popup.cancelMessagesToDelStatus();
+  popup.setSelectModeStatus(false);
 }
 
 /**
  * Deletes the marked messages after the host's confirmation dialog, then leaves multi-select
  * whatever the outcome; marks of messages that were not deleted stay set.
  */
-export async function deleteSelectedAction(marked: readonly ChatMessage[]): Promise<void> {
+export async function deleteSelectedAction(
+  { host, popup, chat }: Screen,
+  marked: readonly ChatMessage[],
+): Promise<void> {
   if (marked.length === 0) return;
   let answer: Record<string, unknown>;
   try {
-    answer = await host().showNaDialog('确认删除', '确认');
+    answer = await host.showNaDialog('确认删除', '确认');
   } catch (e) {
     // Without an answer nothing is deleted; the student stays in multi-select and may try again.
     log.error('delete dialog failed', e);
     return;
   }
   if (confirmed(answer)) {
-    host().addEventState('GP6_050', { delete_type: 2 });
+    host.addEventState('GP6_050', { delete_type: 2 });
     try {
       const ids = marked.map((m) => chatIdText(m.chatId));
-      const reply = await popup().deleteMessage(ids.join(','));
+      const reply = await popup.deleteMessage(ids.join(','));
       // A reply without an error number counts as done here.
       const errNo = errNoOf(reply.errNo) ?? 0;
       if (errNo === 0) {
-        new ChatController().delBatchMessage([...marked]);
-        stopPlayingIf((playing) => marked.some((m) => sameId(m.chatId, playing)));
+        chat.delBatchMessage([...marked]);
+        stopPlayingIf(popup, (playing) => marked.some((m) => sameId(m.chatId, playing)));
         ToastUtil.showToast('删除成功');
       } else if (errNo !== ERR_NO_SILENT) {
         ToastUtil.showToast(reply.errMsg || NETWORK_FALLBACK);
@@ -200,6 +195,6 @@ export async function deleteSelectedAction(marked: readonly ChatMessage[]): Prom
   } else {
     ToastUtil.showToast('已取消～');
   }
-  host().toggleNaInput(true);
-  popup().setSelectModeStatus(false);
+  host.toggleNaInput(true);
+  popup.setSelectModeStatus(false);
 }

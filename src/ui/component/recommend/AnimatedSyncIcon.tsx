@@ -1,5 +1,4 @@
 import { useEffect, useReducer, useState } from 'react';
-import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
 import type { ChatMessage } from '../../../model/ChatMessage';
 import type { TagList } from '../../../model/RecommendContent';
 import { ColorUtil } from '../../../util/ColorUtil';
@@ -7,6 +6,7 @@ import { abtest, cardId } from './recommendLogic';
 import { TURN_MS, TurnAnimation } from './turnAnimation';
 import { AssetImage } from '../popup/AssetImage';
 import { useRowOnce } from '../common/useRowMemory';
+import { useHost } from '../common/ScreenRoot';
 
 interface AnimatedSyncIconProps {
   /** Reloads the current tab's entries; not awaited here. */
@@ -17,15 +17,14 @@ interface AnimatedSyncIconProps {
 
 /** The change-batch button ("换一换") under the card's entries. */
 export function AnimatedSyncIcon({ onRefresh, message, tab }: AnimatedSyncIconProps) {
+  const host = useHost();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [turn] = useState(() => new TurnAnimation(rebuild));
-  useRowOnce('refresh-button-shown', () =>
-    new MethodChannelManager().addEventState('GP6_094', { card_id: cardId(message) }),
-  );
+  useRowOnce('refresh-button-shown', () => host.addEventState('GP6_094', { card_id: cardId(message) }));
   useEffect(() => () => turn.dispose(), [turn]);
 
   const onTap = () => {
-    new MethodChannelManager().addEventState('GP6_095', {
+    host.addEventState('GP6_095', {
       card_id: cardId(message),
       abtest: abtest(message.recommendMsg?.cardType),
       content_tag: tab?.tagName ?? '',

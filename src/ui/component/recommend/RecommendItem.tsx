@@ -1,6 +1,5 @@
 import { useMemo, useState, type CSSProperties, type ReactNode } from 'react';
-import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
-import { MessageSendController } from '../../../controller/MessageSendController';
+import type { MethodChannelManager } from '../../../bridge/MethodChannelManager';
 import type { ChatMessage } from '../../../model/ChatMessage';
 import type { ActionList } from '../../../model/RecommendContent';
 import type { AiPerson } from '../../../model/recommend/AiPerson';
@@ -26,6 +25,7 @@ import {
 import { AssetImage } from '../popup/AssetImage';
 import { useTapThrottle } from '../common/useTapThrottle';
 import { useRowOnce } from '../common/useRowMemory';
+import { useHost, useSender } from '../common/ScreenRoot';
 
 /** The title-and-detail column beside an entry's picture. */
 const textColumn = {
@@ -38,7 +38,6 @@ const textColumn = {
 } as const;
 
 const css = ColorUtil.toCssColor;
-const host = () => new MethodChannelManager();
 
 interface RecommendItemProps {
   message: ChatMessage;
@@ -74,8 +73,8 @@ function Picture({ src, style, fallback }: { src: string; style: CSSProperties; 
   return <img alt="" src={src} style={style} onError={() => setFailed(true)} draggable={false} />;
 }
 
-function trackTap(message: ChatMessage, entry: ActionList): void {
-  host().addEventState('GP6_087', entryTrackParams(message, entry, 'GP6_087'));
+function trackTap(host: MethodChannelManager, message: ChatMessage, entry: ActionList): void {
+  host.addEventState('GP6_087', entryTrackParams(message, entry, 'GP6_087'));
 }
 
 /** A row's own tap throttle: a tap within `gap` ms of the last accepted one (inclusive) is dropped. */
@@ -92,12 +91,14 @@ function useRowTap(gap: number, run: () => void): () => void {
 function QuickRow({ message, entry, record, position, count }: RecommendItemProps & { record: QuickText }) {
   const margins = quickRowMargins(position, count);
   const hot = entry.showTag === 'hot';
+  const host = useHost();
+  const sender = useSender();
   const onTap = useRowTap(QUICK_TAP_GAP_MS, () => {
-    trackTap(message, entry);
-    if (entry.type === 12) host().setInputContent({ text: record.preInput ?? '', isFocus: true });
-    else if (entry.type === 11) host().handleRouter(record.jumpUrl ?? '');
+    trackTap(host, message, entry);
+    if (entry.type === 12) host.setInputContent({ text: record.preInput ?? '', isFocus: true });
+    else if (entry.type === 11) host.handleRouter(record.jumpUrl ?? '');
     else {
-      new MessageSendController()
+      sender
         .sendQuickMessage(record.extra, 'home_recommend', record.question ?? '')
         .catch((e: unknown) => log.error('sending the quick question failed', e));
     }
@@ -145,11 +146,12 @@ function QuickRow({ message, entry, record, position, count }: RecommendItemProp
 }
 
 function PersonaRow({ message, entry, record }: RecommendItemProps & { record: AiPerson }) {
+  const host = useHost();
   const onTap = useRowTap(ROW_TAP_GAP_MS, () => {
-    trackTap(message, entry);
-    if (record.jumpUrl) host().handleRouter(record.jumpUrl);
+    trackTap(host, message, entry);
+    if (record.jumpUrl) host.handleRouter(record.jumpUrl);
     else
-      host().openCommonChildNativeWindow({
+      host.openCommonChildNativeWindow({
         url: personaPageUrl(record.id),
         showInput: true,
         showPartnerGif: false,
@@ -224,9 +226,10 @@ function TagLine({ record }: { record: BookAndExam }) {
 function TextbookRow({ message, entry, record }: RecommendItemProps & { record: BookAndExam }) {
   const cover = bookCover(record);
   const courseName = coverCourseName(record);
+  const host = useHost();
   const onTap = useRowTap(ROW_TAP_GAP_MS, () => {
-    host().handleRouter(textbookDetailUrl(record, clock.now()));
-    trackTap(message, entry);
+    host.handleRouter(textbookDetailUrl(record, clock.now()));
+    trackTap(host, message, entry);
   });
   const coverStyle: CSSProperties = { width: 40, height: 56, objectFit: 'fill', display: 'block' };
   return (
@@ -285,10 +288,11 @@ function TextbookRow({ message, entry, record }: RecommendItemProps & { record: 
 }
 
 function BannerRow({ imgUrl, record }: RecommendItemProps & { record: BannerImg }) {
-  useRowOnce(`banner-shown:${imgUrl}`, () => host().addEventState('GP6_227', {}));
+  const host = useHost();
+  useRowOnce(`banner-shown:${imgUrl}`, () => host.addEventState('GP6_227', {}));
   const onTap = () => {
-    host().addEventState('GP6_228', {});
-    if (record.buoyJumpAddress) host().handleRouter(record.buoyJumpAddress);
+    host.addEventState('GP6_228', {});
+    if (record.buoyJumpAddress) host.handleRouter(record.buoyJumpAddress);
   };
   return (
     <div

@@ -1,10 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
+import type { TileParams } from '../../../bridge/trackEvents';
+import type { MethodChannelManager } from '../../../bridge/MethodChannelManager';
 import type { ShortCutItem } from '../../../model/recommend/ShortCutModel';
 import { useSelector } from '../../../provider/useSelector';
 import { ColorUtil } from '../../../util/ColorUtil';
 import { CommonUtil } from '../../../util/CommonUtil';
 import { log } from '../../../util/LogUtil';
+import { useHost } from '../common/ScreenRoot';
 import { useGlobalInfoStore } from '../common/stores';
 import { imageAsset } from '../popup/imageAsset';
 import {
@@ -20,12 +22,11 @@ import {
 const css = ColorUtil.toCssColor;
 const TILE_THROTTLE_MS = 300;
 
-function tileTrack(item: ShortCutItem): Record<string, unknown> {
+function tileTrack(item: ShortCutItem): TileParams {
   return { position: 1, Tab_name: item.name, Tab_ID: item.id };
 }
 
-function open(target: TileTarget): void {
-  const host = new MethodChannelManager();
+function open(host: MethodChannelManager, target: TileTarget): void {
   switch (target.kind) {
     case 'camera':
       host.openCamera({ type: target.type });
@@ -46,11 +47,10 @@ function open(target: TileTarget): void {
 }
 
 /** A tile tap: reported, then the tile's page, camera or route opens. */
-export function openTile(item: ShortCutItem): void {
-  const host = new MethodChannelManager();
+export function openTile(host: MethodChannelManager, item: ShortCutItem): void {
   host.addEventState('GP6_043', tileTrack(item));
   const target = tileTarget(item);
-  if (target) open(target);
+  if (target) open(host, target);
   if (shownTileName(item.name).includes(SEARCH_BOOK)) host.addEventState('GP6_159', {});
 }
 
@@ -71,11 +71,12 @@ function TileIcon({ item }: { item: ShortCutItem }) {
 }
 
 function Tile({ item, height }: { item: ShortCutItem; height: number }) {
+  const host = useHost();
   const { top, bottom } = tileColors(item.homeBigGradualStart, item.homeBigGradualEnd);
   // A new throttle at every build, as the tiles are rebuilt only when the list changes.
   const onTap = CommonUtil.throttle(() => {
     try {
-      openTile(item);
+      openTile(host, item);
     } catch (e) {
       log.error('shortcut tile tap failed', e);
     }
@@ -118,10 +119,10 @@ function Tile({ item, height }: { item: ShortCutItem; height: number }) {
 
 /** The row of shortcut tiles at the top of the chat page. */
 export function ShortCutListWidget({ list }: { list: readonly ShortCutItem[] }) {
+  const host = useHost();
   const firstBuild = useRef(true);
   const searchBookPending = useRef(true);
   useEffect(() => {
-    const host = new MethodChannelManager();
     if (searchBookPending.current && list.some((item) => shownTileName(item.name).includes(SEARCH_BOOK))) {
       searchBookPending.current = false;
       host.addEventState('GP6_158', {});
@@ -130,7 +131,7 @@ export function ShortCutListWidget({ list }: { list: readonly ShortCutItem[] }) 
       for (const item of list) host.addEventState('GP6_125', tileTrack(item));
       firstBuild.current = false;
     }
-  }, [list]);
+  }, [host, list]);
   const screenWidth = useSelector(useGlobalInfoStore(), (s) => s.screenWidth);
   if (list.length === 0) return null;
   const height = tileHeight(screenWidth);

@@ -7,9 +7,9 @@ import { ChatMessage } from '../../../model/ChatMessage';
 import { MessageRoleType } from '../../../model/MessageRoleType';
 import { recommendContentFromJson } from '../../../model/RecommendContent';
 import { ShortCutItem } from '../../../model/recommend/ShortCutModel';
-import { screenStores } from '../../../controller/screenStores';
 import { LocalStorageUtil, type KeyValueStore } from '../../../util/LocalStorageUtil';
-import { StoreRoot } from '../common/stores';
+import { ScreenRoot } from '../common/ScreenRoot';
+import { testScreen } from '../../../controller/testing/resetScreen';
 import { ShortCutListWidget } from './ShortCutListWidget';
 import { TabRecommendMessage } from './TabRecommendMessage';
 
@@ -57,9 +57,9 @@ function cardMessage(json: unknown = cardJson()): ChatMessage {
 
 function renderCard(message: ChatMessage) {
   render(
-    <StoreRoot>
+    <ScreenRoot screen={testScreen()}>
       <TabRecommendMessage message={message} />
-    </StoreRoot>,
+    </ScreenRoot>,
   );
 }
 
@@ -94,7 +94,7 @@ describe('the tab a card opens on', () => {
       saved: undefined,
     },
   ])('$what', async ({ index, tagPosition, tab, saved }) => {
-    screenStores.globalInfo().setTabRecommendIndex(index);
+    testScreen().stores.globalInfo().setTabRecommendIndex(index);
     renderCard(cardMessage(cardJson({ tagPosition })));
     await act(() => host.settle());
     expect(selectedTab()).toBe(tab);
@@ -104,7 +104,7 @@ describe('the tab a card opens on', () => {
 
 describe('the card', () => {
   it('shows the tab entries, reports each, and hides the change-batch row on a tab of type 13', async () => {
-    screenStores.globalInfo().setTabRecommendIndex(0);
+    testScreen().stores.globalInfo().setTabRecommendIndex(0);
     renderCard(cardMessage());
     await act(() => host.settle());
     expect(titles()).toEqual(['分数除法', '光合作用']);
@@ -127,7 +127,7 @@ describe('the card', () => {
   });
 
   it('refreshes the current tab with "换一换" and shows the new entries', async () => {
-    screenStores.globalInfo().setTabRecommendIndex(0);
+    testScreen().stores.globalInfo().setTabRecommendIndex(0);
     const message = cardMessage();
     const info = new ChatInfo();
     info.newList = [message];
@@ -154,7 +154,7 @@ describe('the card', () => {
   });
 
   it('drops a second tap on a quick question within 500 ms', async () => {
-    screenStores.globalInfo().setTabRecommendIndex(1);
+    testScreen().stores.globalInfo().setTabRecommendIndex(1);
     renderCard(cardMessage());
     await act(() => host.settle());
     const row = screen.getByTestId('recommend-quick');
@@ -173,7 +173,7 @@ describe('the card', () => {
   });
 
   it('opens the chat page of a persona without its own route', async () => {
-    screenStores.globalInfo().setTabRecommendIndex(2);
+    testScreen().stores.globalInfo().setTabRecommendIndex(2);
     renderCard(cardMessage());
     await act(() => host.settle());
     fireEvent.click(screen.getByTestId('recommend-persona'));
@@ -193,28 +193,28 @@ describe('shortcut tiles', () => {
 
   it('takes no space without tiles', () => {
     render(
-      <StoreRoot>
+      <ScreenRoot screen={testScreen()}>
         <ShortCutListWidget list={[]} />
-      </StoreRoot>,
+      </ScreenRoot>,
     );
     expect(screen.queryByTestId('shortcut-list')).toBeNull();
   });
 
   it('reports the tiles once, and a search-book tile around its tap', async () => {
-    screenStores.globalInfo().setScreenSize(0, 0);
+    testScreen().stores.globalInfo().setScreenSize(0, 0);
     const list = [
       tile({ id: 1, name: '扫码搜书神器', templateType: 3, templateObj: { id: 4 } }),
       tile({ id: 2, name: 'AI写作', templateType: 5, templateObj: { h5Url: 'x' } }),
     ];
     const { rerender } = render(
-      <StoreRoot>
+      <ScreenRoot screen={testScreen()}>
         <ShortCutListWidget list={list} />
-      </StoreRoot>,
+      </ScreenRoot>,
     );
     rerender(
-      <StoreRoot>
+      <ScreenRoot screen={testScreen()}>
         <ShortCutListWidget list={[...list]} />
-      </StoreRoot>,
+      </ScreenRoot>,
     );
     await act(() => host.settle());
     expect(host.tracked().filter((n) => n === 'GP6_125' || n === 'GP6_158')).toEqual([

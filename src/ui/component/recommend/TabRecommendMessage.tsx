@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
-import { ChatController } from '../../../controller/ChatController';
+import type { ChatController } from '../../../controller/ChatController';
 import type { ChatMessage } from '../../../model/ChatMessage';
 import type { TagList } from '../../../model/RecommendContent';
 import { ColorUtil } from '../../../util/ColorUtil';
@@ -12,6 +12,7 @@ import { CARD_TAB_INDICATOR, type Rect } from './CustomTabIndicator';
 import { RecommendItem } from './RecommendItem';
 import { abtest, cardId, chooseTab, currentTab, entryTrackParams } from './recommendLogic';
 import { useGlobalInfoStore } from '../common/stores';
+import { useChat, useHost } from '../common/ScreenRoot';
 import { useMessageVersion } from '../common/useMessageVersion';
 import { useRowOnce, useRowState, useRowValue } from '../common/useRowMemory';
 import { RowCell } from '../../list/RowMemory';
@@ -46,9 +47,9 @@ function useInitialTab(message: ChatMessage): number {
 }
 
 /** Reloads the entries of one tab; a failure is reported to the host as the card cannot show it. */
-async function refreshTab(tab: TagList | null): Promise<void> {
+async function refreshTab(chat: ChatController, tab: TagList | null): Promise<void> {
   try {
-    await new ChatController().refreshRecommendMsg(tab?.tagType ?? null);
+    await chat.refreshRecommendMsg(tab?.tagType ?? null);
   } catch (e) {
     log.error('refreshing the recommendation tab failed', e);
     MethodChannelManager.reportException(e);
@@ -164,6 +165,8 @@ function TabBar({
 /** The tabbed recommendation card: quick questions, personas, textbooks and banners, with "换一换". */
 export function TabRecommendMessage({ message }: { message: ChatMessage }) {
   const version = useMessageVersion(message);
+  const chat = useChat();
+  const host = useHost();
   const initialTab = useInitialTab(message);
   // Picked by the student: a row mounted again shows the same tab.
   const [selected, setSelected] = useRowState('recommend-tab', initialTab);
@@ -180,13 +183,11 @@ export function TabRecommendMessage({ message }: { message: ChatMessage }) {
     const shown = `${selected}:${version}`;
     if (reported.value === shown) return;
     reported.set(shown);
-    const host = new MethodChannelManager();
     for (const entry of entries) host.addEventState('GP6_086', entryTrackParams(message, entry, 'GP6_086'));
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [message, selected, version]);
+  }, [host, message, selected, version]);
 
   const onSelect = (i: number) => {
-    const host = new MethodChannelManager();
     host.addEventState('GP6_116', {
       abtest: abtest(card?.cardType),
       content_tag: String(tabs[i]?.tagName ?? 'null'),
@@ -244,7 +245,7 @@ export function TabRecommendMessage({ message }: { message: ChatMessage }) {
               alignItems: 'flex-start',
             }}
           >
-            <AnimatedSyncIcon message={message} tab={tab} onRefresh={() => void refreshTab(tab)} />
+            <AnimatedSyncIcon message={message} tab={tab} onRefresh={() => void refreshTab(chat, tab)} />
           </div>
         )}
       </div>

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ChatMessage } from '../../../model/ChatMessage';
 import { ActionList, RecommendContent } from '../../../model/RecommendContent';
 import { BookAndExam } from '../../../model/recommend/BookAndExam';
+import { takeLog } from '../../../util/testLog';
 import { CARD_TAB_INDICATOR, CustomTabIndicator } from './CustomTabIndicator';
 import {
   abtest,
@@ -135,13 +136,27 @@ describe('tracking values', () => {
   });
 
   it.each([
-    { what: 'content that is not JSON', e: entry({ type: 2, content: 'oops' }) },
-    { what: 'an extra that is not an object', e: withExtra('[1]') },
-    { what: 'a material type that is not an integer', e: withExtra(JSON.stringify({ materialType: 3.5 })) },
-  ])('refuses $what, and the tracking reports "null"', ({ e }) => {
+    {
+      what: 'content that is not JSON',
+      e: entry({ type: 2, content: 'oops' }),
+      logged:
+        "recommendation entry : payload unreadable SyntaxError: JSON value expected but got 'o' at position 0",
+    },
+    {
+      what: 'an extra that is not an object',
+      e: withExtra('[1]'),
+      logged: 'recommendation entry q: payload unreadable TypeError: entry extra is not a JSON object',
+    },
+    {
+      what: 'a material type that is not an integer',
+      e: withExtra(JSON.stringify({ materialType: 3.5 })),
+      logged: 'recommendation entry q: payload unreadable TypeError: materialType is not an integer',
+    },
+  ])('refuses $what, and the tracking reports "null"', ({ e, logged }) => {
     expect(() => contentTypeOf(e)).toThrow();
     const params = entryTrackParams(card({ cardType: 5, recommendContentId: 3 }), e, 'GP6_086');
     expect(params.content_type).toBe('null');
+    expect(takeLog('error')).toEqual([logged]);
   });
 
   it('keeps an absent name null when shown and empty when tapped', () => {
@@ -177,6 +192,10 @@ describe('entries', () => {
     expect(decodeEntry(entry({ type: 12, content: '1' }))?.kind).toBe('quick');
     expect(decodeEntry(entry({ type: 8, content: '{"id":"x"}' }))).toBeNull();
     expect(decodeEntry(entry({ type: 2, content: '{oops' }))).toBeNull();
+    expect(takeLog('error')).toEqual([
+      'AiPerson could not be decoded RecordTypeError: AiPerson.id: expected number, got string "x"',
+      "recommendation entry : content is not JSON SyntaxError: Quoted object key expected but got 'o' at position 1",
+    ]);
   });
 
   it.each([

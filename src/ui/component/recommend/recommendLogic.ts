@@ -1,4 +1,5 @@
 import type { ChatMessage } from '../../../model/ChatMessage';
+import type { EntryParams } from '../../../bridge/trackEvents';
 import type { ActionList, TagList } from '../../../model/RecommendContent';
 import { AiPerson } from '../../../model/recommend/AiPerson';
 import { BannerImg } from '../../../model/recommend/BannerImg';
@@ -105,7 +106,7 @@ export function entryTrackParams(
   message: ChatMessage,
   entry: ActionList,
   event: 'GP6_086' | 'GP6_087',
-): Record<string, unknown> {
+): EntryParams {
   return {
     card_id: cardId(message),
     content_type: safeContentTypeOf(entry),

@@ -1,5 +1,5 @@
 import { useEffect, type CSSProperties, type ReactNode } from 'react';
-import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
+import type { TrackEvents } from '../../../bridge/trackEvents';
 import { ChineseCardModel } from '../../../controller/resource/ChineseCardModel';
 import {
   filterPageRoute,
@@ -19,6 +19,7 @@ import { FILL_ROW } from '../common/fillRow';
 import { useExposureOnce } from '../common/useExposure';
 import { useMessageVersion } from '../common/useMessageVersion';
 import { useChatInfoStore, useGlobalInfoStore } from '../common/stores';
+import { useHost } from '../common/ScreenRoot';
 import { AssetImage } from '../popup/AssetImage';
 import { imageAsset } from '../popup/imageAsset';
 import { LikeAndDislike, type RatingKind } from '../tools/LikeAndDislike';
@@ -28,8 +29,6 @@ import { useRowValue } from '../common/useRowMemory';
 
 /** The card draws this many items; the search asks for one more, to know whether there are more. */
 const SHOWN_ITEMS = 3;
-const track = (name: string, params: Record<string, unknown>): void =>
-  new MethodChannelManager().addEventState(name, params);
 const nowSeconds = (): number => Math.floor(clock.now() / 1000);
 
 const buttonStyle: CSSProperties = {
@@ -69,11 +68,12 @@ function EmptyResult() {
 
 /** The like row: only under the newest answer of this visit; a short gap under other messages of the kind. */
 function CardLikeRow({ model, isLast }: { model: ChineseCardModel; isLast: boolean }) {
+  const host = useHost();
   const message = model.message;
   const plain = message.isHistory === true || message.role !== MessageRoleType.answer;
   if (plain) return <div style={{ height: 4 }} />;
   if (!isLast) return null;
-  const rated = (kind: RatingKind) => track(model.isBook ? 'GP6_157' : 'GP6_155', { button_name: kind });
+  const rated = (kind: RatingKind) => host.addEventState(model.isBook ? 'GP6_157' : 'GP6_155', { button_name: kind });
   return (
     <div data-testid="card-like-row" style={{ marginTop: 12 }}>
       <div style={{ height: 0.5, background: ColorUtil.toCssColor(0xffe7e7e7) }} />
@@ -86,6 +86,7 @@ function CardLikeRow({ model, isLast }: { model: ChineseCardModel; isLast: boole
 
 /** The card of one study-resource answer, on the model built from its content. */
 function ResourceCard({ message }: { message: ChatMessage }) {
+  const host = useHost();
   // The card's chips, search results and reports belong to the row: it comes back as it was left.
   const model = useRowValue('resource-card', () => new ChineseCardModel(message));
   useEffect(() => model.attach(), [model]);
@@ -98,11 +99,11 @@ function ResourceCard({ message }: { message: ChatMessage }) {
   const keyWord = cardInfo?.keyWord ?? null;
   const moreShown = items.length > SHOWN_ITEMS;
   const scanShown = moreShown && model.isBook;
-  useExposureOnce(() => track('GP6_188', {}), scanShown, model, 'resource-scan');
-  const cardTrack = (params: Record<string, unknown>) => track(model.isBook ? 'GP6_157' : 'GP6_155', params);
+  useExposureOnce(() => host.addEventState('GP6_188', {}), scanShown, model, 'resource-scan');
+  const cardTrack = (params: TrackEvents['GP6_155']) => host.addEventState(model.isBook ? 'GP6_157' : 'GP6_155', params);
 
   const openChip = (chip: ItemData) => {
-    new MethodChannelManager().openHalfPage(
+    host.openHalfPage(
       filterPageRoute({
         searchType,
         chip,
@@ -115,7 +116,7 @@ function ResourceCard({ message }: { message: ChatMessage }) {
     cardTrack({ button_name: chip.buttonName });
   };
   const openItem = (item: ContentItemData) => {
-    new MethodChannelManager().handleRouter(resourceDetailRoute(searchType, item, nowSeconds()));
+    host.handleRouter(resourceDetailRoute(searchType, item, nowSeconds()));
     cardTrack(
       model.isBook
         ? { button_name: 'single_item', textbook_name: item.title, textbook_id: item.id }
@@ -123,12 +124,12 @@ function ResourceCard({ message }: { message: ChatMessage }) {
     );
   };
   const lookMore = () => {
-    new MethodChannelManager().handleRouter(resourceListRoute(searchType, keyWord));
+    host.handleRouter(resourceListRoute(searchType, keyWord));
     cardTrack({ button_name: 'more' });
   };
   const scanCode = () => {
-    new MethodChannelManager().handleRouter(SCAN_CODE_ROUTE);
-    track('GP6_189', {});
+    host.handleRouter(SCAN_CODE_ROUTE);
+    host.addEventState('GP6_189', {});
   };
 
   let list: ReactNode;

@@ -1,4 +1,3 @@
-import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
 import { collectionTileRoute, MY_COLLECTION_ROUTE } from '../../../controller/resource/resourceRoutes';
 import type { ChatMessage } from '../../../model/ChatMessage';
 import type { CollectionListItem } from '../../../model/content/template/CollectionListItem';
@@ -7,6 +6,7 @@ import { useSelector } from '../../../provider/useSelector';
 import { clock } from '../../../util/Clock';
 import { ColorUtil } from '../../../util/ColorUtil';
 import { isCardImage } from '../../../util/UrlPolicy';
+import { useScreen } from '../common/ScreenRoot';
 import { useGlobalInfoStore } from '../common/stores';
 import { AssetImage } from '../popup/AssetImage';
 import { BookDefaultTextWidget } from './BookDefaultTextWidget';
@@ -39,11 +39,12 @@ function Tile({
   aspectRatio: number;
   marginRight: string | 0;
 }) {
+  // The host is reached at the tap: the card is drawn also where no bridge is up.
+  const screen = useScreen();
   const isPaper = item.resourceType === 2;
   const ownCover = item.coverImageUrl ?? '';
   const cover = ownCover !== '' ? ownCover : (item.coverImageUrlDefault ?? '');
-  const open = () =>
-    new MethodChannelManager().handleRouter(collectionTileRoute(item, Math.floor(clock.now() / 1000)));
+  const open = () => screen.host.handleRouter(collectionTileRoute(item, Math.floor(clock.now() / 1000)));
   return (
     <div
       role="button"
@@ -89,9 +90,10 @@ function Tile({
  * tiles in one row (four fill it; it neither scrolls nor wraps), and "查看更多" for the collection page.
  */
 export function ReplyMyCollectionMessageWidget({ items }: ReplyMyCollectionProps) {
+  const screen = useScreen();
   const screenWidth = useSelector(useGlobalInfoStore(), (s) => s.screenWidth);
   const { unit, tileShare, gapShare, aspectRatio } = collectionTileLayout(screenWidth);
-  const lookMore = () => new MethodChannelManager().handleRouter(MY_COLLECTION_ROUTE);
+  const lookMore = () => screen.host.handleRouter(MY_COLLECTION_ROUTE);
   return (
     <div data-testid="collection-card" style={{ width: unit, maxWidth: '100%' }}>
       <div data-testid="collection-row" style={{ display: 'flex', overflow: 'hidden' }}>

@@ -1,9 +1,9 @@
-import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
 import { historyDetailRoute } from '../../../controller/resource/resourceRoutes';
 import type { ChatMessage } from '../../../model/ChatMessage';
 import { SearchBookModel } from '../../../model/card/mini/SearchBookModel';
 import { ColorUtil } from '../../../util/ColorUtil';
 import { FILL_ROW } from '../common/fillRow';
+import { useHost } from '../common/ScreenRoot';
 import { useMessageVersion } from '../common/useMessageVersion';
 import { AssetImage } from '../popup/AssetImage';
 import { miniCardData } from '../toolcard/miniCardData';
@@ -93,9 +93,10 @@ function HistoryResource({ model }: { model: SearchBookModel }) {
  * opens the resource again.
  */
 export function ReplySearchBookMessage({ message }: { message: ChatMessage }) {
+  const host = useHost();
   useMessageVersion(message);
   const { data: model } = miniCardData(message, SearchBookModel);
-  const open = () => new MethodChannelManager().handleRouter(historyDetailRoute(model));
+  const open = () => host.handleRouter(historyDetailRoute(model));
   return (
     <div
       role="button"

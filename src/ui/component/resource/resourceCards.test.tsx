@@ -1,14 +1,14 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { screenStores } from '../../../controller/screenStores';
 import { startChatTestHost, type ChatTestHost } from '../../../controller/testing/chatTestHost';
 import { ChatMessage } from '../../../model/ChatMessage';
 import { CollectionListItem } from '../../../model/content/template/CollectionListItem';
 import { MessageCategory } from '../../../model/MessageCategory';
 import { MessageRoleType } from '../../../model/MessageRoleType';
 import { MessageType } from '../../../model/MessageType';
-import { StoreRoot } from '../common/stores';
+import { ScreenRoot } from '../common/ScreenRoot';
+import { testScreen } from '../../../controller/testing/resetScreen';
 import { ChineseCardMessage } from './ChineseCardMessage';
 import { ReplyMyCollectionMessageWidget } from './ReplyMyCollectionMessageWidget';
 import { ReplySearchBookMessage } from './ReplySearchBookMessage';
@@ -18,7 +18,7 @@ let chatId = 17_340_001_000;
 
 beforeEach(() => {
   host = startChatTestHost();
-  screenStores.globalInfo().setScreenSize(390, 844);
+  testScreen().stores.globalInfo().setScreenSize(390, 844);
 });
 afterEach(() => {
   cleanup();
@@ -58,7 +58,7 @@ function resourceCard(cardInfo: Record<string, unknown>, fields: Partial<ChatMes
 function show(...messages: ChatMessage[]) {
   act(() => messages.forEach((m) => host.store.addChatMsg(m)));
   return render(
-    <StoreRoot>
+    <ScreenRoot screen={testScreen()}>
       {messages.map((m, i) =>
         m.contentType === MessageType.learnCard ? (
           <ChineseCardMessage key={i} message={m} />
@@ -66,7 +66,7 @@ function show(...messages: ChatMessage[]) {
           <ReplySearchBookMessage key={i} message={m} />
         ),
       )}
-    </StoreRoot>,
+    </ScreenRoot>,
   );
 }
 
@@ -244,12 +244,12 @@ describe('the collection card', () => {
   const item = (json: Record<string, unknown>) => CollectionListItem.fromJson(json);
   const renderCollection = (items: CollectionListItem[] | null) =>
     render(
-      <StoreRoot>
+      <ScreenRoot screen={testScreen()}>
         <ReplyMyCollectionMessageWidget
           items={items}
           message={answer({ contentType: MessageType.template })}
         />
-      </StoreRoot>,
+      </ScreenRoot>,
     );
 
   it('fills its row with four tiles, a text cover only on textbooks without a cover picture', async () => {

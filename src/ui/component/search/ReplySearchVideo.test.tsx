@@ -5,7 +5,8 @@ import { startChatTestHost, type ChatTestHost } from '../../../controller/testin
 import { ChatMessage } from '../../../model/ChatMessage';
 import { MessageType } from '../../../model/MessageType';
 import { log } from '../../../util/LogUtil';
-import { StoreRoot } from '../common/stores';
+import { ScreenRoot } from '../common/ScreenRoot';
+import { testScreen } from '../../../controller/testing/resetScreen';
 import { ReplySearchVideo } from './ReplySearchVideo';
 import { searchVideoCardSize, videoPageRoute } from './searchVideoLayout';
 
@@ -53,9 +54,9 @@ describe('a video-search answer', () => {
       content: JSON.stringify({ showContent: '看看这些视频', videoList: videos }),
     });
     render(
-      <StoreRoot>
+      <ScreenRoot screen={testScreen()}>
         <ReplySearchVideo message={message} />
-      </StoreRoot>,
+      </ScreenRoot>,
     );
     expect(screen.getByTestId('search-video-intro').textContent).toBe('看看这些视频');
     const cards = screen.getAllByTestId('search-video-card');

@@ -1,9 +1,10 @@
 import { useRef } from 'react';
-import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
+import type { MethodChannelManager } from '../../../bridge/MethodChannelManager';
 import type { ChatMessage } from '../../../model/ChatMessage';
 import { MessageSearchVideo } from '../../../model/content/MessageSearchVideo';
 import type { VideoList } from '../../../model/content/VideoList';
 import { useFirstVisible } from '../common/useExposure';
+import { useHost } from '../common/ScreenRoot';
 import { useMessageVersion } from '../common/useMessageVersion';
 import { useTapThrottle } from '../common/useTapThrottle';
 import { VideoCard, type CardLook } from '../media/VideoCards';
@@ -20,21 +21,21 @@ import { useScreenWidth } from './useIsLastMessage';
 const TAP_MS = 300;
 
 /** A card's exposure: the flag lives on the record, so the message reports each card once. */
-function reportFirstSight(message: ChatMessage, video: VideoList): void {
+function reportFirstSight(host: MethodChannelManager, message: ChatMessage, video: VideoList): void {
   if (video.isTracked) return;
   video.isTracked = true;
-  new MethodChannelManager().addEventState('GP6_224', searchVideoTrackParams(message, video));
+  host.addEventState('GP6_224', searchVideoTrackParams(message, video));
 }
 
 /** A portrait card of the answer, reported the first time it shows at all. */
 function SearchVideoCard({ message, video }: { message: ChatMessage; video: VideoList }) {
+  const host = useHost();
   const ref = useRef<HTMLDivElement>(null);
-  useFirstVisible(ref, () => reportFirstSight(message, video), !video.isTracked);
+  useFirstVisible(ref, () => reportFirstSight(host, message, video), !video.isTracked);
   const onTap = useTapThrottle(
     () => {
       const route = videoPageRoute(video.resourceId);
       if (route === null) return;
-      const host = new MethodChannelManager();
       host.handleRouter(route);
       host.addEventState('GP6_225', searchVideoTrackParams(message, video));
     },

@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
 import type { ChatMessage } from '../../../model/ChatMessage';
 import { useMessageVersion } from '../common/useMessageVersion';
 import { ThrottleWindow } from '../../../util/CommonUtil';
@@ -17,6 +16,7 @@ import {
 } from './searchLayout';
 import { useScreenWidth } from './useIsLastMessage';
 import { useRowOnce } from '../common/useRowMemory';
+import { useHost } from '../common/ScreenRoot';
 
 const TAP_MS = 300;
 
@@ -106,14 +106,14 @@ function renderImages(
 
 /** A web-search answer with pictures. */
 export function SearchNetworkImages({ message }: { message: ChatMessage }) {
+  const host = useHost();
   useMessageVersion(message);
   const screenWidth = useScreenWidth();
-  useRowOnce('shown:SearchNetworkImages', () => new MethodChannelManager().addEventState('GP6_167', {}));
+  useRowOnce('shown:SearchNetworkImages', () => host.addEventState('GP6_167', {}));
   // One throttle for the whole block: a tap on any tile closes the window for all of them.
   const [throttle] = useState(() => new ThrottleWindow(TAP_MS));
   const onTap = (urls: string[], index: number) => {
     if (!throttle.pass()) return;
-    const host = new MethodChannelManager();
     host.viewLargeImages({ imageUrls: urls, selectIndex: index, from: 'searchImg' });
     host.addEventState('GP6_168', {});
   };

@@ -1,19 +1,18 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MessageSendController } from '../../../controller/MessageSendController';
 import { startChatTestHost, type ChatTestHost } from '../../../controller/testing/chatTestHost';
-import { UserInfoController } from '../../../controller/UserInfoController';
 import { ChatMessage } from '../../../model/ChatMessage';
 import { MessageType } from '../../../model/MessageType';
 import { log } from '../../../util/LogUtil';
-import { StoreRoot } from '../common/stores';
+import { ScreenRoot } from '../common/ScreenRoot';
+import { testScreen } from '../../../controller/testing/resetScreen';
 import { SearchNetworkMessage } from './SearchNetworkMessage';
 
 let host: ChatTestHost;
 beforeEach(() => {
   host = startChatTestHost();
-  vi.spyOn(MessageSendController.prototype, 'addTrack').mockImplementation(() => {});
+  vi.spyOn(testScreen().sender, 'addTrack').mockImplementation(() => {});
   vi.spyOn(log, 'sink').mockImplementation(() => {});
 });
 afterEach(() => {
@@ -32,7 +31,7 @@ const SOURCES = [
 ];
 
 function show(highGrade: boolean, fields: Partial<ChatMessage> = {}) {
-  vi.spyOn(UserInfoController.prototype, 'isHighGrade').mockReturnValue(highGrade);
+  vi.spyOn(testScreen().user, 'isHighGrade').mockReturnValue(highGrade);
   const message = Object.assign(new ChatMessage(), {
     chatId: 7,
     contentType: MessageType.searchNetWork,
@@ -43,9 +42,9 @@ function show(highGrade: boolean, fields: Partial<ChatMessage> = {}) {
     ...fields,
   });
   render(
-    <StoreRoot>
+    <ScreenRoot screen={testScreen()}>
       <SearchNetworkMessage message={message} />
-    </StoreRoot>,
+    </ScreenRoot>,
   );
   return message;
 }

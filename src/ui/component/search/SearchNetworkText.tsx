@@ -1,6 +1,4 @@
 import { useState, type ReactNode } from 'react';
-import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
-import { UserInfoController } from '../../../controller/UserInfoController';
 import type { ChatMessage } from '../../../model/ChatMessage';
 import type { WebSearch } from '../../../model/content/WebSearch';
 import { ListChangeType } from '../../../model/ListChangeType';
@@ -17,13 +15,12 @@ import { FinishedText, openFull } from '../typer/ReplyTextMessage';
 import { TyperTextWidget } from '../typer/TyperTextWidget';
 import { headerIcons, ICON_STEP, searchContentOf, sourceCountText, sourceLinkUrl } from './searchLayout';
 import { useRowOnce, useRowState } from '../common/useRowMemory';
+import { useHost, useUser } from '../common/ScreenRoot';
 
 /** The source list opens and closes over this time, linearly. */
 const TOGGLE_MS = 200;
 const LINK_TAP_MS = 300;
 const LINK_BLUE = '#3375ff';
-
-const track = (name: string) => new MethodChannelManager().addEventState(name, {});
 
 function CountText({ count }: { count: number }) {
   return (
@@ -89,10 +86,11 @@ export function renderLinkIcon(results: readonly WebSearch[]): ReactNode {
 
 /** One numbered source; a tap opens its page in a host window, when it has a web address. */
 function SourceLine({ result, index }: { result: WebSearch; index: number }) {
+  const host = useHost();
   const onTap = useTapThrottle(
     () => {
       const url = sourceLinkUrl(result.link);
-      if (url !== null) new MethodChannelManager().openNativeWindow(url, { type: 0, openStyle: 'top' });
+      if (url !== null) host.openNativeWindow(url, { type: 0, openStyle: 'top' });
     },
     LINK_TAP_MS,
     result,
@@ -119,12 +117,13 @@ export function renderLinkList(results: readonly WebSearch[]): ReactNode {
 
 /** The header of high grades: the count and an arrow; a tap opens or closes the numbered list. */
 function LinkContainer({ results }: { results: readonly WebSearch[] }) {
+  const host = useHost();
   // Opened by the student: a row mounted again shows it open.
   const [expanded, setExpanded] = useRowState('search-sources-open', false);
   const onTap = () => {
     setExpanded((open) => !open);
     EventBusPack.eventBus.fire(new ListContentChangeEvent(ListChangeType.msgHeightChange));
-    track('GP6_201');
+    host.addEventState('GP6_201', {});
   };
   return (
     <div data-testid="search-link-container" data-expanded={expanded} style={{ alignSelf: 'stretch' }}>
@@ -165,15 +164,17 @@ export function renderLinkContainer(results: readonly WebSearch[]): ReactNode {
  * tap, once finished, opens the reading page.
  */
 export function SearchNetworkText({ message }: { message: ChatMessage }) {
+  const host = useHost();
+  const user = useUser();
   useMessageVersion(message);
-  const highGrade = new UserInfoController().isHighGrade();
+  const highGrade = user.isHighGrade();
   useRowOnce('shown:SearchNetworkText', () => {
-    track('GP6_165');
-    if (new UserInfoController().isHighGrade()) track('GP6_200');
+    host.addEventState('GP6_165', {});
+    if (user.isHighGrade()) host.addEventState('GP6_200', {});
   });
   const content = searchContentOf(message);
   const text = content?.text ?? '';
-  const open = () => openFull(message, searchContentOf(message)?.text ?? '');
+  const open = () => openFull(host, message, searchContentOf(message)?.text ?? '');
   useFullScreenRequest(message, open);
   const onDoubleTap = useDoubleTap(() => {
     if (message.isRenderFinished) open();

@@ -1,4 +1,3 @@
-import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
 import type { ChatMessage } from '../../../model/ChatMessage';
 import type { WebSearch } from '../../../model/content/WebSearch';
 import { useMessageVersion } from '../common/useMessageVersion';
@@ -18,16 +17,17 @@ import {
 } from './searchLayout';
 import { useScreenWidth } from './useIsLastMessage';
 import { useRowOnce } from '../common/useRowMemory';
+import { useHost } from '../common/ScreenRoot';
 
 const TAP_MS = 300;
 
 /** A video cover with its play mark; a tap opens the host's video page on the result's address. */
 function VideoTile({ result }: { result: WebSearch }) {
+  const host = useHost();
   const onTap = useTapThrottle(
     () => {
       const route = searchVideoRoute(result.link);
       if (route === null) return;
-      const host = new MethodChannelManager();
       host.addEventState('GP6_218', {});
       host.handleRouter(route);
     },
@@ -76,9 +76,10 @@ function renderVideos(results: readonly WebSearch[], screenWidth: number) {
 
 /** A web-search answer with videos; the view's exposure is reported once. */
 export function SearchNetworkVideos({ message }: { message: ChatMessage }) {
+  const host = useHost();
   useMessageVersion(message);
   const screenWidth = useScreenWidth();
-  useRowOnce('shown:SearchNetworkVideos', () => new MethodChannelManager().addEventState('GP6_217', {}));
+  useRowOnce('shown:SearchNetworkVideos', () => host.addEventState('GP6_217', {}));
   const results = searchContentOf(message)?.webSearch ?? [];
   return <SearchMediaFrame message={message}>{renderVideos(results, screenWidth)}</SearchMediaFrame>;
 }

@@ -1,4 +1,5 @@
 import type { ChatMessage } from '../../../model/ChatMessage';
+import type { VideoParams } from '../../../bridge/trackEvents';
 import type { VideoList } from '../../../model/content/VideoList';
 import { routeValue } from '../../../util/UrlPolicy';
 import { intentClassOf, VIDEO_PAGE } from '../media/mediaLayout';
@@ -22,7 +23,7 @@ export function videoPageRoute(resourceId: string | null | undefined): string | 
 }
 
 /** The parameters of a card's events, in their order. */
-export function searchVideoTrackParams(message: ChatMessage, video: VideoList): Record<string, unknown> {
+export function searchVideoTrackParams(message: ChatMessage, video: VideoList): VideoParams {
   return {
     category: video.category,
     title: video.title,

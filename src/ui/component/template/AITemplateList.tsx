@@ -1,10 +1,12 @@
-import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
+import type { MethodChannelManager } from '../../../bridge/MethodChannelManager';
+import type { TrackEventId, TrackEvents } from '../../../bridge/trackEvents';
 import type { ChatMessage } from '../../../model/ChatMessage';
 import type { ActionListItem } from '../../../model/content/template/ActionListItem';
 import type { FormData } from '../../../model/content/template/FormData';
 import { useSelector } from '../../../provider/useSelector';
 import { ColorUtil } from '../../../util/ColorUtil';
 import { RowIcon } from './RowIcon';
+import { useHost } from '../common/ScreenRoot';
 import { usePopupStore } from '../common/stores';
 import { useExposureOnce } from '../common/useExposure';
 import { useTapThrottle } from '../common/useTapThrottle';
@@ -16,8 +18,8 @@ const GREY = ColorUtil.toCssColor(0xff9da0a3);
 const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 const topicCategory = (message: ChatMessage): number | string => message.category?.code ?? '';
-const track = (name: string, params: Record<string, unknown>) =>
-  new MethodChannelManager().addEventState(name, params);
+const track = <K extends TrackEventId>(host: MethodChannelManager, name: K, params: TrackEvents[K]): void =>
+  host.addEventState(name, params);
 
 interface RowProps {
   message: ChatMessage;
@@ -28,20 +30,21 @@ interface RowProps {
 }
 
 function AITemplateRow({ message, form, item, index, last }: RowProps) {
+  const host = useHost();
   const popup = usePopupStore();
   const selectMode = useSelector(popup, (s) => s.isSelectMode === true);
   const content = item.content;
   const tap = useTapThrottle(
     () => {
-      track('GP6_072', {
+      track(host, 'GP6_072', {
         topic_Category: topicCategory(message),
         topic_ID: content?.id ?? null,
         message_card_tool_index: index + 1,
         message_card_id: cardIdOf(form, null),
       });
       if (content === null || content.id === null || selectMode) return;
-      if (content.jumpUrl) new MethodChannelManager().handleRouter(content.jumpUrl);
-      else openPersona(content.id);
+      if (content.jumpUrl) host.handleRouter(content.jumpUrl);
+      else openPersona(host, content.id);
     },
     200,
     item,
@@ -105,9 +108,10 @@ export function AITemplateList({
   form: FormData | null;
   items: readonly ActionListItem[];
 }) {
+  const host = useHost();
   useExposureOnce(
     () =>
-      track('GP6_071', {
+      track(host, 'GP6_071', {
         topic_Category: topicCategory(message),
         topic_ID: items.map((i) => i.content?.id ?? null),
         message_card_id: cardIdOf(form, ''),

@@ -1,18 +1,20 @@
 import { useState } from 'react';
-import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
+import type { TrackEventId, TrackEvents } from '../../../bridge/trackEvents';
+import type { MethodChannelManager } from '../../../bridge/MethodChannelManager';
 import type { FormData } from '../../../model/content/template/FormData';
 import { useSelector } from '../../../provider/useSelector';
 import { ColorUtil } from '../../../util/ColorUtil';
 import { TrackUtil } from '../../../util/TrackUtil';
 import { isCardImage } from '../../../util/UrlPolicy';
+import { useHost } from '../common/ScreenRoot';
 import { useGlobalInfoStore } from '../common/stores';
 import { useExposureOnce } from '../common/useExposure';
 import { useTapThrottle } from '../common/useTapThrottle';
 import { AssetImage } from '../popup/AssetImage';
 import { CARD_BLUE } from './templateRules';
 
-const track = (name: string, params: Record<string, unknown>) =>
-  new MethodChannelManager().addEventState(name, params);
+const track = <K extends TrackEventId>(host: MethodChannelManager, name: K, params: TrackEvents[K]): void =>
+  host.addEventState(name, params);
 
 /** A link into the mistake book, which reports its own showing and tap. */
 export const isMisTakeSys = (url: string | null | undefined): boolean =>
@@ -23,6 +25,7 @@ export const isMisTakeSys = (url: string | null | undefined): boolean =>
  * link's text; a tap anywhere opens the link in the host. `system` picks the system card's events.
  */
 export function FormPictureLinkWidget({ formData, system }: { formData: FormData | null; system: boolean }) {
+  const host = useHost();
   const link = formData?.hyperlink ?? null;
   const url = link?.hyperlinkUrl ?? null;
   const [params] = useState(() =>
@@ -36,17 +39,17 @@ export function FormPictureLinkWidget({ formData, system }: { formData: FormData
   );
   useExposureOnce(
     () => {
-      track(system ? 'GP6_048' : 'GP6_148', params);
-      if (isMisTakeSys(url)) track('GP6_209', { source: '0' });
+      track(host, system ? 'GP6_048' : 'GP6_148', params);
+      if (isMisTakeSys(url)) track(host, 'GP6_209', { source: '0' });
     },
     true,
     null,
     `picture-link:${url ?? ''}`,
   );
   const tap = useTapThrottle(() => {
-    new MethodChannelManager().handleRouter(url ?? '');
-    track(system ? 'GP6_049' : 'GP6_149', params);
-    if (isMisTakeSys(url)) track('GP6_210', { source: '0' });
+    host.handleRouter(url ?? '');
+    track(host, system ? 'GP6_049' : 'GP6_149', params);
+    if (isMisTakeSys(url)) track(host, 'GP6_210', { source: '0' });
   }, 300);
   const screenWidth = useSelector(useGlobalInfoStore(), (s) => s.screenWidth);
   // As wide as the screen less 56, and never wider than the card: beside the select mark the card

@@ -10,6 +10,7 @@ import { MarkdownWrapperWidget } from '../markdown/MarkdownWrapperWidget';
 import type { MarkdownWrapperState } from '../markdown/MarkdownWrapperState';
 import { TypeCursorWidget } from '../markdown/TypeCursorWidget';
 import { AfterLayout, type LayoutBox } from '../common/AfterLayout';
+import { useScreen } from '../common/ScreenRoot';
 import { useGlobalInfoStore, usePopupStore } from '../common/stores';
 import { useMessageVersion } from '../common/useMessageVersion';
 import { imageAsset } from '../popup/imageAsset';
@@ -117,6 +118,7 @@ function Body({
   done: boolean;
   deletion: AccountDeletion;
 }): ReactNode {
+  const screen = useScreen();
   const actions = form?.content?.actionList ?? [];
   switch (layout.body) {
     case 'pictureLink':
@@ -134,7 +136,7 @@ function Body({
       return (
         <TemplateActionRows
           items={actions}
-          onTap={(i, item) => actionClickHandler(form, i, item, deletion)}
+          onTap={(i, item) => actionClickHandler(screen, form, i, item, deletion)}
         />
       );
     case 'aiTemplates':

@@ -1,19 +1,19 @@
 import { useState } from 'react';
-import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
+import type { MethodChannelManager } from '../../../bridge/MethodChannelManager';
 import type { ChatMessage } from '../../../model/ChatMessage';
 import type { ActionListItem } from '../../../model/content/template/ActionListItem';
 import { ColorUtil } from '../../../util/ColorUtil';
 import type { Long } from '../../../util/json';
 import { isCardImage } from '../../../util/UrlPolicy';
 import { RowIcon } from './RowIcon';
+import { useHost } from '../common/ScreenRoot';
 import { useExposureOnce } from '../common/useExposure';
 import { useTapThrottle } from '../common/useTapThrottle';
 import { AssetImage } from '../popup/AssetImage';
 import { imageAsset } from '../popup/imageAsset';
 import { CARD_SHADOW, cardWidth, pictureAddressOf } from './templateRules';
 
-const toolTap = (cardId: Long, index: number, route: string): void => {
-  const host = new MethodChannelManager();
+const toolTap = (host: MethodChannelManager, cardId: Long, index: number, route: string): void => {
   host.addEventState('GP6_049', { message_card_id: cardId, message_card_tool_index: index });
   host.handleRouter(route);
 };
@@ -29,7 +29,8 @@ function ToolRow({
   last: boolean;
   cardId: Long;
 }) {
-  const tap = useTapThrottle(() => toolTap(cardId, index + 2, item.content?.jumpUrl ?? ''), 200, item);
+  const host = useHost();
+  const tap = useTapThrottle(() => toolTap(host, cardId, index + 2, item.content?.jumpUrl ?? ''), 200, item);
   const icon = pictureAddressOf(item.fileUrl);
   return (
     <div
@@ -75,14 +76,15 @@ export function ReplayActCardBannerAndTools({ message }: { message: ChatMessage 
       actionList: form?.content?.actionList ?? [],
     };
   });
+  const host = useHost();
   const [bannerFailed, setBannerFailed] = useState(false);
   useExposureOnce(
-    () => new MethodChannelManager().addEventState('GP6_048', { message_card_id: card.cardId }),
+    () => host.addEventState('GP6_048', { message_card_id: card.cardId }),
     true,
     null,
     'activity-card',
   );
-  const bannerTap = useTapThrottle(() => toolTap(card.cardId, 1, card.jumpImage?.schemeUrl ?? ''), 300);
+  const bannerTap = useTapThrottle(() => toolTap(host, card.cardId, 1, card.jumpImage?.schemeUrl ?? ''), 300);
   const banner = card.jumpImage?.imageUrl ?? '';
   const copy = card.content?.copywriter ?? '';
   return (

@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
-import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
 import type { ChatMessage } from '../../../model/ChatMessage';
 import type { RewardList } from '../../../model/content/template/RewardList';
 import { ColorUtil } from '../../../util/ColorUtil';
 import { EventBusPack } from '../../../util/EventBus';
 import { SetQuestionBubble } from '../../../util/events';
 import { log } from '../../../util/LogUtil';
+import { useHost, useScreen, useUser } from '../common/ScreenRoot';
 import { useExposureOnce } from '../common/useExposure';
 import { useMessageVersion } from '../common/useMessageVersion';
 import { AssetImage } from '../popup/AssetImage';
@@ -25,9 +25,11 @@ const CONTROL = {
 } as const;
 
 function RewardRow({ reward, inUse, message }: { reward: RewardList; inUse: boolean; message: ChatMessage }) {
+  const screen = useScreen();
   const picture = demoBubbleOf(reward.id);
   // No throttle: each tap is its own request, as the server counts them.
-  const set = () => void setBubble(reward, message).catch((e: unknown) => log.error('bubble set failed', e));
+  const set = () =>
+    void setBubble(screen, reward, message).catch((e: unknown) => log.error('bubble set failed', e));
   return (
     <div
       data-testid="reward-row"
@@ -87,6 +89,7 @@ function RewardRow({ reward, inUse, message }: { reward: RewardList; inUse: bool
  * in use, "使用中". It follows skin changes made anywhere for as long as it is shown.
  */
 export function ReplayEquityCard({ message }: { message: ChatMessage }) {
+  const host = useHost();
   useMessageVersion(message);
   useEffect(
     () =>
@@ -99,14 +102,13 @@ export function ReplayEquityCard({ message }: { message: ChatMessage }) {
   const rewards = content?.rewardList ?? [];
   useExposureOnce(
     () => {
-      for (const reward of rewards)
-        new MethodChannelManager().addEventState('GP6_204', { rewardid: reward.id });
+      for (const reward of rewards) host.addEventState('GP6_204', { rewardid: reward.id });
     },
     true,
     message,
     'reward-card',
   );
-  const inUse = bubbleInUse();
+  const inUse = bubbleInUse(useUser());
   return (
     <div
       data-testid="reward-card"

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { testScreen } from '../../../controller/testing/resetScreen';
 import { startChatTestHost, type ChatTestHost } from '../../../controller/testing/chatTestHost';
 import { ActionListItem } from '../../../model/content/template/ActionListItem';
 import { TemplateActionList } from '../../../model/TemplateActionList';
@@ -26,7 +27,7 @@ async function tap(type: number | null, content: Record<string, unknown> | null)
       JSON.stringify({ type, name: 'x', content: content === null ? null : JSON.stringify(content) }),
     ),
   );
-  RouterUtil.actionItemClick(item);
+  RouterUtil.actionItemClick(testScreen(), item);
   await host.settle();
   return ROUTED.flatMap((m) => host.callsOf(m).map((args) => [m, args]));
 }

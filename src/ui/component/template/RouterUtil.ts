@@ -1,5 +1,5 @@
-import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
-import { MessageSendController } from '../../../controller/MessageSendController';
+import type { MethodChannelManager } from '../../../bridge/MethodChannelManager';
+import type { Screen } from '../../../controller/buildScreen';
 import type { ActionListItem } from '../../../model/content/template/ActionListItem';
 import type { ActionListItemInner } from '../../../model/content/template/ActionListItemInner';
 import { MsgToolType } from '../../../model/MsgToolType';
@@ -22,39 +22,41 @@ export function personaPage(id: Long): string {
 }
 
 /** Opens an AI persona's chat; an item without an id has no page to open. */
-export function openPersona(id: Long | null): void {
+export function openPersona(host: MethodChannelManager, id: Long | null): void {
   if (id === null) return;
-  new MethodChannelManager().openCommonChildNativeWindow({
+  host.openCommonChildNativeWindow({
     url: personaPage(id),
     showInput: true,
     showPartnerGif: false,
   });
 }
 
-const host = () => new MethodChannelManager();
-const openCamera = (type: Long): void => host().openCamera({ type: type as number });
+const openCamera = (host: MethodChannelManager, type: Long): void =>
+  host.openCamera({ type: type as number });
 
 /** Study-tool codes that do nothing: no code, or the server's "no tool" marker. */
 const NO_TOOL = 999;
 
 /** The effect of a study-tool action by its tool code (the payload's `id`). */
-export const STUDY_TOOL_ROUTES: Readonly<Record<string, ((code: Long) => void) | null>> = {
+export const STUDY_TOOL_ROUTES: Readonly<
+  Record<string, ((host: MethodChannelManager, code: Long) => void) | null>
+> = {
   CommonPhoto: null,
   // The single-question camera is mode 4 in the host, whatever the tool code says.
-  SearchQuestion: () => openCamera(4),
+  SearchQuestion: (host) => openCamera(host, 4),
   TranslateChinese: openCamera,
   TranslateEnglish: openCamera,
   PageCose: openCamera,
   WholeSearch: openCamera,
   Correct: openCamera,
-  Chinese: () => host().openNativeWindow(WRITING_PAGE_WITH_TAB),
-  English: () => host().openNativeWindow(`${WRITING_PAGE_WITH_TAB}EN`),
+  Chinese: (host) => host.openNativeWindow(WRITING_PAGE_WITH_TAB),
+  English: (host) => host.openNativeWindow(`${WRITING_PAGE_WITH_TAB}EN`),
 };
 
-function studyTool(code: Long | null): void {
+function studyTool(host: MethodChannelManager, code: Long | null): void {
   if (code === null || Number(code) === NO_TOOL) return;
   const tool = MsgToolType.parse(Number(code));
-  STUDY_TOOL_ROUTES[tool.name]?.(code);
+  STUDY_TOOL_ROUTES[tool.name]?.(host, code);
 }
 
 /**
@@ -62,26 +64,28 @@ function studyTool(code: Long | null): void {
  * or nothing when the payload lacks what the action needs. Account deletion is the card's own
  * (it asks the user first), so it routes nowhere here.
  */
-export const TEMPLATE_ACTION_ROUTES: Readonly<Record<string, ((c: ActionListItemInner) => void) | null>> = {
-  QuickAsk: (c) => {
+export const TEMPLATE_ACTION_ROUTES: Readonly<
+  Record<string, ((screen: Screen, c: ActionListItemInner) => void) | null>
+> = {
+  QuickAsk: ({ sender }, c) => {
     if (c.question === null) return;
-    void new MessageSendController()
+    void sender
       .sendQuickMessage(c.extra, 'internal_message', c.question)
       .catch((e: unknown) => log.error('template quick question not sent', e));
   },
-  Camera: (c) => {
-    if (c.id !== null) openCamera(c.id);
+  Camera: ({ host }, c) => {
+    if (c.id !== null) openCamera(host, c.id);
   },
-  ToWriting: () => host().openNativeWindow(WRITING_PAGE),
-  JumpUrl: (c) => {
-    if (c.jumpUrl) host().openNativeWindow(c.jumpUrl);
+  ToWriting: ({ host }) => host.openNativeWindow(WRITING_PAGE),
+  JumpUrl: ({ host }, c) => {
+    if (c.jumpUrl) host.openNativeWindow(c.jumpUrl);
   },
   ToTopic: null,
-  StudyTools: (c) => studyTool(c.id),
-  AItemplate: (c) => openPersona(c.id),
+  StudyTools: ({ host }, c) => studyTool(host, c.id),
+  AItemplate: ({ host }, c) => openPersona(host, c.id),
   LoginOut: null,
-  OpenScheme: (c) => host().handleRouter(c.jumpUrl ?? ''),
-  OpenKeyboard: (c) => host().setInputContent({ text: c.preInput ?? '', isFocus: true }),
+  OpenScheme: ({ host }, c) => host.handleRouter(c.jumpUrl ?? ''),
+  OpenKeyboard: ({ host }, c) => host.setInputContent({ text: c.preInput ?? '', isFocus: true }),
 };
 
 /** The action an item's code names; no code counts as 99, which like every unknown code is the camera. */
@@ -89,9 +93,9 @@ export const actionOf = (type: number | null) => TemplateActionList.parse(type ?
 
 export const RouterUtil = {
   /** Carries out one action row's action; an item without a payload does nothing. */
-  actionItemClick(item: ActionListItem): void {
+  actionItemClick(screen: Screen, item: ActionListItem): void {
     const content = item.content;
     if (content === null) return;
-    TEMPLATE_ACTION_ROUTES[actionOf(item.type).name]?.(content);
+    TEMPLATE_ACTION_ROUTES[actionOf(item.type).name]?.(screen, content);
   },
 };

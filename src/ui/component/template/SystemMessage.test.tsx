@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startChatTestHost, type ChatTestHost } from '../../../controller/testing/chatTestHost';
 import { ChatMessage } from '../../../model/ChatMessage';
 import { MessageType } from '../../../model/MessageType';
-import { StoreRoot } from '../common/stores';
+import { ScreenRoot } from '../common/ScreenRoot';
+import { testScreen } from '../../../controller/testing/resetScreen';
 import { SystemMessage } from './SystemMessage';
 
 let host: ChatTestHost;
@@ -32,9 +33,9 @@ function card(form: unknown, isHistory: boolean): ChatMessage {
 
 const show = (message: ChatMessage) =>
   render(
-    <StoreRoot>
+    <ScreenRoot screen={testScreen()}>
       <SystemMessage message={message} index={0} />
-    </StoreRoot>,
+    </ScreenRoot>,
   );
 
 const aiCard = { cardType: 3, systemMsgId: 8, content: { copywriter: 'abc', actionList: personas } };

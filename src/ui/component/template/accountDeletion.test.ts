@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { testScreen } from '../../../controller/testing/resetScreen';
 import { PlatformException } from '../../../bridge/codec';
 import { signInUser, startChatTestHost, type ChatTestHost } from '../../../controller/testing/chatTestHost';
 import { ActionListItem } from '../../../model/content/template/ActionListItem';
@@ -31,7 +32,7 @@ async function run({
   host.fake.answer('ShowNaDialog', () => ({ errNo: dialog }));
   host.fake.answer('core_cancelAccount', cancel);
   const deletion = new AccountDeletion();
-  await deletion.start();
+  await deletion.start(testScreen());
   await host.settle();
   return {
     toasts: host.callsOf('ShowToast').map((a) => (a as { msg: string }).msg),
@@ -112,7 +113,7 @@ describe('an action row tap', () => {
   const form = FormData.fromJson(parseJson('{"cardType":1,"systemMsgId":42}'));
 
   it('does nothing for an item without action code', async () => {
-    actionClickHandler(form, 0, item(null), new AccountDeletion());
+    actionClickHandler(testScreen(), form, 0, item(null), new AccountDeletion());
     await host.settle();
     expect([host.tracked(), host.callsOf('CameraPhotograph')]).toEqual([[], []]);
   });
@@ -120,8 +121,8 @@ describe('an action row tap', () => {
   it('reports its place and whether it opens the camera, then runs the action', async () => {
     signInUser();
     host.fake.answer('ShowNaDialog', () => ({ errNo: 1 }));
-    actionClickHandler(form, 2, item(3), new AccountDeletion());
-    actionClickHandler(null, 0, item(10), new AccountDeletion());
+    actionClickHandler(testScreen(), form, 2, item(3), new AccountDeletion());
+    actionClickHandler(testScreen(), null, 0, item(10), new AccountDeletion());
     await host.settle();
     expect(host.trackedParams('GP6_049')).toEqual([
       { message_card_id: 42, message_card_tool_index: 3, message_card_camera: 1, wenda_page: 1 },

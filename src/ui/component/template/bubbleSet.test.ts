@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { testScreen } from '../../../controller/testing/resetScreen';
 import {
   envelope,
   signInUser,
   startChatTestHost,
   type ChatTestHost,
 } from '../../../controller/testing/chatTestHost';
-import { UserInfoController } from '../../../controller/UserInfoController';
-import { screenStores } from '../../../controller/screenStores';
 import { ChatMessage } from '../../../model/ChatMessage';
 import { RewardList } from '../../../model/content/template/RewardList';
 import { EventBusPack } from '../../../util/EventBus';
@@ -34,7 +33,7 @@ async function set(reply: () => unknown, fields: Record<string, unknown> = {}) {
   host.reply('/moravik/uiview/bubble/set', reply);
   const message = new ChatMessage();
   const before = message.version;
-  await setBubble(reward(fields), message);
+  await setBubble(testScreen(), reward(fields), message);
   await host.settle();
   return {
     toasts: host.callsOf('ShowToast').map((a) => (a as { msg: string }).msg),
@@ -53,17 +52,17 @@ describe('setting a reward bubble', () => {
       },
     );
     expect(events.map((e) => [e.isSetBubble, e.id])).toEqual([[1, '101001']]);
-    expect(bubbleInUse()).toBe('101001');
+    expect(bubbleInUse(testScreen().user)).toBe('101001');
     expect([toasts, redrawn]).toEqual([['已换上'], true]);
     expect(host.trackedParams('GP6_205')).toEqual([{ rewardid: '101001' }]);
   });
 
   it('creates the bubble setting of a record that had none, in the record and the screen\u2019s copy', async () => {
     signInUser();
-    const copy = screenStores.userInfo();
-    expect(new UserInfoController().userInfoModel?.uiViewSettings ?? null).toBeNull();
+    const copy = testScreen().stores.userInfo();
+    expect(testScreen().user.userInfoModel?.uiViewSettings ?? null).toBeNull();
     const { toasts } = await set(() => envelope({}));
-    expect(bubbleInUse()).toBe('101001');
+    expect(bubbleInUse(testScreen().user)).toBe('101001');
     expect(copy.userInfo?.uiViewSettings?.bubbleInfo?.id).toBe('101001');
     expect(toasts).toEqual(['设置成功']);
   });
@@ -82,7 +81,7 @@ describe('setting a reward bubble', () => {
   ])('keeps the skin on %s and says so', async (_label, reply, toast) => {
     signInUser({ uiViewSettings: { bubbleInfo: { id: '102' } } });
     const { toasts, redrawn } = await set(reply);
-    expect([toasts, redrawn, bubbleInUse(), events]).toEqual([[toast], false, '102', []]);
+    expect([toasts, redrawn, bubbleInUse(testScreen().user), events]).toEqual([[toast], false, '102', []]);
     expect(host.trackedParams('GP6_205')).toEqual([{ rewardid: '101001' }]);
   });
 });

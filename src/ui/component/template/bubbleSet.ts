@@ -1,11 +1,10 @@
-import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
 import { ToastUtil } from '../../../bridge/ToastUtil';
-import { UserInfoController } from '../../../controller/UserInfoController';
+import type { Screen } from '../../../controller/buildScreen';
+import type { UserInfoController } from '../../../controller/UserInfoController';
 import { RequestPath } from '../../../global/RequestPath';
 import type { ChatMessage } from '../../../model/ChatMessage';
 import type { RewardList } from '../../../model/content/template/RewardList';
 import { BubbleInfo, UiViewSettings } from '../../../model/user/UserInfoModel';
-import { NativeNetDelegate } from '../../../net/NativeNetDelegate';
 import { ReplyEnvelope } from '../../../net/ReplyEnvelope';
 import { EventBusPack } from '../../../util/EventBus';
 import { SetQuestionBubble } from '../../../util/events';
@@ -33,16 +32,15 @@ export function demoBubbleOf(id: string | null | undefined): string | null {
 }
 
 /** The skin the student's question bubbles wear now, from the user record. */
-export function bubbleInUse(): string | null {
-  return new UserInfoController().userInfoModel?.uiViewSettings?.bubbleInfo?.id ?? null;
+export function bubbleInUse(user: UserInfoController): string | null {
+  return user.userInfoModel?.uiViewSettings?.bubbleInfo?.id ?? null;
 }
 
 /**
  * Records the skin in use in the user record and in the screen's copy of it. A record without a
  * bubble setting gets one, so a skin set from a card shows as set on every card.
  */
-function recordBubble(id: string): void {
-  const user = new UserInfoController();
+function recordBubble(user: UserInfoController, id: string): void {
   const model = user.userInfoModel;
   if (!model) return;
   const settings = (model.uiViewSettings ??= UiViewSettings.create());
@@ -59,12 +57,16 @@ const errText = (e: unknown): string => (e instanceof Error ? e.message : String
  * "立即设置" of a reward: asks the server to make the reward's skin the student's, and on success
  * tells every bubble and card, records it and redraws the card. Every outcome ends with "GP6_205".
  */
-export async function setBubble(reward: RewardList, message: ChatMessage): Promise<void> {
+export async function setBubble(
+  { net, user, host }: Screen,
+  reward: RewardList,
+  message: ChatMessage,
+): Promise<void> {
   const id = reward.id ?? '';
   try {
     let reply: ReplyEnvelope;
     try {
-      const response = await new NativeNetDelegate().post(RequestPath.uiviewBubbleSet, {
+      const response = await net.post(RequestPath.uiviewBubbleSet, {
         data: stringifyJson({ activityName: reward.activityName, bubbleId: reward.id }),
       });
       if (typeof response.data !== 'string') throw new Error('the reply is not text');
@@ -79,10 +81,10 @@ export async function setBubble(reward: RewardList, message: ChatMessage): Promi
       return;
     }
     EventBusPack.eventBus.fire(new SetQuestionBubble(1, id));
-    recordBubble(id);
+    recordBubble(user, id);
     ToastUtil.showToast(reward.tips ?? '设置成功');
     message.update();
   } finally {
-    new MethodChannelManager().addEventState('GP6_205', { rewardid: reward.id });
+    host.addEventState('GP6_205', { rewardid: reward.id });
   }
 }

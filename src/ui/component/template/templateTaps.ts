@@ -1,6 +1,6 @@
-import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
+import type { MethodChannelManager } from '../../../bridge/MethodChannelManager';
+import type { Screen } from '../../../controller/buildScreen';
 import { ToastUtil } from '../../../bridge/ToastUtil';
-import { UserInfoController } from '../../../controller/UserInfoController';
 import type { ActionListItem } from '../../../model/content/template/ActionListItem';
 import type { FormData } from '../../../model/content/template/FormData';
 import { TemplateActionList } from '../../../model/TemplateActionList';
@@ -14,8 +14,13 @@ const sameUid = (a: Long | null, b: Long | null): boolean =>
   a !== null && b !== null && String(a) === String(b);
 
 /** An action row was tapped: "GP6_049" with the row's place and whether it opens the camera. */
-export function trackSystemTools(form: FormData | null, camera: 0 | 1, index: number): void {
-  new MethodChannelManager().addEventState('GP6_049', {
+export function trackSystemTools(
+  host: MethodChannelManager,
+  form: FormData | null,
+  camera: 0 | 1,
+  index: number,
+): void {
+  host.addEventState('GP6_049', {
     message_card_id: cardIdOf(form, ''),
     message_card_tool_index: index + 1,
     message_card_camera: camera,
@@ -31,27 +36,25 @@ export function trackSystemTools(form: FormData | null, camera: 0 | 1, index: nu
 export class AccountDeletion {
   savedUid: Long = 0;
 
-  async start(): Promise<void> {
-    const user = new UserInfoController();
+  async start({ user, host }: Screen): Promise<void> {
     user.checkHasLogin();
     if (user.hasLogin) {
-      await this.loginOut();
+      await this.loginOut(host);
       return;
     }
     this.savedUid = user.userInfoModel?.uid ?? 0;
     let reply: Record<string, unknown>;
     try {
-      reply = await new MethodChannelManager().login({});
+      reply = await host.login({});
     } catch (e) {
       log.warn(`account deletion: sign-in failed (${String(e)}); nothing deleted`);
       return;
     }
-    if (isZero(reply.errNo) && sameUid(new UserInfoController().userInfoModel?.uid ?? null, this.savedUid))
-      await this.loginOut();
+    if (isZero(reply.errNo) && sameUid(user.userInfoModel?.uid ?? null, this.savedUid))
+      await this.loginOut(host);
   }
 
-  async loginOut(): Promise<void> {
-    const host = new MethodChannelManager();
+  async loginOut(host: MethodChannelManager): Promise<void> {
     const answer = await host.showNaDialog('确认要删除记录吗?', '确认清除', {
       message: '清除记录后，会删除此账号的任何历史数据，下次需要重新登陆账号',
     });
@@ -73,6 +76,7 @@ export class AccountDeletion {
 
 /** A tap on an action row's picture or button. */
 export function actionClickHandler(
+  screen: Screen,
   form: FormData | null,
   index: number,
   item: ActionListItem,
@@ -80,10 +84,10 @@ export function actionClickHandler(
 ): void {
   if (item.type === null) return;
   const action = actionOf(item.type);
-  trackSystemTools(form, action === TemplateActionList.Camera ? 1 : 0, index);
+  trackSystemTools(screen.host, form, action === TemplateActionList.Camera ? 1 : 0, index);
   if (action === TemplateActionList.LoginOut) {
-    deletion.start().catch((e: unknown) => log.error('account deletion failed', e));
+    deletion.start(screen).catch((e: unknown) => log.error('account deletion failed', e));
     return;
   }
-  RouterUtil.actionItemClick(item);
+  RouterUtil.actionItemClick(screen, item);
 }

@@ -4,6 +4,7 @@ import { ChinesePracticeContentDataModel } from '../../../model/card/mini/Chines
 import { ColorUtil } from '../../../util/ColorUtil';
 import { imageAsset } from '../popup/imageAsset';
 import { FILL_ROW } from '../common/fillRow';
+import { useHost } from '../common/ScreenRoot';
 import { useMessageVersion } from '../common/useMessageVersion';
 import { formatDuration } from './formatDuration';
 import { miniCardData } from './miniCardData';
@@ -31,6 +32,7 @@ function Figure({ value, label, testId }: { value: string; label: string; testId
 
 /** The result card of a Chinese practice; a tap opens the practice's report. */
 export function ReplyChinesePracticeMessage({ message }: { message: ChatMessage }) {
+  const host = useHost();
   useMessageVersion(message);
   const { copywriter, data } = miniCardData(message, ChinesePracticeContentDataModel);
   const subject = copywriter ?? '';
@@ -38,7 +40,7 @@ export function ReplyChinesePracticeMessage({ message }: { message: ChatMessage 
     <div
       role="button"
       data-testid="tool-card-chinese-practice"
-      onClick={() => chinesePracticeTap(message)}
+      onClick={() => chinesePracticeTap(host, message)}
       style={{
         ...FILL_ROW,
         background: '#fff',

@@ -1,5 +1,6 @@
 import type { ChatMessage } from '../../../model/ChatMessage';
 import { CorrectContentDataModel } from '../../../model/card/mini/CorrectContentDataModel';
+import { useHost } from '../common/ScreenRoot';
 import { useMessageVersion } from '../common/useMessageVersion';
 import { miniCardData } from './miniCardData';
 import { PhotoResultCard } from './PhotoResultCard';
@@ -8,6 +9,7 @@ import { correctTap } from './toolCardTaps';
 
 /** The result card of a homework check; a tap opens the check's result page. */
 export function ReplyCorrectMessage({ message }: { message: ChatMessage }) {
+  const host = useHost();
   useMessageVersion(message);
   const { data } = miniCardData(message, CorrectContentDataModel);
   return (
@@ -16,7 +18,7 @@ export function ReplyCorrectMessage({ message }: { message: ChatMessage }) {
       header="作业检查的结果都在这里了，点击可以查看详细内容哟~"
       label="作业检查"
       photoUrl={shownPhotoUrl(data)}
-      onTap={() => correctTap(message, data)}
+      onTap={() => correctTap(host, message, data)}
     />
   );
 }

@@ -3,6 +3,7 @@ import type { ChatMessage } from '../../../model/ChatMessage';
 import { MathPracticeContentDataModel } from '../../../model/card/mini/MathPracticeContentDataModel';
 import { ColorUtil } from '../../../util/ColorUtil';
 import { FILL_ROW } from '../common/fillRow';
+import { useHost } from '../common/ScreenRoot';
 import { useMessageVersion } from '../common/useMessageVersion';
 import { AnswerGrid } from './AnswerGrid';
 import { formatDuration } from './formatDuration';
@@ -30,6 +31,7 @@ function Figure({ value, label, blue = false }: { value: string; label: string; 
  * the answers in detail.
  */
 export function ReplyMathPracticeMessage({ message }: { message: ChatMessage; isMistake?: boolean }) {
+  const host = useHost();
   useMessageVersion(message);
   const { type, data } = miniCardData(message, MathPracticeContentDataModel);
   // Decided on every build from the card's kind, whatever the row passed at first.
@@ -38,7 +40,7 @@ export function ReplyMathPracticeMessage({ message }: { message: ChatMessage; is
     <div
       role="button"
       data-testid="tool-card-math-practice"
-      onClick={() => mathPracticeTap(data, mistake)}
+      onClick={() => mathPracticeTap(host, data, mistake)}
       style={{
         ...FILL_ROW,
         background: '#EAF1FF',

@@ -1,5 +1,7 @@
+import type { MethodChannelManager } from '../../../bridge/MethodChannelManager';
 import type { ChatMessage } from '../../../model/ChatMessage';
 import { TranslateContentDataModel } from '../../../model/card/mini/TranslateContentDataModel';
+import { useHost } from '../common/ScreenRoot';
 import { useMessageVersion } from '../common/useMessageVersion';
 import { miniCardData } from './miniCardData';
 import { PhotoResultCard } from './PhotoResultCard';
@@ -15,6 +17,7 @@ const isTranslation = (message: ChatMessage): boolean =>
  * `addEventState` at once, which sets the flag from the card's kind: so the kind decides.
  */
 export function ReplyTranslateMessage({ message }: { message: ChatMessage; isTranslate?: boolean }) {
+  const host = useHost();
   useMessageVersion(message);
   const { data } = miniCardData(message, TranslateContentDataModel);
   const translate = isTranslation(message);
@@ -24,7 +27,7 @@ export function ReplyTranslateMessage({ message }: { message: ChatMessage; isTra
       header="翻译的结果都在这里了，点击可以查看详细内容哟~"
       label="英语翻译"
       photoUrl={shownPhotoUrl(data)}
-      onTap={() => translateTap(message, data, translate)}
+      onTap={() => translateTap(host, message, data, translate)}
     />
   );
 }
@@ -33,14 +36,14 @@ export function ReplyTranslateMessage({ message }: { message: ChatMessage; isTra
  * The card's exposure, asked for by the row as soon as it made the card. A live answer's card is
  * made when the answer starts, before its content has come; the kind is known only then.
  */
-ReplyTranslateMessage.addEventState = (message: ChatMessage): void => {
+ReplyTranslateMessage.addEventState = (host: MethodChannelManager, message: ChatMessage): void => {
   if (message.content !== null) {
-    translateExposure(message, isTranslation(message));
+    translateExposure(host, message, isTranslation(message));
     return;
   }
   const stop = message.addListener(() => {
     if (message.content === null) return;
     stop();
-    translateExposure(message, isTranslation(message));
+    translateExposure(host, message, isTranslation(message));
   });
 };

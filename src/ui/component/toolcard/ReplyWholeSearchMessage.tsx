@@ -1,5 +1,6 @@
 import type { ChatMessage } from '../../../model/ChatMessage';
 import { WholeSearchContentDataModel } from '../../../model/card/mini/WholeSearchContentDataModel';
+import { useHost } from '../common/ScreenRoot';
 import { useMessageVersion } from '../common/useMessageVersion';
 import { miniCardData } from './miniCardData';
 import { PhotoResultCard } from './PhotoResultCard';
@@ -8,6 +9,7 @@ import { wholeSearchTap } from './toolCardTaps';
 
 /** The result card of a whole-page photo search; a tap opens the search's result page. */
 export function ReplyWholeSearchMessage({ message }: { message: ChatMessage }) {
+  const host = useHost();
   useMessageVersion(message);
   const { data } = miniCardData(message, WholeSearchContentDataModel);
   return (
@@ -16,7 +18,7 @@ export function ReplyWholeSearchMessage({ message }: { message: ChatMessage }) {
       header="AI解题的结果都在这里了，点击卡片可以继续追问哟~"
       label="AI解题"
       photoUrl={shownPhotoUrl(data)}
-      onTap={() => wholeSearchTap(message, data)}
+      onTap={() => wholeSearchTap(host, message, data)}
     />
   );
 }

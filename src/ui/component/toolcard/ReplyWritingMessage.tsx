@@ -3,6 +3,7 @@ import type { ChatMessage } from '../../../model/ChatMessage';
 import { WritingContentDataModel } from '../../../model/card/mini/WritingContentDataModel';
 import { ColorUtil } from '../../../util/ColorUtil';
 import { FILL_ROW } from '../common/fillRow';
+import { useHost } from '../common/ScreenRoot';
 import { useMessageVersion } from '../common/useMessageVersion';
 import { miniCardData } from './miniCardData';
 import { ToolCardFooter } from './PhotoResultCard';
@@ -16,6 +17,7 @@ function backgroundUrl(number: string): string {
 
 /** The result card of a composition; a tap opens the writing page with the composition. */
 export function ReplyWritingMessage({ message }: { message: ChatMessage }) {
+  const host = useHost();
   useMessageVersion(message);
   const { data } = miniCardData(message, WritingContentDataModel);
   const kind = writingKind(message.category);
@@ -25,7 +27,7 @@ export function ReplyWritingMessage({ message }: { message: ChatMessage }) {
     <div
       role="button"
       data-testid="tool-card-writing"
-      onClick={() => writingTap(message, data)}
+      onClick={() => writingTap(host, message, data)}
       style={{ ...FILL_ROW, display: 'flex', flexDirection: 'column', cursor: 'pointer' }}
     >
       <div style={{ fontSize: 15, lineHeight: '22px', color: ColorUtil.toCssColor(0xff141414) }}>

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { testScreen } from '../../../controller/testing/resetScreen';
 import { startChatTestHost, type ChatTestHost } from '../../../controller/testing/chatTestHost';
 import { ChatMessage } from '../../../model/ChatMessage';
 import { CorrectContentDataModel } from '../../../model/card/mini/CorrectContentDataModel';
@@ -58,7 +59,7 @@ async function calls(): Promise<[string, unknown][]> {
 describe('photo-result taps', () => {
   it('show the shown photo but open the whole-page result with the photo as taken', async () => {
     const m = mini(MessageCategory.systemMsgWholeSearch, { orgImg: ORG, showImg: SHOW });
-    wholeSearchTap(m, miniCardData(m, WholeSearchContentDataModel).data);
+    wholeSearchTap(testScreen().host, m, miniCardData(m, WholeSearchContentDataModel).data);
     expect(await calls()).toEqual([
       ['addEventState', { name: 'H6R_010', params: { card_Type: 0 } }],
       ['callCameraPageResult', { chatId: '17340000555', orgImg: 'https://img.example/org.jpg' }],
@@ -67,7 +68,7 @@ describe('photo-result taps', () => {
 
   it('open a check with the shown photo when it is the only one', async () => {
     const m = mini(MessageCategory.systemCorrectCard, { showImg: SHOW });
-    correctTap(m, miniCardData(m, CorrectContentDataModel).data);
+    correctTap(testScreen().host, m, miniCardData(m, CorrectContentDataModel).data);
     expect((await calls()).at(-1)).toEqual([
       'callCameraCorrectResult',
       { chatId: '17340000555', orgImg: 'https://img.example/show.jpg' },
@@ -79,7 +80,7 @@ describe('photo-result taps', () => {
     ['a card without a chat id', mini(MessageCategory.systemCorrectCard, { orgImg: ORG }, { chatId: null })],
     ['a card whose data is not its record', mini(MessageCategory.systemCorrectCard, 'not json')],
   ])('report only the tap of %s', async (_l, m) => {
-    correctTap(m, miniCardData(m, CorrectContentDataModel).data);
+    correctTap(testScreen().host, m, miniCardData(m, CorrectContentDataModel).data);
     expect((await calls()).map(([method]) => method)).toEqual(['addEventState']);
   });
 });
@@ -97,7 +98,7 @@ describe('the translation card', () => {
 
   it('opens the full result of a complete translation (type 1)', async () => {
     const m = translate(complete);
-    translateTap(m, miniCardData(m, TranslateContentDataModel).data, true);
+    translateTap(testScreen().host, m, miniCardData(m, TranslateContentDataModel).data, true);
     expect(await calls()).toEqual([
       ['addEventState', { name: 'H6R_010', params: { card_Type: 3 } }],
       ['addEventState', { name: 'GP6_118', params: {} }],
@@ -118,7 +119,7 @@ describe('the translation card', () => {
 
   it('opens what it has with type 2 when the translated picture is missing', async () => {
     const m = translate({ orgImg: ORG, sessionId: 88001 });
-    translateTap(m, miniCardData(m, TranslateContentDataModel).data, true);
+    translateTap(testScreen().host, m, miniCardData(m, TranslateContentDataModel).data, true);
     expect(await calls()).toEqual([
       ['addEventState', { name: 'H6R_010', params: { card_Type: 3 } }],
       ['addEventState', { name: 'GP6_118', params: { card_Type: 2 } }],
@@ -139,9 +140,9 @@ describe('the translation card', () => {
 
   it('of another kind opens with type 2 and no tap report; without a chat id it opens nothing', async () => {
     const m = translate(complete);
-    translateTap(m, miniCardData(m, TranslateContentDataModel).data, false);
+    translateTap(testScreen().host, m, miniCardData(m, TranslateContentDataModel).data, false);
     const noChat = translate(complete, { chatId: null });
-    translateTap(noChat, miniCardData(noChat, TranslateContentDataModel).data, false);
+    translateTap(testScreen().host, noChat, miniCardData(noChat, TranslateContentDataModel).data, false);
     const made = await calls();
     expect(made.map(([method]) => method)).toEqual(['addEventState', 'callCameraTranslateResult']);
     expect((made[1]![1] as { type: number }).type).toBe(2);
@@ -151,7 +152,7 @@ describe('the translation card', () => {
     const m = translate(complete);
     const content = m.content;
     m.content = null;
-    ReplyTranslateMessage.addEventState(m);
+    ReplyTranslateMessage.addEventState(testScreen().host, m);
     m.update();
     await host.settle();
     expect(host.trackedParams('GP6_117')).toEqual([]);
@@ -164,9 +165,9 @@ describe('the translation card', () => {
   });
 
   it('reports its exposure for live messages only', async () => {
-    translateExposure(translate(complete), true);
-    translateExposure(translate(complete), false);
-    translateExposure(translate(complete, { isHistory: true }), true);
+    translateExposure(testScreen().host, translate(complete), true);
+    translateExposure(testScreen().host, translate(complete), false);
+    translateExposure(testScreen().host, translate(complete, { isHistory: true }), true);
     await host.settle();
     expect(host.trackedParams('GP6_117')).toEqual([{}, { card_type: 2 }]);
   });
@@ -175,7 +176,7 @@ describe('the translation card', () => {
 describe('the other result pages', () => {
   it('writing: opens the page of its kind in a window of type 2', async () => {
     const m = mini(MessageCategory.systemMsgWriting, { sessionId: 'w9', sidList: ['a'], articleBg: '' });
-    writingTap(m, miniCardData(m, WritingContentDataModel).data);
+    writingTap(testScreen().host, m, miniCardData(m, WritingContentDataModel).data);
     const made = await calls();
     expect(made[0]).toEqual(['addEventState', { name: 'H6R_010', params: { card_Type: 1 } }]);
     expect(made[1]).toEqual([
@@ -191,7 +192,7 @@ describe('the other result pages', () => {
   });
 
   it('Chinese practice: routes to its report with the chat id', async () => {
-    chinesePracticeTap(mini(MessageCategory.chinesePractice, {}));
+    chinesePracticeTap(testScreen().host, mini(MessageCategory.chinesePractice, {}));
     expect(await calls()).toEqual([
       [
         'handleRouter',
@@ -207,7 +208,7 @@ describe('the other result pages', () => {
     ['a mistake redo without a record id', {}, true, 'recordId=0&pageType=mistake'],
   ])('math: routes %s to its answers', async (_l, data, mistake, tail) => {
     const m = mini(MessageCategory.mathPractice, data);
-    mathPracticeTap(miniCardData(m, MathPracticeContentDataModel).data, mistake);
+    mathPracticeTap(testScreen().host, miniCardData(m, MathPracticeContentDataModel).data, mistake);
     expect(await calls()).toEqual([
       [
         'handleRouter',

@@ -1,4 +1,4 @@
-import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
+import type { MethodChannelManager } from '../../../bridge/MethodChannelManager';
 import type { ChatMessage } from '../../../model/ChatMessage';
 import type { CorrectContentDataModel } from '../../../model/card/mini/CorrectContentDataModel';
 import type { MathPracticeContentDataModel } from '../../../model/card/mini/MathPracticeContentDataModel';
@@ -14,31 +14,40 @@ import { writingRoute } from './writingRoute';
  * host when the card has what that page needs.
  */
 
-const track = (name: string, params: Record<string, unknown>): void =>
-  new MethodChannelManager().addEventState(name, params);
-
 /** An id as the host's result pages take it: its digits, "" when missing. */
 const idText = (id: unknown): string => (id === null || id === undefined ? '' : String(id));
 
-export function wholeSearchTap(message: ChatMessage, data: WholeSearchContentDataModel | null): void {
-  track('H6R_010', { card_Type: 0 });
+export function wholeSearchTap(
+  host: MethodChannelManager,
+  message: ChatMessage,
+  data: WholeSearchContentDataModel | null,
+): void {
+  host.addEventState('H6R_010', { card_Type: 0 });
   if (!hasPhoto(data)) return;
-  new MethodChannelManager().callCameraPageResult({
+  host.callCameraPageResult({
     chatId: idText(message.chatId),
     orgImg: sourcePhotoUrl(data),
   });
 }
 
-export function correctTap(message: ChatMessage, data: CorrectContentDataModel | null): void {
-  track('H6R_010', { card_Type: 2 });
+export function correctTap(
+  host: MethodChannelManager,
+  message: ChatMessage,
+  data: CorrectContentDataModel | null,
+): void {
+  host.addEventState('H6R_010', { card_Type: 2 });
   if (message.chatId === null || !hasPhoto(data)) return;
-  new MethodChannelManager().callCameraCorrectResult(idText(message.chatId), sourcePhotoUrl(data));
+  host.callCameraCorrectResult(idText(message.chatId), sourcePhotoUrl(data));
 }
 
 /** The translation card's exposure, once per card made for a live message. */
-export function translateExposure(message: ChatMessage, isTranslate: boolean): void {
+export function translateExposure(
+  host: MethodChannelManager,
+  message: ChatMessage,
+  isTranslate: boolean,
+): void {
   if (message.isHistory === true) return;
-  track('GP6_117', isTranslate ? {} : { card_type: 2 });
+  host.addEventState('GP6_117', isTranslate ? {} : { card_type: 2 });
 }
 
 /**
@@ -46,12 +55,12 @@ export function translateExposure(message: ChatMessage, isTranslate: boolean): v
  * translation categories, or one missing a part, opens the page with what it has (type 2).
  */
 export function translateTap(
+  host: MethodChannelManager,
   message: ChatMessage,
   data: TranslateContentDataModel | null,
   isTranslate: boolean,
 ): void {
-  if (isTranslate) track('H6R_010', { card_Type: 3 });
-  const host = new MethodChannelManager();
+  if (isTranslate) host.addEventState('H6R_010', { card_Type: 3 });
   const resultImg = data?.result?.img?.originalUrl ?? '';
   const orgOid = data?.orgImg?.oid ?? '';
   const mode = data?.mode ?? 1;
@@ -63,7 +72,7 @@ export function translateTap(
     hasPhoto(data) &&
     resultImg !== ''
   ) {
-    track('GP6_118', {});
+    host.addEventState('GP6_118', {});
     host.callCameraTranslateResult(
       idText(message.chatId),
       idText(data.sessionId),
@@ -76,7 +85,7 @@ export function translateTap(
     return;
   }
   if (message.chatId === null) return;
-  track('GP6_118', { card_Type: 2 });
+  host.addEventState('GP6_118', { card_Type: 2 });
   host.callCameraTranslateResult(
     idText(message.chatId),
     idText(message.sessionId),
@@ -88,23 +97,31 @@ export function translateTap(
   );
 }
 
-export function writingTap(message: ChatMessage, data: WritingContentDataModel | null): void {
-  track('H6R_010', { card_Type: 1 });
-  new MethodChannelManager().openNativeWindow(writingRoute(message.category, data), { type: 2 });
+export function writingTap(
+  host: MethodChannelManager,
+  message: ChatMessage,
+  data: WritingContentDataModel | null,
+): void {
+  host.addEventState('H6R_010', { card_Type: 1 });
+  host.openNativeWindow(writingRoute(message.category, data), { type: 2 });
 }
 
 const CHINESE_PRACTICE_RESULT = 'qvd://h5-chat-ivq/page/pages/chinese-practice-result/index';
 const MATH_PRACTICE_RESULT =
   'qvd://h5-chat-ivq/page/pages/math-practice-result/index?QvdHideTitle=1&QvdScreenFull=1';
 
-export function chinesePracticeTap(message: ChatMessage): void {
-  new MethodChannelManager().handleRouter(
+export function chinesePracticeTap(host: MethodChannelManager, message: ChatMessage): void {
+  host.handleRouter(
     `${CHINESE_PRACTICE_RESULT}?QvdHideTitle=1&QvdScreenFull=1&from=chat&chatId=${routeValue(message.chatId, 'null')}`,
   );
 }
 
-export function mathPracticeTap(data: MathPracticeContentDataModel | null, isMistake: boolean): void {
-  new MethodChannelManager().handleRouter(
+export function mathPracticeTap(
+  host: MethodChannelManager,
+  data: MathPracticeContentDataModel | null,
+  isMistake: boolean,
+): void {
+  host.handleRouter(
     `${MATH_PRACTICE_RESULT}&recordId=${routeValue(data?.recordId ?? 0)}&pageType=${isMistake ? 'mistake' : ''}`,
   );
 }

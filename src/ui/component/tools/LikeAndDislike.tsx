@@ -1,8 +1,9 @@
 import { useEffect, useRef } from 'react';
-import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
-import { ChatController } from '../../../controller/ChatController';
+import type { MethodChannelManager } from '../../../bridge/MethodChannelManager';
+import type { Screen } from '../../../controller/buildScreen';
 import type { ChatMessage } from '../../../model/ChatMessage';
 import { AssetImage } from '../popup/AssetImage';
+import { useHost, useScreen } from '../common/ScreenRoot';
 import { useMessageVersion } from '../common/useMessageVersion';
 import { useTapThrottle } from '../common/useTapThrottle';
 import { useRowMemory } from '../common/useRowMemory';
@@ -19,8 +20,7 @@ const iconStyle = { width: 24, height: 24, marginRight: 16, display: 'block', cu
 const exposedStates = new WeakSet<object>();
 
 /** Reports the pair's exposure. */
-function reportFirstShow(message: ChatMessage): void {
-  const host = new MethodChannelManager();
+function reportFirstShow(host: MethodChannelManager, message: ChatMessage): void {
   const chatid = message.chatId ?? 0;
   host.addEventState('GP6_139', { tools_name: 'like' });
   host.addEventState('GP6_139', { tools_name: 'dislike' });
@@ -31,11 +31,14 @@ function reportFirstShow(message: ChatMessage): void {
 export type RatingKind = 'like' | 'dislike';
 
 /** Rates the answer and reports the tap; `track` stands in for the row's own tap report. */
-export function rate(message: ChatMessage, kind: RatingKind, track?: (kind: RatingKind) => void): void {
-  const chat = new ChatController();
+export function rate(
+  { chat, host }: Pick<Screen, 'chat' | 'host'>,
+  message: ChatMessage,
+  kind: RatingKind,
+  track?: (kind: RatingKind) => void,
+): void {
   if (kind === 'like') chat.like(message);
   else chat.dislike(message);
-  const host = new MethodChannelManager();
   const chatid = message.chatId ?? 0;
   if (track) track(kind);
   else host.addEventState('GP6_007', { tools_name: kind, _chatId: chatid });
@@ -57,6 +60,8 @@ export function LikeAndDislike({
   exposureKey?: object;
 }) {
   useMessageVersion(message);
+  const screen = useScreen();
+  const host = useHost();
   const memory = useRowMemory();
   const firstShow = useRef(true);
   useEffect(() => {
@@ -69,10 +74,14 @@ export function LikeAndDislike({
       // Shown before in this row: the list mounted it again.
       return;
     }
-    reportFirstShow(message);
-  }, [message, exposureKey, memory]);
-  const onLike = useTapThrottle(() => rate(message, 'like', track), RATING_THROTTLE_MS, message);
-  const onDislike = useTapThrottle(() => rate(message, 'dislike', track), RATING_THROTTLE_MS, message);
+    reportFirstShow(host, message);
+  }, [host, message, exposureKey, memory]);
+  const onLike = useTapThrottle(() => rate(screen, message, 'like', track), RATING_THROTTLE_MS, message);
+  const onDislike = useTapThrottle(
+    () => rate(screen, message, 'dislike', track),
+    RATING_THROTTLE_MS,
+    message,
+  );
   const status = message.likeStatus;
   return (
     <div data-testid="like-and-dislike" style={{ display: 'flex' }}>

@@ -1,8 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ChatController } from '../../../controller/ChatController';
-import { MessageSendController } from '../../../controller/MessageSendController';
 import { AudioChannelManager } from '../../../controller/voice/AudioChannelManager';
 import { EventChannelManager } from '../../../bridge/EventChannelManager';
 import type { HostEventSink } from '../../../bridge/transport/HostEndpoint';
@@ -14,7 +12,9 @@ import { MessageCategory } from '../../../model/MessageCategory';
 import { MessageRoleType } from '../../../model/MessageRoleType';
 import { MessageType } from '../../../model/MessageType';
 import { NavigatorHost, pageNavigator } from '../common/PageNavigator';
-import { StoreRoot } from '../common/stores';
+import { ScreenRoot } from '../common/ScreenRoot';
+import { renderInScreen } from '../common/renderInScreen';
+import { testScreen } from '../../../controller/testing/resetScreen';
 import { LikeAndDislike } from './LikeAndDislike';
 import { MessageTools } from './MessageTools';
 
@@ -38,7 +38,7 @@ function answer(fields: Partial<ChatMessage> = {}): ChatMessage {
 function conversation(...messages: ChatMessage[]): void {
   const info = new ChatInfo();
   info.newList = messages;
-  new ChatController().chatInfo = info;
+  testScreen().chat.chatInfo = info;
   host.store.setChatInfo(info);
   host.store.nowMessageListHasChange();
 }
@@ -61,7 +61,7 @@ afterEach(() => {
 describe('the like and dislike pair', () => {
   it('reports itself once and sends the rating of each tap', async () => {
     const m = answer();
-    const { rerender } = render(<LikeAndDislike message={m} />);
+    const { rerender } = renderInScreen(<LikeAndDislike message={m} />);
     rerender(<LikeAndDislike message={m} />);
     await act(() => host.settle());
     expect(host.tracked().filter((n) => n === 'GP6_139' || n === 'GP6_103')).toEqual([
@@ -92,7 +92,7 @@ describe('the like and dislike pair', () => {
   });
 
   it('drops a second like within 300 ms', async () => {
-    render(<LikeAndDislike message={answer()} />);
+    renderInScreen(<LikeAndDislike message={answer()} />);
     fireEvent.click(screen.getByTestId('rate-like'));
     await act(() => host.advance(300));
     fireEvent.click(screen.getByTestId('rate-like'));
@@ -104,11 +104,11 @@ describe('the like and dislike pair', () => {
 describe('the tools row', () => {
   function renderTools(m: ChatMessage) {
     return render(
-      <StoreRoot>
+      <ScreenRoot screen={testScreen()}>
         <NavigatorHost>
           <MessageTools message={m} copyText="答案" refreshCallback={() => {}} />
         </NavigatorHost>
-      </StoreRoot>,
+      </ScreenRoot>,
     );
   }
 
@@ -137,7 +137,7 @@ describe('the tools row', () => {
   it('opens the re-answer menu over its button and regenerates in the chosen mode', async () => {
     const m = answer();
     conversation(m);
-    const again = vi.spyOn(new MessageSendController(), 'sendAgainMessage').mockImplementation(() => {});
+    const again = vi.spyOn(testScreen().sender, 'sendAgainMessage').mockImplementation(() => {});
     renderTools(m);
     const button = screen.getByTestId('tools-reanswer');
     button.getBoundingClientRect = () => ({
@@ -186,11 +186,11 @@ describe('reading an answer aloud from the tools row', () => {
     host.fake.host.onListen(EventChannelManager.voiceChannelName, (_a, sink) => void speech.push(sink));
     host.fake.host.onListen(AudioChannelManager.audioChannelName, (_a, sink) => void players.push(sink));
     render(
-      <StoreRoot>
+      <ScreenRoot screen={testScreen()}>
         <NavigatorHost>
           <MessageTools message={m} copyText="答案。第二句。" refreshCallback={() => {}} />
         </NavigatorHost>
-      </StoreRoot>,
+      </ScreenRoot>,
     );
     const button = screen.getByTestId('tools-voice');
     const shown = () => button.getAttribute('data-state');
@@ -222,11 +222,11 @@ describe('reading an answer aloud from the tools row', () => {
     conversation(m);
     vi.spyOn(CustomTextUtil, 'splitSentences').mockReturnValue([]);
     render(
-      <StoreRoot>
+      <ScreenRoot screen={testScreen()}>
         <NavigatorHost>
           <MessageTools message={m} copyText="答案" refreshCallback={() => {}} />
         </NavigatorHost>
-      </StoreRoot>,
+      </ScreenRoot>,
     );
     expect(screen.queryByTestId('message-tools')).toBeNull();
   });

@@ -1,10 +1,9 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, type CSSProperties } from 'react';
-import { ChatController } from '../../../controller/ChatController';
 import type { ChatMessage } from '../../../model/ChatMessage';
 import { log } from '../../../util/LogUtil';
 import { ClipboardUtil } from '../../../bridge/ClipboardUtil';
-import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
 import { useChatInfoStore, useUserInfoStore } from '../common/stores';
+import { useChat, useHost } from '../common/ScreenRoot';
 import { PopRoute, pushPopRoute } from '../popup/PopRoute';
 import { MessageToolsState } from './messageToolsState';
 import { PopupLayer, ReAnswerLayer } from './ReAnswerLayer';
@@ -51,11 +50,13 @@ export function MessageTools({ refreshCallback, message, copyText }: MessageTool
   useMessageVersion(message);
   const userInfo = useUserInfoStore();
   const chat = useChatInfoStore();
+  const chatController = useChat();
+  const host = useHost();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   // Kept with the row: a read-aloud and the exposures outlive the row's leaving the page.
   const memory = useRowMemory();
   const state = useRowValue('tools', () => {
-    const s = new MessageToolsState(message, copyText, rebuild, () => userInfo.userInfo, chat);
+    const s = new MessageToolsState(message, copyText, rebuild, () => userInfo.userInfo, chat, host);
     s.initState();
     memory?.onDispose(() => s.release());
     return s;
@@ -67,8 +68,8 @@ export function MessageTools({ refreshCallback, message, copyText }: MessageTool
   const reAnswer = useRef<HTMLImageElement>(null);
   const onDislike = useTapThrottle(
     () => {
-      new ChatController().dislike(message);
-      new MethodChannelManager().addEventState('GP6_007', {
+      chatController.dislike(message);
+      host.addEventState('GP6_007', {
         tools_name: 'dislike',
         _chatId: message.chatId ?? 0,
       });
@@ -78,7 +79,7 @@ export function MessageTools({ refreshCallback, message, copyText }: MessageTool
     message,
   );
 
-  const last = MessageToolsState.lastMessage();
+  const last = chatController.getLastMsg();
   const dislikeShown = showsDislike(message, last);
   const versionShown = message.multiChats.length > 0;
   const reAnswerShown = showsReAnswer(message, last);

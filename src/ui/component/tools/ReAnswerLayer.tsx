@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
-import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
-import { MessageSendController } from '../../../controller/MessageSendController';
+import type { MethodChannelManager } from '../../../bridge/MethodChannelManager';
+import type { MessageSendController } from '../../../controller/MessageSendController';
 import { log } from '../../../util/LogUtil';
 import { DismissLayer, stopLayerPress } from '../popup/DismissLayer';
 import { popTopRoute } from '../popup/PopRoute';
 import { RE_ANSWER_BUTTONS, RE_ANSWER_ROW_HEIGHT, type BtnInfo } from './toolsLogic';
 import { AssetImage } from '../popup/AssetImage';
+import { useHost, useSender } from '../common/ScreenRoot';
 
 /** A transparent layer over the screen holding `child` at (left, top); a tap or drag around it closes it. */
 export function PopupLayer({ child, left, top }: { child: ReactNode; left: number; top: number }) {
@@ -31,10 +32,9 @@ PopupLayer.close = (context: object | null): void => {
   }
 };
 
-function chooseMode(button: BtnInfo): void {
-  const host = new MethodChannelManager();
+function chooseMode(button: BtnInfo, host: MethodChannelManager, sender: MessageSendController): void {
   try {
-    new MessageSendController().sendAgainMessage(button.mode);
+    sender.sendAgainMessage(button.mode);
   } catch (e) {
     log.error('regenerating the answer failed', e);
   }
@@ -45,6 +45,8 @@ function chooseMode(button: BtnInfo): void {
 
 /** The three regeneration modes over the re-answer button. */
 export function ReAnswerLayer() {
+  const host = useHost();
+  const sender = useSender();
   return (
     <div
       data-testid="re-answer-menu"
@@ -61,7 +63,7 @@ export function ReAnswerLayer() {
           key={button.mode}
           role="button"
           data-testid={`re-answer-${button.trackName}`}
-          onClick={() => chooseMode(button)}
+          onClick={() => chooseMode(button, host, sender)}
           style={{
             height: RE_ANSWER_ROW_HEIGHT,
             boxSizing: 'border-box',

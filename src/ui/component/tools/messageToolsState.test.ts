@@ -1,9 +1,7 @@
+import { testScreen } from '../../../controller/testing/resetScreen';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventChannelManager } from '../../../bridge/EventChannelManager';
 import type { HostEventSink } from '../../../bridge/transport/HostEndpoint';
-import { screenStores } from '../../../controller/screenStores';
-import { ChatController } from '../../../controller/ChatController';
-import { MessageSendController } from '../../../controller/MessageSendController';
 import { AudioChannelManager } from '../../../controller/voice/AudioChannelManager';
 import {
   signInUser,
@@ -138,8 +136,9 @@ describe('the tools row state', () => {
       message,
       copyText,
       () => rebuilds++,
-      () => screenStores.userInfo().userInfo,
+      () => testScreen().stores.userInfo().userInfo,
       host.store,
+      testScreen().host,
     );
     state.setRefreshCallback((t) => refreshed.push(t));
     state.initState();
@@ -174,7 +173,7 @@ describe('the tools row state', () => {
   });
 
   it('splits the answer for speech, and has nothing for an answer without text to read', () => {
-    new ChatController().chatInfo = new ChatInfo();
+    testScreen().chat.chatInfo = new ChatInfo();
     expect(toolsFor(answer(), null as never).state.sentences).toEqual([]);
     expect(toolsFor(answer(), '今天天气很好。我们去公园吧！').state.sentences).toEqual([
       '今天天气很好。',
@@ -183,7 +182,7 @@ describe('the tools row state', () => {
   });
 
   it("splits the text again when the answer's text changes", () => {
-    new ChatController().chatInfo = new ChatInfo();
+    testScreen().chat.chatInfo = new ChatInfo();
     const { state } = toolsFor(answer(), null as never);
     state.setCopyText('更新后的答案。再来一句！');
     expect(state.sentences).toEqual(['更新后的答案。', '再来一句！']);
@@ -293,6 +292,7 @@ describe('a read-aloud whose answer leaves the chat', () => {
       () => {},
       () => null,
       host.store,
+      testScreen().host,
     );
     const detach = state.attach();
     state.playOrStop();
@@ -320,21 +320,21 @@ describe('a read-aloud whose answer leaves the chat', () => {
   }
 
   it.each([
-    ['deleted from its menu', ({ listed }: Reading) => new ChatController().deleteMessage(listed)],
+    ['deleted from its menu', ({ listed }: Reading) => testScreen().chat.deleteMessage(listed)],
     [
       'deleted in multi-select',
-      ({ question, listed }: Reading) => new ChatController().delBatchMessage([question, listed]),
+      ({ question, listed }: Reading) => testScreen().chat.delBatchMessage([question, listed]),
     ],
     [
       'regenerated',
       ({ question, listed }: Reading) => {
-        const sender = new MessageSendController();
+        const sender = testScreen().sender;
         sender.currentQuestion = question;
         sender.currentAnswer = listed;
         sender.sendAgainMessage(1);
       },
     ],
-    ['cleared with the chat', () => void new ChatController().initChat()],
+    ['cleared with the chat', () => void testScreen().chat.initChat()],
   ])('stops when the answer is %s', async (_how, leave) => {
     const r = await reading();
     leave(r);
@@ -347,7 +347,7 @@ describe('a read-aloud whose answer leaves the chat', () => {
     host.store.addChatMsg(other);
     // Scrolled far out of view: the row is gone from the page, its message is not.
     r.detach();
-    new ChatController().deleteMessage(other);
+    testScreen().chat.deleteMessage(other);
     await host.settle();
     expect(host.callsOf('audioPlayerAction')).toEqual([]);
     expect(speechStops()).toEqual([]);
@@ -356,7 +356,7 @@ describe('a read-aloud whose answer leaves the chat', () => {
     await host.advance(1);
     expect(playbacks.map((p) => p.uri)).toEqual(['https://tts.example/0.mp3', 'https://tts.example/1.mp3']);
 
-    new ChatController().deleteMessage(r.listed);
+    testScreen().chat.deleteMessage(r.listed);
     await host.settle();
     expect(host.callsOf('audioPlayerAction')).toEqual([{ action: 'stop' }]);
     expect(speech[0]!.cancelled).toBe(true);

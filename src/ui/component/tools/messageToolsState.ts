@@ -1,5 +1,4 @@
-import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
-import { ChatController } from '../../../controller/ChatController';
+import type { MethodChannelManager } from '../../../bridge/MethodChannelManager';
 import { AudioProcess } from '../../../controller/voice/AudioProcess';
 import { CustomTextUtil } from '../../../speech/CustomTextUtil';
 import type { ChatInfo } from '../../../model/ChatInfo';
@@ -39,7 +38,8 @@ const REFRESHED_TYPES: readonly MessageType[] = [
 /**
  * The state of the tools row under one answer: reading aloud, the exposure flags and the version
  * switch. `rebuild` redraws the row; `userInfo` reads the screen's copy of the user record;
- * `conversation` is what the chat lists, which a read-aloud watches for its answer leaving.
+ * `conversation` is what the chat lists, which a read-aloud watches for its answer leaving; `host`
+ * takes the tracking.
  *
  * It belongs to the answer's row, not to one drawing of it: the list keeps it while the row is out of
  * the page, so a read-aloud goes on (and stops when another starts or everything stops) and the row
@@ -68,6 +68,7 @@ export class MessageToolsState {
     rebuild: () => void,
     private readonly userInfo: () => UserInfo | null | undefined,
     private readonly conversation: ListedMessages,
+    private readonly host: MethodChannelManager,
   ) {
     this.rebuild = rebuild;
   }
@@ -114,7 +115,7 @@ export class MessageToolsState {
     if (control === 'dislike' && !tag.dislikeShown) {
       tag.dislikeShown = true;
       this.addEventState('GP6_103', 'dislike');
-      new MethodChannelManager().addEventState('GP6_139', { tools_name: 'dislike' });
+      this.host.addEventState('GP6_139', { tools_name: 'dislike' });
     } else if (control === 'versionSwitch' && !tag.versionSwitchShown) {
       tag.versionSwitchShown = true;
       this.addEventState('GP6_103', 'version_switch');
@@ -124,8 +125,8 @@ export class MessageToolsState {
     }
   }
 
-  addEventState(eventId: string, buttonName: string): void {
-    new MethodChannelManager().addEventState(
+  addEventState(eventId: 'GP6_103' | 'GP6_104', buttonName: string): void {
+    this.host.addEventState(
       eventId,
       toolsTrackParams(buttonName, {
         isPlaying: this._isPlaying,
@@ -213,34 +214,22 @@ export class MessageToolsState {
     const message = this.message;
     if (message.multiChats.length === 0) return;
     EventBusPack.eventBus.fire(new ListContentChangeEvent(ListChangeType.msgHeightChange));
-    message.currentMsgIndex = previousVersionIndex(message.currentMsgIndex, message.multiChats.length);
+    const index = previousVersionIndex(message.currentMsgIndex, message.multiChats.length);
     EventBusPack.eventBus.fire(new ListContentChangeEvent(ListChangeType.standBy, undefined, message));
-    this.refreshMsg();
+    this.refreshMsg(index);
   }
 
-  /** Copies the version at `currentMsgIndex` into the message and redraws the answer with its text. */
-  refreshMsg(): void {
+  /** Shows version `index` (the current one by default) and redraws the answer with its text. */
+  refreshMsg(index = this.message.currentMsgIndex): void {
     const message = this.message;
-    const version = message.multiChats[message.currentMsgIndex];
-    if (!version) {
-      log.error(`version ${message.currentMsgIndex} of ${message.multiChats.length} does not exist`);
+    if (!message.showVersion(index)) {
+      log.error(`version ${index} of ${message.multiChats.length} does not exist`);
       return;
     }
-    message.clearMessageContent();
-    message.content = version.content;
-    message.answerId = version.answerId;
-    message.chatId = version.chatId;
-    message.commandType = version.commandType;
-    message.update();
     if (message.contentType && REFRESHED_TYPES.includes(message.contentType)) {
       const content = message.getMessageModuleContent();
       this.refreshCallback((MessageContentText.is(content) ? content.text : null) ?? '');
     }
     this.addEventState('GP6_104', 'version_switch');
-  }
-
-  /** The latest message of the conversation, for the dislike and re-answer rules. */
-  static lastMessage(): ChatMessage | null {
-    return new ChatController().getLastMsg();
   }
 }

@@ -3,6 +3,7 @@ import { MessageCategory } from '../../../model/MessageCategory';
 import { MessageRoleType } from '../../../model/MessageRoleType';
 import { MessageType } from '../../../model/MessageType';
 import type { UserInfo } from '../../../model/user/UserInfo';
+import type { ToolsControl } from '../../../bridge/trackEvents';
 import type { Long } from '../../../util/json';
 import { sameId } from '../popup/ids';
 
@@ -19,7 +20,7 @@ export function toolsTrackParams(
     userInfo,
     chatId,
   }: { isPlaying: boolean; userInfo: UserInfo | null | undefined; chatId: Long | null },
-): Record<string, unknown> {
+): ToolsControl {
   return {
     card_button_name: buttonName,
     icon_status: isPlaying ? 0 : 1,

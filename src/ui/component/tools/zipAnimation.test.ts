@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { strToU8, zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { animationFromZip } from './zipAnimation';
+import { takeLog } from '../../../util/testLog';
 
 const asset = (name: string) =>
   new Uint8Array(readFileSync(new URL(`../../../assets/lottie/${name}`, import.meta.url)));
@@ -37,6 +38,9 @@ describe('zipped animations', () => {
     expect(animationFromZip(plain)).toEqual({ nm: 'd' });
     const broken = zipSync({ 'manifest.json': strToU8('not json'), 'x.json': strToU8('{"nm":"x"}') });
     expect(animationFromZip(broken)).toEqual({ nm: 'x' });
+    expect(takeLog('error')).toEqual([
+      `animation manifest unreadable, taking the first animation SyntaxError: Unexpected token 'o', "not json" is not valid JSON`,
+    ]);
   });
 
   it('refuses an archive without an animation', () => {

@@ -1,18 +1,17 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ChatController } from '../../../controller/ChatController';
 import { startChatTestHost, type ChatTestHost } from '../../../controller/testing/chatTestHost';
 import { ChatInfo } from '../../../model/ChatInfo';
 import { ChatMessage } from '../../../model/ChatMessage';
 import { MessageCategory } from '../../../model/MessageCategory';
 import { MessageRoleType } from '../../../model/MessageRoleType';
 import { MessageType } from '../../../model/MessageType';
-import { screenStores } from '../../../controller/screenStores';
 import { EventBusPack } from '../../../util/EventBus';
 import { ChannelChatId } from '../../../util/events';
 import { NavigatorHost, pageNavigator } from '../common/PageNavigator';
-import { StoreRoot } from '../common/stores';
+import { ScreenRoot } from '../common/ScreenRoot';
+import { testScreen } from '../../../controller/testing/resetScreen';
 import { MessageWrapper } from '../message/frame/MessageWrapper';
 
 let host: ChatTestHost;
@@ -47,15 +46,15 @@ function finishedAnswer(text: string): ChatMessage {
 function showRow(m: ChatMessage) {
   const info = new ChatInfo();
   info.newList = [m];
-  new ChatController().chatInfo = info;
+  testScreen().chat.chatInfo = info;
   host.store.setChatInfo(info);
   host.store.nowMessageListHasChange();
   return render(
-    <StoreRoot>
+    <ScreenRoot screen={testScreen()}>
       <NavigatorHost>
         <MessageWrapper message={m} index={0} isNewList />
       </NavigatorHost>
-    </StoreRoot>,
+    </ScreenRoot>,
   );
 }
 
@@ -65,7 +64,7 @@ async function pushContent(text: string): Promise<void> {
     chatId: CHAT_ID,
     role: 2,
     contentType: 2,
-    source: new ChatController().chatInfo!.source,
+    source: testScreen().chat.chatInfo!.source,
     content: JSON.stringify({ text }),
   });
   await act(async () => {
@@ -138,19 +137,21 @@ describe('the full-screen reading page of a finished answer', () => {
     });
     expect(page()).toBeNull();
     expect(homeShown()).toEqual([false, true]);
-    expect(screenStores.globalInfo().largeMessageClosedAt).toBe(new Date(2025, 2, 3, 10, 0, 0).getTime());
+    expect(testScreen().stores.globalInfo().largeMessageClosedAt).toBe(
+      new Date(2025, 2, 3, 10, 0, 0).getTime(),
+    );
   });
 
   it('closes on the system back without the stamp, showing the home chrome again', async () => {
     showRow(finishedAnswer('答案'));
     await fire(CHAT_ID);
-    const stamp = screenStores.globalInfo().largeMessageClosedAt;
+    const stamp = testScreen().stores.globalInfo().largeMessageClosedAt;
     await act(async () => {
       window.dispatchEvent(new PopStateEvent('popstate'));
       await host.advance(250);
     });
     expect(page()).toBeNull();
     expect(homeShown()).toEqual([false, true]);
-    expect(screenStores.globalInfo().largeMessageClosedAt).toBe(stamp);
+    expect(testScreen().stores.globalInfo().largeMessageClosedAt).toBe(stamp);
   });
 });

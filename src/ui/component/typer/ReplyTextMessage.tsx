@@ -1,9 +1,9 @@
 import { useCallback, useRef } from 'react';
-import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
-import { MessageSendController } from '../../../controller/MessageSendController';
+import type { MethodChannelManager } from '../../../bridge/MethodChannelManager';
 import type { ChatMessage } from '../../../model/ChatMessage';
 import { MessageContentText } from '../../../model/content/MessageContentText';
 import { AfterLayout } from '../common/AfterLayout';
+import { useHost, useSender } from '../common/ScreenRoot';
 import { useDoubleTap } from '../common/useDoubleTap';
 import { useFullScreenRequest } from '../common/useFullScreenRequest';
 import { useGrowingDivider } from '../common/useGrowingDivider';
@@ -22,9 +22,13 @@ export function finishedText(message: ChatMessage): string {
 }
 
 /** Opens the reading page of an answer with the text it shows now (a plain answer's by default). */
-export function openFull(message: ChatMessage, text = finishedText(message)): void {
+export function openFull(
+  host: MethodChannelManager,
+  message: ChatMessage,
+  text = finishedText(message),
+): void {
   openLargerPage(message, text);
-  new MethodChannelManager().addEventState('GP6_026', {});
+  host.addEventState('GP6_026', {});
 }
 
 /**
@@ -42,8 +46,9 @@ export function FinishedText({
   const markdown = useRef<MarkdownHandle | null>(null);
   const divider = useGrowingDivider(message);
   // The text is read afresh on every redraw; the tools row's version switch also refreshes directly.
+  const host = useHost();
   const refreshMarkdown = useCallback((next: string) => markdown.current?.refresh(next), []);
-  const onDoubleTap = useDoubleTap(() => openFull(message, text));
+  const onDoubleTap = useDoubleTap(() => openFull(host, message, text));
   return (
     <div
       data-testid="answer-finished"
@@ -74,11 +79,13 @@ export function FinishedText({
  */
 export function ReplyTextMessage({ message }: { message: ChatMessage }) {
   useMessageVersion(message);
+  const host = useHost();
+  const sender = useSender();
   // Once per row, however often the list mounts it again.
   useRowOnce('shown:ReplyTextMessage', () => {
-    new MessageSendController().addTrack('渲染replayText');
+    sender.addTrack('渲染replayText');
   });
-  useFullScreenRequest(message, () => openFull(message));
+  useFullScreenRequest(message, () => openFull(host, message));
   if (!message.isRenderFinished) return <TyperTextWidget message={message} />;
   return <FinishedText message={message} />;
 }

@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ChatController } from '../../../controller/ChatController';
 import { startChatTestHost, type ChatTestHost } from '../../../controller/testing/chatTestHost';
 import { liveTyping } from '../../../controller/typer/LiveTyping';
 import { ChatInfo } from '../../../model/ChatInfo';
@@ -12,7 +11,9 @@ import { MessageStatusType } from '../../../model/MessageStatusType';
 import { MessageType } from '../../../model/MessageType';
 import { EventBusPack } from '../../../util/EventBus';
 import { ChannelStreamReset } from '../../../util/events';
-import { StoreRoot } from '../common/stores';
+import { ScreenRoot } from '../common/ScreenRoot';
+import { renderInScreen } from '../common/renderInScreen';
+import { testScreen } from '../../../controller/testing/resetScreen';
 import { ReplyTextMessage } from './ReplyTextMessage';
 import { TyperTextWidget } from './TyperTextWidget';
 
@@ -48,7 +49,7 @@ afterEach(() => {
 describe('TyperTextWidget', () => {
   it('shows three dots until the first grapheme, then the typed text with the cursor after it', async () => {
     const m = liveAnswer();
-    const { container } = render(<TyperTextWidget message={m} />);
+    const { container } = renderInScreen(<TyperTextWidget message={m} />);
     await ticks(3);
     expect(dots(container)).not.toBeNull();
     expect(liveTyping.engineOf(m)?.running).toBe(true);
@@ -72,7 +73,7 @@ describe('TyperTextWidget', () => {
   it('blinks from the 14th tick without a new grapheme and fades again when text resumes', async () => {
     const m = liveAnswer();
     m.streamMessage = 'ab';
-    const { container } = render(<TyperTextWidget message={m} />);
+    const { container } = renderInScreen(<TyperTextWidget message={m} />);
     await ticks(2);
     expect(typed(container)).toBe('ab');
     await ticks(12);
@@ -91,7 +92,7 @@ describe('TyperTextWidget', () => {
   it('a stream reset shows the dots again and types the new text from its start', async () => {
     const m = liveAnswer();
     m.streamMessage = 'first answer';
-    const { container } = render(<TyperTextWidget message={m} />);
+    const { container } = renderInScreen(<TyperTextWidget message={m} />);
     await ticks(5);
     expect(typed(container)).toBe('first');
 
@@ -111,7 +112,7 @@ describe('TyperTextWidget', () => {
     m.streamMessage = 'abcdef';
     const engine = liveTyping.follow(m)!;
     await act(() => host.advance(40));
-    const { container } = render(<TyperTextWidget message={m} />);
+    const { container } = renderInScreen(<TyperTextWidget message={m} />);
     expect(typed(container)).toBe('ab');
     await ticks(2);
     expect(liveTyping.engineOf(m)).toBe(engine);
@@ -121,7 +122,7 @@ describe('TyperTextWidget', () => {
   it('draws what a late fire owes in one go, and keeps the pace after it', async () => {
     const m = liveAnswer();
     m.streamMessage = '一二三四五六七八九十';
-    const { container } = render(<TyperTextWidget message={m} />);
+    const { container } = renderInScreen(<TyperTextWidget message={m} />);
     await ticks(2);
     expect(typed(container)).toBe('一二');
     const root = container.querySelector('.md-root');
@@ -138,13 +139,13 @@ describe('TyperTextWidget', () => {
 describe('ReplyTextMessage', () => {
   it('types a live answer, then shows the finished markdown with the tools row and no cursor', async () => {
     // The tools row splits the answer for speech, which needs the conversation record.
-    new ChatController().chatInfo = new ChatInfo();
+    testScreen().chat.chatInfo = new ChatInfo();
     const m = liveAnswer();
     m.streamMessage = '答案是 **42**';
     const { container } = render(
-      <StoreRoot>
+      <ScreenRoot screen={testScreen()}>
         <ReplyTextMessage message={m} />
-      </StoreRoot>,
+      </ScreenRoot>,
     );
     await ticks(3);
     expect(typed(container)).toBe('答案是');
@@ -171,9 +172,9 @@ describe('ReplyTextMessage', () => {
     Object.assign(m, { isRenderFinished: true, status: MessageStatusType.success, displayText: 'stale' });
     m.content = JSON.stringify({ text: '# 标题' });
     const { container } = render(
-      <StoreRoot>
+      <ScreenRoot screen={testScreen()}>
         <ReplyTextMessage message={m} />
-      </StoreRoot>,
+      </ScreenRoot>,
     );
     await ticks(2);
     expect(container.querySelector('h1')?.textContent).toBe('标题');

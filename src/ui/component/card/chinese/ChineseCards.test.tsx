@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ChatController } from '../../../../controller/ChatController';
 import { envelope, startChatTestHost, type ChatTestHost } from '../../../../controller/testing/chatTestHost';
 import { ChatMessage } from '../../../../model/ChatMessage';
 import { ListChangeType } from '../../../../model/ListChangeType';
@@ -10,10 +9,10 @@ import { MessageType } from '../../../../model/MessageType';
 import { EventBusPack } from '../../../../util/EventBus';
 import { WordChooseEvent } from '../../../../util/events';
 import { stringifyJson } from '../../../../util/json';
-import { StoreRoot } from '../../common/stores';
+import { ScreenRoot } from '../../common/ScreenRoot';
+import { testScreen } from '../../../../controller/testing/resetScreen';
 import { LearnCard } from '../LearnCard';
 import { strokesText } from '../../../../stroke/testDocuments';
-import { resetStrokeReports } from './strokeReports';
 import { cardJson, reading } from './testCards';
 
 let host: ChatTestHost;
@@ -43,11 +42,11 @@ const likeRow = () => document.querySelector('[data-asset*="chat_icon_like"]');
 
 /** Shows the message as the newest of the chat. */
 async function show(message: ChatMessage) {
-  new ChatController().chatInfo!.allList.push(message);
+  testScreen().chat.chatInfo!.allList.push(message);
   const view = render(
-    <StoreRoot>
+    <ScreenRoot screen={testScreen()}>
       <LearnCard message={message} />
-    </StoreRoot>,
+    </ScreenRoot>,
   );
   await act(() => host.settle());
   return view;
@@ -67,9 +66,9 @@ describe('Chinese word card frame', () => {
     const message = cardMessage(jing);
     const view = await show(message);
     view.rerender(
-      <StoreRoot>
+      <ScreenRoot screen={testScreen()}>
         <LearnCard message={message} />
-      </StoreRoot>,
+      </ScreenRoot>,
     );
     await act(() => host.settle());
     expect(host.trackedParams('GP6_207')).toEqual([{ card_type: 'base' }]);
@@ -308,7 +307,6 @@ describe('stroke card', () => {
   });
 
   it('fetches over https, and reports stroke data it cannot draw once for the character, without a grid', async () => {
-    resetStrokeReports();
     const urls: string[] = [];
     // One median short of the strokes.
     const bad = JSON.stringify({

@@ -5,6 +5,7 @@ import { ListChangeType } from '../../../../model/ListChangeType';
 import { ListContentChangeEvent } from '../../../../model/ListContentChangeEvent';
 import { AssetImage } from '../../popup/AssetImage';
 import { trackCardButton } from './cardTracking';
+import { useHost } from '../../common/ScreenRoot';
 import { parseHtmlRuns, type RunStyle, type TextRun } from './htmlText';
 import { useRowState } from '../../common/useRowMemory';
 
@@ -44,6 +45,7 @@ export interface CollapsibleTextProps {
  * expanded it stays so; the list is told first, so that it keeps its place while the row grows.
  */
 export function CollapsibleText({ title, description, baseStyle, maxLines, message }: CollapsibleTextProps) {
+  const host = useHost();
   // Opened by the student: a row mounted again shows it open.
   const [expanded, setExpanded] = useRowState(`more:${title ?? ''}\u0000${description}`, false);
   const [overflow, setOverflow] = useState(false);
@@ -69,7 +71,7 @@ export function CollapsibleText({ title, description, baseStyle, maxLines, messa
     if (expanded) return;
     EventBusPack.eventBus.fire(new ListContentChangeEvent(ListChangeType.standBy, undefined, message));
     setExpanded(true);
-    trackCardButton('more');
+    trackCardButton(host, 'more');
   };
   const cut = overflow && !expanded;
   return (

@@ -2,6 +2,7 @@ import type { ChatMessage } from '../../../../model/ChatMessage';
 import { LearnCardAudioPlayWidget } from '../../common/LearnCardAudioPlayWidget';
 import { NestedHorizontalScrollView } from '../../markdown/NestedHorizontalScrollView';
 import { trackCardButton } from './cardTracking';
+import { useHost } from '../../common/ScreenRoot';
 import type { WordListType } from './wordCardReadings';
 
 export type PinWordsStyle = 'blueBorder' | 'line';
@@ -10,12 +11,13 @@ const hasSound = (r: WordListType | null | undefined): r is WordListType & { url
   r?.url != null && r.url !== '';
 
 function Speaker({ url, message }: { url: string; message: ChatMessage }) {
+  const host = useHost();
   return (
     <div style={{ width: 24, height: 24, flex: 'none' }}>
       <LearnCardAudioPlayWidget
         url={url}
         messageId={message.chatId ?? 0}
-        onTap={() => trackCardButton('voice')}
+        onTap={() => trackCardButton(host, 'voice')}
       />
     </div>
   );

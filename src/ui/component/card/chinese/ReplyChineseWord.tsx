@@ -1,5 +1,4 @@
 import { useState, type ReactNode } from 'react';
-import { MethodChannelManager } from '../../../../bridge/MethodChannelManager';
 import { MessageChineseWordsCard } from '../../../../model/card/chinese/MessageChineseWordsCard';
 import type { ChatMessage } from '../../../../model/ChatMessage';
 import { sameId } from '../../../../provider/ChatInfoProvider';
@@ -7,6 +6,7 @@ import { useSelector } from '../../../../provider/useSelector';
 import { isJsonObject, parseJson } from '../../../../util/json';
 import { log } from '../../../../util/LogUtil';
 import { useChatInfoStore } from '../../common/stores';
+import { useHost } from '../../common/ScreenRoot';
 import { imageAsset } from '../../popup/imageAsset';
 import { LikeAndDislike } from '../../tools/LikeAndDislike';
 import { chineseCardOf, chineseCardTypeName, UNRECOGNISED_CARD_TEXT } from '../learnCardDispatch';
@@ -34,10 +34,11 @@ export function decodeChineseCard(content: string | null): MessageChineseWordsCa
  * card its search type and first intent choose, and the rating row under the newest live card.
  */
 export function ReplyChineseWord({ message }: { message: ChatMessage }) {
+  const host = useHost();
   const [record] = useState(() => decodeChineseCard(message.content));
   useRowOnce(
     'chinese-card-shown',
-    () => new MethodChannelManager().addEventState('GP6_207', { card_type: chineseCardTypeName(record) }),
+    () => host.addEventState('GP6_207', { card_type: chineseCardTypeName(record) }),
     message.isHistory !== true,
   );
   const lastId = useSelector(useChatInfoStore(), (s) => s.chatInfo?.allList.at(-1)?.chatId ?? null);

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { ChatController } from '../../../../controller/ChatController';
 import type { MessageChineseWordsCard } from '../../../../model/card/chinese/MessageChineseWordsCard';
 import type { ChatMessage } from '../../../../model/ChatMessage';
+import { useChat } from '../../common/ScreenRoot';
 import { titleStyle } from './GroupWordsCard';
 import { useWordChoice } from './useWordChoice';
 import { firstEntry } from './wordCardReadings';
@@ -16,10 +16,9 @@ export function RuleWordsCard({
   record: MessageChineseWordsCard;
   message: ChatMessage;
 }) {
+  const chat = useChat();
   const selection = useWordChoice(message);
-  const [suffix] = useState(() =>
-    ruleTitleSuffix(new ChatController().findPreviousItemWithSameChatId(message)?.content),
-  );
+  const [suffix] = useState(() => ruleTitleSuffix(chat.findPreviousItemWithSameChatId(message)?.content));
   const words = (firstEntry(record)?.detailList?.wordAgg ?? [])
     .filter((w) => passesFilter(w.word, selection))
     .map((w) => w.word ?? '');

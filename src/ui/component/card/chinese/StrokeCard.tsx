@@ -8,6 +8,7 @@ import { useGlobalInfoStore } from '../../common/stores';
 import { imageAsset } from '../../popup/imageAsset';
 import { LoadFailure, StrokeSpinner } from './LoadFailure';
 import { reportUndrawable } from './strokeReports';
+import { useScreen } from '../../common/ScreenRoot';
 import { StrokeWord } from './StrokeWord';
 import { useStrokeChart } from './useStrokeChart';
 import { firstEntry, firstReading } from './wordCardReadings';
@@ -24,6 +25,7 @@ function StrokeGrid({
   chart: StrokeChart | null;
   codes: readonly string[] | null;
 }) {
+  const screen = useScreen();
   const box = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
   const screenWidth = useSelector(useGlobalInfoStore(), (s) => s.screenWidth);
@@ -39,8 +41,8 @@ function StrokeGrid({
   const cells = chart ? strokeGridCells(chart.strokes.length, codes) : 0;
   const usable = chart !== null && cells > 0;
   useEffect(() => {
-    if (!usable) reportUndrawable(character);
-  }, [usable, character]);
+    if (!usable) reportUndrawable(screen, character);
+  }, [screen, usable, character]);
   // Until the host reports its size, the page's own width stands in.
   const m = strokeGridMetrics(width, screenWidth > 0 ? screenWidth : window.innerWidth);
   return (

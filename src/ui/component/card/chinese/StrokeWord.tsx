@@ -10,6 +10,7 @@ import { KAI_FONT_FAMILY, loadKaiFont } from './kaiFont';
 import { LoadFailure, StrokeSpinner } from './LoadFailure';
 import { strokeClock } from './strokeClock';
 import { reportUndrawable } from './strokeReports';
+import { useScreen } from '../../common/ScreenRoot';
 import { useStrokeChart } from './useStrokeChart';
 
 export interface StrokeWordProps {
@@ -28,10 +29,11 @@ export interface StrokeWordProps {
 
 /** The character itself, in the Kai face, for stroke data that cannot be drawn. */
 function BareCharacter({ character, width, height }: { character: string; width: number; height: number }) {
+  const screen = useScreen();
   useEffect(() => {
     loadKaiFont();
-    reportUndrawable(character);
-  }, [character]);
+    reportUndrawable(screen, character);
+  }, [screen, character]);
   return (
     <div
       data-testid="stroke-bare"

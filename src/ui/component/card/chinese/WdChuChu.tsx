@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { MethodChannelManager } from '../../../../bridge/MethodChannelManager';
 import type { MessageChineseWordsCard } from '../../../../model/card/chinese/MessageChineseWordsCard';
 import type { ChatMessage } from '../../../../model/ChatMessage';
 import { log } from '../../../../util/LogUtil';
@@ -7,6 +6,7 @@ import { useTapThrottle } from '../../common/useTapThrottle';
 import { AssetImage } from '../../popup/AssetImage';
 import { isCardImage } from '../../../../util/UrlPolicy';
 import { trackCardButton } from './cardTracking';
+import { useHost, useScreen } from '../../common/ScreenRoot';
 import { bookTitle, chineseStudyRoute, fetchArticleId, lessonCharacters } from './chineseArticle';
 import { gridWords } from './confusables';
 import { firstReading } from './wordCardReadings';
@@ -111,6 +111,9 @@ export function WdChuChu({
   record: MessageChineseWordsCard;
   intent: number | null;
 }) {
+  const host = useHost();
+  // The screen, not its request delegate: each read of `net` makes a new one.
+  const screen = useScreen();
   const lesson = firstReading(record)?.kebenrukou ?? null;
   // The lesson is asked for once per row: a row mounted again shows what was found.
   const found = useRowValue('textbook-source', () => new RowCell<number | null>(null));
@@ -120,22 +123,22 @@ export function WdChuChu({
     if (found.value !== null || asked.current || !(intent === 0 || intent === 5 || intent === 11)) return;
     asked.current = true;
     let live = true;
-    fetchArticleId(lesson)
+    fetchArticleId(lesson, screen.net)
       .then((id) => {
         found.set(id);
         if (!live || id === -1) return;
         setArticleId(id);
-        if (message.isHistory !== true) new MethodChannelManager().addEventState('GP6_214', {});
+        if (message.isHistory !== true) host.addEventState('GP6_214', {});
       })
       .catch((e: unknown) => log.error('textbook article lookup failed', e));
     return () => {
       live = false;
       asked.current = false;
     };
-  }, [intent, lesson, message, found]);
+  }, [intent, lesson, message, found, host, screen]);
   const open = useTapThrottle(() => {
-    trackCardButton('text_source');
-    new MethodChannelManager().handleRouter(chineseStudyRoute(articleId));
+    trackCardButton(host, 'text_source');
+    host.handleRouter(chineseStudyRoute(articleId));
   }, 200);
   const empty =
     lesson !== null && lesson.title === '' && lesson.gradeYearText === '' && lesson.semester === '';

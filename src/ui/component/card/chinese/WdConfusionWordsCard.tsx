@@ -1,15 +1,16 @@
-import { MethodChannelManager } from '../../../../bridge/MethodChannelManager';
 import type { MessageChineseWordsCard } from '../../../../model/card/chinese/MessageChineseWordsCard';
 import type { ChatMessage } from '../../../../model/ChatMessage';
 import { LearnCardAudioPlayWidget } from '../../common/LearnCardAudioPlayWidget';
 import { AssetImage } from '../../popup/AssetImage';
 import { trackCardButton } from './cardTracking';
+import { useHost } from '../../common/ScreenRoot';
 import { CollapsibleText } from './CollapsibleText';
 import { CONFUSABLES_CONFIG, confusablesBlockOf, type ConfusablesBlock } from './confusables';
 import { TextWithUnderlineHighlight } from './TextWithUnderlineHighlight';
 import { useRowOnce } from '../../common/useRowMemory';
 
 function ConfusionWordsCard({ block, message }: { block: ConfusablesBlock; message: ChatMessage }) {
+  const host = useHost();
   const config = CONFUSABLES_CONFIG[block.head];
   const words = block.words.join('、');
   return (
@@ -31,7 +32,7 @@ function ConfusionWordsCard({ block, message }: { block: ConfusablesBlock; messa
             <LearnCardAudioPlayWidget
               url={block.audio}
               messageId={message.chatId ?? 0}
-              onTap={() => trackCardButton('voice')}
+              onTap={() => trackCardButton(host, 'voice')}
             />
           </div>
         )}
@@ -70,11 +71,12 @@ export function WdConfusionWordsCard({
   keyword: string;
   polyphonic: boolean;
 }) {
+  const host = useHost();
   const block = confusablesBlockOf(record, keyword, polyphonic);
   const shown = block !== null;
   useRowOnce(
     'confusables-shown',
-    () => new MethodChannelManager().addEventState('GP6_213', {}),
+    () => host.addEventState('GP6_213', {}),
     shown && message.isHistory !== true,
   );
   return block ? <ConfusionWordsCard block={block} message={message} /> : null;

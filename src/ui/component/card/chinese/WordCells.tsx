@@ -1,4 +1,3 @@
-import { MethodChannelManager } from '../../../../bridge/MethodChannelManager';
 import type { ChatMessage } from '../../../../model/ChatMessage';
 import { routeValue } from '../../../../util/UrlPolicy';
 import { useTapThrottle } from '../../common/useTapThrottle';
@@ -7,13 +6,16 @@ import { NestedHorizontalScrollView } from '../../markdown/NestedHorizontalScrol
 import { askWord } from './askWord';
 import { Carousel } from './Carousel';
 import { trackCardButton } from './cardTracking';
+import { useHost, useSender } from '../../common/ScreenRoot';
 import { filterLabel, PAGE_SIZE, pagesOf } from './wordListPaging';
 import { CHIP_THROTTLE_MS } from './WordDetailRowViews';
 
 function WordCell({ word }: { word: string }) {
+  const host = useHost();
+  const sender = useSender();
   const tap = useTapThrottle(
     () => {
-      if (askWord(word)) trackCardButton('word');
+      if (askWord(sender, word)) trackCardButton(host, 'word');
     },
     CHIP_THROTTLE_MS,
     word,
@@ -59,6 +61,7 @@ function Page({ words }: { words: readonly string[] }) {
 
 /** Words that passed the filter: one plain page up to 12, else an endless carousel of pages. */
 export function WordPages({ words }: { words: readonly string[] }) {
+  const host = useHost();
   const pages = pagesOf(words);
   if (words.length <= PAGE_SIZE) {
     return (
@@ -75,7 +78,7 @@ export function WordPages({ words }: { words: readonly string[] }) {
         pages={pages.map((p, i) => (
           <Page key={i} words={p} />
         ))}
-        onPageChanged={() => trackCardButton('switch')}
+        onPageChanged={() => trackCardButton(host, 'switch')}
         name={words.join('|')}
       />
     </NestedHorizontalScrollView>
@@ -89,9 +92,10 @@ export function wordChooseAddress(selection: number, message: ChatMessage): stri
 
 /** The word-length filter at the end of the title line. */
 export function FilterControl({ selection, message }: { selection: number; message: ChatMessage }) {
+  const host = useHost();
   const open = () => {
-    new MethodChannelManager().openHalfPage(wordChooseAddress(selection, message), 0.35);
-    trackCardButton('select_count');
+    host.openHalfPage(wordChooseAddress(selection, message), 0.35);
+    trackCardButton(host, 'select_count');
   };
   return (
     <div

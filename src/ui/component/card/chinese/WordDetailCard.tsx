@@ -5,6 +5,7 @@ import { ListChangeType } from '../../../../model/ListChangeType';
 import { ListContentChangeEvent } from '../../../../model/ListContentChangeEvent';
 import { EventBusPack } from '../../../../util/EventBus';
 import { trackCardButton } from './cardTracking';
+import { useHost } from '../../common/ScreenRoot';
 import { PinWords } from './PinWords';
 import { TextWithUnderlineHighlight } from './TextWithUnderlineHighlight';
 import { WdChuChu } from './WdChuChu';
@@ -55,6 +56,7 @@ export function WordDetailCard({
   record: MessageChineseWordsCard;
   message: ChatMessage;
 }) {
+  const host = useHost();
   const [values] = useState(() => wordDetailValues(record));
   // Opened by the student: a row mounted again shows it open.
   const [expanded, setExpanded] = useRowState('word-detail-open', false);
@@ -62,11 +64,11 @@ export function WordDetailCard({
   const lookMoreA = () => {
     EventBusPack.eventBus.fire(new ListContentChangeEvent(ListChangeType.standBy, undefined, message));
     setExpanded(true);
-    trackCardButton('more');
+    trackCardButton(host, 'more');
   };
   const lookMoreB = () => {
     setExpanded(true);
-    trackCardButton('more');
+    trackCardButton(host, 'more');
   };
   const block = (b: WordDetailBlock): ReactNode => {
     switch (b) {

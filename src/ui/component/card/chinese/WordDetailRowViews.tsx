@@ -5,6 +5,7 @@ import { useTapThrottle } from '../../common/useTapThrottle';
 import { AssetImage } from '../../popup/AssetImage';
 import { askWord } from './askWord';
 import { trackCardButton } from './cardTracking';
+import { useHost, useSender } from '../../common/ScreenRoot';
 import { CollapsibleText } from './CollapsibleText';
 import { PinWords } from './PinWords';
 import type { WordDetailRow } from './wordDetailRows';
@@ -26,6 +27,7 @@ export function WdUseMoreText({
   label: string;
   value: string;
 }) {
+  const host = useHost();
   if (value === '') return null;
   return (
     <div
@@ -43,7 +45,7 @@ export function WdUseMoreText({
                 <LearnCardAudioPlayWidget
                   url={sound}
                   messageId={message.chatId ?? 0}
-                  onTap={() => trackCardButton('voice')}
+                  onTap={() => trackCardButton(host, 'voice')}
                 />
               </div>
             )}
@@ -63,12 +65,14 @@ export function WdUseMoreText({
 }
 
 function WordChip({ item }: { item: CommonExtra }) {
+  const host = useHost();
+  const sender = useSender();
   const text = item.text ?? '';
   const tap = useTapThrottle(
     () => {
       if (text.trim() === '') return;
-      trackCardButton('word');
-      askWord(text);
+      trackCardButton(host, 'word');
+      askWord(sender, text);
     },
     CHIP_THROTTLE_MS,
     text,

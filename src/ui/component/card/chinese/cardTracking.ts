@@ -1,8 +1,9 @@
-import { MethodChannelManager } from '../../../../bridge/MethodChannelManager';
+import type { MethodChannelManager } from '../../../../bridge/MethodChannelManager';
 
 /** "GP6_208": a control of a Chinese card was used. */
 export function trackCardButton(
+  host: MethodChannelManager,
   buttonName: 'voice' | 'more' | 'word' | 'switch' | 'select_count' | 'text_source',
 ): void {
-  new MethodChannelManager().addEventState('GP6_208', { button_name: buttonName });
+  host.addEventState('GP6_208', { button_name: buttonName });
 }

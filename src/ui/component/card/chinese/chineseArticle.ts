@@ -1,6 +1,6 @@
 import type { Kebenrukou } from '../../../../model/card/chinese/Kebenrukou';
 import { RequestPath } from '../../../../global/RequestPath';
-import { NativeNetDelegate } from '../../../../net/NativeNetDelegate';
+import type { NativeNetDelegate } from '../../../../net/NativeNetDelegate';
 import { routeValue } from '../../../../util/UrlPolicy';
 import { defineRecord, int, long, obj, parseJson } from '../../../../util/json';
 
@@ -11,10 +11,7 @@ const ArticleReply = defineRecord('ChineseArticleReply', { errNo: long(), data: 
  * The id of the textbook article of a lesson, -1 when the server has none. A failed request or a
  * reply of the wrong shape throws (the caller logs it and shows nothing).
  */
-export async function fetchArticleId(
-  lesson: Kebenrukou | null,
-  net = new NativeNetDelegate(),
-): Promise<number> {
+export async function fetchArticleId(lesson: Kebenrukou | null, net: NativeNetDelegate): Promise<number> {
   const reply = await net.get(RequestPath.chineseGetArticle, {
     queryParameters: {
       gradeName: lesson?.gradeYearText ?? null,

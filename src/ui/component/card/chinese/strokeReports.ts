@@ -1,15 +1,13 @@
-import { MethodChannelManager } from '../../../../bridge/MethodChannelManager';
+import type { Screen } from '../../../../controller/buildScreen';
 
-const reported = new Set<string>();
+/** The characters told per screen: a new screen tells each of them again. */
+const reported = new WeakMap<Screen, Set<string>>();
 
-/** "GP6_215": a character's stroke data cannot be drawn; told once per character for the page's life. */
-export function reportUndrawable(character: string): void {
-  if (reported.has(character)) return;
-  reported.add(character);
-  new MethodChannelManager().addEventState('GP6_215', { character });
-}
-
-/** Forgets what was told, for tests. */
-export function resetStrokeReports(): void {
-  reported.clear();
+/** "GP6_215": a character's stroke data cannot be drawn; told once per character for the screen's life. */
+export function reportUndrawable(screen: Screen, character: string): void {
+  let told = reported.get(screen);
+  if (!told) reported.set(screen, (told = new Set()));
+  if (told.has(character)) return;
+  told.add(character);
+  screen.host.addEventState('GP6_215', { character });
 }

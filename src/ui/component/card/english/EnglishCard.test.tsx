@@ -2,18 +2,18 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ChatController } from '../../../../controller/ChatController';
 import { startChatTestHost, type ChatTestHost } from '../../../../controller/testing/chatTestHost';
 import { ChatInfo } from '../../../../model/ChatInfo';
 import { ChatMessage } from '../../../../model/ChatMessage';
 import { MessageRoleType } from '../../../../model/MessageRoleType';
 import { MessageType } from '../../../../model/MessageType';
-import { StoreRoot } from '../../common/stores';
+import { ScreenRoot } from '../../common/ScreenRoot';
+import { testScreen } from '../../../../controller/testing/resetScreen';
 import { LearnCard } from '../LearnCard';
 
 let host: ChatTestHost;
 
-const draw = (ui: ReactNode) => render(<StoreRoot>{ui}</StoreRoot>);
+const draw = (ui: ReactNode) => render(<ScreenRoot screen={testScreen()}>{ui}</ScreenRoot>);
 
 function card(entry: object, fields: Partial<ChatMessage> = {}): ChatMessage {
   return Object.assign(new ChatMessage(), {
@@ -30,7 +30,7 @@ function card(entry: object, fields: Partial<ChatMessage> = {}): ChatMessage {
 function conversation(...messages: ChatMessage[]): void {
   const info = new ChatInfo();
   info.newList = messages;
-  new ChatController().chatInfo = info;
+  testScreen().chat.chatInfo = info;
   host.store.setChatInfo(info);
   host.store.nowMessageListHasChange();
 }
@@ -58,9 +58,9 @@ describe('the English word card', () => {
     conversation(m);
     const { rerender } = draw(<LearnCard message={m} index={0} />);
     rerender(
-      <StoreRoot>
+      <ScreenRoot screen={testScreen()}>
         <LearnCard message={m} index={0} />
-      </StoreRoot>,
+      </ScreenRoot>,
     );
     await act(() => host.settle());
     expect(screen.getByTestId('english-card')).toBeTruthy();

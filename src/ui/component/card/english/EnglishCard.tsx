@@ -1,9 +1,9 @@
 import { Fragment, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
-import { MethodChannelManager } from '../../../../bridge/MethodChannelManager';
-import { MessageSendController } from '../../../../controller/MessageSendController';
+import type { MethodChannelManager } from '../../../../bridge/MethodChannelManager';
 import { MessageEnglishCard } from '../../../../model/card/english/MessageEnglishCard';
 import type { ChatMessage } from '../../../../model/ChatMessage';
 import { LearnCardAudioPlayWidget } from '../../common/LearnCardAudioPlayWidget';
+import { useHost, useSender } from '../../common/ScreenRoot';
 import { useExposureOnce } from '../../common/useExposure';
 import { useMessageVersion } from '../../common/useMessageVersion';
 import { useTapThrottle } from '../../common/useTapThrottle';
@@ -42,17 +42,22 @@ const speakerBox: CSSProperties = {
   verticalAlign: 'middle',
 };
 
-function trackSpeaker(message: ChatMessage): void {
-  new MethodChannelManager().addEventState('GP6_193', {
+function trackSpeaker(host: MethodChannelManager, message: ChatMessage): void {
+  host.addEventState('GP6_193', {
     button_name: 'voice',
     card_id: String(message.chatId ?? 0),
   });
 }
 
 function Speaker({ url, message }: { url: string; message: ChatMessage }) {
+  const host = useHost();
   return (
     <span style={speakerBox}>
-      <LearnCardAudioPlayWidget url={url} messageId={message.chatId} onTap={() => trackSpeaker(message)} />
+      <LearnCardAudioPlayWidget
+        url={url}
+        messageId={message.chatId}
+        onTap={() => trackSpeaker(host, message)}
+      />
     </span>
   );
 }
@@ -122,22 +127,19 @@ function LabelledRow({ label, testId, children }: { label: string; testId: strin
  * and phrases that ask the next question.
  */
 export function EnglishCard({ message }: { message: ChatMessage }) {
+  const host = useHost();
+  const sender = useSender();
   useMessageVersion(message);
   const content = message.content;
   const word = useMemo(
     () => wordEntryOf(decodeCardContent(MessageEnglishCard, { content }, 'English word card')),
     [content],
   );
-  useExposureOnce(
-    () => new MethodChannelManager().addEventState('GP6_192', {}),
-    true,
-    message,
-    'english-card',
-  );
+  useExposureOnce(() => host.addEventState('GP6_192', {}), true, message, 'english-card');
   const live = useLiveLastCard(message);
   const tapped = useRef('');
   const askTapped = useTapThrottle(
-    () => void new MessageSendController().sendTextMessage(tapped.current, { from: 'alading' }),
+    () => void sender.sendTextMessage(tapped.current, { from: 'alading' }),
     CHIP_THROTTLE_MS,
     message,
   );

@@ -2,7 +2,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import katex from 'katex';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ChatController } from '../../../../controller/ChatController';
 import { startChatTestHost, type ChatTestHost } from '../../../../controller/testing/chatTestHost';
 import { ChatInfo } from '../../../../model/ChatInfo';
 import { ChatMessage } from '../../../../model/ChatMessage';
@@ -12,7 +11,8 @@ import { MessageRoleType } from '../../../../model/MessageRoleType';
 import { MessageType } from '../../../../model/MessageType';
 import { EventBusPack } from '../../../../util/EventBus';
 import { loadMath } from '../../markdown/LatexNode';
-import { StoreRoot } from '../../common/stores';
+import { ScreenRoot } from '../../common/ScreenRoot';
+import { testScreen } from '../../../../controller/testing/resetScreen';
 import { LearnCard } from '../LearnCard';
 
 let host: ChatTestHost;
@@ -44,15 +44,15 @@ function mathCard(content: object | string, fields: Partial<ChatMessage> = {}): 
 const withExpressions = (list: object[]) => ({ cardList: [{ detailList: { aiCalculatorInfo: list } }] });
 
 const card = (m: ChatMessage) => (
-  <StoreRoot>
+  <ScreenRoot screen={testScreen()}>
     <LearnCard key={m.chatId} message={m} index={0} />
-  </StoreRoot>
+  </ScreenRoot>
 );
 
 function show(m: ChatMessage): (next: ChatMessage) => void {
   const info = new ChatInfo();
   info.newList = [m];
-  new ChatController().chatInfo = info;
+  testScreen().chat.chatInfo = info;
   host.store.setChatInfo(info);
   host.store.nowMessageListHasChange();
   const { rerender } = render(card(m));

@@ -1,5 +1,5 @@
 import { useMemo, useState, type CSSProperties } from 'react';
-import { MethodChannelManager } from '../../../../bridge/MethodChannelManager';
+import type { MethodChannelManager } from '../../../../bridge/MethodChannelManager';
 import {
   MessageMathCard,
   type AiCalculatorInfo,
@@ -10,6 +10,7 @@ import { ListChangeType } from '../../../../model/ListChangeType';
 import { ListContentChangeEvent } from '../../../../model/ListContentChangeEvent';
 import { EventBusPack } from '../../../../util/EventBus';
 import { useExposureOnce } from '../../common/useExposure';
+import { useHost } from '../../common/ScreenRoot';
 import { useMessageVersion } from '../../common/useMessageVersion';
 import { imageAsset } from '../../popup/imageAsset';
 import { CardLikeBar } from '../CardLikeBar';
@@ -23,8 +24,8 @@ import { BottomTab, TopTab } from './MathTabs';
 
 const EMPTY = '内容为空';
 
-function track(message: ChatMessage, buttonType: 1 | 2): void {
-  new MethodChannelManager().addEventState('GP6_195', {
+function track(host: MethodChannelManager, message: ChatMessage, buttonType: 1 | 2): void {
+  host.addEventState('GP6_195', {
     button_type: buttonType,
     card_id: message.chatId ?? 0,
   });
@@ -104,6 +105,7 @@ function BottomContent({ methods, resultIndex }: { methods: readonly Result[]; r
  * typeset with "=" and its answer, the method tabs, and the selected method's worked solution.
  */
 export function MathCard({ message }: { message: ChatMessage }) {
+  const host = useHost();
   useMessageVersion(message);
   const content = message.content;
   const { isEmpty, calculators } = useMemo(
@@ -112,7 +114,7 @@ export function MathCard({ message }: { message: ChatMessage }) {
   );
   const [calculatorIndex, setCalculatorIndex] = useState(0);
   const [resultIndex, setResultIndex] = useState(0);
-  useExposureOnce(() => new MethodChannelManager().addEventState('GP6_194', {}), true, message, 'math-card');
+  useExposureOnce(() => host.addEventState('GP6_194', {}), true, message, 'math-card');
   const live = useLiveLastCard(message);
 
   const frame: CSSProperties = {
@@ -142,11 +144,11 @@ export function MathCard({ message }: { message: ChatMessage }) {
     setCalculatorIndex(i);
     // Another expression always opens on its first method.
     setResultIndex(0);
-    track(message, 1);
+    track(host, message, 1);
   };
   const chooseMethod = (i: number) => {
     EventBusPack.eventBus.fire(new ListContentChangeEvent(ListChangeType.standBy, undefined, message));
-    track(message, 2);
+    track(host, message, 2);
     setResultIndex(i);
   };
 

@@ -2,10 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startFakeHost, type FakeHost } from '../../../../bridge/fakeHost';
-import { MethodChannelManager } from '../../../../bridge/MethodChannelManager';
 import { ChatController } from '../../../../controller/ChatController';
 import { MessageSendController } from '../../../../controller/MessageSendController';
-import { PopupController } from '../../../../controller/PopupController';
 import { ChatInfo } from '../../../../model/ChatInfo';
 import { ChatMessage } from '../../../../model/ChatMessage';
 import { MessageBanType } from '../../../../model/MessageBanType';
@@ -15,11 +13,11 @@ import { MessageRoleType } from '../../../../model/MessageRoleType';
 import { MessageType } from '../../../../model/MessageType';
 import { setClockSource } from '../../../../util/Clock';
 import { log } from '../../../../util/LogUtil';
-import { StoreRoot } from '../../common/stores';
+import { takeLog } from '../../../../util/testLog';
+import { ScreenRoot } from '../../common/ScreenRoot';
 import { ChatListView } from '../../list/ChatListView';
 import { MessageWrapper } from './MessageWrapper';
-import { screenStores } from '../../../../controller/screenStores';
-import { resetScreenForTest } from '../../../../controller/testing/resetScreen';
+import { resetScreenForTest, testScreen } from '../../../../controller/testing/resetScreen';
 
 let host: FakeHost;
 let now = 1_750_000_000_000;
@@ -28,7 +26,8 @@ let restoreClock: () => void;
 beforeEach(() => {
   resetScreenForTest();
   host = startFakeHost();
-  new MethodChannelManager();
+  // Reading the screen's host opens its channel over the fake host.
+  void testScreen().host;
   restoreClock = setClockSource(() => now);
 });
 
@@ -58,23 +57,23 @@ function drawCount(m: ChatMessage) {
 
 function renderRow(m: ChatMessage) {
   return render(
-    <StoreRoot>
+    <ScreenRoot screen={testScreen()}>
       <MessageWrapper message={m} index={0} isNewList />
-    </StoreRoot>,
+    </ScreenRoot>,
   );
 }
 
 /** A list over a conversation whose rows are `rows`, with the store linked as the screen links it. */
 async function renderList(rows: ChatMessage[]) {
   const view = render(
-    <StoreRoot>
+    <ScreenRoot screen={testScreen()}>
       <ChatListView showDownArrow={() => {}} scrollToTop={() => {}} />
-    </StoreRoot>,
+    </ScreenRoot>,
   );
   const info = new ChatInfo();
   info.newList.push(...rows);
   await act(async () => {
-    new ChatController().chatInfoProvider!.setChatInfo(info);
+    testScreen().chat.chatInfoProvider!.setChatInfo(info);
     await Promise.resolve();
   });
   return view;
@@ -101,7 +100,7 @@ describe('row drawing', () => {
     const [a1, b1] = [drawsA.mock.calls.length, drawsB.mock.calls.length];
     const c = question('再讲一遍');
     await act(async () => {
-      new ChatController().chatInfoProvider!.addChatMsg(c);
+      testScreen().chat.chatInfoProvider!.addChatMsg(c);
       await Promise.resolve();
     });
     expect(screen.getByText('再讲一遍')).toBeTruthy();
@@ -123,6 +122,7 @@ describe('row drawing', () => {
     const reports = host.callsOf('reportError') as { error: string }[];
     expect(reports).toHaveLength(1);
     expect(reports[0].error).toContain('bad payload');
+    expect(takeLog('error')).toEqual([expect.stringMatching(/^row \S+ failed to draw Error: bad payload$/)]);
   });
 
   it('shows the time label of a message that has one', () => {
@@ -141,9 +141,11 @@ describe('select mode', () => {
   ])('%s', async (_name, sinceClose, ticked) => {
     const m = question('选我');
     renderRow(m);
-    await act(async () => new PopupController().setSelectModeStatus(true));
+    await act(async () => testScreen().popup.setSelectModeStatus(true));
     expect(screen.getByTestId('select-mark')).toBeTruthy();
-    screenStores.globalInfo().setLargeMessageClosedAt(now - sinceClose);
+    testScreen()
+      .stores.globalInfo()
+      .setLargeMessageClosedAt(now - sinceClose);
     fireEvent.click(screen.getByText('选我'));
     expect(m.deleteSelect).toBe(ticked);
   });
@@ -354,5 +356,8 @@ describe('tips and notices', () => {
       }),
     );
     expect(screen.getByText('内角和是180度。')).toBeTruthy();
+    // A finished answer splits its text into sentences for reading aloud, which needs the
+    // conversation's record; this test has none.
+    expect(takeLog('error')).toEqual(['splitSentences failed Error: the conversation has no record yet']);
   });
 });

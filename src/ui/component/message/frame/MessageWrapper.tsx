@@ -1,13 +1,13 @@
 import { memo, useContext, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import selectActive from '../../../../assets/images/select-active.svg';
 import selectNormal from '../../../../assets/images/select-normal.svg';
-import { ChatController } from '../../../../controller/ChatController';
-import { isZeroOffset, PopupController } from '../../../../controller/PopupController';
-import { MessageSendController } from '../../../../controller/MessageSendController';
+import type { Screen } from '../../../../controller/buildScreen';
+import type { ChatController } from '../../../../controller/ChatController';
+import { isZeroOffset, type Offset } from '../../../../controller/PopupController';
 import type { ChatMessage } from '../../../../model/ChatMessage';
 import { ListChangeType } from '../../../../model/ListChangeType';
 import { MessageRoleType } from '../../../../model/MessageRoleType';
-import { screenStores } from '../../../../controller/screenStores';
+import type { GlobalInfoProvider } from '../../../../provider/GlobalInfoProvider';
 import { useSelector } from '../../../../provider/useSelector';
 import { clock } from '../../../../util/Clock';
 import { EventBusPack } from '../../../../util/EventBus';
@@ -16,7 +16,8 @@ import { log } from '../../../../util/LogUtil';
 import { SystemMsgUtils } from '../../../../model/SystemMsgUtils';
 import { AfterLayout, type LayoutBox } from '../../common/AfterLayout';
 import { ViewErrorBoundary } from '../../common/ViewErrorBoundary';
-import { usePopupStore } from '../../common/stores';
+import { useChat, useScreen, useSender } from '../../common/ScreenRoot';
+import { useGlobalInfoStore, usePopupStore } from '../../common/stores';
 import { RowRegistryContext } from '../../list/RowRegistry';
 import { BanMessage } from './BanMessage';
 import { useLongPress } from '../../common/useLongPress';
@@ -42,16 +43,14 @@ interface WrapperProps {
   isNewList: boolean;
 }
 
-function heightMaps(isNewList: boolean) {
-  const controller = new ChatController();
+function heightMaps(controller: ChatController, isNewList: boolean) {
   return isNewList
     ? [controller.newListHeights, controller.historyHeights]
     : [controller.historyHeights, controller.newListHeights];
 }
 
 /** The height recorded for a row, in whichever half it was last recorded. */
-function recordedHeight(key: string): number {
-  const controller = new ChatController();
+function recordedHeight(controller: ChatController, key: string): number {
   return controller.newListHeights.get(key) ?? controller.historyHeights.get(key) ?? 0;
 }
 
@@ -59,8 +58,8 @@ function recordedHeight(key: string): number {
  * A row standing in for itself keeps the height it was last laid out at in its half's record (the
  * list reads the records to tell whether the rows fill the view), moving with it across the centre.
  */
-export function keepRowHeightIn(key: string, isNewList: boolean): void {
-  const [own, other] = heightMaps(isNewList);
+export function keepRowHeightIn(chat: ChatController, key: string, isNewList: boolean): void {
+  const [own, other] = heightMaps(chat, isNewList);
   const height = other.get(key);
   if (height === undefined) return;
   other.delete(key);
@@ -68,8 +67,8 @@ export function keepRowHeightIn(key: string, isNewList: boolean): void {
 }
 
 /** The row's message left the list: its height is no longer recorded. */
-export function forgetRowHeight(key: string): void {
-  for (const map of heightMaps(true)) map.delete(key);
+export function forgetRowHeight(chat: ChatController, key: string): void {
+  for (const map of heightMaps(chat, true)) map.delete(key);
 }
 
 function MessageView({ message, index }: { message: ChatMessage; index: number }): ReactNode {
@@ -95,37 +94,48 @@ function MessageView({ message, index }: { message: ChatMessage; index: number }
  * Ticks or unticks a message for deletion, unless the full-screen page was closed by a tap just now:
  * that same tap must not land on the row below it.
  */
-function toggleSelected(message: ChatMessage): void {
-  if (clock.now() - screenStores.globalInfo().largeMessageClosedAt < AFTER_LARGE_PAGE_MS) return;
+function toggleSelected(message: ChatMessage, screen: GlobalInfoProvider): void {
+  if (clock.now() - screen.largeMessageClosedAt < AFTER_LARGE_PAGE_MS) return;
   message.deleteSelect = !message.deleteSelect;
   message.update();
 }
 
 /** Whether a long press on this row may open the message menu now. */
-function menuAllowed(message: ChatMessage, selectMode: boolean): boolean {
+function menuAllowed(chat: ChatController, message: ChatMessage, selectMode: boolean): boolean {
   if (message.role === MessageRoleType.recommendContent || selectMode) return false;
   // While an answer is being produced only questions have a menu.
-  if (new ChatController().isRendering && message.role !== MessageRoleType.question) return false;
+  if (chat.isRendering && message.role !== MessageRoleType.question) return false;
   return !SystemMsgUtils.checkSystem(message);
+}
+
+/** A long press on a row at `position`: records it and opens the row's menu, when it may have one now. */
+function pressRow(
+  screen: Screen,
+  message: ChatMessage,
+  selectMode: boolean,
+  target: HTMLElement,
+  position: Offset,
+): void {
+  if (!menuAllowed(screen.chat, message, selectMode)) return;
+  const controller = screen.popup;
+  controller.longPressPosition = position;
+  if (isZeroOffset(controller.longPressPosition)) return;
+  openMessageMenu(screen, message, target, controller.longPressPosition);
 }
 
 /** The row's content with the selection mark in select mode; taps there tick the message. */
 function RenderResult({ message, index }: { message: ChatMessage; index: number }) {
   const selectMode = useSelector(usePopupStore(), (s) => s.isSelectMode === true);
+  const screenValues = useGlobalInfoStore();
+  const screen = useScreen();
   const longPress = useLongPress({
     // Asked when the press is recognised: the row's state may have changed since the finger went down.
-    onLongPress: (target, position) => {
-      if (!menuAllowed(message, selectMode)) return;
-      const controller = new PopupController();
-      controller.longPressPosition = position;
-      if (isZeroOffset(controller.longPressPosition)) return;
-      openMessageMenu(message, target, controller.longPressPosition);
-    },
+    onLongPress: (target, position) => pressRow(screen, message, selectMode, target, position),
   });
   const showMark =
     selectMode && message.role !== MessageRoleType.recommendContent && !SystemMsgUtils.checkSystem(message);
   const onTap = () => {
-    if (selectMode) toggleSelected(message);
+    if (selectMode) toggleSelected(message, screenValues);
   };
   return (
     <div onClick={onTap} style={{ display: 'flex', alignItems: 'flex-start' }}>
@@ -161,11 +171,13 @@ function WrapperContent({ message, index }: { message: ChatMessage; index: numbe
 
 function MessageWrapperRow({ message, index, isNewList }: WrapperProps) {
   const registry = useContext(RowRegistryContext);
+  const chat = useChat();
+  const sender = useSender();
   const version = useMessageVersion(message);
   const key = message.getUniqId();
   // A row mounted again starts from the height it had, until it is laid out; coming back at that
   // height is no growth for the list to follow.
-  const [mountedAt] = useState(() => recordedHeight(key));
+  const [mountedAt] = useState(() => recordedHeight(chat, key));
   const lastHeight = useRef(mountedAt);
   const reportedHeight = useRef(mountedAt);
 
@@ -178,21 +190,21 @@ function MessageWrapperRow({ message, index, isNewList }: WrapperProps) {
 
   useLayoutEffect(() => {
     message.resetChange();
-    const [own, other] = heightMaps(isNewList);
+    const [own, other] = heightMaps(chat, isNewList);
     own.set(key, lastHeight.current);
     other.delete(key);
   });
 
   const onLayout = ({ height }: LayoutBox) => {
     registry?.laidOut(message, height);
-    const live = message === new MessageSendController().currentAnswer;
+    const live = message === sender.currentAnswer;
     if (live && Math.abs(height - reportedHeight.current) > TYPING_GROWTH_PX) {
       log.debug(`row ${key} grew while typing: ${height}`);
       EventBusPack.eventBus.fire(new ListContentChangeEvent(ListChangeType.doTyping));
       reportedHeight.current = height;
     }
     lastHeight.current = height;
-    heightMaps(isNewList)[0].set(key, height);
+    heightMaps(chat, isNewList)[0].set(key, height);
     log.debug(`row ${key} (${isNewList ? 'new' : 'history'} ${index}) height ${height}`);
   };
 

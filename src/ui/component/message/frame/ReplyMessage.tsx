@@ -1,5 +1,4 @@
 import { useEffect, type CSSProperties, type ReactNode } from 'react';
-import { MessageSendController } from '../../../../controller/MessageSendController';
 import type { ChatMessage } from '../../../../model/ChatMessage';
 import { MessageType } from '../../../../model/MessageType';
 import { useSelector } from '../../../../provider/useSelector';
@@ -7,6 +6,7 @@ import { LocalStorageUtil } from '../../../../util/LocalStorageUtil';
 import { log } from '../../../../util/LogUtil';
 import { AfterLayout, type LayoutBox } from '../../common/AfterLayout';
 import { PendingView } from '../../common/PendingView';
+import { useHost, useSender } from '../../common/ScreenRoot';
 import { usePopupStore } from '../../common/stores';
 import { FullTips } from './FullTips';
 import { useLazyModule } from '../../common/useLazyModule';
@@ -36,15 +36,17 @@ function Unknown({ text }: { text: string }) {
 
 /** Tracks an answer of a type this screen cannot draw, once per row that shows it. */
 function UnknownAnswer() {
-  useRowOnce('shown:unknown', () => new MessageSendController().addTrack('渲染未知的消息类型'));
+  const sender = useSender();
+  useRowOnce('shown:unknown', () => sender.addTrack('渲染未知的消息类型'));
   return <Unknown text={UNKNOWN_TYPE} />;
 }
 
 function CardMessage({ message, View }: { message: ChatMessage; View: CardView | null }) {
   const name: CardViewName | null = cardViewOf(message.category);
+  const host = useHost();
   useRowOnce(
     'shown:ReplyTranslateMessage',
-    () => View?.addEventState?.(message),
+    () => View?.addEventState?.(host, message),
     name === 'ReplyTranslateMessage' && !!View?.addEventState,
   );
   if (!name) return <Unknown text="不识别的卡片消息～" />;

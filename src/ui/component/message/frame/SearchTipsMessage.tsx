@@ -1,8 +1,6 @@
-import { ChatController } from '../../../../controller/ChatController';
-import { MessageSendController } from '../../../../controller/MessageSendController';
 import type { ChatMessage } from '../../../../model/ChatMessage';
 import { MessageReqCategory } from '../../../../model/MessageReqCategory';
-import { MethodChannelManager } from '../../../../bridge/MethodChannelManager';
+import { useChat, useHost, useSender } from '../../common/ScreenRoot';
 
 const SEARCH_PREFIX = 'AI搜索：';
 
@@ -13,14 +11,17 @@ export function searchQuestionOf(content: string): string {
 
 /** Offers a web search when the answer did not help; a tap asks it and removes the tip. */
 export function SearchTipsMessage({ message }: { message: ChatMessage }) {
+  const sender = useSender();
+  const chat = useChat();
+  const host = useHost();
   const onTap = () => {
     const content = message.content ?? '';
     if (content === '') return;
-    void new MessageSendController().sendTextMessage(searchQuestionOf(content), {
+    void sender.sendTextMessage(searchQuestionOf(content), {
       reqCategory: MessageReqCategory.searchQuestion,
     });
-    new ChatController().deleteMessage(message);
-    new MethodChannelManager().addEventState('GP6_172', {});
+    chat.deleteMessage(message);
+    host.addEventState('GP6_172', {});
   };
   return (
     <div

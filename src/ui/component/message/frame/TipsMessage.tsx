@@ -1,23 +1,26 @@
 import type { ReactNode } from 'react';
-import { MessageSendController } from '../../../../controller/MessageSendController';
+import type { MessageSendController } from '../../../../controller/MessageSendController';
 import type { ChatMessage } from '../../../../model/ChatMessage';
 import { MessageMiniCard } from '../../../../model/content/MessageMiniCard';
 import { CommonUtil } from '../../../../util/CommonUtil';
 import { StringUtil } from '../../../../util/StringUtil';
+import { useSender } from '../../common/ScreenRoot';
 import { pillRowStyle, pillStyle, TIP_GREY } from './pills';
 
 const NEW_SESSION = '/click:new_session/';
 
-let commandMap: Map<string, () => ReactNode> | null = null;
+/** One table per screen: a new screen starts with a throttle of its own. */
+const commandMaps = new WeakMap<MessageSendController, Map<string, () => ReactNode>>();
 
 /**
  * The commands a system tip may carry, each drawn as a tappable text in its place. Made on first use;
- * its throttle is shared by every tip, so a double tap anywhere starts one session.
+ * its throttle is shared by every tip of the screen, so a double tap anywhere starts one session.
  */
-export function getCommandMap(): Map<string, () => ReactNode> {
+export function getCommandMap(sender: MessageSendController): Map<string, () => ReactNode> {
+  let commandMap = commandMaps.get(sender);
   if (!commandMap) {
     const startSession = CommonUtil.throttle(() => {
-      void new MessageSendController().sendTextMessage('开启新会话');
+      void sender.sendTextMessage('开启新会话');
     });
     commandMap = new Map([
       [
@@ -33,6 +36,7 @@ export function getCommandMap(): Map<string, () => ReactNode> {
         ),
       ],
     ]);
+    commandMaps.set(sender, commandMap);
   }
   return commandMap;
 }
@@ -41,7 +45,7 @@ export function getCommandMap(): Map<string, () => ReactNode> {
 export function TipsMessage({ message }: { message: ChatMessage }) {
   const content = message.getMessageModuleContent();
   const text = (MessageMiniCard.is(content) ? content.copywriter : null) ?? '';
-  const commands = getCommandMap();
+  const commands = getCommandMap(useSender());
   const plain = StringUtil.splitWithDelimiters(commands.keys(), text);
   if (plain.length === 1) {
     return (

@@ -1,3 +1,4 @@
+import type { MethodChannelManager } from '../../../../bridge/MethodChannelManager';
 import type { ComponentType } from 'react';
 import type { ChatMessage } from '../../../../model/ChatMessage';
 import { ChineseCardMessage } from '../../resource/ChineseCardMessage';
@@ -28,7 +29,7 @@ export interface AnswerViewProps {
 
 /** A card view may want a tracking call as soon as it is made (the translation card does). */
 export type CardView = ComponentType<{ message: ChatMessage; isMistake?: boolean; isTranslate?: boolean }> & {
-  addEventState?: (message: ChatMessage) => void;
+  addEventState?: (host: MethodChannelManager, message: ChatMessage) => void;
 };
 
 /*

@@ -1,5 +1,4 @@
 import type { ChatMessage } from '../../../../model/ChatMessage';
-import { MessageContentText } from '../../../../model/content/MessageContentText';
 import { MessageBanType } from '../../../../model/MessageBanType';
 import { MessageCategory } from '../../../../model/MessageCategory';
 import { MessageRoleType } from '../../../../model/MessageRoleType';
@@ -57,13 +56,7 @@ const REPLY_VIEWS = new Map<MessageType, ReplyViewName>([
 export function replyViewOf(message: ChatMessage): ReplyViewName | 'card' | null {
   const type = message.contentType;
   if (isPlainTextType(type)) {
-    if (message.isMindMap) return 'MindMapMessage';
-    const content = message.getMessageModuleContent();
-    if (MessageContentText.is(content) && content.format === 'mind') {
-      message.isMindMap = true;
-      return 'MindMapMessage';
-    }
-    return 'ReplyTextMessage';
+    return message.checkMindMap() ? 'MindMapMessage' : 'ReplyTextMessage';
   }
   if (type === MessageType.miniApp) return 'card';
   return (type && REPLY_VIEWS.get(type)) ?? null;

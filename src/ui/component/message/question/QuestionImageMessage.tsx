@@ -1,12 +1,11 @@
 import { useEffect, useMemo, useState } from 'react';
-import { MethodChannelManager } from '../../../../bridge/MethodChannelManager';
-import { MessageSendController } from '../../../../controller/MessageSendController';
 import type { ChatMessage } from '../../../../model/ChatMessage';
 import { MessageStatusType } from '../../../../model/MessageStatusType';
 import type { QuestionBgConfig } from '../../../../model/QuestionBgConfig';
 import { useSelector } from '../../../../provider/useSelector';
 import { log } from '../../../../util/LogUtil';
-import { PopupController, type Offset } from '../../../../controller/PopupController';
+import type { Offset } from '../../../../controller/PopupController';
+import { useHost, usePopup, useScreen, useSender } from '../../common/ScreenRoot';
 import { useGlobalInfoStore, usePopupStore } from '../../common/stores';
 import { useLongPress } from '../../common/useLongPress';
 import { openFixedMenu } from '../frame/longPressMenu';
@@ -79,34 +78,42 @@ function QuestionPicture({
 
 /** The bubble of a photographed question: the picture, and below it the caption in the skin's bubble. */
 export function QuestionImageMessage({ message, skin }: { message: ChatMessage; skin: QuestionBgConfig }) {
+  const host = useHost();
+  const popup = usePopup();
+  const sender = useSender();
+  const screen = useScreen();
   const selectMode = useSelector(usePopupStore(), (s) => s.isSelectMode === true);
   const content = imageContent(message);
   const p = 0.6 * useSelector(useGlobalInfoStore(), (s) => s.screenWidth);
   const h = getImageHeight(p, content?.width, content?.height);
   const caption = content?.textContent ?? '';
-  const editable = isEditable(message, new MessageSendController().currentQuestion);
+  const editable = isEditable(message, sender.currentQuestion);
   const failed = message.status === MessageStatusType.fail;
 
   const openViewer = () =>
-    new MethodChannelManager().viewLargeImages({
+    host.viewLargeImages({
       imageUrls: [content?.originalUrl ?? ''],
       selectIndex: 0,
       from: 'imageAsk',
     });
   // Each part has its own menu, kept from the row's long press, which would open the whole message's.
   const menuOf = (items: readonly number[]) => (target: HTMLElement, position: Offset) => {
-    new PopupController().longPressPosition = position;
-    openFixedMenu(message, items, target);
+    popup.longPressPosition = position;
+    openFixedMenu(screen, message, items, target);
   };
-  const pictureGestures = useLongPress({ isolate: true, onLongPress: menuOf(IMAGE_PICTURE_MENU), onTap: openViewer });
+  const pictureGestures = useLongPress({
+    isolate: true,
+    onLongPress: menuOf(IMAGE_PICTURE_MENU),
+    onTap: openViewer,
+  });
   const captionGestures = useLongPress({
     isolate: true,
     onLongPress: menuOf(IMAGE_CAPTION_MENU),
     onTap: editable
-      ? () => editQuestion(caption).catch((e: unknown) => log.error('editing the question failed', e))
+      ? () => editQuestion(screen, caption).catch((e: unknown) => log.error('editing the question failed', e))
       : undefined,
   });
-  const errorMark = failed && <QuestionErrorMark onTap={() => resendQuestion(message)} />;
+  const errorMark = failed && <QuestionErrorMark onTap={() => resendQuestion(sender, message)} />;
   const box = decorationStyle(skin.decoration);
 
   return (

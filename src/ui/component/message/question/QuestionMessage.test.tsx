@@ -1,8 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MessageSendController } from '../../../../controller/MessageSendController';
-import { PopupController } from '../../../../controller/PopupController';
 import {
   signInUser,
   startChatTestHost,
@@ -12,11 +10,11 @@ import { ChatMessage } from '../../../../model/ChatMessage';
 import { MessageRoleType } from '../../../../model/MessageRoleType';
 import { MessageStatusType } from '../../../../model/MessageStatusType';
 import { MessageType } from '../../../../model/MessageType';
-import { screenStores } from '../../../../controller/screenStores';
 import { EventBusPack } from '../../../../util/EventBus';
 import { SetQuestionBubble } from '../../../../util/events';
 import { NavigatorHost, pageNavigator } from '../../common/PageNavigator';
-import { StoreRoot } from '../../common/stores';
+import { ScreenRoot } from '../../common/ScreenRoot';
+import { testScreen } from '../../../../controller/testing/resetScreen';
 import { messageMenu } from '../../popup/messageMenu';
 import { MyPopup } from '../../popup/MyPopup';
 import { QuestionMessage } from './QuestionMessage';
@@ -37,11 +35,11 @@ function question(type: MessageType, content: unknown, fields: Partial<ChatMessa
 
 function renderQuestion(m: ChatMessage) {
   return render(
-    <StoreRoot>
+    <ScreenRoot screen={testScreen()}>
       <NavigatorHost>
         <QuestionMessage message={m} />
       </NavigatorHost>
-    </StoreRoot>,
+    </ScreenRoot>,
   );
 }
 
@@ -49,7 +47,7 @@ const bubble = () => screen.getByTestId('question-bubble');
 
 beforeEach(() => {
   host = startChatTestHost();
-  screenStores.globalInfo().setScreenSize(390, 844);
+  testScreen().stores.globalInfo().setScreenSize(390, 844);
 });
 afterEach(() => {
   cleanup();
@@ -76,7 +74,7 @@ describe('a typed question', () => {
     const row = container.querySelector('div > div > div') as HTMLElement;
     expect(row.style.margin).toBe('12px 12px 0px 12px');
     await act(async () => {
-      new PopupController().setSelectModeStatus(true);
+      testScreen().popup.setSelectModeStatus(true);
       await host.settle();
     });
     expect(row.style.margin).toBe('12px 12px 0px 0px');
@@ -84,7 +82,7 @@ describe('a typed question', () => {
 
   it('opens the host input for the latest question once the send gate lets it', async () => {
     const m = question(MessageType.text, { text: '再问一遍' });
-    new MessageSendController().currentQuestion = m;
+    testScreen().sender.currentQuestion = m;
     renderQuestion(m);
     expect(bubble().dataset.editable).toBe('true');
     fireEvent.click(bubble());
@@ -95,8 +93,8 @@ describe('a typed question', () => {
 
   it('sends a failed question again from its error mark', async () => {
     const m = question(MessageType.text, { text: '没发出去' }, { status: MessageStatusType.fail });
-    new MessageSendController().currentQuestion = m;
-    const resend = vi.spyOn(new MessageSendController(), 'reSendMsg').mockImplementation(() => {});
+    testScreen().sender.currentQuestion = m;
+    const resend = vi.spyOn(testScreen().sender, 'reSendMsg').mockImplementation(() => {});
     renderQuestion(m);
     expect(bubble().dataset.editable).toBeUndefined();
     fireEvent.click(screen.getByTestId('question-error'));
@@ -140,7 +138,7 @@ describe('a picture question', () => {
       expect(items()).toEqual(expected);
       expect(screen.getByTestId('popup-menu').dataset.direction).toBe('bottom');
       await act(async () => {
-        MyPopup.closePop();
+        MyPopup.closePop(testScreen().popup);
         await host.advance(1);
       });
     }

@@ -1,6 +1,6 @@
 import { useLayoutEffect } from 'react';
-import { MethodChannelManager } from '../../../../bridge/MethodChannelManager';
-import { MessageSendController } from '../../../../controller/MessageSendController';
+import type { Screen } from '../../../../controller/buildScreen';
+import type { MessageSendController } from '../../../../controller/MessageSendController';
 import type { ChatMessage } from '../../../../model/ChatMessage';
 import { MessageStatusType } from '../../../../model/MessageStatusType';
 import { MessageType } from '../../../../model/MessageType';
@@ -18,20 +18,24 @@ import {
   QuestionRow,
 } from './bubbleParts';
 import { QuestionAudioPlayback } from './questionAudio';
+import { useScreen } from '../../common/ScreenRoot';
 import { formatText, isEditable, showsDeepThinkLabel } from './questionLogic';
 import { AssetImage } from '../../popup/AssetImage';
 import { useRowMemory, useRowValue } from '../../common/useRowMemory';
 
 /** Opens the host's input box with the question for editing, once the send gate lets it. */
-export async function editQuestion(text: string): Promise<void> {
-  if (!(await new MessageSendController().checkCanSend())) return;
-  new MethodChannelManager().openEditMessageInput(text);
-  new MethodChannelManager().addEventState('GP6_152', { query_text: text });
+export async function editQuestion(
+  { sender, host }: Pick<Screen, 'sender' | 'host'>,
+  text: string,
+): Promise<void> {
+  if (!(await sender.checkCanSend())) return;
+  host.openEditMessageInput(text);
+  host.addEventState('GP6_152', { query_text: text });
 }
 
-export function resendQuestion(message: ChatMessage): void {
+export function resendQuestion(sender: MessageSendController, message: ChatMessage): void {
   try {
-    new MessageSendController().reSendMsg(message);
+    sender.reSendMsg(message);
   } catch (e) {
     log.error('sending the question again failed', e);
   }
@@ -67,11 +71,12 @@ function DeepThinkLabel({ skin, lifted }: { skin: QuestionBgConfig; lifted: bool
 /** The bubble of a typed or spoken question; the latest one can be tapped to edit it. */
 export function QuestionTextMessage({ message, skin }: { message: ChatMessage; skin: QuestionBgConfig }) {
   const selectMode = useSelector(usePopupStore(), (s) => s.isSelectMode === true);
+  const screen = useScreen();
   // The playback of a spoken question hears the menu's play and stop for as long as the message is
   // listed: a stop for a recording whose row is out of the page still stops it.
   const memory = useRowMemory();
   const playback = useRowValue('question-audio', () =>
-    message.contentType === MessageType.audio ? new QuestionAudioPlayback(message) : null,
+    message.contentType === MessageType.audio ? new QuestionAudioPlayback(screen, message) : null,
   );
   useLayoutEffect(() => {
     if (!playback) return;
@@ -80,7 +85,7 @@ export function QuestionTextMessage({ message, skin }: { message: ChatMessage; s
   }, [playback, memory]);
 
   const text = formatText(message);
-  const editable = isEditable(message, new MessageSendController().currentQuestion);
+  const editable = isEditable(message, screen.sender.currentQuestion);
   const label = showsDeepThinkLabel(message, editable);
   const failed = message.status === MessageStatusType.fail;
   const box = decorationStyle(skin.decoration);
@@ -90,7 +95,9 @@ export function QuestionTextMessage({ message, skin }: { message: ChatMessage; s
       role="button"
       data-testid="question-bubble"
       data-editable="true"
-      onClick={() => editQuestion(text).catch((e: unknown) => log.error('editing the question failed', e))}
+      onClick={() =>
+        editQuestion(screen, text).catch((e: unknown) => log.error('editing the question failed', e))
+      }
       style={{ ...box, padding: '14px 16px 10px', minWidth: 0, cursor: 'pointer' }}
     >
       <p style={bubbleTextStyle}>
@@ -110,7 +117,7 @@ export function QuestionTextMessage({ message, skin }: { message: ChatMessage; s
   return (
     <QuestionRow selectMode={selectMode}>
       <BubbleStack corners={skin}>
-        {failed && <QuestionErrorMark onTap={() => resendQuestion(message)} />}
+        {failed && <QuestionErrorMark onTap={() => resendQuestion(screen.sender, message)} />}
         {bubble}
       </BubbleStack>
     </QuestionRow>

@@ -1,6 +1,4 @@
-import { MethodChannelManager } from '../../../../bridge/MethodChannelManager';
-import { PopupController } from '../../../../controller/PopupController';
-import { AudioChannelManager } from '../../../../controller/voice/AudioChannelManager';
+import type { Screen } from '../../../../controller/buildScreen';
 import { AudioPlayer, AudioType, PlayState } from '../../../../controller/voice/AudioPlayer';
 import type { ChatMessage } from '../../../../model/ChatMessage';
 import { MessageAudio } from '../../../../model/content/MessageAudio';
@@ -19,7 +17,10 @@ import { chatIdOf, sameId } from '../../popup/ids';
 export class QuestionAudioPlayback {
   readonly audioPlayer = new AudioPlayer();
 
-  constructor(private readonly message: ChatMessage) {}
+  constructor(
+    private readonly screen: Screen,
+    private readonly message: ChatMessage,
+  ) {}
 
   /** Listens for the menu's play and stop; returns the unsubscribe. */
   listen(): () => void {
@@ -33,26 +34,26 @@ export class QuestionAudioPlayback {
 
   stop(): void {
     this.audioPlayer.pausePlayer();
-    new PopupController().playingChatId = 0;
-    new AudioChannelManager().release();
+    this.screen.popup.playingChatId = 0;
+    this.screen.audio.release();
   }
 
   async play(chatId: Long): Promise<void> {
     const content = this.message.getMessageModuleContent();
     const url = MessageAudio.is(content) ? content.url : null;
     if (!url) return;
-    if (!(await new MethodChannelManager().isNetworkOnline())) {
+    if (!(await this.screen.host.isNetworkOnline())) {
       ToastUtil.showToast('网络异常，请稍后再试');
       return;
     }
-    new PopupController().playingChatId = chatId;
+    this.screen.popup.playingChatId = chatId;
     const type = StringUtil.getAudioUrlExtension(url) === 'mp3' ? AudioType.mp3 : AudioType.pcm;
     this.audioPlayer.play(url, type, (state) => this.onState(state));
   }
 
   private onState(state: PlayState): void {
     if (state !== PlayState.completed) return;
-    const controller = new PopupController();
+    const controller = this.screen.popup;
     if (
       controller.currentMessage &&
       sameId(chatIdOf(controller.currentMessage.chatId), chatIdOf(this.message.chatId))

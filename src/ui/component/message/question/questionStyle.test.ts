@@ -1,18 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { screenStores } from '../../../../controller/screenStores';
-import { PopupController } from '../../../../controller/PopupController';
 import {
   signInUser,
   startChatTestHost,
   type ChatTestHost,
 } from '../../../../controller/testing/chatTestHost';
-import { UserInfoController } from '../../../../controller/UserInfoController';
 import { ChatMessage } from '../../../../model/ChatMessage';
 import { MessageRoleType } from '../../../../model/MessageRoleType';
 import { MessageType } from '../../../../model/MessageType';
 import type { UserInfoProvider } from '../../../../provider/UserInfoProvider';
 import { EventBusPack } from '../../../../util/EventBus';
 import { ChannelChatId, SetQuestionBubble } from '../../../../util/events';
+import { testScreen } from '../../../../controller/testing/resetScreen';
 import { QuestionAudioPlayback } from './questionAudio';
 import { QuestionStyleState } from './questionStyle';
 
@@ -29,9 +27,10 @@ function rowFor(bubbleId: string | null): {
   copy: UserInfoProvider;
 } {
   signInUser(bubbleId === null ? {} : { uiViewSettings: { bubbleInfo: { id: bubbleId } } });
-  const copy = screenStores.userInfo();
+  const copy = testScreen().stores.userInfo();
   let n = 0;
   const state = new QuestionStyleState(
+    testScreen(),
     () => copy.userInfo,
     () => n++,
   );
@@ -61,7 +60,7 @@ describe('the skin of a question row', () => {
     await host.settle();
     expect(state.styleIndex).toBe(7);
     expect(rebuilds()).toBe(1);
-    expect(new UserInfoController().userInfoModel!.uiViewSettings!.bubbleInfo!.id).toBe('107001');
+    expect(testScreen().user.userInfoModel!.uiViewSettings!.bubbleInfo!.id).toBe('107001');
     expect(host.trackedParams('HP9_014')).toEqual([
       { bubble_id: '107001', is_set_bubble: true, is_set_bubble_value: 1 },
       { real_id: '107' },
@@ -118,33 +117,33 @@ describe('playing back a spoken question', () => {
     { what: 'without an answer', reply: null, playing: 0, toast: ['网络异常，请稍后再试'] },
   ])('starts only when the host is $what', async ({ reply, playing, toast }) => {
     host.fake.answer('NetWorkState', () => reply);
-    const playback = new QuestionAudioPlayback(spoken('https://cdn.example/a.mp3'));
+    const playback = new QuestionAudioPlayback(testScreen(), spoken('https://cdn.example/a.mp3'));
     const off = playback.listen();
     EventBusPack.eventBus.fire(new ChannelChatId('playAudio', 321));
     await host.settle();
-    expect(new PopupController().playingChatId).toBe(playing);
+    expect(testScreen().popup.playingChatId).toBe(playing);
     expect(host.callsOf('ShowToast').map((a) => (a as { msg: string }).msg)).toEqual(toast);
     off();
   });
 
   it('hears only its own chat id, and stops on "stopCurAudio"', async () => {
     host.fake.answer('NetWorkState', () => ({ data: { online: 1 } }));
-    const playback = new QuestionAudioPlayback(spoken('https://cdn.example/a.mp3'));
+    const playback = new QuestionAudioPlayback(testScreen(), spoken('https://cdn.example/a.mp3'));
     const off = playback.listen();
     EventBusPack.eventBus.fire(new ChannelChatId('playAudio', 999));
     await host.settle();
     expect(host.callsOf('NetWorkState')).toEqual([]);
     EventBusPack.eventBus.fire(new ChannelChatId('playAudio', 321));
     await host.settle();
-    expect(new PopupController().playingChatId).toBe(321);
+    expect(testScreen().popup.playingChatId).toBe(321);
     EventBusPack.eventBus.fire(new ChannelChatId('stopCurAudio', 321));
     await host.settle();
-    expect(new PopupController().playingChatId).toBe(0);
+    expect(testScreen().popup.playingChatId).toBe(0);
     off();
   });
 
   it('does nothing for a question without recording', async () => {
-    const off = new QuestionAudioPlayback(spoken('')).listen();
+    const off = new QuestionAudioPlayback(testScreen(), spoken('')).listen();
     EventBusPack.eventBus.fire(new ChannelChatId('playAudio', 321));
     await host.settle();
     expect(host.callsOf('NetWorkState')).toEqual([]);

@@ -1,5 +1,5 @@
-import { MethodChannelManager } from '../../../../bridge/MethodChannelManager';
-import { UserInfoController } from '../../../../controller/UserInfoController';
+import type { TrackEvents } from '../../../../bridge/trackEvents';
+import type { Screen } from '../../../../controller/buildScreen';
 import type { QuestionBgConfig } from '../../../../model/QuestionBgConfig';
 import type { UserInfo } from '../../../../model/user/UserInfo';
 import { EventBusPack } from '../../../../util/EventBus';
@@ -11,11 +11,8 @@ import { QuestionBgUtil } from './QuestionBgUtil';
 const errorText = (e: unknown): string => (e instanceof Error ? `${e.name}: ${e.message}` : String(e));
 
 /** The user records whose bubble setting a skin change writes: the host's record and the screen's copy. */
-function bubbleInfos(copy: UserInfo | null | undefined) {
-  const infos = [
-    new UserInfoController().userInfoModel?.uiViewSettings?.bubbleInfo,
-    copy?.uiViewSettings?.bubbleInfo,
-  ];
+function bubbleInfos(screen: Pick<Screen, 'user'>, copy: UserInfo | null | undefined) {
+  const infos = [screen.user.userInfoModel?.uiViewSettings?.bubbleInfo, copy?.uiViewSettings?.bubbleInfo];
   return [...new Set(infos.filter((i) => !!i))];
 }
 
@@ -30,10 +27,11 @@ export class QuestionStyleState {
   private rebuild: () => void;
 
   /**
-   * `userInfo` is the screen's copy of the user record; `rebuild` redraws the row after the skin
-   * changed while it is on screen.
+   * `screen` holds the host's user record and the host; `userInfo` is the screen's copy of the user
+   * record; `rebuild` redraws the row after the skin changed while it is on screen.
    */
   constructor(
+    private readonly screen: Pick<Screen, 'user' | 'host'>,
     private readonly userInfo: () => UserInfo | null | undefined,
     rebuild: () => void = () => {},
   ) {
@@ -78,8 +76,8 @@ export class QuestionStyleState {
     return this.questionBgs[this.styleIndex] ?? this.questionBgs[0]!;
   }
 
-  track(params: Record<string, unknown>): void {
-    new MethodChannelManager().addEventState('HP9_014', params);
+  track(params: TrackEvents['HP9_014']): void {
+    this.screen.host.addEventState('HP9_014', params);
   }
 
   /** A skin change announced on the event bus; only one that is set (`isSetBubble` 1) changes the skin. */
@@ -103,7 +101,7 @@ export class QuestionStyleState {
    */
   updateQuestionStyle(id: string | null | undefined, { initial = false }: { initial?: boolean } = {}): void {
     if (id === null || id === undefined) return;
-    for (const info of bubbleInfos(this.userInfo())) info.id = id;
+    for (const info of bubbleInfos(this.screen, this.userInfo())) info.id = id;
     const realId = getId(id);
     if (!this.mounted) return;
     try {

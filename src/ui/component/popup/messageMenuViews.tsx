@@ -1,6 +1,6 @@
 import { createElement } from 'react';
-import { MethodChannelManager } from '../../../bridge/MethodChannelManager';
-import { isZeroOffset, PopupController, type Offset } from '../../../controller/PopupController';
+import type { Screen } from '../../../controller/buildScreen';
+import { isZeroOffset, type PopupController, type Offset } from '../../../controller/PopupController';
 import type { ChatMessage } from '../../../model/ChatMessage';
 import { menuPlacement, pressTextType } from './menuLogic';
 import { MyPopup } from './MyPopup';
@@ -12,18 +12,20 @@ import './allAssets';
 
 /** Records the pressed message and opens the menu `items` gives (once it is recorded) at `position`. */
 function showMenu(
+  screen: Screen,
   message: ChatMessage,
   context: object,
   position: Offset,
   items: (controller: PopupController) => readonly number[],
 ): void {
-  const controller = new PopupController();
+  const controller = screen.popup;
   controller.currentMessage = message;
   controller.popupContext = context;
-  new MethodChannelManager().addEventState('GP6_105', { text_type: pressTextType(message) });
+  screen.host.addEventState('GP6_105', { text_type: pressTextType(message) });
   const menuList = items(controller);
   const { direction, dy } = menuPlacement(position.dy);
   MyPopup.showPop(
+    screen,
     createElement(PopupWidget, { menuList, message }),
     context,
     direction,
@@ -34,20 +36,30 @@ function showMenu(
 }
 
 /** Opens the long-press menu of `message` next to the finger at `position`. */
-export function openMessageMenu(message: ChatMessage, rowContext: object, position: Offset): void {
-  showMenu(message, rowContext, position, (controller) => controller.getMenuList());
+export function openMessageMenu(
+  screen: Screen,
+  message: ChatMessage,
+  rowContext: object,
+  position: Offset,
+): void {
+  showMenu(screen, message, rowContext, position, (controller) => controller.getMenuList());
 }
 
 /**
  * Opens a fixed menu (`items`) for `message` at the last recorded long-press position: the parts of
  * a picture question have menus of their own.
  */
-export function openFixedMenu(message: ChatMessage, items: readonly number[], context: object): void {
-  const position = new PopupController().longPressPosition;
-  if (!isZeroOffset(position)) showMenu(message, context, position, () => items);
+export function openFixedMenu(
+  screen: Screen,
+  message: ChatMessage,
+  items: readonly number[],
+  context: object,
+): void {
+  const position = screen.popup.longPressPosition;
+  if (!isZeroOffset(position)) showMenu(screen, message, context, position, () => items);
 }
 
 /** Closes the long-press menu when one is open. */
-export function closeMessageMenu(): void {
-  MyPopup.closePop();
+export function closeMessageMenu(popup: PopupController): void {
+  MyPopup.closePop(popup);
 }
