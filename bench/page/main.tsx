@@ -44,7 +44,9 @@ const renderers: Record<string, Factory> = {
   /** The answer view as the typewriter drives it: one view, `refresh` per tick. */
   view(root) {
     const ref = createRef<MarkdownWrapperState>();
-    flushSync(() => root.render(<MarkdownWrapperView ref={ref} message={message} text="" cursorNode={cursor} />));
+    flushSync(() =>
+      root.render(<MarkdownWrapperView ref={ref} message={message} text="" cursorNode={cursor} />),
+    );
     return { update: (text) => flushSync(() => ref.current!.refresh(text)) };
   },
   /**
@@ -56,7 +58,11 @@ const renderers: Record<string, Factory> = {
     return {
       update(text) {
         const fixed = (new MarkdownUtil(message).textFixNow(text) as { text: string }).text;
-        const generator = new CustomMarkdownGenerator({ incremental: false, generators: appGenerators(), markdown });
+        const generator = new CustomMarkdownGenerator({
+          incremental: false,
+          generators: appGenerators(),
+          markdown,
+        });
         const views: ReactElement[] = generator.buildGroupedWidgets(fixed, cursor);
         flushSync(() => root.render(<div className="md-root">{views}</div>));
       },
@@ -106,7 +112,8 @@ async function run(
   const text = FIXTURES[fixture]!;
   const ends: number[] = [];
   let at = 0;
-  for (const { segment } of new Intl.Segmenter('zh', { granularity: 'grapheme' }).segment(text)) ends.push((at += segment.length));
+  for (const { segment } of new Intl.Segmenter('zh', { granularity: 'grapheme' }).segment(text))
+    ends.push((at += segment.length));
   const stage = document.getElementById('stage')!;
   const host = document.createElement('div');
   stage.appendChild(host);
@@ -154,5 +161,9 @@ async function run(
   return { total: times, layout: layouts, prefix: prefixes };
 }
 
-(window as unknown as { bench: unknown }).bench = { run, fixtures: Object.keys(FIXTURES), renderers: Object.keys(renderers) };
+(window as unknown as { bench: unknown }).bench = {
+  run,
+  fixtures: Object.keys(FIXTURES),
+  renderers: Object.keys(renderers),
+};
 document.title = 'ready';

@@ -17,5 +17,4 @@ export class EventChannelManager {
     this.streamChannel = new EventChannel(EventChannelManager.streamChannelName);
     this.voiceChannel = new EventChannel(EventChannelManager.voiceChannelName);
   }
-
 }

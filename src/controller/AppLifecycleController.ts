@@ -24,7 +24,6 @@ export interface LifecyclePorts {
  * and coming back (the stream resumes). The page follows it through `useAppLifecycle`.
  */
 export class AppLifecycleController {
-
   private readonly ports = new PortSlot<LifecyclePorts>('AppLifecycleController');
   /** The chat start of this screen (the init request, then the greeting): settles once both are done. */
   private chatStart: Promise<void> | null = null;

@@ -44,7 +44,6 @@ function errorText(e: unknown): string {
  * linked the store steps are skipped.
  */
 export class ChatController {
-
   /** Made by the first chat init reply (or history page) and kept for the life of the screen. */
   chatInfo: ChatInfo | null = null;
   chatInfoProvider: ChatInfoProvider | null = null;

@@ -8,7 +8,6 @@ import { log } from '../util/LogUtil';
  * tab that arrive are kept here and become the store's first values.
  */
 export class GlobalInfoController {
-
   /** The screen's store; null until the main page makes it. */
   globalInfoProvider: GlobalInfoProvider | null = null;
   /** The last positive margins that arrived before the store, its first values once it is made. */

@@ -36,7 +36,6 @@ export class ResponseMsg {
  * background (`Reconnect`) and the tracking (`sendTracking`).
  */
 export class MessageSendController {
-
   /** The question being answered; null at first and after a restart. */
   currentQuestion: ChatMessage | null = null;
   /** The answer being streamed; an empty message at first and after a restart. */

@@ -76,7 +76,6 @@ export interface PopupPorts {
  * that plays. One instance for the life of the screen.
  */
 export class PopupController {
-
   /** Linked by the root when the store is created; select-mode calls are skipped until then. */
   popupProvider: PopupProvider | null = null;
   /** The view that opened the menu last. */

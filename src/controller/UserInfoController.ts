@@ -27,7 +27,6 @@ const isSetGrade = (g: number | null): g is number => g !== null && g !== 0;
 
 /** The process-wide holder of the signed-in user's record from the host. */
 export class UserInfoController {
-
   /** The current record; null until the first one arrives. */
   userInfoModel: UserInfoModel | null = null;
   /** The record holds a non-empty login ticket. */

@@ -13,7 +13,8 @@ const fixtures = readdirSync(FIXTURES)
 // The reference parses without the inline cache, so a stale or shared cached token shows up.
 const uncached = createAnswerMarkdown({ inlineCache: false });
 const whole = (text: string) => new AnswerDocument(uncached).update(text);
-const shape = (blocks: readonly AnswerBlock[]) => blocks.map((b) => `${b.start}-${b.end} ${showTree(b.node)}`);
+const shape = (blocks: readonly AnswerBlock[]) =>
+  blocks.map((b) => `${b.start}-${b.end} ${showTree(b.node)}`);
 
 describe('AnswerDocument', () => {
   it.each(fixtures)('re-parsing %s as it grows equals parsing each prefix whole', (_name, answer) => {
@@ -25,8 +26,39 @@ describe('AnswerDocument', () => {
   });
 
   it('equals a whole parse under random edits anywhere in the text', () => {
-    const pieces = ['a', ' ', '\n', '\n\n', '- ', '1. ', '> ', '# ', '|', '---', '```', '    ', '*', '$', '$$', '<b>x</b>',
-      '[x]', '(u)', '[^1]', ']: u', '\\:', 'www.a.com', 'x@y.cn', '=', '\\(', '\\)', ':smile:', '/camera:1/', '<p>提示</p>', '~~', '`'];
+    const pieces = [
+      'a',
+      ' ',
+      '\n',
+      '\n\n',
+      '- ',
+      '1. ',
+      '> ',
+      '# ',
+      '|',
+      '---',
+      '```',
+      '    ',
+      '*',
+      '$',
+      '$$',
+      '<b>x</b>',
+      '[x]',
+      '(u)',
+      '[^1]',
+      ']: u',
+      '\\:',
+      'www.a.com',
+      'x@y.cn',
+      '=',
+      '\\(',
+      '\\)',
+      ':smile:',
+      '/camera:1/',
+      '<p>提示</p>',
+      '~~',
+      '`',
+    ];
     let seed = 9;
     const rand = (n: number) => {
       seed = (seed * 1103515245 + 12345) % 2147483648;
@@ -60,9 +92,11 @@ describe('AnswerDocument', () => {
     expect(shape(doc.update('引言\n\n正文\n---'))).toEqual(['0-3 p("引言")', '4-10 h2{id=正文}("正文")']);
   });
 
-  it('a character that spoils a table\'s delimiter row joins the rows to the paragraph above', () => {
+  it("a character that spoils a table's delimiter row joins the rows to the paragraph above", () => {
     const doc = new AnswerDocument();
     expect(doc.update('段落\n| a | b |\n|---|---|')).toHaveLength(2);
-    expect(shape(doc.update('段落\n| a | b |\n|---|---|x'))).toEqual(['0-23 p("段落" "\\n" "| a | b |" "\\n" "|---|---|x")']);
+    expect(shape(doc.update('段落\n| a | b |\n|---|---|x'))).toEqual([
+      '0-23 p("段落" "\\n" "| a | b |" "\\n" "|---|---|x")',
+    ]);
   });
 });

@@ -39,7 +39,20 @@ function collectHtmlLines(node: MdNode, out: [string, string][]): void {
 }
 
 /** Blocks that a blank line ends for good: nothing after the blank line can join them. */
-const ENDED_BY_BLANK = new Set(['p', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'hr', 'table', 'html', 'blockquote', 'div']);
+const ENDED_BY_BLANK = new Set([
+  'p',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'hr',
+  'table',
+  'html',
+  'blockquote',
+  'div',
+]);
 
 /**
  * Whether `block` is beyond the reach of any change from `next` on: a blank line lies between them
@@ -58,7 +71,11 @@ function sameLines(a: AnswerBlock['htmlLines'], b: AnswerBlock['htmlLines']): bo
 
 function envSignature(env: Env): string {
   const footnotes = env.footnotes as { refs?: Record<string, unknown>; list?: unknown[] } | undefined;
-  return JSON.stringify([env.references ?? null, Object.keys(footnotes?.refs ?? {}), footnotes?.list?.length ?? 0]);
+  return JSON.stringify([
+    env.references ?? null,
+    Object.keys(footnotes?.refs ?? {}),
+    footnotes?.list?.length ?? 0,
+  ]);
 }
 
 /**
@@ -139,7 +156,11 @@ export class AnswerDocument {
 
     const trees = tokensToBlocks(tokens);
     return trees.map((tree, index) => {
-      const start = tree.map ? offset(tree.map[0]) : (index > 0 ? offset(trees[index - 1]!.map?.[1] ?? 0) : base);
+      const start = tree.map
+        ? offset(tree.map[0])
+        : index > 0
+          ? offset(trees[index - 1]!.map?.[1] ?? 0)
+          : base;
       const end = tree.map ? offset(tree.map[1]) : text.length;
       const htmlLines: [string, string][] = [];
       collectHtmlLines(tree.node, htmlLines);

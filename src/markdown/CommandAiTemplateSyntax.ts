@@ -11,7 +11,8 @@ export const CommandAiTemplateSyntax: InlineSyntax = {
     if (!src.startsWith(PREFIX, pos)) return false;
     let end = pos + PREFIX.length;
     while (end < posMax && src.charCodeAt(end) >= 0x30 && src.charCodeAt(end) <= 0x39) end++;
-    if (end === pos + PREFIX.length || end + SUFFIX.length > posMax || !src.startsWith(SUFFIX, end)) return false;
+    if (end === pos + PREFIX.length || end + SUFFIX.length > posMax || !src.startsWith(SUFFIX, end))
+      return false;
     if (!silent) {
       const token = state.push('aiTemplate', 'aiTemplate', 0);
       token.content = src.slice(pos, end + SUFFIX.length);

@@ -26,7 +26,11 @@ export type MdNode = MdElement | MdText | MdCursor;
 
 const NO_ATTRS: Readonly<Record<string, string>> = Object.freeze({});
 
-export function element(tag: string, attrs: Readonly<Record<string, string>> = NO_ATTRS, children: readonly MdNode[] = []): MdElement {
+export function element(
+  tag: string,
+  attrs: Readonly<Record<string, string>> = NO_ATTRS,
+  children: readonly MdNode[] = [],
+): MdElement {
   return { kind: 'element', tag, attrs, children };
 }
 

@@ -34,7 +34,10 @@ export function htmlBlockSyntax(name: string, test: (line: string) => boolean): 
     name,
     alt: ['paragraph', 'reference', 'blockquote', 'list'],
     match(state: StateBlock, startLine: number, _endLine: number, silent: boolean) {
-      const line = state.src.slice(state.bMarks[startLine]! + state.tShift[startLine]!, state.eMarks[startLine]!);
+      const line = state.src.slice(
+        state.bMarks[startLine]! + state.tShift[startLine]!,
+        state.eMarks[startLine]!,
+      );
       if (!test(line)) return false;
       if (silent) return true;
       const lines = usedHtmlLines(state.env);

@@ -12,9 +12,21 @@ describe('placeCursor', () => {
   it.each([
     ['after plain text', '你好', 'p("你好" |)'],
     ['inside the bold element that ends the paragraph', '答案是**42**', 'p("答案是" strong("42" |))'],
-    ['after the last cell of a table', '| a |\n|---|\n| 1 |', 'table(thead(tr(th("a"))) tbody(tr(td("1" |))))'],
-    ['inside a formula, where it is not drawn', '面积$S$', 'p("面积" latex{content=S,isInline=true}("$S$" |))'],
-    ['inside a command link, where it is not drawn', '/camera:3/', 'p(camera{content=/camera:3/,camera_type=3}("/camera:3/" |))'],
+    [
+      'after the last cell of a table',
+      '| a |\n|---|\n| 1 |',
+      'table(thead(tr(th("a"))) tbody(tr(td("1" |))))',
+    ],
+    [
+      'inside a formula, where it is not drawn',
+      '面积$S$',
+      'p("面积" latex{content=S,isInline=true}("$S$" |))',
+    ],
+    [
+      'inside a command link, where it is not drawn',
+      '/camera:3/',
+      'p(camera{content=/camera:3/,camera_type=3}("/camera:3/" |))',
+    ],
     ['inside a code block, where it is not drawn', '```\nx\n```', 'pre(code("x\\n" |))'],
     ['nowhere after a picture', '![a](https://a/b.png)', 'p(img{src=https://a/b.png,alt=a}())'],
     ['nowhere after a rule', '---', 'hr()'],

@@ -17,7 +17,10 @@ export function placeCursor(block: MdElement, cursor: unknown): MdElement {
     node = node.children[node.children.length - 1]!;
   }
   if (node.kind !== 'text' || path.length === 0) return block;
-  let copy: MdElement = { ...path[path.length - 1]!, children: [...path[path.length - 1]!.children, { kind: 'cursor', cursor }] };
+  let copy: MdElement = {
+    ...path[path.length - 1]!,
+    children: [...path[path.length - 1]!.children, { kind: 'cursor', cursor }],
+  };
   for (let i = path.length - 2; i >= 0; i--) {
     const parent = path[i]!;
     copy = { ...parent, children: [...parent.children.slice(0, -1), copy] };

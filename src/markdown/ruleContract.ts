@@ -27,7 +27,8 @@ export function inlineRule(syntax: InlineSyntax): (state: StateInline, silent: b
       return false;
     }
     if (state.pos <= pos) throw new Error(`inline syntax ${syntax.name} matched at ${pos} without consuming`);
-    if (silent && state.tokens.length !== tokens) throw new Error(`inline syntax ${syntax.name} pushed tokens while silent`);
+    if (silent && state.tokens.length !== tokens)
+      throw new Error(`inline syntax ${syntax.name} pushed tokens while silent`);
     return true;
   };
 }
@@ -41,7 +42,8 @@ export function blockRule(
     if (!silent && state.line <= startLine) {
       throw new Error(`block syntax ${syntax.name} matched line ${startLine} without consuming`);
     }
-    if (silent && state.tokens.length !== tokens) throw new Error(`block syntax ${syntax.name} pushed tokens while silent`);
+    if (silent && state.tokens.length !== tokens)
+      throw new Error(`block syntax ${syntax.name} pushed tokens while silent`);
     return true;
   };
 }

@@ -12,7 +12,11 @@ import { TextRunSyntax } from './TextRunSyntax';
  * come before every built-in inline rule at each position, block syntaxes before every built-in
  * block rule at each line. The command syntaxes are `CustomMarkdownCommand.syntax`.
  */
-export const COMMAND_SYNTAXES: readonly InlineSyntax[] = [CommandCameraSyntax, CommandGradeSyntax, CommandAiTemplateSyntax];
+export const COMMAND_SYNTAXES: readonly InlineSyntax[] = [
+  CommandCameraSyntax,
+  CommandGradeSyntax,
+  CommandAiTemplateSyntax,
+];
 export const INLINE_SYNTAXES: readonly InlineSyntax[] = [LatexSyntax, ...COMMAND_SYNTAXES];
 export const BLOCK_SYNTAXES: readonly BlockSyntax[] = [HtmlSyntax, HtmlSyntaxSingle];
 /** Replaces the built-in text rule of the same name. */

@@ -64,7 +64,10 @@ const OPENERS: Record<string, (token: Token) => { tag: string; attrs?: Attrs; ch
       },
     ];
   },
-  footnote_block: () => [{ tag: 'section', attrs: { class: 'footnotes' }, children: [element('hr')] }, { tag: 'ol' }],
+  footnote_block: () => [
+    { tag: 'section', attrs: { class: 'footnotes' }, children: [element('hr')] },
+    { tag: 'ol' },
+  ],
   footnote: (t) => [{ tag: 'li', attrs: { id: 'fn' + footnoteNumber(t) } }],
   em: () => [{ tag: 'em' }],
   strong: () => [{ tag: 'strong' }],
@@ -76,7 +79,9 @@ const COLOR = /^(#([A-Fa-f0-9]{6}|[A-Fa-f0-9]{3})|(rgb|hsl)a?\((\d+%?,\s*){2}\d+
 
 function codeBlock(content: string, info: string): MdElement {
   const lang = info.trim().split(/\s+/)[0] ?? '';
-  return element('pre', {}, [element('code', lang ? { class: 'language-' + lang } : {}, [textNode(content)])]);
+  return element('pre', {}, [
+    element('code', lang ? { class: 'language-' + lang } : {}, [textNode(content)]),
+  ]);
 }
 
 function ownElement(token: Token): MdElement {
@@ -92,7 +97,13 @@ const LEAVES: Record<string, (token: Token) => MdNode[]> = {
   softbreak: () => [textNode('\n')],
   hardbreak: () => [element('br')],
   code_inline: (t) => [
-    element('code', {}, COLOR.test(t.content) ? [textNode(t.content), element('colorChip', { color: t.content })] : [textNode(t.content)]),
+    element(
+      'code',
+      {},
+      COLOR.test(t.content)
+        ? [textNode(t.content), element('colorChip', { color: t.content })]
+        : [textNode(t.content)],
+    ),
   ],
   image: (t) => {
     const attrs = attrsOf(t, ['src', 'title']);
@@ -103,14 +114,27 @@ const LEAVES: Record<string, (token: Token) => MdNode[]> = {
   // Raw HTML is text here; the task-list plugin's check boxes are the only markup it makes.
   html_inline: (t) =>
     t.content.includes('task-list-item-checkbox')
-      ? [element('input', t.content.includes('checked') ? { type: 'checkbox', checked: 'true' } : { type: 'checkbox' })]
+      ? [
+          element(
+            'input',
+            t.content.includes('checked') ? { type: 'checkbox', checked: 'true' } : { type: 'checkbox' },
+          ),
+        ]
       : [textNode(t.content)],
   footnote_ref: (t) => {
     const n = footnoteNumber(t);
     const sub = (t.meta as { subId?: number } | null)?.subId ?? 0;
-    return [element('sup', { class: 'footnote-ref' }, [element('a', { href: '#fn' + n }, [textNode(`[${n}${sub > 0 ? ':' + sub : ''}]`)])])];
+    return [
+      element('sup', { class: 'footnote-ref' }, [
+        element('a', { href: '#fn' + n }, [textNode(`[${n}${sub > 0 ? ':' + sub : ''}]`)]),
+      ]),
+    ];
   },
-  footnote_anchor: (t) => [element('a', { href: '#fnref' + footnoteNumber(t), class: 'footnote-backref' }, [textNode(' \u21a9\uFE0E')])],
+  footnote_anchor: (t) => [
+    element('a', { href: '#fnref' + footnoteNumber(t), class: 'footnote-backref' }, [
+      textNode(' \u21a9\uFE0E'),
+    ]),
+  ],
   latex: (t) => [ownElement(t)],
   camera: (t) => [ownElement(t)],
   grade: (t) => [ownElement(t)],
@@ -134,7 +158,8 @@ function altText(nodes: readonly MdNode[]): string {
   let out = '';
   for (const node of nodes) {
     if (node.kind === 'text') out += node.text;
-    else if (node.kind === 'element') out += node.tag === 'img' ? (node.attrs.alt ?? '') : altText(node.children);
+    else if (node.kind === 'element')
+      out += node.tag === 'img' ? (node.attrs.alt ?? '') : altText(node.children);
   }
   return out;
 }
@@ -148,7 +173,11 @@ function inlineNodes(children: readonly Token[]): readonly MdNode[] {
   const known = inlineTrees.get(children);
   if (known) return known;
   const out: MdNode[] = [];
-  convert(children, (node) => out.push(node), () => {});
+  convert(
+    children,
+    (node) => out.push(node),
+    () => {},
+  );
   inlineTrees.set(children, out);
   return out;
 }
@@ -181,7 +210,8 @@ function convert(list: readonly Token[], emit: Emit, onTopLevel: (token: Token) 
       const base = token.type.slice(0, -'_open'.length);
       const frames = OPENERS[base]?.(token) ?? [{ tag: token.tag || 'div' }];
       groups.push(frames.length);
-      for (const f of frames) stack.push({ tag: f.tag, attrs: f.attrs ?? {}, children: f.children ?? [], group: frames.length });
+      for (const f of frames)
+        stack.push({ tag: f.tag, attrs: f.attrs ?? {}, children: f.children ?? [], group: frames.length });
       continue;
     }
     if (token.nesting === -1) {
@@ -194,7 +224,8 @@ function convert(list: readonly Token[], emit: Emit, onTopLevel: (token: Token) 
         if (!node && frame.inline && frame.inline.length === frame.children.length) children = frame.inline;
         node = element(frame.tag, frame.attrs, children);
       }
-      if (node && /^h[1-6]$/.test(node.tag)) node = element(node.tag, { ...node.attrs, id: headingId(node) }, node.children);
+      if (node && /^h[1-6]$/.test(node.tag))
+        node = element(node.tag, { ...node.attrs, id: headingId(node) }, node.children);
       if (node) add(node);
       continue;
     }

@@ -42,7 +42,10 @@ export class ChatInfoProvider extends ChangeNotifier {
    * gives the conversation to add to while the store has none: the owner's, made if it has none, so
    * that both hold the same one.
    */
-  constructor(chatInfo: ChatInfo | null = null, { obtainChatInfo }: { obtainChatInfo?: () => ChatInfo } = {}) {
+  constructor(
+    chatInfo: ChatInfo | null = null,
+    { obtainChatInfo }: { obtainChatInfo?: () => ChatInfo } = {},
+  ) {
     super();
     this.chatInfo = chatInfo;
     this.obtainChatInfo = obtainChatInfo ?? (() => new ChatInfo());

@@ -13,7 +13,8 @@ export class PortSlot<T> {
   }
 
   get(): T {
-    if (this.value === null) throw new Error(`${this.owner} is not wired: buildScreen() connects it at start-up`);
+    if (this.value === null)
+      throw new Error(`${this.owner} is not wired: buildScreen() connects it at start-up`);
     return this.value;
   }
 }

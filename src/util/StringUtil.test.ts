@@ -64,4 +64,3 @@ describe('isTextMessage', () => {
     expect(StringUtil.isTextMessage(message)).toBe(expected);
   });
 });
-

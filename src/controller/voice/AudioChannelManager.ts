@@ -26,5 +26,4 @@ export class AudioChannelManager {
   release(): void {
     log.debug(`audio channel released (${this.audioChannel.isHolding ? 'a' : 'no'} playback listening)`);
   }
-
 }

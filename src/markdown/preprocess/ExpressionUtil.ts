@@ -41,7 +41,6 @@ export const EXPRESSION_RETRY_MS = 3000;
  * run, at most once per `EXPRESSION_RETRY_MS`.
  */
 export class ExpressionUtil {
-
   /** Finds and removes markers (the scanners below follow it). */
   readonly expressionReg = EXPRESSION_PATTERN;
   /** Replaces markers by pictures (the same pattern). */

@@ -1,5 +1,12 @@
 import { commonPrefixLength } from './commonPrefix';
-import { fixDelimiters, fixInlineBrackets, fixInlineParens, fixMultilineBrackets, hasDollarPair, wrapBeginEnd } from './mathDelimiters';
+import {
+  fixDelimiters,
+  fixInlineBrackets,
+  fixInlineParens,
+  fixMultilineBrackets,
+  hasDollarPair,
+  wrapBeginEnd,
+} from './mathDelimiters';
 
 /** How a piece of text takes part in the "has dollar math" test. */
 const enum Dollars {

@@ -9,7 +9,7 @@ import {
 } from './expressionMarkers';
 import { log, type LogSink } from '../../util/LogUtil';
 import { setClockSource } from '../../util/Clock';
-import type { ExpressionUtil} from './ExpressionUtil';
+import type { ExpressionUtil } from './ExpressionUtil';
 import { EXPRESSION_RETRY_MS, type EmoticonRequest } from './ExpressionUtil';
 import { connect, MarkdownUtil, type MarkdownMessage } from './MarkdownUtil';
 

@@ -11,7 +11,8 @@ import { isLineTerminator } from './mathDelimiters';
  * "/aimage:" or "(/aimage:", the shortest run on the line (group 2), and ")" or, at the very end of
  * the text, "/)", "/" or two line breaks.
  */
-export const EXPRESSION_PATTERN = /\({0,1}\/aimage:(.*?)\/\){0,1}|(?:\/aimage:|\(\/aimage:)(.*?)(?:\)|\/\)$|\/$|\n\n$)/g;
+export const EXPRESSION_PATTERN =
+  /\({0,1}\/aimage:(.*?)\/\){0,1}|(?:\/aimage:|\(\/aimage:)(.*?)(?:\)|\/\)$|\/$|\n\n$)/g;
 /** A broken marker: "(/aimage" and a character other than ":" up to ")", "(/aimage:)" or "(/aimage)". */
 export const INVALID_EXPRESSION_PATTERN = /\(\/aimage[^:](.*?)\)|\(\/aimage:\)|\(\/aimage\)/g;
 

@@ -18,7 +18,8 @@ const reference = {
   parens: (t: string) => t.replace(INLINE_PAREN_PATTERN, dollars),
   brackets: (t: string) => t.replace(INLINE_BRACKET_PATTERN, dollars),
   multiline: (t: string) => t.replace(MULTILINE_BRACKET_PATTERN, dollars),
-  blockSign: (t: string) => (DOLLAR_PAIR_PATTERN.test(t) ? t : t.replace(BEGIN_END_PATTERN, (m) => '$' + m + '$')),
+  blockSign: (t: string) =>
+    DOLLAR_PAIR_PATTERN.test(t) ? t : t.replace(BEGIN_END_PATTERN, (m) => '$' + m + '$'),
 };
 const referenceFull = (t: string) =>
   reference.blockSign(reference.multiline(reference.brackets(reference.parens(t))));
@@ -40,8 +41,30 @@ function randomTexts(seed: number, count: number, pieces: string[], maxPieces: n
   return out;
 }
 
-const PIECES = ['\\', '(', ')', '[', ']', '$', '{', '}', 'a', ' ', '\n', '\r', '\u2028', 'x',
-  '\\(', '\\)', '\\[', '\\]', '\\begin{', '\\end{', 'cases}', '面积'];
+const PIECES = [
+  '\\',
+  '(',
+  ')',
+  '[',
+  ']',
+  '$',
+  '{',
+  '}',
+  'a',
+  ' ',
+  '\n',
+  '\r',
+  '\u2028',
+  'x',
+  '\\(',
+  '\\)',
+  '\\[',
+  '\\]',
+  '\\begin{',
+  '\\end{',
+  'cases}',
+  '面积',
+];
 
 describe('math steps', () => {
   it.each([

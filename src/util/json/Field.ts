@@ -104,12 +104,24 @@ function field<T>(
 
 /** A text. */
 export function text(options?: FieldOptions<string>): Field<string> {
-  return field('text', options, (v) => (typeof v === 'string' ? v : new Mismatch('text')), (v) => v, true);
+  return field(
+    'text',
+    options,
+    (v) => (typeof v === 'string' ? v : new Mismatch('text')),
+    (v) => v,
+    true,
+  );
 }
 
 /** A flag. */
 export function bool(options?: FieldOptions<boolean>): Field<boolean> {
-  return field('flag', options, (v) => (typeof v === 'boolean' ? v : new Mismatch('flag')), (v) => v, true);
+  return field(
+    'flag',
+    options,
+    (v) => (typeof v === 'boolean' ? v : new Mismatch('flag')),
+    (v) => v,
+    true,
+  );
 }
 
 const DECIMAL_INTEGER = /^[+-]?\d+$/;
@@ -150,9 +162,14 @@ export function int(options?: IntOptions<number>): Field<number> {
 
 /** An integer that may exceed 2^53 (ids): kept exact as a bigint when it does. */
 export function long(options?: IntOptions<Long>): Field<Long> {
-  return field('integer', options, (v) => readInteger(v, options?.decimalText), (v) => v, true);
+  return field(
+    'integer',
+    options,
+    (v) => readInteger(v, options?.decimalText),
+    (v) => v,
+    true,
+  );
 }
-
 
 /**
  * Any number, integer or real. Its literal is remembered so that writing back gives "3.0" for 3.0
@@ -194,12 +211,24 @@ export function real(options?: FieldOptions<number>): Field<number> {
  */
 export function any(options?: FieldOptions<unknown> & { raw?: boolean }): Field<unknown> {
   const raw = options?.raw === true;
-  return field('any', options, (v) => (raw ? copyRaw(v) : toPlain(v)), (v) => (raw ? copyRaw(v) : v), true);
+  return field(
+    'any',
+    options,
+    (v) => (raw ? copyRaw(v) : toPlain(v)),
+    (v) => (raw ? copyRaw(v) : v),
+    true,
+  );
 }
 
 /** A key that may only be absent or null: any value is of the wrong kind. Nothing is held; written as null. */
 export function nullOnly(options?: FieldOptions<never>): Field<never> {
-  return field<never>('null', { ...options, store: false }, () => new Mismatch('null'), () => null, true);
+  return field<never>(
+    'null',
+    { ...options, store: false },
+    () => new Mismatch('null'),
+    () => null,
+    true,
+  );
 }
 
 /** A JSON object kept as plain data. */
@@ -245,14 +274,17 @@ export function jsonText<R>(
     options,
     (v, ctx) => {
       if (options?.acceptObject && isJsonObject(v)) return resolve(ref).decode(v, ctx.path);
-      if (typeof v !== 'string') return new Mismatch(options?.acceptObject ? 'JSON text or object' : 'JSON text');
+      if (typeof v !== 'string')
+        return new Mismatch(options?.acceptObject ? 'JSON text or object' : 'JSON text');
       let parsed: unknown;
       try {
         parsed = parseJson(v);
       } catch {
         return new Mismatch('JSON text');
       }
-      return isJsonObject(parsed) ? resolve(ref).decode(parsed, ctx.path) : new Mismatch('JSON text of an object');
+      return isJsonObject(parsed)
+        ? resolve(ref).decode(parsed, ctx.path)
+        : new Mismatch('JSON text of an object');
     },
     (v) => (options?.writeAsObject ? (v as RecordBase).toJson() : stringifyJson((v as RecordBase).toJson())),
     false,
@@ -286,8 +318,12 @@ function typedView<R>(source: unknown[], element: Field<R>, path: string): R[] {
         const i = Number(prop);
         if (i >= target.length) return undefined;
         const item = target[i];
-        const r = item === null ? new Mismatch(element.kind) : element.read(item, { rule: 'strict', path: `${path}[${i}]` });
-        if (r instanceof Mismatch) throw new RecordTypeError(`${path}[${i}]: expected ${r.expected}, got ${describe(item)}`);
+        const r =
+          item === null
+            ? new Mismatch(element.kind)
+            : element.read(item, { rule: 'strict', path: `${path}[${i}]` });
+        if (r instanceof Mismatch)
+          throw new RecordTypeError(`${path}[${i}]: expected ${r.expected}, got ${describe(item)}`);
         return r;
       }
       return Reflect.get(target, prop, receiver) as unknown;
@@ -300,7 +336,8 @@ function typedView<R>(source: unknown[], element: Field<R>, path: string): R[] {
 export function list<R>(element: RecordRef<R> | Field<R>, options?: ListOptions<R>): Field<R[]> {
   const isField = (e: unknown): e is Field<R> => typeof e === 'object' && e !== null && 'read' in e;
   const wrongElement = (expected: string, path: string, item: unknown): Mismatch => {
-    if (options?.elementRule === 'strict') throw new RecordTypeError(`${path}: expected ${expected}, got ${describe(item)}`);
+    if (options?.elementRule === 'strict')
+      throw new RecordTypeError(`${path}: expected ${expected}, got ${describe(item)}`);
     return new Mismatch(`list of ${expected}`);
   };
   return field(
@@ -341,7 +378,12 @@ function copyRaw(v: unknown): unknown {
   if (isJsonObject(v)) {
     const out: Record<string, unknown> = {};
     for (const [k, item] of Object.entries(v)) {
-      Object.defineProperty(out, k, { value: copyRaw(item), enumerable: true, writable: true, configurable: true });
+      Object.defineProperty(out, k, {
+        value: copyRaw(item),
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
     }
     return out;
   }
@@ -355,7 +397,12 @@ export function toPlain(v: unknown): unknown {
   if (isJsonObject(v)) {
     const out: Record<string, unknown> = {};
     for (const [k, item] of Object.entries(v)) {
-      Object.defineProperty(out, k, { value: toPlain(item), enumerable: true, writable: true, configurable: true });
+      Object.defineProperty(out, k, {
+        value: toPlain(item),
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
     }
     return out;
   }

@@ -84,7 +84,8 @@ export function defineRecord<S extends Table>(
           continue;
         }
         const literal = this[literals]?.get(prop);
-        out[key] = literal && typeof value === 'number' && literal.valueOf() === value ? literal : f.toJson(value);
+        out[key] =
+          literal && typeof value === 'number' && literal.valueOf() === value ? literal : f.toJson(value);
       }
       return out;
     },
@@ -116,7 +117,8 @@ export function defineRecord<S extends Table>(
         const fieldPath = `${path}.${key}`;
         const raw = Object.prototype.hasOwnProperty.call(json, key) ? json[key] : undefined;
         if (raw === null || raw === undefined) {
-          if (f.required) throw new RecordTypeError(`${fieldPath}: required, got ${raw === null ? 'null' : 'nothing'}`);
+          if (f.required)
+            throw new RecordTypeError(`${fieldPath}: required, got ${raw === null ? 'null' : 'nothing'}`);
           continue;
         }
         const fieldRule = f.rule ?? rule;
@@ -137,7 +139,8 @@ export function defineRecord<S extends Table>(
       return r as unknown as R;
     },
     fromJson(json) {
-      if (!isJsonObject(json)) throw new RecordTypeError(`${name}: expected an object, got ${describe(json)}`);
+      if (!isJsonObject(json))
+        throw new RecordTypeError(`${name}: expected an object, got ${describe(json)}`);
       return type.decode(json, name);
     },
     fromJsonText(textValue) {

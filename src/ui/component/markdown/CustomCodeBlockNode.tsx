@@ -69,7 +69,15 @@ function drawSpans(spans: readonly HiSpan[]): ReactNode[] {
   );
 }
 
-const CodeLine = memo(function CodeLine({ line, language, ready }: { line: string; language: string; ready: boolean }) {
+const CodeLine = memo(function CodeLine({
+  line,
+  language,
+  ready,
+}: {
+  line: string;
+  language: string;
+  ready: boolean;
+}) {
   const spans = ready ? highLightSpans(line, language) : [{ cls: null, text: line.trimEnd() }];
   return <span className="md-code-line">{drawSpans(spans)}</span>;
 });
@@ -97,7 +105,13 @@ export function codeLines(text: string): string[] {
  * wider than the screen minus 30; long lines wrap. Lines are memoized, so a block being typed
  * highlights only its newest line again.
  */
-export const CustomCodeBlockNode = memo(function CustomCodeBlockNode({ code, language }: { code: string; language: string | null }) {
+export const CustomCodeBlockNode = memo(function CustomCodeBlockNode({
+  code,
+  language,
+}: {
+  code: string;
+  language: string | null;
+}) {
   const ready = highlighter.useReady();
   const split = useMemo(() => codeLines(code), [code]);
   const lang = language ?? DEFAULT_CODE_LANGUAGE;

@@ -8,7 +8,9 @@ function rowsOf(section: MdElement): MdElement[] {
 }
 
 function cellsOf(row: MdElement): MdElement[] {
-  return row.children.filter((c): c is MdElement => c.kind === 'element' && (c.tag === 'th' || c.tag === 'td'));
+  return row.children.filter(
+    (c): c is MdElement => c.kind === 'element' && (c.tag === 'th' || c.tag === 'td'),
+  );
 }
 
 const EMPTY_CELL: MdElement = { kind: 'element', tag: 'td', attrs: {}, children: [] };
@@ -57,7 +59,15 @@ const ALIGN = {
  * A markdown table at its natural column widths, scrolling sideways in a box no wider than the
  * screen minus 30, inside a `NestedHorizontalScrollView` so the host's pages hold still meanwhile.
  */
-export function CustomTableNode({ node, ctx, nodeKey }: { node: MdElement; ctx: RenderContext; nodeKey?: Key }) {
+export function CustomTableNode({
+  node,
+  ctx,
+  nodeKey,
+}: {
+  node: MdElement;
+  ctx: RenderContext;
+  nodeKey?: Key;
+}) {
   const { head, body } = tableRows(node);
   return (
     <NestedHorizontalScrollView key={nodeKey}>

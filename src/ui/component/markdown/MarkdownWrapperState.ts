@@ -25,7 +25,12 @@ export class MarkdownWrapperState {
   private started = 0;
   private applied = 0;
 
-  constructor(message: MarkdownMessage | ChatMessage, raw: string, enlarge = false, generator = new CustomMarkdownGenerator()) {
+  constructor(
+    message: MarkdownMessage | ChatMessage,
+    raw: string,
+    enlarge = false,
+    generator = new CustomMarkdownGenerator(),
+  ) {
     this.message = message;
     this.text = raw;
     this.given = raw;

@@ -29,8 +29,33 @@ import yaml from 'highlight.js/lib/languages/yaml';
 
 // The languages answers use; a name outside them is drawn as plain text.
 const LANGUAGES = {
-  bash, c, cpp, csharp, css, dart, go, java, javascript, json, kotlin, latex, lua, markdown, matlab, php, plaintext,
-  python, r, ruby, rust, shell, sql, swift, typescript, xml, yaml,
+  bash,
+  c,
+  cpp,
+  csharp,
+  css,
+  dart,
+  go,
+  java,
+  javascript,
+  json,
+  kotlin,
+  latex,
+  lua,
+  markdown,
+  matlab,
+  php,
+  plaintext,
+  python,
+  r,
+  ruby,
+  rust,
+  shell,
+  sql,
+  swift,
+  typescript,
+  xml,
+  yaml,
 };
 for (const [name, language] of Object.entries(LANGUAGES)) hljs.registerLanguage(name, language);
 

@@ -73,7 +73,8 @@ function CardLikeRow({ model, isLast }: { model: ChineseCardModel; isLast: boole
   const plain = message.isHistory === true || message.role !== MessageRoleType.answer;
   if (plain) return <div style={{ height: 4 }} />;
   if (!isLast) return null;
-  const rated = (kind: RatingKind) => host.addEventState(model.isBook ? 'GP6_157' : 'GP6_155', { button_name: kind });
+  const rated = (kind: RatingKind) =>
+    host.addEventState(model.isBook ? 'GP6_157' : 'GP6_155', { button_name: kind });
   return (
     <div data-testid="card-like-row" style={{ marginTop: 12 }}>
       <div style={{ height: 0.5, background: ColorUtil.toCssColor(0xffe7e7e7) }} />
@@ -100,7 +101,8 @@ function ResourceCard({ message }: { message: ChatMessage }) {
   const moreShown = items.length > SHOWN_ITEMS;
   const scanShown = moreShown && model.isBook;
   useExposureOnce(() => host.addEventState('GP6_188', {}), scanShown, model, 'resource-scan');
-  const cardTrack = (params: TrackEvents['GP6_155']) => host.addEventState(model.isBook ? 'GP6_157' : 'GP6_155', params);
+  const cardTrack = (params: TrackEvents['GP6_155']) =>
+    host.addEventState(model.isBook ? 'GP6_157' : 'GP6_155', params);
 
   const openChip = (chip: ItemData) => {
     host.openHalfPage(

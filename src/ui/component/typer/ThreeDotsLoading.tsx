@@ -18,7 +18,8 @@ const dotStyle = (i: number): CSSProperties => ({
 
 /** The three pulsing dots of an answer that has no text yet. */
 export function ThreeDotsLoading() {
-  for (const i of DOTS) ensureKeyframes(`tolvi-dot-${i}`, opacityKeyframes(`tolvi-dot-${i}`, new DelayTween(0.05, 1, 0.2 * i)));
+  for (const i of DOTS)
+    ensureKeyframes(`tolvi-dot-${i}`, opacityKeyframes(`tolvi-dot-${i}`, new DelayTween(0.05, 1, 0.2 * i)));
   return (
     <div data-testid="three-dots" aria-label="loading" style={{ display: 'flex', alignItems: 'center' }}>
       {DOTS.map((i) => (

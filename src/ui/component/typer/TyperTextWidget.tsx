@@ -62,18 +62,15 @@ export function TyperTextWidget({ message }: { message: ChatMessage }) {
   const [hasText, setHasText] = useState(() => (engine?.text ?? '') !== '');
   const hasTextNow = useRef(hasText);
 
-  const onText = useCallback(
-    (text: string) => {
-      const shown = text !== '';
-      if (shown && hasTextNow.current) {
-        markdown.current?.refresh(text);
-        return;
-      }
-      hasTextNow.current = shown;
-      setHasText(shown);
-    },
-    [],
-  );
+  const onText = useCallback((text: string) => {
+    const shown = text !== '';
+    if (shown && hasTextNow.current) {
+      markdown.current?.refresh(text);
+      return;
+    }
+    hasTextNow.current = shown;
+    setHasText(shown);
+  }, []);
 
   useLayoutEffect(() => {
     if (!engine) return;
