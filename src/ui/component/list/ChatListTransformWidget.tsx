@@ -2,13 +2,13 @@ import { useCallback, useImperativeHandle, useLayoutEffect, useState, type Ref }
 import { log } from '../../../util/LogUtil';
 import type { PullState } from '../../list/PullRefreshEngine';
 import { useScreen } from '../common/ScreenRoot';
-import type { ChatListState } from './ChatListController';
+import type { ChatListState } from './ChatListViewState';
 import { ChatListView } from './ChatListView';
 import { CustomClassicHeader1 } from './CustomClassicHeader1';
-import { ListFrameController, type ChatListTransformState, type FrameState } from './ListFrameController';
+import { ListFrameState, type ChatListTransformState, type FrameState } from './ListFrameState';
 import { PullToRefresh } from './PullToRefresh';
 
-export type { ChatListTransformState } from './ListFrameController';
+export type { ChatListTransformState } from './ListFrameState';
 
 interface ChatListTransformProps {
   width: number;
@@ -41,7 +41,7 @@ export function ChatListTransformWidget({
   const [, setHeaderVersion] = useState(0);
   const [control] = useState(
     () =>
-      new ListFrameController(
+      new ListFrameState(
         frame,
         {
           setFrame,

@@ -17,11 +17,11 @@ import { useChatInfoStore, useGlobalInfoStore, usePopupStore } from '../common/s
 import { useChat, useScreen } from '../common/ScreenRoot';
 import { forgetRowHeight, keepRowHeightIn, MessageWrapper } from '../message/frame/MessageWrapper';
 import { SELECT_BAR_HEIGHT } from '../popup/selectBarLayout';
-import { ChatListController, listVisibleHeight, type ChatListState } from './ChatListController';
+import { ChatListViewState, listVisibleHeight, type ChatListState } from './ChatListViewState';
 import { RowRegistryContext } from './RowRegistry';
 import { attachTimeTipPass } from './timeTipPass';
 
-export type { ChatListState } from './ChatListController';
+export type { ChatListState } from './ChatListViewState';
 
 export interface ChatListViewProps {
   showDownArrow: (show: boolean) => void;
@@ -57,7 +57,7 @@ interface SlotProps {
   message: ChatMessage;
   index: number;
   isNewList: boolean;
-  list: ChatListController;
+  list: ChatListViewState;
   /** The row is drawn; otherwise its slot stands in at `height`. */
   mounted: boolean;
   height: number;
@@ -104,7 +104,7 @@ function Row(props: Omit<SlotProps, 'mounted' | 'height'>) {
 /**
  * The conversation as one list growing both ways from a centre: history above it (newest just above),
  * this visit below. The scroll rules live in `ChatListEngine`, the measuring and scrolling in
- * `ChatListController`; this view draws the rows.
+ * `ChatListViewState`; this view draws the rows.
  */
 export function ChatListView({ showDownArrow, scrollToTop, ref }: ChatListViewProps) {
   const store = useChatInfoStore();
@@ -114,7 +114,7 @@ export function ChatListView({ showDownArrow, scrollToTop, ref }: ChatListViewPr
   const [, setWindowVersion] = useState(0);
   const [list] = useState(
     () =>
-      new ChatListController(
+      new ChatListViewState(
         () => setTick((t) => t + 1),
         screen,
         parts,

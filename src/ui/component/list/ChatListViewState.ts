@@ -53,7 +53,7 @@ export const listVisibleHeight = (screen: GlobalInfoProvider): number =>
  * centre, tells the student's scrolling from the program's, and carries out what `ChatListEngine`
  * decides. The view component only draws the rows it is given.
  */
-export class ChatListController implements RowRegistry {
+export class ChatListViewState implements RowRegistry {
   readonly engine: ChatListEngine<ChatMessage>;
   readonly animator = new ScrollAnimator(() => this.scroller);
   /** Which rows are in the page; the others stand in at their remembered heights. */

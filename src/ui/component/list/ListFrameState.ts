@@ -6,7 +6,7 @@ import { log } from '../../../util/LogUtil';
 import { ToastUtil } from '../../../bridge/ToastUtil';
 import { PullRefreshEngine, type PullState } from '../../list/PullRefreshEngine';
 import { afterFrame } from '../common/afterFrame';
-import type { ChatListState } from './ChatListController';
+import type { ChatListState } from './ChatListViewState';
 
 /** Where the frame puts the list: the keyboard slide, its height and the push-down for the top bar. */
 export interface FrameState {
@@ -41,7 +41,7 @@ const NO_MORE_TEXT = '没有更多数据了';
  * and only when they change), the history pull-down and its header switch, and the touches that
  * drop the keyboard or hide the top bar.
  */
-export class ListFrameController {
+export class ListFrameState {
   readonly engine: PullRefreshEngine;
   private list: ChatListState | null = null;
   private mounted = false;
