@@ -377,10 +377,13 @@ describe('a bad side field never loses the text the student saw', () => {
       { what: 'the answer' },
     );
     const answer = lastOf('reply-search-video');
-    expect(await answer.locator('[data-testid="search-video-intro"]').textContent()).toBe(
-      '给你找到了一个讲月相变化的视频：',
-    );
-    expect(await answer.locator('[data-testid="search-video-card"]').count()).toBe(1);
+    // The row may come in before its view has drawn the answer (a stand-in, on a busy machine).
+    await expect
+      .poll(() => answer.locator('[data-testid="search-video-intro"]').textContent(), { timeout: WAIT_MS })
+      .toBe('给你找到了一个讲月相变化的视频：');
+    await expect
+      .poll(() => answer.locator('[data-testid="search-video-card"]').count(), { timeout: WAIT_MS })
+      .toBe(1);
     expect(await answer.locator('[data-testid="search-video-card"]').textContent()).toContain(
       '月相变化全过程',
     );
